@@ -1,0 +1,4 @@
+// Whether the internet was found reachable.
+export class ConnectionStatus {
+  constructor(readonly connected: boolean) {}
+}

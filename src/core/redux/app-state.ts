@@ -1,0 +1,117 @@
+import { Configuration } from '../configuration';
+import { ConnectionStatus } from '../connectivity';
+import type { User } from '../models/user';
+import type { Device } from '../../device/device';
+import { fieldEquals, xorHash } from '../equality';
+import type { Action } from './action';
+import {
+  applicationConfigurationReducer,
+  checkingConnectionReducer,
+  connectionStatusReducer,
+  deviceReducer,
+  userReducer,
+} from './app/reducer';
+import { AuthState } from './auth/state';
+import { authReducer } from './auth/reducer';
+import { PlatformState } from './platform/state';
+import { platformReducer } from './platform/reducer';
+import { ClassroomState } from './classroom/state';
+import { classroomReducer } from './classroom/reducer';
+import { PreviewState } from './preview/state';
+import { previewReducer } from './preview/reducer';
+import { SettingsState } from './settings/state';
+import { settingsReducer } from './settings/reducer';
+import { SearchState } from './search/state';
+import { searchReducer } from './search/reducer';
+import { CreateSessionState } from './create_session/state';
+import { createSessionReducer } from './create_session/reducer';
+
+/** The root state. Only `appReducer` and `AppState.initial` build it. */
+export class AppState {
+  constructor(
+    readonly configuration: Configuration,
+    readonly connectionStatus: ConnectionStatus,
+    readonly checkingConnection: boolean,
+    readonly user: User | undefined,
+    readonly device: Device | undefined,
+    readonly authState: AuthState,
+    readonly platformState: PlatformState,
+    readonly classroomState: ClassroomState,
+    readonly previewState: PreviewState,
+    readonly settingsState: SettingsState,
+    readonly searchState: SearchState,
+    readonly createSessionState: CreateSessionState,
+  ) {}
+
+  static initial(): AppState {
+    return new AppState(
+      Configuration.initial(),
+      new ConnectionStatus(false),
+      false,
+      undefined,
+      undefined,
+      AuthState.initial(),
+      PlatformState.initial(),
+      ClassroomState.initial(),
+      PreviewState.initial(),
+      SettingsState.initial(),
+      SearchState.initial(),
+      CreateSessionState.initial(),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof AppState)) return false;
+    // These three records have no value equality: a new object is always a change.
+    return (
+      this.connectionStatus === other.connectionStatus &&
+      this.user === other.user &&
+      this.configuration === other.configuration &&
+      this.checkingConnection === other.checkingConnection &&
+      fieldEquals(this.device, other.device) &&
+      (this.device === undefined) === (other.device === undefined) &&
+      this.authState.equals(other.authState) &&
+      this.platformState.equals(other.platformState) &&
+      this.classroomState.equals(other.classroomState) &&
+      this.previewState.equals(other.previewState) &&
+      this.settingsState.equals(other.settingsState) &&
+      this.searchState.equals(other.searchState) &&
+      this.createSessionState.equals(other.createSessionState)
+    );
+  }
+
+  hashCode(): number {
+    return xorHash([
+      this.configuration,
+      this.connectionStatus,
+      this.checkingConnection,
+      this.user,
+      this.device,
+      this.authState,
+      this.platformState,
+      this.classroomState,
+      this.previewState,
+      this.settingsState,
+      this.searchState,
+      this.createSessionState,
+    ]);
+  }
+}
+
+export function appReducer(state: AppState, action: Action): AppState {
+  return new AppState(
+    applicationConfigurationReducer(state.configuration, action),
+    connectionStatusReducer(state.connectionStatus, action),
+    checkingConnectionReducer(state.checkingConnection, action),
+    userReducer(state.user, action),
+    deviceReducer(state.device, action),
+    authReducer(state.authState, action),
+    platformReducer(state.platformState, action),
+    classroomReducer(state.classroomState, action),
+    previewReducer(state.previewState, action),
+    settingsReducer(state.settingsState, action),
+    searchReducer(state.searchState, action),
+    createSessionReducer(state.createSessionState, action),
+  );
+}

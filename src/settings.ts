@@ -1,0 +1,70 @@
+// Build settings: read from environment variables by app.config.ts at build time, and
+// defaulting to the emulators on 127.0.0.1. Secrets have no production value in the source.
+
+export interface InternetCheckTarget {
+  /** Host and port for the TCP probe (Node, phones). */
+  readonly host: string;
+  readonly port: number;
+  /** Address that a browser requests instead, since it cannot open TCP connections. */
+  readonly url: string;
+}
+
+export interface BuildSettings {
+  /** Backend base address without a trailing "/" ("https://host" in production builds). */
+  readonly backendUrl: string;
+  /** The classroom device's local host (and port) as the app reaches it over plain http. */
+  readonly deviceHost: string;
+  /** The offline session's access code: one capital letter and four digits. */
+  readonly offlineAccessCode: string;
+  /** OAuth client pair of the auth service. */
+  readonly oauthClientId: string;
+  readonly oauthClientSecret: string;
+  /** Google sign-in web client id; empty means Google sign-in is not offered on web. */
+  readonly googleWebClientId: string;
+  /** SSH access to the classroom device. */
+  readonly sshHost: string;
+  readonly sshPort: number;
+  readonly sshUser: string;
+  /** PEM text of the encrypted private key, and its passphrase. */
+  readonly sshPrivateKey: string;
+  readonly sshPassphrase: string;
+  /** SHA-256 fingerprint (base64) of the device's host key; empty means trust on first use. */
+  readonly sshHostFingerprint: string;
+  /** Addresses shown or opened by the screens. */
+  readonly studentPlayerUrl: string;
+  readonly helpUrl: string;
+  readonly termsUrl: string;
+  readonly dataPolicyUrl: string;
+  /** Users who see the device restore row. */
+  readonly administratorUserIds: readonly number[];
+  /** The internet check's targets (public DNS servers in production builds). */
+  readonly internetCheckTargets: readonly InternetCheckTarget[];
+}
+
+export const DEFAULT_BACKEND_PORT = 3380;
+export const DEFAULT_SSH_PORT = 3381;
+export const DEFAULT_DEVICE_PORT = 3382;
+export const DEFAULT_WEB_PORT = 8081;
+
+export const defaultSettings: BuildSettings = {
+  backendUrl: `http://127.0.0.1:${DEFAULT_BACKEND_PORT}`,
+  deviceHost: `127.0.0.1:${DEFAULT_DEVICE_PORT}`,
+  offlineAccessCode: 'Q2046',
+  oauthClientId: 'emulator-client',
+  oauthClientSecret: 'emulator-secret',
+  googleWebClientId: '',
+  sshHost: '127.0.0.1',
+  sshPort: DEFAULT_SSH_PORT,
+  sshUser: 'root',
+  sshPrivateKey: '',
+  sshPassphrase: '',
+  sshHostFingerprint: '',
+  studentPlayerUrl: 'http://127.0.0.1:3383/',
+  helpUrl: 'http://127.0.0.1:3383/help',
+  termsUrl: 'http://127.0.0.1:3383/terms',
+  dataPolicyUrl: 'http://127.0.0.1:3383/data-policy',
+  administratorUserIds: [1],
+  internetCheckTargets: [
+    { host: '127.0.0.1', port: DEFAULT_BACKEND_PORT, url: `http://127.0.0.1:${DEFAULT_BACKEND_PORT}/internet-check` },
+  ],
+};
