@@ -13,12 +13,11 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(mime)/)'],
-      setupFilesAfterEach: undefined,
     },
     {
       ...common,
       displayName: 'components',
-      preset: 'jest-expo/web',
+      preset: 'jest-expo',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup-components.ts'],
     },

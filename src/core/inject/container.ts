@@ -2,9 +2,11 @@
 
 /** A key for something that has no class of its own (an interface, a settings record). */
 export class Token<T> {
-  // Keeps T in the type so that tokens of different types do not mix.
-  declare readonly __type?: T;
   constructor(readonly name: string) {}
+  // Keeps T in the type so that tokens of different types do not mix.
+  protected brand(value: T): T {
+    return value;
+  }
   toString(): string {
     return `Token(${this.name})`;
   }
