@@ -1,0 +1,260 @@
+// The live class relay: teachers send "moderator event" to the students of their room, and each
+// student's "user event" goes back to the room's teachers verbatim. Rooms are keyed by the class
+// code. The backend and the classroom device run the same relay with different admission rules.
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+
+/** Large enough for a question with embedded media. */
+export const RELAY_MAX_BUFFER = 64 * 1024 * 1024;
+
+export interface RelayStudent {
+  id: number;
+  nickname: string;
+  avatar_id: number;
+  valuation: string | null;
+  points: number;
+  connected: boolean;
+}
+
+/** One accepted or refused handshake, for tests (the token itself is never kept). */
+export interface RelayHandshake {
+  role: 'teacher' | 'student';
+  accepted: boolean;
+  path: string;
+  transport: string;
+  code: string | undefined;
+  hasToken: boolean;
+  nickname?: string;
+  socketId: string;
+  at: number;
+}
+
+export interface StudentAdmission {
+  /** The session id the students put into their answers. */
+  sessionId: number;
+}
+
+export interface RelayRules {
+  /** Whether a teacher with this token may moderate the room of this code. */
+  admitTeacher(code: string, token: string): boolean | Promise<boolean>;
+  /** The room a student may join, or undefined to refuse an unknown code. */
+  admitStudent(code: string): StudentAdmission | undefined | Promise<StudentAdmission | undefined>;
+}
+
+export interface RelayOptions {
+  path: string;
+  rules: RelayRules;
+  /** Told whenever a room's student list changes (the HTTP side may serve it). */
+  onStudentsChanged?: (code: string, students: readonly RelayStudent[]) => void;
+}
+
+interface Room {
+  code: string;
+  sessionId: number;
+  students: Map<string, RelayStudent>; // by nickname
+  /** The last message sent to the room, replayed to a student who joins late. */
+  lastModeratorEvent: unknown;
+}
+
+export interface ClassRelay {
+  readonly io: Server;
+  readonly handshakes: RelayHandshake[];
+  /** Every "moderator event" received from a teacher, per code, in order. */
+  moderatorEvents(code: string): unknown[];
+  /** Every "user event" relayed to the teachers, per code, in order. */
+  userEvents(code: string): unknown[];
+  studentsOf(code: string): RelayStudent[];
+  /** Number of teacher sockets connected to a room. */
+  teacherCount(code: string): number;
+  close(): Promise<void>;
+}
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+const teacherRoom = (code: string) => `teacher:${code}`;
+const studentRoom = (code: string) => `student:${code}`;
+
+export function attachClassRelay(httpServer: HttpServer, options: RelayOptions): ClassRelay {
+  const io = new Server(httpServer, {
+    path: options.path,
+    transports: ['websocket'],
+    maxHttpBufferSize: RELAY_MAX_BUFFER,
+    cors: { origin: true },
+  });
+  const rooms = new Map<string, Room>();
+  const handshakes: RelayHandshake[] = [];
+  const moderatorLog = new Map<string, unknown[]>();
+  const userLog = new Map<string, unknown[]>();
+  let nextGuestId = 1;
+
+  const logOf = (map: Map<string, unknown[]>, code: string): unknown[] => {
+    let list = map.get(code);
+    if (!list) {
+      list = [];
+      map.set(code, list);
+    }
+    return list;
+  };
+
+  const roomOf = (code: string, sessionId: number): Room => {
+    let room = rooms.get(code);
+    if (!room) {
+      room = { code, sessionId, students: new Map(), lastModeratorEvent: undefined };
+      rooms.set(code, room);
+    }
+    room.sessionId = sessionId;
+    return room;
+  };
+
+  const changed = (room: Room) => options.onStudentsChanged?.(room.code, [...room.students.values()]);
+
+  io.use((socket, next) => {
+    const query = socket.handshake.query;
+    const code = text(query.code);
+    const token = text(query.access_token);
+    const nickname = text(query.nickname);
+    const role: 'teacher' | 'student' = token !== undefined ? 'teacher' : 'student';
+    const record = (accepted: boolean) =>
+      handshakes.push({
+        role,
+        accepted,
+        path: options.path,
+        transport: socket.conn.transport.name,
+        code,
+        hasToken: token !== undefined && token !== '',
+        nickname,
+        socketId: socket.id,
+        at: Date.now(),
+      });
+    const refuse = (why: string) => {
+      record(false);
+      next(new Error(why));
+    };
+    if (!code) return refuse('missing code');
+    void (async () => {
+      try {
+        if (role === 'teacher') {
+          if (!(await options.rules.admitTeacher(code, token ?? ''))) return refuse('not allowed');
+          socket.data.role = 'teacher';
+          socket.data.code = code;
+        } else {
+          if (!nickname || nickname.trim() === '') return refuse('missing nickname');
+          const admission = await options.rules.admitStudent(code);
+          if (!admission) return refuse('unknown code');
+          socket.data.role = 'student';
+          socket.data.code = code;
+          socket.data.sessionId = admission.sessionId;
+          socket.data.nickname = nickname;
+          const avatar = Number(text(query.avatar_id) ?? '1');
+          socket.data.avatarId = Number.isInteger(avatar) ? avatar : 1;
+        }
+        record(true);
+        next();
+      } catch {
+        refuse('admission failed');
+      }
+    })();
+  });
+
+  io.on('connection', (socket: Socket) => {
+    const code = socket.data.code as string;
+    if (socket.data.role === 'teacher') {
+      void socket.join(teacherRoom(code));
+      socket.on('moderator event', (message: unknown) => {
+        logOf(moderatorLog, code).push(message);
+        const room = rooms.get(code);
+        if (room) room.lastModeratorEvent = message;
+        socket.to(studentRoom(code)).emit('moderator event', message);
+      });
+      return;
+    }
+
+    const room = roomOf(code, socket.data.sessionId as number);
+    const nickname = socket.data.nickname as string;
+    // A student who joins again under the same nickname keeps their guest id.
+    const known = room.students.get(nickname);
+    const student: RelayStudent = {
+      id: known?.id ?? nextGuestId++,
+      nickname,
+      avatar_id: socket.data.avatarId as number,
+      valuation: known?.valuation ?? null,
+      points: known?.points ?? 0,
+      connected: true,
+    };
+    room.students.set(nickname, student);
+    socket.data.student = student;
+    void socket.join(studentRoom(code));
+    socket.emit('joined', { data: { ...student, session_id: room.sessionId } });
+    if (room.lastModeratorEvent !== undefined) socket.emit('moderator event', room.lastModeratorEvent);
+    io.to(teacherRoom(code)).emit('user connected', { data: { ...student } });
+    changed(room);
+
+    socket.on('user event', (message: unknown) => {
+      logOf(userLog, code).push(message);
+      io.to(teacherRoom(code)).emit('user event', message);
+    });
+    socket.on('disconnect', () => {
+      const current = room.students.get(nickname);
+      // A newer connection under the same nickname has taken over: that one is still here.
+      if (current !== student) return;
+      const gone = { ...student, connected: false };
+      room.students.set(nickname, gone);
+      io.to(teacherRoom(code)).emit('user disconnected', { data: { ...gone } });
+      changed(room);
+    });
+  });
+
+  return {
+    io,
+    handshakes,
+    moderatorEvents: (code) => [...logOf(moderatorLog, code)],
+    userEvents: (code) => [...logOf(userLog, code)],
+    studentsOf: (code) => [...(rooms.get(code)?.students.values() ?? [])].map((s) => ({ ...s })),
+    teacherCount: (code) => io.sockets.adapter.rooms.get(teacherRoom(code))?.size ?? 0,
+    close: () =>
+      new Promise<void>((resolve) => {
+        io.disconnectSockets(true);
+        // Closing the io server would close the shared http server too: only detach the engine.
+        io.engine.close();
+        resolve();
+      }),
+  };
+}
+
+export const BACKEND_SOCKET_PATH = '/mclasses/ws/classroom';
+
+export interface BackendSocketRules {
+  /** The session of a class code: its id and its owner, or undefined when no session has it. */
+  sessionByCode(code: string): { id: number; userId: number } | undefined | Promise<{ id: number; userId: number } | undefined>;
+  /** The user a bearer token belongs to, or undefined when the token is not valid. */
+  userIdByToken(token: string): number | undefined | Promise<number | undefined>;
+}
+
+/** The backend's live class socket service: a teacher needs a valid token of the session's owner. */
+export function attachBackendSocket(
+  httpServer: HttpServer,
+  rules: BackendSocketRules,
+  onStudentsChanged?: RelayOptions['onStudentsChanged'],
+): ClassRelay {
+  return attachClassRelay(httpServer, {
+    path: BACKEND_SOCKET_PATH,
+    onStudentsChanged,
+    rules: {
+      async admitTeacher(code, token) {
+        if (token === '') return false;
+        const session = await rules.sessionByCode(code);
+        if (!session) return false;
+        const userId = await rules.userIdByToken(token);
+        return userId !== undefined && userId === session.userId;
+      },
+      async admitStudent(code) {
+        const session = await rules.sessionByCode(code);
+        return session ? { sessionId: session.id } : undefined;
+      },
+    },
+  });
+}
