@@ -1,0 +1,92 @@
+import type { ExpoConfig } from 'expo/config';
+// Lets this config load the app's TypeScript settings module.
+import 'tsx/cjs';
+import type { BuildSettings, InternetCheckTarget } from './src/settings';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { defaultSettings } = require('./src/settings') as typeof import('./src/settings');
+
+// Build settings come from environment variables; the defaults point at the emulators.
+function text(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function int(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n)) throw new Error(`${name} must be an integer`);
+  return n;
+}
+
+function ids(name: string, fallback: readonly number[]): readonly number[] {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  return value.split(',').map((s: string) => {
+    const n = Number(s.trim());
+    if (!Number.isSafeInteger(n)) throw new Error(`${name} must be a comma-separated list of integers`);
+    return n;
+  });
+}
+
+function targets(name: string, fallback: readonly InternetCheckTarget[]): readonly InternetCheckTarget[] {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  // "host:port=url" entries separated by commas; the url is what a browser requests.
+  return value.split(',').map((entry: string) => {
+    const [hostPort, url] = entry.split('=');
+    const at = hostPort.lastIndexOf(':');
+    const host = hostPort.slice(0, at);
+    const port = Number(hostPort.slice(at + 1));
+    if (!host || !Number.isSafeInteger(port)) throw new Error(`${name}: bad entry ${entry}`);
+    return { host, port, url: url ?? `http://${hostPort}/` };
+  });
+}
+
+export function readBuildSettings(): BuildSettings {
+  const d = defaultSettings;
+  return {
+    backendUrl: text('ZUVO_BACKEND_URL', d.backendUrl).replace(/\/+$/, ''),
+    deviceHost: text('ZUVO_DEVICE_HOST', d.deviceHost),
+    offlineAccessCode: text('ZUVO_OFFLINE_ACCESS_CODE', d.offlineAccessCode),
+    oauthClientId: text('ZUVO_OAUTH_CLIENT_ID', d.oauthClientId),
+    oauthClientSecret: text('ZUVO_OAUTH_CLIENT_SECRET', d.oauthClientSecret),
+    googleWebClientId: text('ZUVO_GOOGLE_WEB_CLIENT_ID', d.googleWebClientId),
+    sshHost: text('ZUVO_SSH_HOST', d.sshHost),
+    sshPort: int('ZUVO_SSH_PORT', d.sshPort),
+    sshUser: text('ZUVO_SSH_USER', d.sshUser),
+    sshPrivateKey: text('ZUVO_SSH_PRIVATE_KEY', d.sshPrivateKey),
+    sshPassphrase: text('ZUVO_SSH_PASSPHRASE', d.sshPassphrase),
+    sshHostFingerprint: text('ZUVO_SSH_HOST_FINGERPRINT', d.sshHostFingerprint),
+    studentPlayerUrl: text('ZUVO_STUDENT_PLAYER_URL', d.studentPlayerUrl),
+    helpUrl: text('ZUVO_HELP_URL', d.helpUrl),
+    termsUrl: text('ZUVO_TERMS_URL', d.termsUrl),
+    dataPolicyUrl: text('ZUVO_DATA_POLICY_URL', d.dataPolicyUrl),
+    administratorUserIds: ids('ZUVO_ADMINISTRATOR_USER_IDS', d.administratorUserIds),
+    internetCheckTargets: targets('ZUVO_INTERNET_CHECK_TARGETS', d.internetCheckTargets),
+  };
+}
+
+const config: ExpoConfig = {
+  name: 'Zuvoweb',
+  slug: 'zuvo-teacher',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'app.zuvo.teacher',
+    infoPlist: {
+      // Plain http only on the local network (the classroom device).
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      NSUserTrackingUsageDescription: 'Zuvoweb asks once whether it may track usage.',
+    },
+  },
+  android: { package: 'app.zuvo.teacher' },
+  web: { bundler: 'metro', output: 'single', name: 'Zuvoweb', shortName: 'Zuvoweb' },
+  plugins: ['expo-font', 'expo-sqlite', 'expo-secure-store', 'expo-screen-orientation'],
+  extra: { settings: readBuildSettings() },
+};
+
+export default config;

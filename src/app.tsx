@@ -1,0 +1,86 @@
+import React, { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import type { AppStore } from './core/redux/store';
+import { Router, type NavigatorHandle, type RouteInfo } from './core/router';
+import { ROUTE_NAMES, isRouteName, routes } from './core/routes';
+
+type ParamList = Record<string, undefined>;
+
+const Stack = createNativeStackNavigator<ParamList>();
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+// Unknown names show the empty page of "/".
+function screenName(name: string): string {
+  return isRouteName(name) ? name : '/';
+}
+
+/** The router's view of React Navigation's root stack. */
+export class ReactNavigationHandle implements NavigatorHandle {
+  routes(): readonly RouteInfo[] {
+    const state = navigationRef.getRootState();
+    return state ? state.routes.map((r) => ({ name: r.name, key: r.key })) : [];
+  }
+
+  setRoutes(names: readonly string[]): void {
+    const current = navigationRef.getRootState()?.routes ?? [];
+    const next = names.map((name, i) => {
+      const n = screenName(name);
+      const existing = current[i];
+      return existing && existing.name === n ? { name: n, key: existing.key } : { name: n };
+    });
+    navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
+  }
+
+  push(name: string): void {
+    navigationRef.dispatch(StackActions.push(screenName(name)));
+  }
+}
+
+const initialState: PartialState<NavigationState> = {
+  index: 1,
+  routes: [{ name: '/' }, { name: '/preload' }],
+};
+
+const documentTitle = { formatter: () => 'Zuvoweb' };
+
+function lockPortrait(): void {
+  if (Platform.OS === 'web') return;
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+}
+
+export function ZuvowebTeacherApp({ store }: { store: AppStore }): React.JSX.Element {
+  useEffect(lockPortrait);
+  const handle = useMemo(() => new ReactNavigationHandle(), []);
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={initialState}
+          documentTitle={documentTitle}
+          onReady={() => {
+            Router.navigator.current = handle;
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {ROUTE_NAMES.map((name) => (
+              <Stack.Screen key={name} name={name} component={routes({ name })} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,64 @@
+import React from 'react';
+import { View } from 'react-native';
+import { PlaceholderScreen } from '../ui/placeholder/screen';
+import { PreloadScreen } from '../ui/preload/screen';
+
+export interface RouteSettings {
+  readonly name: string;
+}
+
+/** The route names of the table, in the order they are matched. */
+export const ROUTE_NAMES = [
+  '/',
+  '/auth',
+  '/auth/login',
+  '/auth/reset',
+  '/auth/register',
+  '/onboarding',
+  '/preload',
+  '/dashboard',
+  '/play',
+  '/preview',
+  '/settings',
+  '/settings/edit',
+  '/search',
+  '/account',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+export function EmptyPage(): React.JSX.Element {
+  return <View testID="empty-page" style={{ width: 0, height: 0 }} />;
+}
+
+function placeholder(name: string): React.ComponentType {
+  const Screen = () => <PlaceholderScreen route={name} />;
+  Screen.displayName = `Placeholder(${name})`;
+  return Screen;
+}
+
+const table: Readonly<Record<RouteName, React.ComponentType>> = {
+  '/': EmptyPage,
+  '/auth': placeholder('/auth'),
+  '/auth/login': placeholder('/auth/login'),
+  '/auth/reset': placeholder('/auth/reset'),
+  '/auth/register': placeholder('/auth/register'),
+  '/onboarding': placeholder('/onboarding'),
+  '/preload': PreloadScreen,
+  '/dashboard': placeholder('/dashboard'),
+  '/play': placeholder('/play'),
+  '/preview': placeholder('/preview'),
+  '/settings': placeholder('/settings'),
+  '/settings/edit': placeholder('/settings/edit'),
+  '/search': placeholder('/search'),
+  '/account': placeholder('/account'),
+};
+
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(table, name);
+}
+
+/** The page a route name shows: exact, case-sensitive match; anything else is an empty page. */
+export function routes(settings: RouteSettings): React.ComponentType {
+  return isRouteName(settings.name) ? table[settings.name] : EmptyPage;
+}
