@@ -1,12 +1,167 @@
-// STUB: replaced when this slice is built.
-export class AuthState {
+// What the sign-in, registration and reset screens show while nobody is signed in.
+// It holds the password typed last: it lives only in memory and is emptied once the
+// sign-in routes are gone.
+import type { Date } from '../../../widgets/date/date';
+import type { ValidationError } from '../../../forms/validators';
+import { fieldEquals, xorHash } from '../../equality';
+
+export interface AuthStateFields {
+  readonly isLogIn: boolean;
+  readonly isRegister: boolean;
+  readonly isResetPassword: boolean;
+  readonly isGoogleSignInLoading: boolean;
+  readonly sendedEmail: boolean;
+  readonly username: string;
+  readonly firstname: string;
+  readonly lastname: string;
+  readonly birthdate: Date | undefined;
+  readonly profileTypeId: number;
+  readonly email: string;
+  readonly emailConfirmation: string;
+  readonly parentEmail: string;
+  readonly password: string;
+  readonly error: ValidationError | undefined;
+}
+
+/** A field given as nothing keeps its current value. */
+export type AuthStateChanges = { readonly [K in keyof AuthStateFields]?: AuthStateFields[K] | null };
+
+export class AuthState implements AuthStateFields {
+  readonly isLogIn: boolean;
+  readonly isRegister: boolean;
+  readonly isResetPassword: boolean;
+  readonly isGoogleSignInLoading: boolean;
+  readonly sendedEmail: boolean;
+  readonly username: string;
+  readonly firstname: string;
+  readonly lastname: string;
+  readonly birthdate: Date | undefined;
+  readonly profileTypeId: number;
+  readonly email: string;
+  readonly emailConfirmation: string;
+  readonly parentEmail: string;
+  readonly password: string;
+  readonly error: ValidationError | undefined;
+
+  private constructor(f: AuthStateFields) {
+    this.isLogIn = f.isLogIn;
+    this.isRegister = f.isRegister;
+    this.isResetPassword = f.isResetPassword;
+    this.isGoogleSignInLoading = f.isGoogleSignInLoading;
+    this.sendedEmail = f.sendedEmail;
+    this.username = f.username;
+    this.firstname = f.firstname;
+    this.lastname = f.lastname;
+    this.birthdate = f.birthdate;
+    this.profileTypeId = f.profileTypeId;
+    this.email = f.email;
+    this.emailConfirmation = f.emailConfirmation;
+    this.parentEmail = f.parentEmail;
+    this.password = f.password;
+    this.error = f.error;
+    Object.freeze(this);
+  }
+
   static initial(): AuthState {
-    return new AuthState();
+    return new AuthState({
+      isLogIn: false,
+      isRegister: false,
+      isResetPassword: false,
+      isGoogleSignInLoading: false,
+      sendedEmail: false,
+      username: '',
+      firstname: '',
+      lastname: '',
+      birthdate: undefined,
+      profileTypeId: 0,
+      email: '',
+      emailConfirmation: '',
+      parentEmail: '',
+      password: '',
+      error: undefined,
+    });
   }
+
+  copyWith(changes: AuthStateChanges): AuthState {
+    const pick = <K extends keyof AuthStateFields>(key: K): AuthStateFields[K] => {
+      const v = changes[key];
+      return v === undefined || v === null ? this[key] : (v as AuthStateFields[K]);
+    };
+    return new AuthState({
+      isLogIn: pick('isLogIn'),
+      isRegister: pick('isRegister'),
+      isResetPassword: pick('isResetPassword'),
+      isGoogleSignInLoading: pick('isGoogleSignInLoading'),
+      sendedEmail: pick('sendedEmail'),
+      username: pick('username'),
+      firstname: pick('firstname'),
+      lastname: pick('lastname'),
+      birthdate: pick('birthdate'),
+      profileTypeId: pick('profileTypeId'),
+      email: pick('email'),
+      emailConfirmation: pick('emailConfirmation'),
+      parentEmail: pick('parentEmail'),
+      password: pick('password'),
+      error: pick('error'),
+    });
+  }
+
+  /** The same state without an error; `copyWith` cannot empty a field. */
+  withoutError(): AuthState {
+    if (this.error === undefined) return this;
+    return new AuthState({ ...this, error: undefined });
+  }
+
+  private fields(): unknown[] {
+    return [
+      this.isLogIn,
+      this.isRegister,
+      this.isResetPassword,
+      this.isGoogleSignInLoading,
+      this.sendedEmail,
+      this.username,
+      this.firstname,
+      this.lastname,
+      this.birthdate,
+      this.profileTypeId,
+      this.email,
+      this.emailConfirmation,
+      this.parentEmail,
+      this.password,
+      this.error,
+    ];
+  }
+
   equals(other: unknown): boolean {
-    return other instanceof AuthState;
+    if (this === other) return true;
+    if (!(other instanceof AuthState)) return false;
+    const a = this.fields();
+    const b = other.fields();
+    for (let i = 0; i < a.length; i++) {
+      // The birth date compares by value, and absent equals only absent; the error by identity.
+      if (i === 8) {
+        if ((a[i] === undefined) !== (b[i] === undefined) || !fieldEquals(a[i], b[i])) return false;
+      } else if (i === 14) {
+        if (a[i] !== b[i]) return false;
+      } else if (!fieldEquals(a[i], b[i])) {
+        return false;
+      }
+    }
+    return true;
   }
+
   hashCode(): number {
-    return 0;
+    return xorHash(this.fields());
+  }
+
+  /** The password never reaches a log or an error report through this record. */
+  toString(): string {
+    return 'AuthState';
+  }
+
+  toJSON(): Record<string, unknown> {
+    const { password: _password, ...rest } = { ...this } as AuthStateFields;
+    void _password;
+    return { ...rest, password: this.password === '' ? '' : '***' };
   }
 }

@@ -1,0 +1,250 @@
+// Effects of the auth slice: password sign-in, Google sign-in, the two registrations and the
+// password reset. Every request sets its busy flag first and clears it again on every failure.
+import type { Date } from '../../../widgets/date/date';
+import { ValidationError } from '../../../forms/validators';
+import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
+import { NavigationAction } from '../navigation/actions';
+import { AuthentificationWithToken } from '../app/actions';
+import type { Action } from '../action';
+import {
+  ChangeEmailAction,
+  ChangeEmailConfirmationAction,
+  ClearAuthErrorAction,
+  ChangeErrorAction,
+  ChangeFirstnameAction,
+  ChangeIsGoogleSignInLoadingAction,
+  ChangeIsLogInAction,
+  ChangeIsRegisterAction,
+  ChangeIsResetPasswordAction,
+  ChangeLastnameAction,
+  ChangeParentEmailAction,
+  ChangePasswordAction,
+  ChangeSendedEmailAction,
+  ChangeUsernameAction,
+  type RegisterNormalAction,
+  type RegisterUnder14AgeAction,
+  type ResetPasswordAction,
+  type SignInAction,
+} from './actions';
+import { AUTHENTIFICATION_FAILED_KEY, failureError } from './failures';
+
+/** The validator of one form control. */
+export interface FormControlValidator {
+  validate(text: string | undefined): ValidationError | undefined;
+}
+
+/** The Google account chosen in the interactive step and its two tokens. */
+export interface GoogleTokens {
+  readonly accessToken?: string;
+  readonly idToken?: string;
+}
+
+/** What the requests need of the auth service. */
+export interface AuthRequests<Account = unknown> {
+  singIn(username: string, password: string): Promise<unknown>;
+  signUp(
+    username: string | undefined,
+    firstname: string | undefined,
+    lastname: string | undefined,
+    profileTypeId: number,
+    birthdate: Date | undefined,
+    email: string | undefined,
+    emailConfirmation: string | undefined,
+    parentEmail: string | undefined,
+    password: string | undefined,
+  ): Promise<unknown>;
+  reset(email: string): Promise<unknown>;
+  authenficationWithGoogle(): Promise<Account | undefined>;
+  googleTokens(account: Account): Promise<GoogleTokens | undefined>;
+  singInWithGoogle(accessToken: string, idToken: string): Promise<unknown>;
+}
+
+type FlagAction = (value: boolean) => Action;
+
+/** The token of a sign-in answer; an answer without one is a failed sign-in. */
+function accessTokenOf(result: unknown): string {
+  const token =
+    result !== null && typeof result === 'object' && !Array.isArray(result)
+      ? (result as Record<string, unknown>).access_token
+      : undefined;
+  if (typeof token !== 'string') throw new TypeError('The answer carries no access token');
+  return token;
+}
+
+export class AuthMiddleware extends HandlerMiddleware {
+  readonly name = 'AuthMiddleware';
+
+  constructor(
+    readonly authService: AuthRequests,
+    readonly usernameValidator: FormControlValidator,
+    readonly firstNameValidator: FormControlValidator,
+    readonly lastNameValidator: FormControlValidator,
+    readonly emailValidator: FormControlValidator,
+    readonly emailConfirmationValidator: FormControlValidator,
+    readonly parentEmailValidator: FormControlValidator,
+    readonly passwordValidator: FormControlValidator,
+  ) {
+    super();
+  }
+
+  protected handlers(): HandlerTable {
+    return {
+      SignInAction: (s, a: SignInAction) => this._signInAction(s, a),
+      GoogleAuthentificationAction: (s) => this._googleAuthentification(s),
+      ResetPasswordAction: (s, a: ResetPasswordAction) => this._resetPasswordAction(s, a),
+      RegisterNormalAction: (s, a: RegisterNormalAction) => this._registerNormalAction(s, a),
+      RegisterUnder14AgeAction: (s, a: RegisterUnder14AgeAction) => this._registerUnder14AgeAction(s, a),
+    };
+  }
+
+  /** Runs the checks in order; reports the first failure and says whether all passed. */
+  private validated(
+    store: StoreApi,
+    flag: FlagAction,
+    checks: ReadonlyArray<readonly [FormControlValidator, string]>,
+  ): boolean {
+    for (const [validator, text] of checks) {
+      const error = validator.validate(text);
+      if (error) {
+        this.fail(store, flag, error);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  private fail(store: StoreApi, flag: FlagAction, error: ValidationError): void {
+    store.dispatch(ChangeErrorAction(error));
+    store.dispatch(flag(false));
+  }
+
+  /** Sends a request whose answer carries a token; any failure ends with its key and the flag cleared. */
+  private async signInWith(store: StoreApi, flag: FlagAction, request: () => Promise<unknown>): Promise<void> {
+    let token: string;
+    try {
+      token = accessTokenOf(await request());
+    } catch (e) {
+      this.fail(store, flag, failureError(e));
+      return;
+    }
+    // The flag stays set: the token sign-in leads away from this screen.
+    store.dispatch(AuthentificationWithToken(token));
+  }
+
+  private async _signInAction(store: StoreApi, action: SignInAction): Promise<void> {
+    store.dispatch(ChangeIsLogInAction(true));
+    store.dispatch(ChangeUsernameAction(action.username));
+    store.dispatch(ChangePasswordAction(action.password));
+    const ok = this.validated(store, ChangeIsLogInAction, [
+      [this.usernameValidator, action.username],
+      [this.passwordValidator, action.password],
+    ]);
+    if (!ok) return;
+    await this.signInWith(store, ChangeIsLogInAction, () => this.authService.singIn(action.username, action.password));
+  }
+
+  private async _googleAuthentification(store: StoreApi): Promise<void> {
+    const flag = ChangeIsGoogleSignInLoadingAction;
+    const noAccount = () => this.fail(store, flag, new ValidationError(AUTHENTIFICATION_FAILED_KEY));
+    store.dispatch(flag(true));
+    const account = await this.authService.authenficationWithGoogle();
+    if (account === undefined || account === null) {
+      noAccount();
+      return;
+    }
+    let tokens: GoogleTokens | undefined;
+    try {
+      tokens = await this.authService.googleTokens(account);
+    } catch {
+      tokens = undefined;
+    }
+    if (!tokens || typeof tokens.accessToken !== 'string' || typeof tokens.idToken !== 'string') {
+      noAccount();
+      return;
+    }
+    const { accessToken, idToken } = tokens;
+    await this.signInWith(store, flag, () => this.authService.singInWithGoogle(accessToken, idToken));
+  }
+
+  private async _resetPasswordAction(store: StoreApi, action: ResetPasswordAction): Promise<void> {
+    const flag = ChangeIsResetPasswordAction;
+    store.dispatch(flag(true));
+    store.dispatch(ChangeEmailAction(action.email));
+    if (!this.validated(store, flag, [[this.emailValidator, action.email]])) return;
+    try {
+      await this.authService.reset(action.email);
+    } catch (e) {
+      this.fail(store, flag, failureError(e));
+      return;
+    }
+    // An earlier failure must not stay beside the sent notice.
+    if (store.getState().authState.error !== undefined) store.dispatch(ClearAuthErrorAction());
+    store.dispatch(ChangeSendedEmailAction(true));
+    store.dispatch(flag(false));
+    store.dispatch(NavigationAction.pop());
+  }
+
+  private async _registerNormalAction(store: StoreApi, action: RegisterNormalAction): Promise<void> {
+    const flag = ChangeIsRegisterAction;
+    store.dispatch(flag(true));
+    store.dispatch(ChangeFirstnameAction(action.firstname));
+    store.dispatch(ChangeLastnameAction(action.lastname));
+    store.dispatch(ChangeEmailAction(action.email));
+    store.dispatch(ChangeEmailConfirmationAction(action.emailConfirmation));
+    store.dispatch(ChangePasswordAction(action.password));
+    const ok = this.validated(store, flag, [
+      [this.firstNameValidator, action.firstname],
+      [this.lastNameValidator, action.lastname],
+      [this.emailValidator, action.email],
+      [this.emailConfirmationValidator, action.emailConfirmation],
+      [this.passwordValidator, action.password],
+    ]);
+    if (!ok) return;
+    if (action.email !== action.emailConfirmation) {
+      this.fail(store, flag, new ValidationError('validation.server.email_confirmation.match'));
+      return;
+    }
+    const { profileTypeId, birthdate } = store.getState().authState;
+    await this.signInWith(store, flag, () =>
+      this.authService.signUp(
+        '',
+        action.firstname,
+        action.lastname,
+        profileTypeId,
+        birthdate,
+        action.email,
+        action.emailConfirmation,
+        '',
+        action.password,
+      ),
+    );
+  }
+
+  private async _registerUnder14AgeAction(store: StoreApi, action: RegisterUnder14AgeAction): Promise<void> {
+    const flag = ChangeIsRegisterAction;
+    store.dispatch(flag(true));
+    store.dispatch(ChangeUsernameAction(action.username));
+    store.dispatch(ChangePasswordAction(action.password));
+    store.dispatch(ChangeParentEmailAction(action.parentEmail));
+    const ok = this.validated(store, flag, [
+      [this.usernameValidator, action.username],
+      [this.parentEmailValidator, action.parentEmail],
+      [this.passwordValidator, action.password],
+    ]);
+    if (!ok) return;
+    const { profileTypeId, birthdate } = store.getState().authState;
+    await this.signInWith(store, flag, () =>
+      this.authService.signUp(
+        action.username,
+        undefined,
+        undefined,
+        profileTypeId,
+        birthdate,
+        undefined,
+        undefined,
+        action.parentEmail,
+        action.password,
+      ),
+    );
+  }
+}
