@@ -1,0 +1,203 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BetterSqliteOpener } from '../../../test/adapters/sqlite';
+import type { SqliteDatabase } from '../../platform/sqlite-interface';
+import { DatabaseManager, databasePath, openDatabaseManager, runWithMigrations } from './database-manager';
+import { CREATE_CLASSES_TABLE, CREATE_SESSIONS_TABLE, DATABASE_NAME } from './schema';
+
+const CLASSES_SQL =
+  'CREATE TABLE classes(\n      id INTEGER PRIMARY KEY ,\n      user_id INTEGER ,\n      title TEXT ,\n' +
+  '      object_base64 TEXT ,\n      resources_count INT ,\n      created_at DATE ,\n      updated_at DATE\n    )';
+const SESSIONS_SQL_V1 =
+  'CREATE TABLE sessions(\n      id INTEGER PRIMARY KEY ,\n      title TEXT ,\n      user_id INTEGER ,\n' +
+  '      lesson_id INTEGER ,\n      device_type_id INTEGER ,\n      session_type_id INTEGER ,\n' +
+  '      students TEXT ,\n      questions TEXT ,\n      responses TEXT ,\n      started_at DATE ,\n' +
+  '      ended_at DATE\n    )';
+const SESSIONS_SQL_V4 =
+  SESSIONS_SQL_V1.slice(0, -1) +
+  ', competition INTEGER NOT NULL default 0, random_options INTEGER NOT NULL default 0,' +
+  ' auth_required INTEGER NOT NULL default 0)';
+
+let dir: string;
+let opener: BetterSqliteOpener;
+const open: SqliteDatabase[] = [];
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zuvo-db-'));
+  opener = new BetterSqliteOpener(dir);
+});
+
+afterEach(async () => {
+  while (open.length) await open.pop()!.close().catch(() => undefined);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openAt(path: string): Promise<SqliteDatabase> {
+  const db = await runWithMigrations(path, opener);
+  open.push(db);
+  return db;
+}
+
+/** A file as an older release left it: the tables of `version` and that user version. */
+function buildFile(path: string, version: number, extra: (db: Database.Database) => void = () => undefined): void {
+  const db = new Database(path);
+  db.exec(CREATE_CLASSES_TABLE);
+  db.exec(CREATE_SESSIONS_TABLE);
+  const added = ['competition', 'random_options', 'auth_required'].slice(0, Math.max(0, version - 1));
+  for (const column of added) db.exec(`ALTER TABLE sessions ADD ${column} INTEGER NOT NULL default 0`);
+  db.prepare("INSERT INTO sessions (id, title, students) VALUES (7, 'old', '[]')").run();
+  extra(db);
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+function inspect(path: string): { version: number; schema: Record<string, string>; sessionColumns: string[] } {
+  const db = new Database(path, { readonly: true });
+  try {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    const schema: Record<string, string> = {};
+    for (const row of db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+      sql: string;
+    }[]) {
+      schema[row.name] = row.sql;
+    }
+    const sessionColumns = (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map((c) => c.name);
+    return { version, schema, sessionColumns };
+  } finally {
+    db.close();
+  }
+}
+
+describe('opening the database', () => {
+  it('creates a new file at version 4 with the exact table texts', async () => {
+    const path = await databasePath(opener);
+    expect(path).toBe(`${dir}/${DATABASE_NAME}`);
+    const manager = await openDatabaseManager(opener);
+    open.push(manager.database);
+    await manager.database.close();
+    open.pop();
+
+    const { version, schema, sessionColumns } = inspect(path);
+    expect(version).toBe(4);
+    expect(schema).toEqual({ classes: CLASSES_SQL, sessions: SESSIONS_SQL_V4 });
+    expect(sessionColumns).toHaveLength(14);
+  });
+
+  it.each([
+    [1, ['competition', 'random_options', 'auth_required']],
+    [2, ['random_options', 'auth_required']],
+    [3, ['auth_required']],
+  ])('upgrades a version %i file, adding %j and keeping its rows', async (from, added) => {
+    const path = join(dir, 'old.data');
+    buildFile(path, from);
+    const before = inspect(path).sessionColumns;
+
+    const db = await openAt(path);
+    const rows = await db.query('SELECT * FROM sessions');
+    await db.close();
+    open.pop();
+
+    const after = inspect(path);
+    expect(after.version).toBe(4);
+    expect(after.sessionColumns).toEqual([...before, ...added]);
+    expect(after.schema.sessions).toBe(SESSIONS_SQL_V4);
+    expect(rows).toEqual([
+      expect.objectContaining({ id: 7, title: 'old', competition: 0, random_options: 0, auth_required: 0 }),
+    ]);
+  });
+
+  it('leaves the file unchanged when an upgrade fails, and reports the failure', async () => {
+    const path = join(dir, 'broken.data');
+    // A version 2 file that somehow already has the last column: its upgrade cannot finish.
+    buildFile(path, 2, (db) => db.exec('ALTER TABLE sessions ADD auth_required INTEGER NOT NULL default 0'));
+    const before = inspect(path);
+
+    await expect(runWithMigrations(path, opener)).rejects.toThrow(/duplicate column/i);
+
+    expect(inspect(path)).toEqual(before);
+    expect(before.sessionColumns).not.toContain('random_options');
+  });
+
+  it.each([4, 9])('opens a version %i file as it is', async (version) => {
+    const path = join(dir, 'current.data');
+    // Deliberately lacking the later columns: nothing may run on it.
+    buildFile(path, 1, (db) => db.exec('CREATE TABLE extra(x)'));
+    const raw = new Database(path);
+    raw.pragma(`user_version = ${version}`);
+    raw.close();
+    const before = inspect(path);
+
+    const db = await openAt(path);
+    await db.close();
+    open.pop();
+
+    expect(inspect(path)).toEqual(before);
+  });
+});
+
+describe('DatabaseManager', () => {
+  let manager: DatabaseManager;
+
+  beforeEach(async () => {
+    manager = new DatabaseManager(await openAt(join(dir, DATABASE_NAME)));
+  });
+
+  it('replaces a row with the same id, and gives new ids to rows without one', async () => {
+    const lesson = { id: 57, user_id: 3, title: 'A', object_base64: 'null', created_at: 'c', updated_at: 'u' };
+    expect(await manager.insert('classes', lesson)).toBe(57);
+    expect(await manager.insert('classes', { ...lesson, title: 'B' })).toBe(57);
+    expect(await manager.getAll('classes')).toEqual([{ ...lesson, title: 'B', resources_count: null }]);
+
+    const first = await manager.insert('sessions', { id: null, title: 's' });
+    const second = await manager.insert('sessions', { id: undefined, title: 't' });
+    expect(second).toBe(first + 1);
+  });
+
+  it('stores texts exactly, as bound values, and reads flags back as integers', async () => {
+    const hostile = "x'); DROP TABLE sessions; --";
+    const id = await manager.insert('sessions', { title: hostile, competition: '1', random_options: '0', started_at: '2024-01-02T03:04:05.000Z' });
+    const [row] = await manager.getAll('sessions');
+    expect(row).toMatchObject({ id, title: hostile, competition: 1, random_options: 0, auth_required: 0, started_at: '2024-01-02T03:04:05.000Z' });
+    expect(Object.isFrozen(row)).toBe(true);
+  });
+
+  it('updates and deletes by id, giving the number of rows touched', async () => {
+    const id = await manager.insert('sessions', { title: 'a' });
+    expect(await manager.update('sessions', id, { title: 'b' })).toBe(1);
+    expect(await manager.update('sessions', id + 100, { title: 'c' })).toBe(0);
+    expect(await manager.deleteById('sessions', id + 100)).toBe(0);
+    expect((await manager.getAll('sessions')).map((r) => r.title)).toEqual(['b']);
+    expect(await manager.deleteById('sessions', id)).toBe(1);
+    expect(await manager.getAll('sessions')).toEqual([]);
+  });
+
+  it('refuses names that are not part of the schema, as failed promises', async () => {
+    await expect(manager.insert('classes; DROP TABLE classes', { id: 1 })).rejects.toThrow(/Unknown table/);
+    await expect(manager.insert('classes', { 'id) VALUES (1); --': 1 })).rejects.toThrow(/no column/);
+    await expect(manager.update('sessions', 1, { nope: 1 })).rejects.toThrow(/no column/);
+    await expect(manager.getAll('sqlite_master')).rejects.toThrow(/Unknown table/);
+    await expect(manager.insert('classes', { id: 1, title: { a: 1 } })).rejects.toThrow(TypeError);
+  });
+
+  it('runs calls that nobody awaits in the order they were issued', async () => {
+    const id = await manager.insert('sessions', { title: 'start' });
+    for (let i = 0; i < 50; i += 1) void manager.update('sessions', id, { title: `save ${i}` });
+    const [row] = await manager.getAll('sessions');
+    expect(row.title).toBe('save 49');
+  });
+
+  it('keeps everything of a failed transaction out of the file', async () => {
+    await expect(
+      manager.transaction(async (tx) => {
+        await tx.insert('classes', { id: 1, title: 'kept?' });
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect(await manager.getAll('classes')).toEqual([]);
+    await manager.transaction((tx) => tx.insert('classes', { id: 2, title: 'kept' }));
+    expect((await manager.getAll('classes')).map((r) => r.id)).toEqual([2]);
+  });
+});

@@ -1,0 +1,68 @@
+// The local database's file name, its schema texts and its version. The texts are kept byte for
+// byte as the tables were first created, since they are what sqlite_master holds.
+
+export const DATABASE_NAME = '__xl_zdm_lx__.data';
+
+/** The schema version kept in the file's user version. */
+export const SCHEMA_VERSION = 4;
+
+export const CREATE_CLASSES_TABLE =
+  '    CREATE TABLE IF NOT EXISTS classes(\n' +
+  '      id INTEGER PRIMARY KEY ,\n' +
+  '      user_id INTEGER ,\n' +
+  '      title TEXT ,\n' +
+  '      object_base64 TEXT ,\n' +
+  '      resources_count INT ,\n' +
+  '      created_at DATE ,\n' +
+  '      updated_at DATE\n' +
+  '    )\n' +
+  '  ';
+
+export const CREATE_SESSIONS_TABLE =
+  '    CREATE TABLE IF NOT EXISTS sessions(\n' +
+  '      id INTEGER PRIMARY KEY ,\n' +
+  '      title TEXT ,\n' +
+  '      user_id INTEGER ,\n' +
+  '      lesson_id INTEGER ,\n' +
+  '      device_type_id INTEGER ,\n' +
+  '      session_type_id INTEGER ,\n' +
+  '      students TEXT ,\n' +
+  '      questions TEXT ,\n' +
+  '      responses TEXT ,\n' +
+  '      started_at DATE ,\n' +
+  '      ended_at DATE\n' +
+  '    )\n' +
+  '  ';
+
+/** Run on a new file, in this order. */
+export const CREATION_STATEMENTS: readonly string[] = Object.freeze([CREATE_CLASSES_TABLE, CREATE_SESSIONS_TABLE]);
+
+/** The statement at position p leads from version p + 1 to version p + 2. */
+export const MIGRATION_STATEMENTS: readonly string[] = Object.freeze([
+  'ALTER TABLE sessions ADD competition INTEGER NOT NULL default 0',
+  'ALTER TABLE sessions ADD random_options INTEGER NOT NULL default 0',
+  'ALTER TABLE sessions ADD auth_required INTEGER NOT NULL default 0',
+]);
+
+export type TableName = 'classes' | 'sessions';
+
+/** The only tables and columns that reach SQL text; values always go as bound parameters. */
+export const TABLE_COLUMNS: Readonly<Record<TableName, readonly string[]>> = Object.freeze({
+  classes: Object.freeze(['id', 'user_id', 'title', 'object_base64', 'resources_count', 'created_at', 'updated_at']),
+  sessions: Object.freeze([
+    'id',
+    'title',
+    'user_id',
+    'lesson_id',
+    'device_type_id',
+    'session_type_id',
+    'students',
+    'questions',
+    'responses',
+    'started_at',
+    'ended_at',
+    'competition',
+    'random_options',
+    'auth_required',
+  ]),
+});
