@@ -1,0 +1,219 @@
+import { fieldEquals, xorHash } from '../equality';
+import { JsonReader, JsonReadError, jsonTypeOf, type JsonMap } from './json';
+import type { Resource } from './resource';
+import { SessionState } from './session-state';
+import type { Student } from './student';
+import type { StudentResponse } from './student-response';
+
+export interface SessionFields {
+  id?: number;
+  sessionTypeId?: number;
+  deviceTypeId?: number;
+  title?: string;
+  code?: string;
+  userId?: number;
+  lessonId?: number;
+  competition?: boolean;
+  randomOptions?: boolean;
+  authRequired?: boolean;
+  students?: readonly Student[];
+  questions?: readonly Resource[];
+  responses?: readonly StudentResponse[];
+  state?: SessionState;
+  startedAt?: string;
+  endedAt?: string;
+}
+
+function flag(value: boolean | undefined): string {
+  return value === true ? '1' : '0';
+}
+
+function listText(items: readonly { toJson(): string }[]): string {
+  return JSON.stringify(items.map((item) => item.toJson()));
+}
+
+/** A live session: its options, students, questions shown, answers and screen state. */
+export class Session {
+  readonly id?: number;
+  readonly sessionTypeId?: number;
+  readonly deviceTypeId?: number;
+  readonly title?: string;
+  readonly code?: string;
+  readonly userId?: number;
+  readonly lessonId?: number;
+  readonly competition?: boolean;
+  readonly randomOptions?: boolean;
+  readonly authRequired?: boolean;
+  readonly students: readonly Student[];
+  readonly questions: readonly Resource[];
+  readonly responses: readonly StudentResponse[];
+  readonly state?: SessionState;
+  readonly startedAt?: string;
+  readonly endedAt?: string;
+
+  constructor(fields: SessionFields = {}) {
+    this.id = fields.id;
+    this.sessionTypeId = fields.sessionTypeId;
+    this.deviceTypeId = fields.deviceTypeId;
+    this.title = fields.title;
+    this.code = fields.code;
+    this.userId = fields.userId;
+    this.lessonId = fields.lessonId;
+    this.competition = fields.competition;
+    this.randomOptions = fields.randomOptions;
+    this.authRequired = fields.authRequired;
+    this.students = fields.students ?? [];
+    this.questions = fields.questions ?? [];
+    this.responses = fields.responses ?? [];
+    this.state = fields.state;
+    this.startedAt = fields.startedAt;
+    this.endedAt = fields.endedAt;
+  }
+
+  /**
+   * Reads a snake_case session object. "code" is the text form of its value ("null" when missing);
+   * students, questions and responses are never read from JSON: anything but null there fails.
+   */
+  static fromJson(map: JsonMap): Session {
+    const r = new JsonReader('Session', map);
+    const id = r.int('id');
+    const title = r.text('title');
+    const sessionTypeId = r.int('session_type_id');
+    const deviceTypeId = r.int('device_type_id');
+    const userId = r.int('user_id');
+    const lessonId = r.int('lesson_id');
+    const code = r.textForm('code');
+    const competition = r.bool('competition');
+    const randomOptions = r.bool('random_options');
+    const authRequired = r.bool('auth_required');
+    r.int('resources_count');
+    r.int('students_count');
+    for (const key of ['students', 'questions', 'responses']) {
+      const v = r.raw(key);
+      if (v !== undefined && v !== null) {
+        throw new JsonReadError('Session', key, 'absent or null (students and answers arrive apart)', jsonTypeOf(v));
+      }
+    }
+    const stateMap = r.object('state');
+    const startedAt = r.text('started_at') ?? r.text('startedAt');
+    const endedAt = r.text('ended_at') ?? r.text('endedAt');
+    return new Session({
+      id,
+      sessionTypeId,
+      deviceTypeId,
+      title,
+      code,
+      userId,
+      lessonId,
+      competition,
+      randomOptions,
+      authRequired,
+      state: stateMap === undefined ? undefined : SessionState.fromJson(stateMap),
+      startedAt,
+      endedAt,
+    });
+  }
+
+  /** A copy; a value not given (or empty) keeps the current one. */
+  copyWith(args: Omit<SessionFields, 'sessionTypeId' | 'deviceTypeId'> = {}): Session {
+    return new Session({
+      id: args.id ?? this.id,
+      sessionTypeId: this.sessionTypeId,
+      deviceTypeId: this.deviceTypeId,
+      title: args.title ?? this.title,
+      code: args.code ?? this.code,
+      userId: args.userId ?? this.userId,
+      lessonId: args.lessonId ?? this.lessonId,
+      competition: args.competition ?? this.competition,
+      randomOptions: args.randomOptions ?? this.randomOptions,
+      authRequired: args.authRequired ?? this.authRequired,
+      students: args.students ?? this.students,
+      questions: args.questions ?? this.questions,
+      responses: args.responses ?? this.responses,
+      state: args.state ?? this.state,
+      startedAt: args.startedAt ?? this.startedAt,
+      endedAt: args.endedAt ?? this.endedAt,
+    });
+  }
+
+  /** The row the local session store writes; code, state and counts are not written. */
+  toMap(): {
+    id: number | null;
+    title: string | null;
+    session_type_id: number | null;
+    device_type_id: number | null;
+    user_id: number | null;
+    competition: string;
+    random_options: string;
+    auth_required: string;
+    lesson_id: number | null;
+    students: string;
+    questions: string;
+    responses: string;
+    started_at: string | null;
+    ended_at: string | null;
+  } {
+    return {
+      id: this.id ?? null,
+      title: this.title ?? null,
+      session_type_id: this.sessionTypeId ?? null,
+      device_type_id: this.deviceTypeId ?? null,
+      user_id: this.userId ?? null,
+      competition: flag(this.competition),
+      random_options: flag(this.randomOptions),
+      auth_required: flag(this.authRequired),
+      lesson_id: this.lessonId ?? null,
+      students: listText(this.students),
+      questions: listText(this.questions),
+      responses: listText(this.responses),
+      started_at: this.startedAt ?? null,
+      ended_at: this.endedAt ?? null,
+    };
+  }
+
+  /** Value equality; the three lists by identity, the title not at all. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof Session) || other.constructor !== this.constructor) return false;
+    return (
+      other.id === this.id &&
+      other.sessionTypeId === this.sessionTypeId &&
+      other.deviceTypeId === this.deviceTypeId &&
+      other.code === this.code &&
+      other.userId === this.userId &&
+      other.competition === this.competition &&
+      other.randomOptions === this.randomOptions &&
+      other.authRequired === this.authRequired &&
+      other.lessonId === this.lessonId &&
+      other.startedAt === this.startedAt &&
+      other.endedAt === this.endedAt &&
+      fieldEquals(this.state, other.state) &&
+      other.students === this.students &&
+      other.questions === this.questions &&
+      other.responses === this.responses
+    );
+  }
+
+  hashCode(): number {
+    return xorHash([
+      this.id,
+      this.sessionTypeId,
+      this.deviceTypeId,
+      this.code,
+      this.userId,
+      this.competition,
+      this.randomOptions,
+      this.authRequired,
+      this.lessonId,
+      this.startedAt,
+      this.endedAt,
+      this.state?.eventType,
+      this.students,
+      this.questions,
+      this.responses,
+    ]);
+  }
+
+  toString(): string {
+    return `Session(id: ${this.id}, lessonId: ${this.lessonId}, students: ${this.students.length}, state: ${this.state?.eventType ?? 'none'})`;
+  }
+}
