@@ -1,7 +1,125 @@
-// STUB: replaced when this slice is built.
 import type { Action } from '../action';
+import type {
+  ChangeCurrentTabAction,
+  ChangeDownloadedAction,
+  ChangeLoadingsAction,
+  DeleteDownloadSuccessAction,
+  FailDownloadAction,
+  FinishDownloadAction,
+  LoadCollectionAction,
+  LoadCollectionsSuccessAction,
+  LoadLessonsSuccessAction,
+  LoadMoreLessonsSuccessAction,
+  StartDownloadAction,
+} from './actions';
+import type { FileDownload } from './file-download';
 import type { PlatformState } from './state';
 
-export function platformReducer(state: PlatformState, _action: Action): PlatformState {
-  return state;
+function withoutJobsOf(downloads: readonly FileDownload[], job: FileDownload): FileDownload[] {
+  const id = job.lesson.id;
+  return downloads.filter((d) => d.lesson.id !== id);
+}
+
+function _changeCurrentTabAction(state: PlatformState, action: ChangeCurrentTabAction): PlatformState {
+  // The list and its paging stay until the next load answers.
+  return state.copyWith({ currentTab: action.tab, selectedCollectionId: 0 });
+}
+
+function _changeDownloadedAction(state: PlatformState, action: ChangeDownloadedAction): PlatformState {
+  return state.copyWith({ downloaded: action.downloaded });
+}
+
+function _changeLoadingsAction(state: PlatformState, action: ChangeLoadingsAction): PlatformState {
+  return state.copyWith({ loadings: action.loadings });
+}
+
+function _loadLessonsSuccessAction(state: PlatformState, action: LoadLessonsSuccessAction): PlatformState {
+  return state.copyWith({
+    lessons: action.lessons,
+    currentPage: action.currentPage,
+    lastPage: action.lastPage,
+    total: action.total,
+  });
+}
+
+function _loadMoreLessonsSuccessAction(state: PlatformState, action: LoadMoreLessonsSuccessAction): PlatformState {
+  // One new list per page: the cost follows the page, not the lessons already held.
+  const lessons = state.lessons.concat(action.lessons);
+  return state.copyWith({
+    lessons,
+    currentPage: action.currentPage,
+    lastPage: action.lastPage,
+    total: action.total,
+  });
+}
+
+function _loadCollectionsAction(state: PlatformState): PlatformState {
+  return state.copyWith({ collections: [] });
+}
+
+function _loadCollectionsSuccessAction(state: PlatformState, action: LoadCollectionsSuccessAction): PlatformState {
+  return state.copyWith({ collections: action.collections });
+}
+
+function _loadCollectionAction(state: PlatformState, action: LoadCollectionAction): PlatformState {
+  return state.copyWith({ selectedCollectionId: action.id });
+}
+
+function _deleteDownloadSuccessAction(state: PlatformState, action: DeleteDownloadSuccessAction): PlatformState {
+  return state.copyWith({ downloads: withoutJobsOf(state.downloads, action.download), downloaded: action.downloaded });
+}
+
+function _startDownloadAction(state: PlatformState, action: StartDownloadAction): PlatformState {
+  return state.copyWith({ downloads: [...state.downloads, action.download] });
+}
+
+function _finishDownloadAction(state: PlatformState, action: FinishDownloadAction): PlatformState {
+  return state.copyWith({ downloads: withoutJobsOf(state.downloads, action.download), downloaded: action.downloaded });
+}
+
+function _failDownloadAction(state: PlatformState, action: FailDownloadAction): PlatformState {
+  return state.copyWith({ downloads: withoutJobsOf(state.downloads, action.download) });
+}
+
+function _updateMetricsProccessAction(state: PlatformState): PlatformState {
+  return state.copyWith({ updateMetrics: true });
+}
+
+function _updateMetricsProccessSuccessAction(state: PlatformState): PlatformState {
+  return state.copyWith({ updateMetrics: false });
+}
+
+export function platformReducer(state: PlatformState, action: Action): PlatformState {
+  switch (action.type) {
+    case 'ChangeCurrentTabAction':
+      return _changeCurrentTabAction(state, action as ChangeCurrentTabAction);
+    case 'ChangeDownloadedAction':
+      return _changeDownloadedAction(state, action as ChangeDownloadedAction);
+    case 'ChangeLoadingsAction':
+      return _changeLoadingsAction(state, action as ChangeLoadingsAction);
+    case 'LoadLessonsSuccessAction':
+      return _loadLessonsSuccessAction(state, action as LoadLessonsSuccessAction);
+    case 'LoadMoreLessonsSuccessAction':
+      return _loadMoreLessonsSuccessAction(state, action as LoadMoreLessonsSuccessAction);
+    case 'LoadCollectionsAction':
+      return _loadCollectionsAction(state);
+    case 'LoadCollectionsSuccessAction':
+      return _loadCollectionsSuccessAction(state, action as LoadCollectionsSuccessAction);
+    case 'LoadCollectionAction':
+      return _loadCollectionAction(state, action as LoadCollectionAction);
+    case 'DeleteDownloadSuccessAction':
+      return _deleteDownloadSuccessAction(state, action as DeleteDownloadSuccessAction);
+    case 'StartDownloadAction':
+      return _startDownloadAction(state, action as StartDownloadAction);
+    case 'FinishDownloadAction':
+      return _finishDownloadAction(state, action as FinishDownloadAction);
+    case 'FailDownloadAction':
+      return _failDownloadAction(state, action as FailDownloadAction);
+    case 'UpdateMetricsProccessAction':
+      return _updateMetricsProccessAction(state);
+    case 'UpdateMetricsProccessSuccessAction':
+      return _updateMetricsProccessSuccessAction(state);
+    default:
+      return state;
+  }
 }

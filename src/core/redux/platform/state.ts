@@ -1,12 +1,129 @@
-// STUB: replaced when this slice is built.
-export class PlatformState {
+import type { Collection } from '../../models/collection';
+import type { Lesson } from '../../models/lesson';
+import { hashOf, xorHash } from '../../equality';
+import type { FileDownload } from './file-download';
+
+/** The dashboard tabs. Compared by identity; nothing uses their position. */
+export enum Tabs {
+  Explore = 'Explore',
+  Favorites = 'Favorites',
+  Me = 'Me',
+  Offline = 'Offline',
+  Collection = 'Collection',
+  Schedule = 'Schedule',
+}
+
+export type Loadings = ReadonlyMap<string, boolean>;
+
+export const LESSONS_LOADING = 'lessons';
+export const DOWNLOADED_LOADING = 'downloaded';
+
+export interface PlatformStateFields {
+  loadings: Loadings;
+  currentTab: Tabs;
+  selectedCollectionId: number;
+  currentPage: number;
+  lastPage: number;
+  total: number;
+  collections: readonly Collection[];
+  lessons: readonly Lesson[];
+  downloaded: readonly Lesson[];
+  downloads: readonly FileDownload[];
+  updateMetrics: boolean;
+}
+
+/** What the dashboard shows. Lists and the map compare by identity: a change builds a new one. */
+export class PlatformState implements PlatformStateFields {
+  constructor(
+    readonly loadings: Loadings,
+    readonly currentTab: Tabs,
+    readonly selectedCollectionId: number,
+    readonly currentPage: number,
+    readonly lastPage: number,
+    readonly total: number,
+    readonly collections: readonly Collection[],
+    readonly lessons: readonly Lesson[],
+    readonly downloaded: readonly Lesson[],
+    readonly downloads: readonly FileDownload[],
+    readonly updateMetrics: boolean,
+  ) {}
+
   static initial(): PlatformState {
-    return new PlatformState();
+    return new PlatformState(
+      new Map([
+        [LESSONS_LOADING, false],
+        [DOWNLOADED_LOADING, false],
+      ]),
+      Tabs.Explore,
+      0,
+      0,
+      0,
+      0,
+      [],
+      [],
+      [],
+      [],
+      false,
+    );
   }
+
+  /** The "lessons" busy flag. */
+  get lessonsLoading(): boolean {
+    return this.loadings.get(LESSONS_LOADING) === true;
+  }
+
+  /** The "downloaded" busy flag. */
+  get downloadedLoading(): boolean {
+    return this.loadings.get(DOWNLOADED_LOADING) === true;
+  }
+
+  copyWith(fields: Partial<PlatformStateFields>): PlatformState {
+    return new PlatformState(
+      fields.loadings ?? this.loadings,
+      fields.currentTab ?? this.currentTab,
+      fields.selectedCollectionId ?? this.selectedCollectionId,
+      fields.currentPage ?? this.currentPage,
+      fields.lastPage ?? this.lastPage,
+      fields.total ?? this.total,
+      fields.collections ?? this.collections,
+      fields.lessons ?? this.lessons,
+      fields.downloaded ?? this.downloaded,
+      fields.downloads ?? this.downloads,
+      fields.updateMetrics ?? this.updateMetrics,
+    );
+  }
+
   equals(other: unknown): boolean {
-    return other instanceof PlatformState;
+    if (this === other) return true;
+    if (!(other instanceof PlatformState)) return false;
+    return (
+      this.loadings === other.loadings &&
+      this.currentTab === other.currentTab &&
+      this.selectedCollectionId === other.selectedCollectionId &&
+      this.currentPage === other.currentPage &&
+      this.lastPage === other.lastPage &&
+      this.total === other.total &&
+      this.collections === other.collections &&
+      this.lessons === other.lessons &&
+      this.downloaded === other.downloaded &&
+      this.downloads === other.downloads &&
+      this.updateMetrics === other.updateMetrics
+    );
   }
+
   hashCode(): number {
-    return 0;
+    return xorHash([
+      this.loadings,
+      hashOf(this.currentTab),
+      this.selectedCollectionId,
+      this.currentPage,
+      this.lastPage,
+      this.total,
+      this.collections,
+      this.lessons,
+      this.downloaded,
+      this.downloads,
+      this.updateMetrics,
+    ]);
   }
 }
