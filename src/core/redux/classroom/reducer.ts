@@ -1,7 +1,142 @@
-// STUB: replaced when this slice is built.
 import type { Action } from '../action';
-import type { ClassroomState } from './state';
+import type * as A from './actions';
+import { appendResponse } from './indexes';
+import { ClassroomState } from './state';
 
-export function classroomReducer(state: ClassroomState, _action: Action): ClassroomState {
-  return state;
+type Case = (state: ClassroomState, action: Action) => ClassroomState;
+
+function on<T extends Action>(type: T['type'], apply: (state: ClassroomState, action: T) => ClassroomState): Case {
+  return (state, action) => (action.type === type ? apply(state, action as T) : state);
+}
+
+const _clearClassroomStateAction = on<A.ClearClassroomStateAction>('ClearClassroomStateAction', () =>
+  ClassroomState.initial(),
+);
+const _changeIdAction = on<A.ChangeIdAction>('classroom/ChangeIdAction', (s, a) => s.copyWith({ id: a.id }));
+const _changeCompetitionAction = on<A.ChangeCompetitionAction>('ChangeCompetitionAction', (s, a) =>
+  s.copyWith({ competition: a.competition }),
+);
+const _changeRandomOptionsAction = on<A.ChangeRandomOptionsAction>('ChangeRandomOptionsAction', (s, a) =>
+  s.copyWith({ randomOptions: a.randomOptions }),
+);
+const _changeAuthRequiredAction = on<A.ChangeAuthRequiredAction>('ChangeAuthRequiredAction', (s, a) =>
+  s.copyWith({ authRequired: a.authRequired }),
+);
+const _changeModeAction = on<A.ChangeModeAction>('ChangeModeAction', (s, a) => s.copyWith({ mode: a.mode }));
+const _changeLessonAction = on<A.ChangeLessonAction>('classroom/ChangeLessonAction', (s, a) =>
+  s.copyWith({ lesson: a.lesson }),
+);
+const _changeResourcesAction = on<A.ChangeResourcesAction>('classroom/ChangeResourcesAction', (s, a) =>
+  s.copyWith({ resources: a.resources }),
+);
+const _changeSessionAction = on<A.ChangeSessionAction>('ChangeSessionAction', (s, a) =>
+  s.copyWith({ session: a.session }),
+);
+const _changeSocketAction = on<A.ChangeSocketAction>('ChangeSocketAction', (s, a) => s.copyWith({ socket: a.socket }));
+const _changeLoadingAction = on<A.ChangeLoadingAction>('classroom/ChangeLoadingAction', (s, a) =>
+  s.copyWith({ loading: a.loading }),
+);
+const _changeLoadFailedAction = on<A.ChangeLoadFailedAction>('ChangeLoadFailedAction', (s, a) =>
+  s.copyWith({ loadFailed: a.loadFailed }),
+);
+
+// Students are matched by nickname when they join or leave.
+const _addStudentConnectedToSessionAction = on<A.AddStudentConnectedToSessionAction>(
+  'AddStudentConnectedToSessionAction',
+  (s, a) => {
+    const session = s.session;
+    if (!session) return s;
+    const nickname = a.student.nickname;
+    const known = session.students.some((st) => st.nickname === nickname);
+    const students = known
+      ? session.students.map((st) => (st.nickname === nickname ? a.student : st))
+      : [...session.students, a.student];
+    return s.copyWith({ session: session.copyWith({ students }) });
+  },
+);
+
+const _removeStudentConnectedToSessionAction = on<A.RemoveStudentConnectedToSessionAction>(
+  'RemoveStudentConnectedToSessionAction',
+  (s, a) => {
+    const session = s.session;
+    if (!session) return s;
+    const nickname = a.student.nickname;
+    const students = session.students.map((st) => (st.nickname === nickname ? a.student : st));
+    return s.copyWith({ session: session.copyWith({ students }) });
+  },
+);
+
+const _changeStartAtToSessionAction = on<A.ChangeStartAtToSessionAction>('ChangeStartAtToSessionAction', (s, a) =>
+  s.session ? s.copyWith({ session: s.session.copyWith({ startedAt: a.startedAt }) }) : s,
+);
+
+const _changeResourceIndexAction = on<A.ChangeResourceIndexAction>('ChangeResourceIndexAction', (s, a) =>
+  s.copyWith({ resourceIndex: a.resourceIndex }),
+);
+
+// Without a session (an event of an earlier class) these leave the slice as it is.
+const _changeSessionStateAction = on<A.ChangeSessionStateAction>('ChangeSessionStateAction', (s, a) =>
+  s.session ? s.copyWith({ session: s.session.copyWith({ state: a.state }) }) : s,
+);
+
+const _addQuestionToSessionAction = on<A.AddQuestionToSessionAction>('AddQuestionToSessionAction', (s, a) => {
+  const session = s.session;
+  if (!session) return s;
+  if (session.questions.some((q) => q.id === a.resource.id)) return s;
+  return s.copyWith({ session: session.copyWith({ questions: [...session.questions, a.resource] }) });
+});
+
+// The first answer of a student to a question is kept; later ones are dropped.
+const _addQuestionResponseToSessionAction = on<A.AddQuestionResponseToSessionAction>(
+  'AddQuestionResponseToSessionAction',
+  (s, a) => {
+    const session = s.session;
+    if (!session) return s;
+    const responses = appendResponse(session.responses, a.response);
+    if (responses === session.responses) return s;
+    return s.copyWith({ session: session.copyWith({ responses }) });
+  },
+);
+
+const _changeEndedAtToSessionAction = on<A.ChangeEndedAtToSessionAction>('ChangeEndedAtToSessionAction', (s, a) =>
+  s.session ? s.copyWith({ session: s.session.copyWith({ endedAt: a.endedAt }) }) : s,
+);
+
+// Students are matched by id when they rate. A rating that is not liked is stored as "0".
+const _addRatingToSessionAction = on<A.AddRatingToSessionAction>('AddRatingToSessionAction', (s, a) => {
+  const session = s.session;
+  if (!session) return s;
+  const valuation = a.liked ? '1' : '0';
+  const students = session.students.map((st) => (st.id === a.guestId ? st.copyWith({ valuation }) : st));
+  return s.copyWith({ session: session.copyWith({ students }) });
+});
+
+const cases: readonly Case[] = [
+  _clearClassroomStateAction,
+  _changeIdAction,
+  _changeCompetitionAction,
+  _changeRandomOptionsAction,
+  _changeAuthRequiredAction,
+  _changeModeAction,
+  _changeLessonAction,
+  _changeResourcesAction,
+  _changeSessionAction,
+  _changeSocketAction,
+  _changeLoadingAction,
+  _addStudentConnectedToSessionAction,
+  _removeStudentConnectedToSessionAction,
+  _changeStartAtToSessionAction,
+  _changeResourceIndexAction,
+  _changeSessionStateAction,
+  _addQuestionToSessionAction,
+  _addQuestionResponseToSessionAction,
+  _changeEndedAtToSessionAction,
+  _addRatingToSessionAction,
+  _changeLoadFailedAction,
+];
+
+export function classroomReducer(state: ClassroomState, action: Action): ClassroomState {
+  let next = state;
+  for (const c of cases) next = c(next, action);
+  return next;
 }
