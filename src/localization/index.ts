@@ -1,0 +1,2 @@
+export * from './localization';
+export { LocalizationProvider, useLocalization, useTranslate } from './provider';
