@@ -1,7 +1,7 @@
 // Effects of the auth slice: password sign-in, Google sign-in, the two registrations and the
 // password reset. Every request sets its busy flag first and clears it again on every failure.
 import type { Date } from '../../../widgets/date/date';
-import { ValidationError } from '../../../forms/validators';
+import { ValidationError, type ControlName } from '../../../forms/validators';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
 import { NavigationAction } from '../navigation/actions';
 import { AuthentificationWithToken } from '../app/actions';
@@ -85,6 +85,20 @@ export class AuthMiddleware extends HandlerMiddleware {
     readonly passwordValidator: FormControlValidator,
   ) {
     super();
+  }
+
+  /** Built over the seven control validators of the forms. */
+  static withValidators(authService: AuthRequests, v: Readonly<Record<ControlName, FormControlValidator>>): AuthMiddleware {
+    return new AuthMiddleware(
+      authService,
+      v.username,
+      v.first_name,
+      v.last_name,
+      v.email,
+      v.email_confirmation,
+      v.parent_email,
+      v.password,
+    );
   }
 
   protected handlers(): HandlerTable {
