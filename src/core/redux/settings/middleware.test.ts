@@ -1,0 +1,446 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { applyMiddleware, legacy_createStore, type Middleware, type Reducer } from 'redux';
+import { DeviceSshServer, PROGRAM_PATH, parseShellWords, startDeviceSsh } from '../../../../emulators/device/ssh';
+import { createNodeProgramStager, createNodeSshClient, SERVICE_PROGRAM_ASSET } from '../../../../test/adapters/ssh';
+import { Device, Hotspot } from '../../../device/device';
+import { Environment } from '../../../environment';
+import { createSshClient as createBrowserSshClient, BROWSER_SSH_MESSAGE } from '../../../platform/ssh.web';
+import type { SshClient, SshConnectOptions } from '../../../platform/ssh-interface';
+import { defaultSettings, type BuildSettings } from '../../../settings';
+import type { Action } from '../action';
+import { ChangeDeviceAction, Nullable } from '../app/actions';
+import { AppState, appReducer } from '../app-state';
+import { RestoreDeviceAction, UpdateSSIDAction, UpgradeVersionAction } from './actions';
+import { hostKeyPreference, SettingsMiddleware, type DeviceReader, type SettingsPlatform } from './middleware';
+
+const EIGHT_COMMANDS = [
+  '/etc/init.d/zuvopfd stop',
+  'rm /usr/lib/zuvoweb/zuvopfd',
+  'mv zuvopfd /usr/lib/zuvoweb/zuvopfd',
+  'chmod 755 /usr/lib/zuvoweb/zuvopfd',
+  'echo 4.1.0 > /usr/lib/zuvoweb/version',
+  "sed -i -E 's/[0-9]+.[0-9]+.[0-9]+/4.1.0/' /etc/banner",
+  '/etc/init.d/zuvopfd enable',
+  '/etc/init.d/zuvopfd start',
+];
+const SSID_KEY = 'wireless.@wifi-iface[0].ssid';
+const FLAGS = new Set([
+  'ChangeIsUpdatingSSIDAction',
+  'ChangeIsUpgradingDeviceAction',
+  'ChangeIsRestoringDeviceAction',
+  'ChangeIsRestoredDeviceAction',
+]);
+
+const stored = new Device('zuvo-lumen', '4.0.2', new Hotspot('Classroom', 'secret-wifi', 'psk2'));
+
+let server: DeviceSshServer;
+
+beforeAll(async () => {
+  server = await startDeviceSsh({ port: 0, ssid: 'Zuvo-Classroom' });
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(() => {
+  server.faults = {};
+  server.clearLog();
+});
+
+class MemoryPreferences {
+  readonly map = new Map<string, string>();
+  getString(key: string): string | undefined {
+    return this.map.get(key);
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.map.set(key, value);
+  }
+}
+
+interface Harness {
+  store: ReturnType<typeof legacy_createStore<AppState, Action>>;
+  /** Dispatched actions and platform steps, in order. */
+  events: string[];
+  actions: Action[];
+  debug: string[];
+  preferences: MemoryPreferences;
+  done(flag: string): Promise<void>;
+}
+
+function settingsFor(overrides: Partial<BuildSettings> = {}): BuildSettings {
+  return {
+    ...defaultSettings,
+    sshHost: '127.0.0.1',
+    sshPort: server.port,
+    sshPrivateKey: server.clientKey.privateKey,
+    sshPassphrase: server.clientKey.passphrase,
+    ...overrides,
+  };
+}
+
+function harness(
+  options: {
+    settings?: Partial<BuildSettings>;
+    device?: Device;
+    reader?: DeviceReader;
+    client?: () => SshClient;
+    preferences?: MemoryPreferences;
+  } = {},
+): Harness {
+  const events: string[] = [];
+  const actions: Action[] = [];
+  const debug: string[] = [];
+  const preferences = options.preferences ?? new MemoryPreferences();
+  // The device as the emulated device describes itself after the sequence.
+  const reader: DeviceReader = options.reader ?? {
+    getDevice: async () => {
+      events.push('getDevice');
+      return new Device('zuvo-lumen', server.version, new Hotspot(server.ssid.replace(/^Zuvo-/, ''), 'secret-wifi', 'psk2'));
+    },
+  };
+  const platform: SettingsPlatform = {
+    createSshClient: options.client ?? createNodeSshClient,
+    stageServiceProgram: createNodeProgramStager(SERVICE_PROGRAM_ASSET),
+    preferences,
+    delay: async (ms) => {
+      events.push(`delay ${ms} after ${server.commands().length} commands`);
+    },
+    debug: (m) => debug.push(m),
+  };
+  const middleware = new SettingsMiddleware(reader, new Environment(settingsFor(options.settings)), platform);
+  const recorder: Middleware = () => (next) => (action) => {
+    const a = action as Action & { value?: unknown };
+    actions.push(a);
+    events.push(FLAGS.has(a.type) ? `${a.type}(${String(a.value)})` : a.type);
+    return next(action);
+  };
+  const store = legacy_createStore(
+    appReducer as Reducer<AppState, Action>,
+    AppState.initial(),
+    applyMiddleware(recorder, middleware.toMiddleware()),
+  );
+  if (options.device !== undefined) store.dispatch(ChangeDeviceAction(Nullable(options.device)));
+  events.length = 0;
+  actions.length = 0;
+  const done = async (flag: string) => {
+    const until = Date.now() + 8000;
+    while (!events.includes(`${flag}(false)`)) {
+      if (Date.now() > until) throw new Error(`${flag}(false) never came; events: ${events.join(', ')}`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+  return { store, events, actions, debug, preferences, done };
+}
+
+async function allClosed(): Promise<void> {
+  const until = Date.now() + 3000;
+  while (server.openConnections > 0) {
+    if (Date.now() > until) throw new Error('a connection was left open');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+describe('hotspot rename', () => {
+  it.each([
+    ['plain letters, digits and blanks', 'Aula 12 B'],
+    ['a single quote', "Miss O'Hara's"],
+    ['a command substitution', '$(reboot)'],
+    ['backticks', '`rm -rf /`'],
+    ['a semicolon', 'a; reboot'],
+    ['double quotes and a backslash', 'say "hi" \\n'],
+    ['27 ASCII letters (the limit)', 'abcdefghijklmnopqrstuvwxyza'],
+    ['13 accented letters (26 bytes)', 'ñáéíóúüñáéíóú'],
+  ])('%s: one quoted word that sets exactly the name', async (_label, name) => {
+    const h = harness({ device: stored });
+    h.store.dispatch(UpdateSSIDAction(name));
+    await h.done('ChangeIsUpdatingSSIDAction');
+
+    const commands = server.commands();
+    expect(commands.slice(1)).toEqual(['uci commit', 'wifi']);
+    expect(parseShellWords(commands[0])).toEqual({
+      words: ['uci', 'set', `${SSID_KEY}=Zuvo-${name}`],
+      unsafe: false,
+    });
+    expect(server.ssid).toBe(`Zuvo-${name}`);
+    expect(h.events).toEqual([
+      'UpdateSSIDAction',
+      'ChangeIsUpdatingSSIDAction(true)',
+      'ChangeDeviceAction',
+      'ChangeIsUpdatingSSIDAction(false)',
+    ]);
+    expect(h.store.getState().device).toEqual(stored.copyWith({ hotspot: stored.hotspot.copyWith({ ssid: name }) }));
+    await allClosed();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['a newline', 'Aula\nwifi'],
+    ['a tab', 'Aula\t1'],
+    ['27 accented letters (54 bytes)', 'é'.repeat(27)],
+    ['28 ASCII letters', 'a'.repeat(28)],
+  ])('%s: refused before any connection', async (_label, name) => {
+    const h = harness({ device: stored });
+    const before = server.connectionCount;
+    h.store.dispatch(UpdateSSIDAction(name));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.connectionCount).toBe(before);
+    expect(h.events).toEqual(['UpdateSSIDAction']);
+    expect(h.debug).toHaveLength(1);
+    expect(h.store.getState().device).toBe(stored);
+  });
+
+  it('sends nothing and keeps the device when the session does not open', async () => {
+    let disconnected = 0;
+    const executed: string[] = [];
+    const client = (): SshClient => ({
+      connect: async () => 'session_refused',
+      connectSftp: async () => 'sftp_connected',
+      uploadFile: async () => undefined,
+      execute: async (c) => {
+        executed.push(c);
+        return '';
+      },
+      disconnectSftp: () => undefined,
+      disconnect: () => {
+        disconnected++;
+      },
+    });
+    const h = harness({ device: stored, client });
+    h.store.dispatch(UpdateSSIDAction('Aula'));
+    await h.done('ChangeIsUpdatingSSIDAction');
+    expect(executed).toEqual([]);
+    expect(disconnected).toBe(1);
+    expect(h.store.getState().device).toBe(stored);
+    expect(h.events).toEqual(['UpdateSSIDAction', 'ChangeIsUpdatingSSIDAction(true)', 'ChangeIsUpdatingSSIDAction(false)']);
+  });
+});
+
+describe('upgrade and restore', () => {
+  const asset = readFileSync(SERVICE_PROGRAM_ASSET);
+
+  it('upgrade uploads the program, runs the eight commands, pauses 5 s and reads the device again', async () => {
+    const h = harness({ device: stored });
+    h.store.dispatch(UpgradeVersionAction());
+    await h.done('ChangeIsUpgradingDeviceAction');
+
+    expect(server.log[0]).toEqual({
+      kind: 'upload',
+      path: '/root/zuvopfd',
+      size: asset.length,
+      sha256: createHash('sha256').update(asset).digest('hex'),
+    });
+    expect(server.commands()).toEqual(EIGHT_COMMANDS);
+    expect(h.events).toEqual([
+      'UpgradeVersionAction',
+      'ChangeIsUpgradingDeviceAction(true)',
+      'delay 5000 after 8 commands',
+      'getDevice',
+      'ChangeDeviceAction',
+      'ChangeIsUpgradingDeviceAction(false)',
+    ]);
+    expect(h.store.getState().device?.version).toBe('4.1.0');
+    const installed = server.file(PROGRAM_PATH);
+    expect(installed?.data.equals(asset)).toBe(true);
+    expect(installed?.mode).toBe(0o755);
+    await allClosed();
+  });
+
+  it('restore ends with the device, then restored, then not restoring', async () => {
+    const h = harness({ device: stored });
+    h.store.dispatch(RestoreDeviceAction());
+    await h.done('ChangeIsRestoringDeviceAction');
+    expect(server.commands()).toEqual(EIGHT_COMMANDS);
+    expect(h.events).toEqual([
+      'RestoreDeviceAction',
+      'ChangeIsRestoringDeviceAction(true)',
+      'delay 5000 after 8 commands',
+      'getDevice',
+      'ChangeDeviceAction',
+      'ChangeIsRestoredDeviceAction(true)',
+      'ChangeIsRestoringDeviceAction(false)',
+    ]);
+    expect(h.store.getState().settingsState.isRestoredDevice).toBe(true);
+    expect(h.store.getState().settingsState.isRestoringDevice).toBe(false);
+  });
+
+  it('a failing command does not stop the sequence', async () => {
+    server.faults = { failingCommand: { prefix: 'rm ' } };
+    const h = harness({ device: stored });
+    h.store.dispatch(UpgradeVersionAction());
+    await h.done('ChangeIsUpgradingDeviceAction');
+    expect(server.commands()).toEqual(EIGHT_COMMANDS);
+    expect(h.events).toContain('ChangeDeviceAction');
+  });
+
+  it('a failed re-read clears the stored device', async () => {
+    const h = harness({
+      device: stored,
+      reader: {
+        getDevice: () => Promise.reject(new Error('unreachable')),
+      },
+    });
+    h.store.dispatch(UpgradeVersionAction());
+    await h.done('ChangeIsUpgradingDeviceAction');
+    expect(server.commands()).toEqual(EIGHT_COMMANDS);
+    expect(h.store.getState().device).toBeUndefined();
+    expect(h.store.getState().settingsState.isUpgradingDevice).toBe(false);
+  });
+});
+
+describe('faults', () => {
+  type Case = {
+    label: string;
+    arrange(h: { preferences: MemoryPreferences }): void;
+    settings?: Partial<BuildSettings>;
+  };
+  const cases: Case[] = [
+    { label: 'refused key', arrange: () => (server.faults = { refuseKey: true }) },
+    {
+      label: 'changed host key (pinned)',
+      arrange: ({ preferences }) => preferences.map.set(hostKeyPreference('127.0.0.1', server.port), 'AAAAdifferentKey'),
+    },
+    {
+      label: 'host key other than the build fingerprint',
+      arrange: () => undefined,
+      settings: { sshHostFingerprint: 'SHA256:AAAAdifferentKey' },
+    },
+  ];
+
+  it.each(cases)('$label: nothing runs, the flag clears, the device stays', async ({ arrange, settings }) => {
+    const preferences = new MemoryPreferences();
+    arrange({ preferences });
+    for (const [action, flag] of [
+      [UpgradeVersionAction(), 'ChangeIsUpgradingDeviceAction'],
+      [UpdateSSIDAction('Aula'), 'ChangeIsUpdatingSSIDAction'],
+    ] as const) {
+      const h = harness({ device: stored, settings, preferences });
+      h.store.dispatch(action);
+      await h.done(flag);
+      expect(server.log).toEqual([]);
+      expect(h.events).toEqual([action.type, `${flag}(true)`, `${flag}(false)`]);
+      expect(h.store.getState().device).toBe(stored);
+    }
+    await allClosed();
+  });
+
+  it('no SFTP: no upload, no command, no re-read', async () => {
+    server.faults = { noSftp: true };
+    const h = harness({ device: stored });
+    h.store.dispatch(UpgradeVersionAction());
+    await h.done('ChangeIsUpgradingDeviceAction');
+    expect(server.log).toEqual([]);
+    expect(h.events).toEqual(['UpgradeVersionAction', 'ChangeIsUpgradingDeviceAction(true)', 'ChangeIsUpgradingDeviceAction(false)']);
+    expect(h.store.getState().device).toBe(stored);
+    await allClosed();
+  });
+
+  it('link dropped on "wifi": the name is committed on the device, the stored device waits for the finder', async () => {
+    server.faults = { dropLinkOnWifi: true };
+    const h = harness({ device: stored });
+    h.store.dispatch(UpdateSSIDAction('Aula 7'));
+    await h.done('ChangeIsUpdatingSSIDAction');
+    expect(server.commands()).toEqual([`uci set '${SSID_KEY}=Zuvo-Aula 7'`, 'uci commit', 'wifi']);
+    expect(server.ssid).toBe('Zuvo-Aula 7');
+    expect(h.store.getState().device).toBe(stored);
+    expect(h.store.getState().settingsState.isUpdatingSSID).toBe(false);
+    await allClosed();
+  });
+
+  it('pins the host key on first use and accepts it again; a matching build fingerprint is accepted', async () => {
+    const h = harness({ device: stored });
+    h.store.dispatch(UpdateSSIDAction('First'));
+    await h.done('ChangeIsUpdatingSSIDAction');
+    expect(h.preferences.map.get(hostKeyPreference('127.0.0.1', server.port))).toBe(server.hostFingerprint);
+
+    server.clearLog();
+    const again = harness({ device: stored, preferences: h.preferences });
+    again.store.dispatch(UpdateSSIDAction('Second'));
+    await again.done('ChangeIsUpdatingSSIDAction');
+    expect(server.commands()).toHaveLength(3);
+
+    server.clearLog();
+    const pinned = harness({ device: stored, settings: { sshHostFingerprint: `SHA256:${server.hostFingerprint}=` } });
+    pinned.store.dispatch(UpdateSSIDAction('Third'));
+    await pinned.done('ChangeIsUpdatingSSIDAction');
+    expect(server.commands()).toHaveLength(3);
+    expect(pinned.preferences.map.size).toBe(0);
+  });
+
+  it('one sequence at a time: a request while one runs is refused', async () => {
+    server.faults = { slowCommand: { prefix: '/etc/init.d/zuvopfd stop', delayMs: 300 } };
+    const h = harness({ device: stored });
+    h.store.dispatch(UpgradeVersionAction());
+    await new Promise((r) => setTimeout(r, 100));
+    h.store.dispatch(UpdateSSIDAction('Meanwhile'));
+    h.store.dispatch(RestoreDeviceAction());
+    await h.done('ChangeIsUpgradingDeviceAction');
+    expect(server.commands()).toEqual(EIGHT_COMMANDS);
+    expect(h.events.filter((e) => e.startsWith('ChangeIs'))).toEqual([
+      'ChangeIsUpgradingDeviceAction(true)',
+      'ChangeIsUpgradingDeviceAction(false)',
+    ]);
+    expect(h.debug).toHaveLength(2);
+  });
+
+  it('in a browser the restore fails at once with a clear message and its flag clears', async () => {
+    const h = harness({ device: stored, client: createBrowserSshClient });
+    h.store.dispatch(RestoreDeviceAction());
+    await h.done('ChangeIsRestoringDeviceAction');
+    expect(h.events).toEqual(['RestoreDeviceAction', 'ChangeIsRestoringDeviceAction(true)', 'ChangeIsRestoringDeviceAction(false)']);
+    expect(h.debug.join('\n')).toContain(BROWSER_SSH_MESSAGE);
+    expect(h.store.getState().device).toBe(stored);
+  });
+
+  it('never writes the key, the passphrase or the settings to the debug output', async () => {
+    const debug: string[] = [];
+    for (const arrange of [
+      () => (server.faults = { refuseKey: true }),
+      () => (server.faults = { noSftp: true }),
+    ]) {
+      arrange();
+      const h = harness({ device: stored });
+      h.store.dispatch(RestoreDeviceAction());
+      await h.done('ChangeIsRestoringDeviceAction');
+      debug.push(...h.debug);
+    }
+    // A wrong passphrase makes the key unreadable: its error must not echo either secret.
+    const wrong = harness({ device: stored, settings: { sshPassphrase: 'WrongPassphrase0123456789abcdefgh' } });
+    wrong.store.dispatch(RestoreDeviceAction());
+    await wrong.done('ChangeIsRestoringDeviceAction');
+    debug.push(...wrong.debug);
+
+    expect(debug.length).toBe(3);
+    const text = debug.join('\n');
+    const keyBody = server.clientKey.privateKey.split('\n')[5];
+    expect(text).not.toContain(server.clientKey.passphrase);
+    expect(text).not.toContain('WrongPassphrase');
+    expect(text).not.toContain(keyBody);
+    expect(text).not.toContain('PRIVATE KEY');
+  });
+});
+
+describe('Node SSH adapter', () => {
+  it('gives up after the connect timeout on a server that never answers', async () => {
+    const sockets: import('node:net').Socket[] = [];
+    const silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()));
+    const port = (silent.address() as AddressInfo).port;
+    const options: SshConnectOptions = {
+      host: '127.0.0.1',
+      port,
+      username: 'root',
+      privateKey: server.clientKey.privateKey,
+      passphrase: server.clientKey.passphrase,
+      verifyHostKey: async () => true,
+      connectTimeoutMs: 200,
+    };
+    const client = createNodeSshClient();
+    await expect(client.connect(options)).rejects.toThrow(/SSH connection failed|closed/);
+    client.disconnect();
+    for (const socket of sockets) socket.destroy();
+    await new Promise<void>((r) => silent.close(() => r()));
+  });
+});
