@@ -1,0 +1,266 @@
+// Effects of the platform slice: the tabs' lesson lists, the collections, the lessons stored on
+// the phone, downloads, deletions and the upload of offline sessions that have ended.
+import type { Collection } from '../../models/collection';
+import type { JsonMap } from '../../models/json';
+import type { Lesson } from '../../models/lesson';
+import type { Pagination } from '../../models/pagination';
+import { HostLookupException } from '../../http/exceptions';
+import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
+import {
+  ChangeDownloadedAction,
+  ChangeLoadingsAction,
+  DeleteDownloadSuccessAction,
+  FailDownloadAction,
+  FinishDownloadAction,
+  LoadCollectionsSuccessAction,
+  LoadLessonsAction,
+  LoadLessonsSuccessAction,
+  LoadMoreLessonsSuccessAction,
+  UpdateMetricsProccessAction,
+  UpdateMetricsProccessSuccessAction,
+  type DeleteDownloadAction,
+  type StartDownloadAction,
+} from './actions';
+import type { FileDownload } from './file-download';
+import type { ProgressSubject } from './progress-subject';
+import { type PlatformState, Tabs } from './state';
+
+/** What the slice needs of the stored offline sessions. */
+export interface PlatformSessionRepository {
+  getAll(): Promise<readonly JsonMap[]>;
+  delete(id: number): Promise<unknown>;
+}
+
+/** What the slice needs of the session service. */
+export interface PlatformSessionService {
+  syncronize(map: JsonMap): Promise<unknown>;
+}
+
+/** What the slice needs of the collection service. */
+export interface PlatformCollectionService {
+  getAll(): Promise<readonly Collection[]>;
+}
+
+/** What the slice needs of the lesson service. */
+export interface PlatformLessonService {
+  getAllLocal(): Promise<readonly Lesson[]>;
+  getAllUser(collectionId: number, page: number): Promise<Pagination<Lesson>>;
+  getFavorites(page: number): Promise<Pagination<Lesson> | null | undefined>;
+  getAll(page: number): Promise<Pagination<Lesson>>;
+  getById(id: number): Promise<JsonMap>;
+  getResourcesByLessonId(id: number): Promise<readonly unknown[]>;
+  delete(id: number): Promise<unknown>;
+}
+
+/** What the slice needs of the downloaded lessons' store. */
+export interface PlatformLessonRepository {
+  create(lesson: JsonMap, progress: ProgressSubject, completion?: () => void): Promise<unknown>;
+}
+
+function platformOf(store: StoreApi): PlatformState {
+  return store.getState().platformState;
+}
+
+export class PlatformMiddleware extends HandlerMiddleware {
+  readonly name = 'PlatformMiddleware';
+
+  // Answers that arrive after their inputs changed must not land. Each counter names the latest
+  // request of its kind; an answer to an earlier one is dropped.
+  private lessonsRequest = 0;
+  private downloadedLoad = 0;
+  private localRead = 0;
+  private collectionsRequest = 0;
+  private uploadRunning = false;
+
+  constructor(
+    readonly sessionRepository: PlatformSessionRepository,
+    readonly sessionService: PlatformSessionService,
+    readonly collectionService: PlatformCollectionService,
+    readonly lessonService: PlatformLessonService,
+    readonly lessonRepository: PlatformLessonRepository,
+  ) {
+    super();
+  }
+
+  protected handlers(): HandlerTable {
+    return {
+      LoadDownloadedAction: (s) => this._loadDownloadedAction(s),
+      LoadCollectionsAction: (s) => this._loadCollectionsAction(s),
+      LoadLessonsAction: (s) => this._loadLessonsAction(s),
+      LoadMoreLessonsAction: (s) => this._loadMoreLessonsAction(s),
+      LoadCollectionAction: (s) => this._loadCollectionAction(s),
+      StartDownloadAction: (s, a: StartDownloadAction) => this._startDownloadAction(s, a),
+      DeleteDownloadAction: (s, a: DeleteDownloadAction) => this._deleteDownloadAction(s, a),
+      UpdateMetricsAction: (s) => this._updateMetricsAction(s),
+      UpdateMetricsProccessAction: (s) => this._updateMetricsProccessAction(s),
+    };
+  }
+
+  /**
+   * Reads the stored lessons. The answer counts only when no later read has started since, so an
+   * older list never replaces a newer one; undefined when it is outdated or the read failed.
+   */
+  private async readLocal(): Promise<readonly Lesson[] | undefined> {
+    const read = ++this.localRead;
+    let lessons: readonly Lesson[];
+    try {
+      lessons = await this.lessonService.getAllLocal();
+    } catch {
+      return undefined;
+    }
+    return read === this.localRead ? lessons : undefined;
+  }
+
+  private async _loadDownloadedAction(store: StoreApi): Promise<void> {
+    const load = ++this.downloadedLoad;
+    store.dispatch(ChangeLoadingsAction.downloaded(platformOf(store).loadings, true));
+    // A failed or outdated read keeps the list as it is.
+    const lessons = await this.readLocal();
+    if (lessons !== undefined) store.dispatch(ChangeDownloadedAction(lessons));
+    // A later load owns the flag.
+    if (load === this.downloadedLoad) {
+      store.dispatch(ChangeLoadingsAction.downloaded(platformOf(store).loadings, false));
+    }
+  }
+
+  /** The request for the tab's list; undefined for the tab whose lessons live on the phone. */
+  private _getLessons(state: PlatformState, page: number): Promise<Pagination<Lesson> | null | undefined> {
+    if (state.selectedCollectionId !== 0) return this.lessonService.getAllUser(state.selectedCollectionId, page);
+    switch (state.currentTab) {
+      case Tabs.Collection:
+      case Tabs.Me:
+        return this.lessonService.getAllUser(0, page);
+      case Tabs.Favorites:
+        return this.lessonService.getFavorites(page);
+      case Tabs.Offline:
+        return Promise.resolve(undefined);
+      default:
+        return this.lessonService.getAll(page);
+    }
+  }
+
+  private async _loadLessonsAction(store: StoreApi): Promise<void> {
+    const state = platformOf(store);
+    const request = ++this.lessonsRequest;
+    store.dispatch(ChangeLoadingsAction.lessons(state.loadings, true));
+    let page: Pagination<Lesson> | null | undefined;
+    try {
+      page = await this._getLessons(state, 0);
+    } catch {
+      // A failed list shows as an empty one, with the flag cleared.
+      page = undefined;
+    }
+    // A later load owns the list and the flag.
+    if (request !== this.lessonsRequest) return;
+    const now = platformOf(store);
+    if (now.currentTab === state.currentTab && now.selectedCollectionId === state.selectedCollectionId) {
+      store.dispatch(
+        LoadLessonsSuccessAction(page?.data ?? [], page?.currentPage ?? 0, page?.lastPage ?? 0, page?.total ?? 0),
+      );
+    }
+    store.dispatch(ChangeLoadingsAction.lessons(platformOf(store).loadings, false));
+  }
+
+  private async _loadMoreLessonsAction(store: StoreApi): Promise<void> {
+    const state = platformOf(store);
+    if (!(state.currentPage < state.lastPage)) return;
+    const request = this.lessonsRequest;
+    let page: Pagination<Lesson> | null | undefined;
+    try {
+      page = await this._getLessons(state, state.currentPage + 1);
+    } catch {
+      return;
+    }
+    if (!page) return;
+    // The page belongs to the list it was asked for: once that list was replaced or already
+    // extended, appending it would put it in the wrong list or twice.
+    const now = platformOf(store);
+    if (request !== this.lessonsRequest || now.lessons !== state.lessons) return;
+    if (now.currentTab !== state.currentTab || now.selectedCollectionId !== state.selectedCollectionId) return;
+    store.dispatch(LoadMoreLessonsSuccessAction(page.data, page.currentPage ?? 0, page.lastPage ?? 0, page.total ?? 0));
+  }
+
+  private async _loadCollectionsAction(store: StoreApi): Promise<void> {
+    const request = ++this.collectionsRequest;
+    let collections: readonly Collection[];
+    try {
+      collections = await this.collectionService.getAll();
+    } catch (e) {
+      if (!(e instanceof HostLookupException)) return;
+      collections = [];
+    }
+    if (request !== this.collectionsRequest) return;
+    store.dispatch(LoadCollectionsSuccessAction(collections));
+  }
+
+  private _loadCollectionAction(store: StoreApi): void {
+    store.dispatch(LoadLessonsAction());
+  }
+
+  private async _startDownloadAction(store: StoreApi, action: StartDownloadAction): Promise<void> {
+    const job = action.download;
+    const id = job.lesson.id as number;
+    let lesson: JsonMap;
+    try {
+      lesson = await this.lessonService.getById(id);
+      lesson['resources'] = await this.lessonService.getResourcesByLessonId(id);
+    } catch {
+      // The job leaves the list so that the teacher can start it again.
+      store.dispatch(FailDownloadAction(job));
+      return;
+    }
+    let stored = false;
+    const completion = (): void => {
+      stored = true;
+      void this.finishDownload(store, job);
+    };
+    // Not awaited: the repository reports progress on the job and calls back once stored.
+    this.lessonRepository.create(lesson, job.progress, completion).then(undefined, () => {
+      if (!stored) store.dispatch(FailDownloadAction(job));
+    });
+  }
+
+  private async finishDownload(store: StoreApi, job: FileDownload): Promise<void> {
+    const lessons = await this.readLocal();
+    // The lesson is stored either way; an outdated or failed read leaves the newer list in place.
+    store.dispatch(FinishDownloadAction(lessons ?? platformOf(store).downloaded, job));
+    job.onDone?.();
+  }
+
+  private async _deleteDownloadAction(store: StoreApi, action: DeleteDownloadAction): Promise<void> {
+    const job = action.download;
+    try {
+      await this.lessonService.delete(job.lesson.id as number);
+    } catch {
+      // Whatever is left stored shows in the list read next: a lesson whose file was already gone
+      // must not stay in the list for good.
+    }
+    const lessons = await this.readLocal();
+    store.dispatch(DeleteDownloadSuccessAction(lessons ?? platformOf(store).downloaded, job));
+  }
+
+  private _updateMetricsAction(store: StoreApi): void {
+    if (platformOf(store).updateMetrics || this.uploadRunning) return;
+    store.dispatch(UpdateMetricsProccessAction());
+  }
+
+  private async _updateMetricsProccessAction(store: StoreApi): Promise<void> {
+    // One run at a time. A failed run keeps this set, as it keeps the flag: no further run
+    // starts until the application starts again.
+    if (this.uploadRunning) return;
+    this.uploadRunning = true;
+    const sessions = await this.sessionRepository.getAll();
+    const ended = sessions.filter((s) => s['started_at'] != null && s['ended_at'] != null);
+    for (const session of ended) {
+      await this.sessionService.syncronize(session);
+      // Awaited, so that no later run can find the row again and send it twice.
+      try {
+        await this.sessionRepository.delete(session['id'] as number);
+      } catch {
+        // The row stays and a later run sends it again.
+      }
+    }
+    store.dispatch(UpdateMetricsProccessSuccessAction());
+    this.uploadRunning = false;
+  }
+}

@@ -1,0 +1,151 @@
+import { Lesson } from '../../models/lesson';
+import { LocalFile } from '../../models/local_file';
+import { Pagination } from '../../models/pagination';
+import { deferred, settle, testStore } from '../platform/test-support';
+import {
+  ChangeQueryAction,
+  ChangeSelectedPrimaryTagIdAction,
+  ChangeSelectedSecondaryTagIdAction,
+  ClearSearchStateAction,
+  LoadMoreSearchClassAction,
+  LoadSearchAction,
+  SearchAction,
+} from './actions';
+import { SearchMiddleware, type SearchFilters } from './middleware';
+
+const lesson = (id: number) => new Lesson({ id, file: new LocalFile(`/docs/${id}`) });
+const page = (ids: number[], current: number, last: number) => new Pagination(ids.length, current, last, ids.map(lesson));
+
+function setup() {
+  const lessons = { getAll: jest.fn(async (p: number, _f?: SearchFilters) => page([p * 10 + 1], Math.max(p, 1), 3)) };
+  const tags = {
+    getAll: jest.fn(async (): Promise<unknown[]> => [
+      { id: 1, parent_id: null, name: 'Maths' },
+      { id: 2, parent_id: 1, name: 'Algebra' },
+    ]),
+  };
+  const t = testStore([new SearchMiddleware(lessons, tags).toMiddleware()]);
+  return { lessons, tags, t, search: () => t.state().searchState };
+}
+
+describe('search tags', () => {
+  it('loads the tags in order between the two flag changes', async () => {
+    const s = setup();
+    s.t.store.dispatch(ClearSearchStateAction());
+    s.t.store.dispatch(LoadSearchAction());
+    expect(s.search().isSearchStateLoading).toBe(true);
+    await settle();
+    expect(s.search().tags.map((t) => [t.id, t.parentId, t.name])).toEqual([
+      [1, undefined, 'Maths'],
+      [2, 1, 'Algebra'],
+    ]);
+    expect(s.search().isSearchStateLoading).toBe(false);
+  });
+
+  it('failed tags end the loader with no tags', async () => {
+    const s = setup();
+    s.tags.getAll.mockRejectedValueOnce(new Error('500'));
+    s.t.store.dispatch(LoadSearchAction());
+    await settle();
+    expect([s.search().isSearchStateLoading, s.search().tags]).toEqual([false, []]);
+  });
+
+  it('tags answered after the slice was cleared and loaded again are dropped', async () => {
+    const s = setup();
+    const slow = deferred<unknown[]>();
+    s.tags.getAll.mockReturnValueOnce(slow.promise);
+    s.t.store.dispatch(LoadSearchAction());
+    s.t.store.dispatch(ClearSearchStateAction());
+    s.t.store.dispatch(LoadSearchAction());
+    await settle();
+    const tags = s.search().tags;
+    slow.resolve([{ id: 9, name: 'old' }]);
+    await settle();
+    expect(s.search().tags).toBe(tags);
+  });
+});
+
+describe('search and load-more', () => {
+  it('a first search sends page 0 with the empty text and tag 0, and takes the answer\'s pages', async () => {
+    const s = setup();
+    s.t.store.dispatch(SearchAction());
+    expect(s.t.types()).toEqual(['SearchAction', 'ChangeIsSearchLoadingAction', 'ChangeCurrentPageAction']);
+    await settle();
+    expect(s.lessons.getAll).toHaveBeenCalledWith(0, { query: '', tagId: 0 });
+    expect([s.search().currentPage, s.search().lastPage, s.search().isSearchLoading]).toEqual([1, 3, false]);
+  });
+
+  it.each([
+    ['both tags', 5, 9, 9],
+    ['only the top-level tag', 5, 0, 5],
+  ])('with %s, search and load-more send the same tag', async (_n, primary, secondary, sent) => {
+    const s = setup();
+    s.t.store.dispatch(ChangeSelectedPrimaryTagIdAction(primary));
+    s.t.store.dispatch(ChangeSelectedSecondaryTagIdAction(secondary));
+    s.t.store.dispatch(ChangeQueryAction('a&b=c'));
+    s.t.store.dispatch(SearchAction());
+    await settle();
+    s.t.store.dispatch(LoadMoreSearchClassAction());
+    await settle();
+    expect(s.lessons.getAll.mock.calls).toEqual([
+      [0, { query: 'a&b=c', tagId: sent }],
+      [2, { query: 'a&b=c', tagId: sent }],
+    ]);
+    expect(s.search().lessons.map((l) => l.id)).toEqual([1, 21]);
+  });
+
+  it('after two load-mores a new text starts again from page 0 with only the new first page', async () => {
+    const s = setup();
+    s.t.store.dispatch(SearchAction());
+    await settle();
+    s.t.store.dispatch(LoadMoreSearchClassAction());
+    await settle();
+    s.t.store.dispatch(LoadMoreSearchClassAction());
+    await settle();
+    expect(s.search().currentPage).toBe(3);
+    s.t.store.dispatch(LoadMoreSearchClassAction());
+    await settle();
+    expect(s.lessons.getAll).toHaveBeenCalledTimes(3);
+    s.t.store.dispatch(ChangeQueryAction('new'));
+    s.t.store.dispatch(SearchAction());
+    await settle();
+    expect(s.lessons.getAll).toHaveBeenLastCalledWith(0, { query: 'new', tagId: 0 });
+    expect(s.search().lessons.map((l) => l.id)).toEqual([1]);
+  });
+
+  it('a failed search ends with no results and the flag cleared', async () => {
+    const s = setup();
+    s.t.store.dispatch(SearchAction());
+    await settle();
+    s.lessons.getAll.mockRejectedValueOnce(new Error('500'));
+    s.t.store.dispatch(SearchAction());
+    await settle();
+    expect([s.search().lessons, s.search().currentPage, s.search().lastPage, s.search().isSearchLoading]).toEqual([[], 0, 0, false]);
+  });
+
+  it('an answer for an earlier text is dropped; a load-more for a replaced list is dropped', async () => {
+    const s = setup();
+    const slow = deferred<Pagination<Lesson>>();
+    s.lessons.getAll.mockReturnValueOnce(slow.promise);
+    s.t.store.dispatch(ChangeQueryAction('old'));
+    s.t.store.dispatch(SearchAction());
+    s.t.store.dispatch(ChangeQueryAction('new'));
+    s.t.store.dispatch(SearchAction());
+    await settle();
+    expect(s.search().lessons.map((l) => l.id)).toEqual([1]);
+    slow.resolve(page([99], 1, 1));
+    await settle();
+    expect(s.search().lessons.map((l) => l.id)).toEqual([1]);
+    expect(s.search().isSearchLoading).toBe(false);
+
+    const more = deferred<Pagination<Lesson>>();
+    s.lessons.getAll.mockReturnValueOnce(more.promise);
+    s.t.store.dispatch(LoadMoreSearchClassAction());
+    s.t.store.dispatch(LoadMoreSearchClassAction());
+    s.t.store.dispatch(SearchAction());
+    await settle();
+    more.resolve(page([50], 2, 3));
+    await settle();
+    expect(s.search().lessons.map((l) => l.id)).toEqual([1]);
+  });
+});

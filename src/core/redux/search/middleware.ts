@@ -1,0 +1,131 @@
+// Effects of the search slice: the search tags and the pages of public lessons found.
+import { isJsonMap } from '../../models/json';
+import type { Lesson } from '../../models/lesson';
+import type { Pagination } from '../../models/pagination';
+import { Tag } from '../../models/tag';
+import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
+import {
+  ChangeCurrentPageAction,
+  ChangeIsSearchLoadingAction,
+  ChangeIsSearchStateLoadingAction,
+  ChangeTagsAction,
+  LoadMoreSearchClassSuccessAction,
+  SearchClassSuccessAction,
+} from './actions';
+import type { SearchState } from './state';
+
+export interface SearchFilters {
+  query?: string;
+  tagId?: number;
+}
+
+/** What the search needs of the lesson service. */
+export interface SearchLessonService {
+  getAll(page: number, filters?: SearchFilters): Promise<Pagination<Lesson>>;
+}
+
+/** What the search needs of the tags service. */
+export interface SearchTagsService {
+  getAll(): Promise<readonly unknown[]>;
+}
+
+function searchOf(store: StoreApi): SearchState {
+  return store.getState().searchState;
+}
+
+function sameInputs(a: SearchState, b: SearchState): boolean {
+  return a.query === b.query && a.searchTagId === b.searchTagId;
+}
+
+function readTags(items: readonly unknown[]): Tag[] {
+  return items.map((item) => {
+    if (!isJsonMap(item)) throw new TypeError('A tag is not an object');
+    return Tag.fromJson(item);
+  });
+}
+
+export class SearchMiddleware extends HandlerMiddleware {
+  readonly name = 'SearchMiddleware';
+
+  // The latest request of each kind; answers to earlier ones are dropped.
+  private tagsRequest = 0;
+  private searchRequest = 0;
+
+  constructor(
+    readonly lessonService: SearchLessonService,
+    readonly tagsService: SearchTagsService,
+  ) {
+    super();
+  }
+
+  protected handlers(): HandlerTable {
+    return {
+      // Clearing the slice outdates every answer still on its way.
+      ClearSearchStateAction: () => {
+        this.tagsRequest++;
+        this.searchRequest++;
+      },
+      LoadSearchAction: (s) => this._loadSearchAction(s),
+      SearchAction: (s) => this._searchAction(s),
+      LoadMoreSearchClassAction: (s) => this._loadMoreSearchClassAction(s),
+    };
+  }
+
+  private async _loadSearchAction(store: StoreApi): Promise<void> {
+    const request = ++this.tagsRequest;
+    store.dispatch(ChangeIsSearchStateLoadingAction(true));
+    let tags: Tag[];
+    try {
+      tags = readTags(await this.tagsService.getAll());
+    } catch {
+      // Failed tags end the loader with no tags rather than keep it for good.
+      tags = [];
+    }
+    if (request !== this.tagsRequest) return;
+    store.dispatch(ChangeTagsAction(tags));
+    store.dispatch(ChangeIsSearchStateLoadingAction(false));
+  }
+
+  private async _searchAction(store: StoreApi): Promise<void> {
+    const state = searchOf(store);
+    const request = ++this.searchRequest;
+    store.dispatch(ChangeIsSearchLoadingAction(true));
+    store.dispatch(ChangeCurrentPageAction(0));
+    let page: Pagination<Lesson> | undefined;
+    try {
+      page = await this.lessonService.getAll(0, { query: state.query, tagId: state.searchTagId });
+    } catch {
+      // A failed search ends with no results.
+      page = undefined;
+    }
+    // A later search owns the results and the flag.
+    if (request !== this.searchRequest) return;
+    if (sameInputs(searchOf(store), state)) {
+      store.dispatch(
+        SearchClassSuccessAction(page?.data ?? [], page?.currentPage ?? 0, page?.lastPage ?? 0, page?.total ?? 0),
+      );
+    }
+    store.dispatch(ChangeIsSearchLoadingAction(false));
+  }
+
+  private async _loadMoreSearchClassAction(store: StoreApi): Promise<void> {
+    const state = searchOf(store);
+    if (!(state.currentPage < state.lastPage)) return;
+    const request = this.searchRequest;
+    let page: Pagination<Lesson>;
+    try {
+      page = await this.lessonService.getAll(state.currentPage + 1, {
+        query: state.query,
+        tagId: state.searchTagId,
+      });
+    } catch {
+      return;
+    }
+    // The page belongs to the list it was asked for, and only once.
+    const now = searchOf(store);
+    if (request !== this.searchRequest || now.lessons !== state.lessons || !sameInputs(now, state)) return;
+    store.dispatch(
+      LoadMoreSearchClassSuccessAction(page.data, page.currentPage ?? 0, page.lastPage ?? 0, page.total ?? 0),
+    );
+  }
+}
