@@ -75,6 +75,13 @@ function text(value: unknown): string | undefined {
   return undefined;
 }
 
+const relays = new WeakMap<HttpServer, ClassRelay>();
+
+/** The relay attached to a server, for tests that watch the socket side. */
+export function relayOf(httpServer: HttpServer): ClassRelay | undefined {
+  return relays.get(httpServer);
+}
+
 const teacherRoom = (code: string) => `teacher:${code}`;
 const studentRoom = (code: string) => `student:${code}`;
 
@@ -208,7 +215,7 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
     });
   });
 
-  return {
+  const relay: ClassRelay = {
     io,
     handshakes,
     moderatorEvents: (code) => [...logOf(moderatorLog, code)],
@@ -220,9 +227,12 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
         io.disconnectSockets(true);
         // Closing the io server would close the shared http server too: only detach the engine.
         io.engine.close();
+        relays.delete(httpServer);
         resolve();
       }),
   };
+  relays.set(httpServer, relay);
+  return relay;
 }
 
 export const BACKEND_SOCKET_PATH = '/mclasses/ws/classroom';
