@@ -1,3 +1,4 @@
+/* eslint-disable no-control-regex, no-useless-escape -- the pattern is kept exactly as first written */
 // The e-mail pattern of the forms, as first written. It backtracks exponentially on long domains,
 // so the application uses a linear scan instead; tests keep this as the oracle over short inputs.
 export const EMAIL_PATTERN =
