@@ -1,8 +1,11 @@
-/** One entry of a chart: an integer count, the colour of its bar (0xAARRGGBB) and an optional icon. */
+/**
+ * One chart entry as the final report's charts draw it: an integer count, its colour (0xAARRGGBB or
+ * a colour text) and an optional icon. The live class screens define the entries themselves.
+ */
 export interface ChartData {
   readonly value: number;
-  readonly color: number;
-  readonly icon?: number;
+  readonly color: number | string;
+  readonly icon?: number | string;
 }
 
 /** The chart of one question in the final report: correct answers first, then the others. */
