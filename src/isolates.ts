@@ -1,4 +1,28 @@
-// STUB: the device finder is started here once it exists.
+// Background workers started at start-up: the classroom device finder, mapped to store actions.
+import { InjectorContainer } from './core/inject/container';
+import { ChangeDeviceAction, CheckVersionDeviceAction, Nullable } from './core/redux/app/actions';
 import type { AppStore } from './core/redux/store';
+import type { Device } from './device/device';
+import { finderUrl } from './device/finder';
+import { registerFinderZuvoDevice } from './device/isolate';
+import { Environment } from './environment';
+import { FinderWorkerStarterToken } from './platform/worker-interface';
 
-export async function registerIsolates(_store: AppStore): Promise<void> {}
+/** Maps one finder report to the store: nothing when it equals the stored device. */
+export function onDeviceReport(store: Pick<AppStore, 'getState' | 'dispatch'>, device: Device | null): void {
+  const current = store.getState().device;
+  const same = device ? device.equals(current) : current === undefined;
+  if (same) return;
+  store.dispatch(ChangeDeviceAction(Nullable(device ?? undefined)));
+  if (device && store.getState().device) store.dispatch(CheckVersionDeviceAction());
+}
+
+/** Starts the device finder; completes once its worker has started. */
+export async function registerIsolates(
+  store: AppStore,
+  container: InjectorContainer = InjectorContainer.get(),
+): Promise<void> {
+  const environment = container.resolve(Environment);
+  const start = container.resolve(FinderWorkerStarterToken);
+  await registerFinderZuvoDevice((device) => onDeviceReport(store, device), start, finderUrl(environment.deviceDomain));
+}

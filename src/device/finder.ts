@@ -1,0 +1,119 @@
+// The classroom device finder: runs on a background worker with memory of its own, probes the
+// device's description address and posts one text report per tick over its message port.
+import axios, { type AxiosInstance } from 'axios';
+import type { MessageSink } from '../platform/worker-interface';
+import { WORKER_STARTED } from '../platform/worker-interface';
+import { Device } from './device';
+
+export const FINDER_FIRST_DELAY_MS = 5_000;
+export const FINDER_PERIOD_MS = 2_000;
+export const FINDER_TIMEOUT_MS = 1_000;
+
+/** The probe address: the device base followed by "/mdevice/v1/device". */
+export function finderUrl(deviceDomain: string): string {
+  return `${deviceDomain.replace(/\/+$/, '')}/mdevice/v1/device`;
+}
+
+export interface ZuvoDeviceFinderOptions {
+  /** The main side's port, to which reports are posted. */
+  readonly port: MessageSink;
+  readonly url: string;
+  /** Tests only: shorter timers than the application's 5 s and 2 s. */
+  readonly timing?: { readonly firstDelayMs: number; readonly periodMs: number };
+}
+
+export const REPORT_MESSAGE = 'finder/report';
+
+/**
+ * What travels over the port: the report text and the number of the tick whose probe made it,
+ * since overlapping probes can end out of order.
+ */
+export interface FinderReportMessage {
+  readonly kind: typeof REPORT_MESSAGE;
+  readonly seq: number;
+  readonly report: string;
+}
+
+/** The report text: {"found":false}, or "found" true with the device's map. */
+export function encodeReport(device: Device | undefined): string {
+  return device ? JSON.stringify({ found: true, device: device.toMap() }) : JSON.stringify({ found: false });
+}
+
+/** The device a report text describes, or null for none. Fails on a text that is not a report. */
+export function decodeReport(text: string): Device | null {
+  const decoded: unknown = JSON.parse(text);
+  if (typeof decoded !== 'object' || decoded === null || typeof (decoded as { found?: unknown }).found !== 'boolean') {
+    throw new TypeError('Not a device finder report');
+  }
+  const report = decoded as { found: boolean; device?: unknown };
+  return report.found ? Device.fromJson(report.device as Record<string, unknown>) : null;
+}
+
+export function isReportMessage(message: unknown): message is FinderReportMessage {
+  const m = message as Partial<FinderReportMessage> | null;
+  return (
+    typeof m === 'object' &&
+    m !== null &&
+    m.kind === REPORT_MESSAGE &&
+    typeof m.seq === 'number' &&
+    typeof m.report === 'string'
+  );
+}
+
+export class ZuvoDeviceFinder {
+  readonly client: AxiosInstance;
+  private ticks = 0;
+  private firstTimer: ReturnType<typeof setTimeout> | undefined;
+  private repeating: ReturnType<typeof setInterval> | undefined;
+
+  constructor(readonly options: ZuvoDeviceFinderOptions) {
+    // Its own client, without the shared one's interceptors: no token, no language header.
+    this.client = axios.create({ timeout: FINDER_TIMEOUT_MS, responseType: 'json' });
+  }
+
+  /** The worker's entry: arms the timers, says it has started and returns at once. */
+  static main(options: ZuvoDeviceFinderOptions): ZuvoDeviceFinder {
+    const finder = new ZuvoDeviceFinder(options);
+    finder.arm();
+    options.port.postMessage({ kind: WORKER_STARTED });
+    return finder;
+  }
+
+  /** One probe: the description read by `Device.fromJson`, or a failure. */
+  async searchViaHttp(): Promise<Device> {
+    const response = await this.client.get<unknown>(this.options.url);
+    let body: unknown = response.data;
+    if (typeof body === 'string') body = JSON.parse(body);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new TypeError('The device answered something other than its description');
+    }
+    return Device.fromJson(body as Record<string, unknown>);
+  }
+
+  /** Only tests stop the finder. */
+  stop(): void {
+    if (this.firstTimer !== undefined) clearTimeout(this.firstTimer);
+    if (this.repeating !== undefined) clearInterval(this.repeating);
+  }
+
+  private arm(): void {
+    const first = this.options.timing?.firstDelayMs ?? FINDER_FIRST_DELAY_MS;
+    const period = this.options.timing?.periodMs ?? FINDER_PERIOD_MS;
+    this.firstTimer = setTimeout(() => {
+      this.repeating = setInterval(() => void this.tick(), period);
+    }, first);
+  }
+
+  // Ticks do not wait for earlier probes; each posts its own report when it ends.
+  private async tick(): Promise<void> {
+    const seq = ++this.ticks;
+    let device: Device | undefined;
+    try {
+      device = await this.searchViaHttp();
+    } catch {
+      device = undefined;
+    }
+    const message: FinderReportMessage = { kind: REPORT_MESSAGE, seq, report: encodeReport(device) };
+    this.options.port.postMessage(message);
+  }
+}
