@@ -31,7 +31,7 @@ describe('Configuration', () => {
     ],
     ['an unprefixed key only', [['application.configuration', '{"language_code":"es"}']], undefined, fifteenFalse],
   ] as const)('reads %s', async (_name, entries, language, parts) => {
-    const storage = await Storage.open(new MemoryPreferences(entries as [string, string][]), '/d');
+    const storage = await Storage.open(new MemoryPreferences(entries as unknown as [string, string][]), '/d');
     const c = Configuration.fromStorage(storage);
     expect(c.languageCode).toBe(language);
     expect(c.guide.parts).toEqual(parts);
