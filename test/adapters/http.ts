@@ -2,8 +2,6 @@
 // and host names resolved only through an injected table (tests never make a real DNS query).
 import axios, { type AxiosError, type AxiosInstance } from 'axios';
 import type { LookupFunction } from 'node:net';
-import { promises as fs } from 'node:fs';
-import * as path from 'node:path';
 import { sharedClientDefaults } from '../../src/core/http/client';
 import type { HttpPlatform } from '../../src/platform/http';
 
@@ -61,16 +59,5 @@ export function nodeHttpPlatform(options: NodeHttpOptions = {}): HttpPlatform {
     },
     isHostLookupError: isNodeHostLookupError,
     refusesRedirects: true,
-  };
-}
-
-/** Node files for the profile picture, in a folder chosen by the test. */
-export function nodePictureFiles(documentsPath: string) {
-  return {
-    documentsPath: async () => documentsPath,
-    writeFile: (file: string, bytes: Uint8Array) => fs.writeFile(file, bytes),
-    move: (from: string, to: string) => fs.rename(from, to),
-    remove: (file: string) => fs.rm(file, { force: true }),
-    join: (...parts: string[]) => path.join(...parts),
   };
 }

@@ -1,24 +1,13 @@
 import type { InternalAxiosRequestConfig } from 'axios';
+import { Configuration } from '../../configuration';
+import type { IStorage } from '../../storage';
 
 /** What the hook needs of the key-value storage. */
-export interface PreferenceReader {
-  getString(key: string): string | undefined | null;
-}
-
-export const CONFIGURATION_KEY = 'application.configuration';
+export type PreferenceReader = IStorage;
 
 /** The language code of the stored configuration, when there is one. */
 export function storedLanguageCode(storage: PreferenceReader): string | undefined {
-  const text = storage.getString(CONFIGURATION_KEY);
-  if (text === undefined || text === null || text === '') return undefined;
-  const map: unknown = JSON.parse(text);
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-    throw new TypeError('The stored configuration is not a JSON object');
-  }
-  const code = (map as Record<string, unknown>).language_code;
-  if (code === undefined || code === null) return undefined;
-  if (typeof code !== 'string') throw new TypeError('"language_code" must be a text');
-  return code;
+  return Configuration.fromStorage(storage).languageCode;
 }
 
 /** Sends the interface language, read from the stored configuration at each request. */
