@@ -102,3 +102,15 @@ describe('phone preferences', () => {
     expect(secure.entries.get(tokenKey)).toBe('old-token');
   });
 });
+
+describe('phone preferences with a failing secure store', () => {
+  it('start with no token instead of failing', async () => {
+    const secure = new FakeSecureStore();
+    secure.getItemAsync = () => Promise.reject(new Error('keystore unavailable'));
+    const storage = await Storage.open(
+      new SecurePreferences(AsyncStorage, secure, ['__zuvoweb__.auth.token']),
+      '/docs',
+    );
+    expect(storage.getString('auth.token')).toBeUndefined();
+  });
+});

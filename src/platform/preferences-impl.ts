@@ -60,12 +60,14 @@ export class SecurePreferences implements PreferenceAdapter {
     for (const key of this.secret) {
       if (!key.startsWith(prefix)) continue;
       const leftOver = loaded.get(key);
+      loaded.delete(key);
       if (leftOver !== undefined) {
         await this.secure.setItemAsync(key, leftOver);
         await this.store.removeItem(key);
-        loaded.delete(key);
       }
-      const value = await this.secure.getItemAsync(key);
+      // An unreadable secure entry counts as absent (the teacher signs in again) rather than
+      // stopping the start-up.
+      const value = await this.secure.getItemAsync(key).catch(() => null);
       if (typeof value === 'string') loaded.set(key, value);
     }
     return loaded;
