@@ -8,6 +8,7 @@ import { AppState, appReducer } from '../core/redux/app-state';
 import { Environment } from '../environment';
 import { onDeviceReport, registerIsolates } from '../isolates';
 import { createLocalChannel, ReceivingPort } from '../platform/worker-local';
+import { startFinderWorker as startPhoneFinder } from '../platform/worker.native';
 import { FinderWorkerStarterToken, type FinderWorkerStarter, type MessageSource } from '../platform/worker-interface';
 import { defaultSettings } from '../settings';
 import { Device, Hotspot } from './device';
@@ -90,6 +91,20 @@ describe('the worker', () => {
       expect(request.headers.authorization).toBeUndefined();
       expect(request.headers['accept-language']).toBeUndefined();
     }
+  });
+
+  it('on phones runs as a timer loop on the main runtime with the same timers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    const port = await startPhoneFinder({ url });
+    const reports: FinderReportMessage[] = [];
+    port.onMessage((m) => reports.push(m as FinderReportMessage));
+    await jest.advanceTimersByTimeAsync(6999);
+    expect(device.log.of(PATH)).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => reports.length === 1, 'the first report');
+    port.close?.();
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(reports).toEqual([{ kind: REPORT_MESSAGE, seq: 1, report: FOUND }]);
   });
 
   it.each([

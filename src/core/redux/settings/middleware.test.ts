@@ -4,7 +4,9 @@ import { createServer, type AddressInfo } from 'node:net';
 import { applyMiddleware, legacy_createStore, type Middleware, type Reducer } from 'redux';
 import { DeviceSshServer, PROGRAM_PATH, parseShellWords, startDeviceSsh } from '../../../../emulators/device/ssh';
 import { createNodeProgramStager, createNodeSshClient, SERVICE_PROGRAM_ASSET } from '../../../../test/adapters/ssh';
+import { startDevice } from '../../../../emulators/device/server';
 import { Device, Hotspot } from '../../../device/device';
+import { finderUrl, ZuvoDeviceFinder } from '../../../device/finder';
 import { Environment } from '../../../environment';
 import { createSshClient as createBrowserSshClient, BROWSER_SSH_MESSAGE } from '../../../platform/ssh.web';
 import type { SshClient, SshConnectOptions } from '../../../platform/ssh-interface';
@@ -442,5 +444,36 @@ describe('Node SSH adapter', () => {
     client.disconnect();
     for (const socket of sockets) socket.destroy();
     await new Promise<void>((r) => silent.close(() => r()));
+  });
+});
+
+describe('against the emulated device (HTTP and SSH together)', () => {
+  it('after an upgrade the device describes itself as 4.1.0; after a rename with the new name', async () => {
+    const emulated = await startDevice({ port: 0, sshPort: 0, withoutSocket: true });
+    try {
+      const ssh = emulated.ssh;
+      if (!ssh) throw new Error('the emulated device runs no SSH');
+      const finder = new ZuvoDeviceFinder({ port: { postMessage: () => undefined }, url: finderUrl(emulated.url) });
+      const settings = {
+        sshPort: ssh.port,
+        sshPrivateKey: ssh.clientKey.privateKey,
+        sshPassphrase: ssh.clientKey.passphrase,
+      };
+      const before = await finder.searchViaHttp();
+      expect(before.version).toBe('4.0.2');
+
+      const h = harness({ device: before, settings, reader: { getDevice: () => finder.searchViaHttp() } });
+      h.store.dispatch(UpgradeVersionAction());
+      await h.done('ChangeIsUpgradingDeviceAction');
+      expect(h.store.getState().device?.version).toBe('4.1.0');
+
+      const r = harness({ device: h.store.getState().device, settings, preferences: h.preferences });
+      r.store.dispatch(UpdateSSIDAction("Aula d'Arte"));
+      await r.done('ChangeIsUpdatingSSIDAction');
+      expect((await finder.searchViaHttp()).hotspot.ssid).toBe("Zuvo-Aula d'Arte");
+      expect(r.store.getState().device?.hotspot.ssid).toBe("Aula d'Arte");
+    } finally {
+      await emulated.close();
+    }
   });
 });

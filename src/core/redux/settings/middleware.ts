@@ -4,12 +4,15 @@ import type { Environment } from '../../../environment';
 import {
   SESSION_CONNECTED,
   SFTP_CONNECTED,
+  ServiceProgramStagerToken,
+  SshClientFactoryToken,
   type ServiceProgramStager,
   type SshClient,
   type SshClientFactory,
 } from '../../../platform/ssh-interface';
 import { devWarn } from '../../dev';
-import type { IStorage } from '../../storage';
+import type { InjectorContainer, Key } from '../../inject/container';
+import { Storage, type IStorage } from '../../storage';
 import { ChangeDeviceAction, Nullable } from '../app/actions';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
 import {
@@ -90,6 +93,16 @@ export interface SettingsPlatform {
   readonly delay?: (ms: number) => Promise<void>;
   /** Debug output; defaults to the development console. */
   readonly debug?: (message: string) => void;
+}
+
+/** The platform part, from the container: the SSH client factory, the program stager, the preferences. */
+export function settingsPlatformFrom(container: InjectorContainer): SettingsPlatform {
+  return {
+    createSshClient: container.resolve(SshClientFactoryToken),
+    stageServiceProgram: container.resolve(ServiceProgramStagerToken),
+    // Storage's constructor is private, so its class serves as the key through a cast.
+    preferences: container.resolve(Storage as unknown as Key<Storage>),
+  };
 }
 
 export class MaintenanceBusyError extends Error {
