@@ -16,6 +16,7 @@ import type { Action } from './action';
 import { AppState, appReducer } from './app-state';
 import { passThroughMiddleware } from './middleware';
 import { NavigationMiddleware } from './navigation/middleware';
+import { ClassroomMiddleware } from './classroom/middleware';
 
 export type AppStore = Store<AppState, Action>;
 
@@ -80,7 +81,7 @@ export function buildMiddleware(container: InjectorContainer): Middleware[] {
     new NavigationMiddleware(Router).toMiddleware(),
     passThroughMiddleware(), // AppMiddleware
     passThroughMiddleware(), // AuthMiddleware
-    passThroughMiddleware(), // ClassroomMiddleware
+    ClassroomMiddleware.fromContainer(container).toMiddleware(),
     passThroughMiddleware(), // PlatformMiddleware
     passThroughMiddleware(), // PreviewMiddleware
     passThroughMiddleware(), // SettingsMiddleware

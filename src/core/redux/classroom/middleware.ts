@@ -10,7 +10,15 @@ import { PlayStateEvent } from '../../models/events/play-state-event';
 import { Student } from '../../models/student';
 import { StudentResponse } from '../../models/student-response';
 import { UserEventSocket, UserSocketEventType } from '../../models/events/user-socket-event';
-import type { SocketOptions } from '../../../environment';
+import { Environment, type SocketOptions } from '../../../environment';
+import type { InjectorContainer } from '../../inject/container';
+import { LessonService } from '../../http/services/lesson';
+import { AuthService } from '../../http/services/auth';
+import { SessionService } from '../../http/services/session';
+import { DeviceService } from '../../http/services/device';
+import { LessonFactory } from '../../factories/lesson';
+import { SessionFactory } from '../../factories/session';
+import { SessionRepository } from '../../repositories/session';
 import { createSocketIo, type ClassSocket, type SocketFactory } from '../../../platform/socket';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
 import { alwaysFalse, NavigationAction } from '../navigation/actions';
@@ -123,6 +131,20 @@ export class ClassroomMiddleware extends HandlerMiddleware {
     readonly random: () => number = Math.random,
   ) {
     super();
+  }
+
+  /** Built once with the store, from the container's services and the environment's socket settings. */
+  static fromContainer(container: InjectorContainer): ClassroomMiddleware {
+    return new ClassroomMiddleware(
+      container.resolve(LessonService),
+      container.resolve(AuthService),
+      container.resolve(SessionService),
+      container.resolve(DeviceService),
+      container.resolve(LessonFactory),
+      container.resolve(SessionFactory),
+      container.resolve(SessionRepository),
+      container.resolve(Environment).socketOptions,
+    );
   }
 
   protected handlers(): HandlerTable {
