@@ -1,0 +1,378 @@
+import axios, { type AxiosInstance } from 'axios';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
+import { NodeLocalFiles } from '../../../test/adapters/files';
+import { BetterSqliteOpener } from '../../../test/adapters/sqlite';
+import { DatabaseManager, openDatabaseManager } from '../database/database-manager';
+import { LessonFactory } from '../factories/lesson';
+import { LessonLocalStore } from '../http/services/lesson-local';
+import { LocalFile } from '../models/local_file';
+import { Resource } from '../models/resource';
+import { LessonRepository, mimeTypeOf, type MediaClient } from './lesson';
+
+let emulators: TestEmulators;
+let plain: AxiosInstance;
+/** What the emulator serves for a media path, in Base64 (encoded by Node, not by the code under test). */
+const served = new Map<string, string>();
+
+beforeAll(async () => {
+  emulators = await startTestEmulators();
+  plain = axios.create({ adapter: 'http', timeout: 10_000 });
+});
+
+afterAll(async () => {
+  await emulators.close();
+});
+
+let dir: string;
+let manager: DatabaseManager;
+let files: NodeLocalFiles;
+let factory: LessonFactory;
+let fetched: string[];
+let repository: LessonRepository;
+let local: LessonLocalStore;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zuvo-lessons-'));
+  manager = await openDatabaseManager(new BetterSqliteOpener(dir));
+  files = NodeLocalFiles.open(join(dir, 'documents'));
+  factory = new LessonFactory({ documentsPath: files.documentsPath });
+  fetched = [];
+  const client: MediaClient = {
+    get: (url, config) => {
+      fetched.push(url);
+      return plain.get(url, config);
+    },
+  };
+  repository = new LessonRepository(manager, factory, files, client);
+  local = new LessonLocalStore(manager, files);
+  LocalFile.existence.current = files;
+});
+
+afterEach(async () => {
+  LocalFile.existence.current = { existsSync: () => false };
+  await manager.database.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const media = (name: string): string => `${emulators.backendUrl}/media/${name}`;
+
+async function base64Of(name: string): Promise<string> {
+  if (!served.has(name)) {
+    const response = await plain.get(media(name), { responseType: 'arraybuffer' });
+    served.set(name, Buffer.from(response.data as ArrayBuffer).toString('base64'));
+  }
+  return served.get(name)!;
+}
+
+function readLessonFile(id: number): Record<string, unknown> {
+  const text = gunzipSync(readFileSync(join(files.documentsPath, String(id)))).toString('utf8');
+  // Compact JSON: exactly the text that the parsed value gives again.
+  expect(JSON.stringify(JSON.parse(text))).toBe(text);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+function recorder(): { values: number[]; add(value: number): void } {
+  const values: number[] = [];
+  return { values, add: (value: number) => values.push(value) };
+}
+
+const RESOURCE_MEDIA = new Set([5, 6, 7, 8, 9, 14, 16]);
+const OPTION_MEDIA = new Set([7, 8, 10, 15]);
+const OPTION_KEYS = new Set([7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
+const KINDS = [...Array.from({ length: 16 }, (_, i) => i + 1), 99];
+
+function fixtureResource(kind: number): Record<string, unknown> {
+  return {
+    id: 100 + kind,
+    resource_type_id: kind,
+    title: `Kind ${kind} ✓`,
+    asset_url: media(`r${kind}.png`),
+    time: 20,
+    resource_path: 'p',
+    length: 3,
+    updated_at: '2026-01-01',
+    questions_count: 2,
+    extra: 'kept',
+    options: [
+      {
+        id: 1,
+        statement: 'With media',
+        answer: '1',
+        asset_url: media(`o${kind}.jpg`),
+        question_id: 100 + kind,
+        media_id: 5,
+        state: 1,
+        resource_path: 'p',
+        created_at: 'c',
+        updated_at: 'u',
+        extra: 'kept',
+      },
+      { id: 2, statement: 'Without', answer: '0', asset_url: '', question_id: 100 + kind, state: 0 },
+    ],
+  };
+}
+
+function fixtureLesson(resources: Record<string, unknown>[]): Record<string, unknown> {
+  return {
+    id: 57,
+    user_id: 9,
+    title: 'Planets',
+    image_url: media('cover.png'),
+    fallback_image: media('fallback.jpg'),
+    created_at: '2026-01-01T00:00:00.000000Z',
+    updated_at: '2026-02-01T00:00:00.000000Z',
+    course_id: 3,
+    duration: 40,
+    rating: 4.5,
+    tags: [{ id: 1 }],
+    resources_count: resources.length,
+    resources,
+  };
+}
+
+async function expectedResource(kind: number): Promise<Record<string, unknown>> {
+  const source = fixtureResource(kind);
+  const { resource_path, length, updated_at, questions_count, options, ...kept } = source;
+  void [resource_path, length, updated_at, questions_count];
+  const out: Record<string, unknown> = { ...kept };
+  if (RESOURCE_MEDIA.has(kind)) out.object_base64 = { type: 'image/png', data: await base64Of(`r${kind}.png`) };
+  out.options = await Promise.all(
+    (options as Record<string, unknown>[]).map(async (option, index) => {
+      let o: Record<string, unknown> = { ...option };
+      if (OPTION_KEYS.has(kind)) {
+        const { question_id, media_id, state, resource_path: rp, created_at, updated_at: u, ...rest } = o;
+        void [question_id, media_id, state, rp, created_at, u];
+        o = rest;
+      }
+      if (OPTION_MEDIA.has(kind) && index === 0) o.object_base64 = { type: 'image/jpeg', data: await base64Of(`o${kind}.jpg`) };
+      return o;
+    }),
+  );
+  return out;
+}
+
+describe('LessonRepository.create', () => {
+  it('writes every kind of resource in the file format, the row, progress, then calls back', async () => {
+    const progress = recorder();
+    const onDone = jest.fn();
+    await repository.create(fixtureLesson(KINDS.map(fixtureResource)), progress, onDone);
+
+    const { course_id, duration, rating, tags, resources, ...lessonKept } = fixtureLesson(KINDS.map(fixtureResource));
+    void [course_id, duration, rating, tags, resources];
+    const cover = { type: 'image/png', data: await base64Of('cover.png') };
+    const file = readLessonFile(57);
+    expect(file).toEqual({
+      ...lessonKept,
+      resources: await Promise.all(KINDS.map(expectedResource)),
+      object_base64: cover,
+    });
+    expect(Object.keys(file)).toEqual([...Object.keys(lessonKept), 'resources', 'object_base64']);
+
+    expect(await manager.getAll('classes')).toEqual([
+      {
+        id: 57,
+        user_id: 9,
+        title: 'Planets',
+        object_base64: JSON.stringify(cover),
+        resources_count: null,
+        created_at: '2026-01-01T00:00:00.000000Z',
+        updated_at: '2026-02-01T00:00:00.000000Z',
+      },
+    ]);
+    expect(progress.values).toEqual(KINDS.map((_, i) => (i + 1) / KINDS.length));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(factory.fromJson({ id: 57 }).isLocal).toBe(true);
+    expect(factory.fromJson({ id: 58 }).isLocal).toBe(false);
+    // Media are fetched one at a time, in the lesson's order, cover first.
+    expect(fetched[0]).toBe(media('cover.png'));
+    expect(fetched).toHaveLength(1 + RESOURCE_MEDIA.size + OPTION_MEDIA.size);
+  });
+
+  it.each([
+    ['a redirect', () => media('redirect.jpg')],
+    ['a 404', () => media('missing.jpg')],
+    ['a 500', () => media('broken.jpg')],
+    ['a file: address', () => 'file:///etc/passwd'],
+    ['a relative address', () => '/media/r5.png'],
+    ['a refused port', () => 'http://127.0.0.1:1/r.png'],
+  ])('embeds nothing for %s and still completes', async (_what, addressOf) => {
+    const address = addressOf();
+    const resource = { id: 1, resource_type_id: 5, title: 'Picture', asset_url: address, options: [] };
+    await repository.create({ ...fixtureLesson([resource]), image_url: address });
+
+    const file = readLessonFile(57);
+    expect(file.object_base64).toBeUndefined();
+    expect(file.resources).toEqual([{ ...resource }]);
+    expect((await manager.getAll('classes'))[0].object_base64).toBe('null');
+    if (!/^https?:/.test(address)) expect(fetched).toEqual([]);
+  });
+
+  it.each([
+    ['"image_url" null embeds the fallback', null, 'fallback.jpg'],
+    ['"image_url" absent embeds the fallback', undefined, 'fallback.jpg'],
+    ['an empty "image_url" is fetched as it is and embeds nothing', '', undefined],
+  ])('cover: %s', async (_what, imageUrl, embedded) => {
+    const lesson = fixtureLesson([]);
+    if (imageUrl === undefined) delete lesson.image_url;
+    else lesson.image_url = imageUrl;
+    await repository.create(lesson);
+
+    const file = readLessonFile(57);
+    expect(file.object_base64).toEqual(
+      embedded === undefined ? undefined : { type: 'image/jpeg', data: await base64Of(embedded) },
+    );
+  });
+
+  it('writes a lesson without resources, reporting no progress', async () => {
+    const progress = recorder();
+    await repository.create(fixtureLesson([]), progress);
+    expect(readLessonFile(57).resources).toEqual([]);
+    expect(await manager.getAll('classes')).toHaveLength(1);
+    expect(progress.values).toEqual([]);
+  });
+
+  it.each([0, -3, 1.5, '57', 2 ** 53, null, undefined])(
+    'fails for the id %p before fetching or writing anything',
+    async (id) => {
+      const onDone = jest.fn();
+      await expect(repository.create({ ...fixtureLesson([fixtureResource(5)]), id }, undefined, onDone)).rejects.toThrow(
+        /positive integer/,
+      );
+      expect(fetched).toEqual([]);
+      expect(readdirSync(files.documentsPath)).toEqual([]);
+      expect(await manager.getAll('classes')).toEqual([]);
+      expect(onDone).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['a question whose options are not a list', () => ({ ...fixtureResource(7), options: 'none' })],
+    ['a resource that is not a map', () => 'not a map'],
+  ])('fails on %s, leaving no file and no row', async (_what, resourceOf) => {
+    const resource = resourceOf() as Record<string, unknown>;
+    await expect(repository.create(fixtureLesson([resource]))).rejects.toThrow(TypeError);
+    expect(readdirSync(files.documentsPath)).toEqual([]);
+    expect(await manager.getAll('classes')).toEqual([]);
+  });
+
+  it('replaces an earlier copy: one file and one row after two downloads', async () => {
+    await repository.create(fixtureLesson([fixtureResource(5)]));
+    await repository.create({ ...fixtureLesson([]), title: 'Planets, new' });
+    expect(readdirSync(files.documentsPath)).toEqual(['57']);
+    expect(readLessonFile(57).title).toBe('Planets, new');
+    expect((await manager.getAll('classes')).map((r) => r.title)).toEqual(['Planets, new']);
+  });
+
+  it.each([
+    ['the row cannot be written', 'row'],
+    ['a lesson field cannot be read', 'record'],
+  ])('keeps the earlier copy whole when a new download fails because %s', async (_what, failure) => {
+    await repository.create(fixtureLesson([fixtureResource(5)]));
+    const before = readFileSync(join(files.documentsPath, '57'));
+    const onDone = jest.fn();
+
+    const again: Record<string, unknown> = { ...fixtureLesson([fixtureResource(6)]), title: 'Broken' };
+    if (failure === 'row') jest.spyOn(manager, 'transaction').mockRejectedValueOnce(new Error('disk full'));
+    else again.user_id = 'nine';
+    await expect(repository.create(again, undefined, onDone)).rejects.toThrow();
+
+    expect(readdirSync(files.documentsPath)).toEqual(['57']);
+    expect(readFileSync(join(files.documentsPath, '57')).equals(before)).toBe(true);
+    expect((await manager.getAll('classes')).map((r) => r.title)).toEqual(['Planets']);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('completes even when the completion callback fails', async () => {
+    const onDone = jest.fn(() => Promise.reject(new Error('callback failed')));
+    await expect(repository.create(fixtureLesson([]), undefined, onDone)).resolves.toBeUndefined();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores a lesson of the emulated backend that the offline readers read back', async () => {
+    const token = emulators.tokenFor();
+    const headers = { Authorization: `Bearer ${token}` };
+    const lessonUrl = `${emulators.backendUrl}/mclassroom/v1/lessons/1`;
+    const lesson = (await plain.get(lessonUrl, { headers, params: { expand: 'resources.questions', count: 'resources' } }))
+      .data as Record<string, unknown>;
+    lesson.resources = ((await plain.get(`${lessonUrl}/resources`, { headers })).data as { data: unknown[] }).data;
+
+    await repository.create(lesson);
+
+    const data = await local.getLessonDataLocal(1);
+    const record = factory.fromJson(data);
+    const resources = (data.resources as Record<string, unknown>[]).map((r) => Resource.fromJson(r));
+    expect(record.id).toBe(1);
+    expect(record.objectBase64?.data).toBeTruthy();
+    expect(resources.length).toBe((lesson.resources as unknown[]).length);
+    expect(resources.filter((r) => r.objectBase64 !== undefined).length).toBeGreaterThan(0);
+    const [row] = await local.getAllLocalLessons();
+    expect(factory.fromJson(row).objectBase64?.type).toBe(record.objectBase64?.type);
+  });
+});
+
+describe('mimeTypeOf', () => {
+  it.each([
+    ['http://h/a/picture.PNG', 'image/png'],
+    ['http://h/a/page.html', 'text/html'],
+    ['http://h/a/clip.mp4', 'video/mp4'],
+    ['http://127.0.0.1:3380/media/noextension', null],
+    ['http://h/a/picture.png?size=2', null],
+    ['http://h/a/file.unknownext', null],
+    ['nodot', null],
+  ])('%s is %p', (address, type) => {
+    expect(mimeTypeOf(address)).toBe(type);
+  });
+});
+
+describe('LessonLocalStore', () => {
+  it('lists rows with their cover decoded, and leaves other rows as they are', async () => {
+    const cover = { type: 'image/png', data: 'AAAA' };
+    await manager.insert('classes', { id: 1, title: 'a', object_base64: JSON.stringify(cover) });
+    await manager.insert('classes', { id: 2, title: 'b', object_base64: 'null' });
+    await manager.insert('classes', { id: 3, title: 'c', object_base64: '' });
+    await manager.insert('classes', { id: 4, title: 'd' });
+
+    const rows = await local.getAllLocalLessons();
+    expect(rows.map((r) => r.object_base64)).toEqual([cover, null, '', null]);
+    const readable = rows.filter((r) => r.object_base64 !== '');
+    expect(readable.map((r) => factory.fromJson(r).objectBase64?.data)).toEqual(['AAAA', undefined, undefined]);
+  });
+
+  it('fails on a cover text that is not JSON', async () => {
+    await manager.insert('classes', { id: 1, object_base64: '{broken' });
+    await expect(local.getAllLocalLessons()).rejects.toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['a lesson never downloaded', undefined],
+    ['a file that is not gzip', Buffer.from('{"id":1}')],
+    ['gzip of text that is not UTF-8', require('node:zlib').gzipSync(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
+    ['gzip of a JSON list', require('node:zlib').gzipSync(Buffer.from('[1,2]'))],
+  ])('reading fails for %s', async (_what, content) => {
+    if (content) await files.writeBytes(local.pathOf(5), new Uint8Array(content));
+    await expect(local.getLessonDataLocal(5)).rejects.toThrow();
+  });
+
+  it('deletes the file and the row, also when the file is already gone', async () => {
+    await repository.create(fixtureLesson([]));
+    await repository.create({ ...fixtureLesson([]), id: 58 });
+    rmSync(join(files.documentsPath, '58'));
+
+    expect(await local.delete(57)).toBe(1);
+    expect(await local.delete(58)).toBe(1);
+    expect(await local.delete(59)).toBe(0);
+    expect(existsSync(join(files.documentsPath, '57'))).toBe(false);
+    expect(files.existsSync(local.pathOf(57))).toBe(false);
+    expect(await manager.getAll('classes')).toEqual([]);
+    await expect(local.getLessonDataLocal(57)).rejects.toThrow(/No such file/);
+  });
+
+  it.each([Number.NaN, 1.5, 2 ** 60])('refuses the identifier %p', async (id) => {
+    await expect(local.getLessonDataLocal(id)).rejects.toThrow(TypeError);
+    await expect(local.delete(id)).rejects.toThrow(TypeError);
+  });
+});

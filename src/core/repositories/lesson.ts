@@ -1,0 +1,313 @@
+// Downloaded lessons: the lesson as the backend describes it, with the media of its cover, its
+// resources and their options embedded as Base64, written as one gzip-compressed JSON file named by
+// the lesson's id in the documents directory, and recorded in the table "classes".
+import type { AxiosRequestConfig } from 'axios';
+import mime from 'mime/lite';
+import type { DatabaseManager } from '../database/database-manager';
+import type { LessonFactory } from '../factories/lesson';
+import type { FileWriter, LocalFiles } from '../../platform/files-interface';
+import { GzipStream } from '../../platform/gzip';
+import { encodeBase64 } from '../base64';
+import { jsonUtf8Chunks } from './json-stream';
+
+type JsonMap = Record<string, unknown>;
+
+/** An embedded media item: {"type": MIME type or null, "data": Base64 of the bytes}. */
+export interface MediaObject {
+  type: string | null;
+  data: string;
+}
+
+/** Where a download reports its progress (the download job's progress subject). */
+export interface ProgressSink {
+  add(value: number): void;
+}
+
+/** The part of the shared HTTP client that fetches media. */
+export interface MediaClient {
+  get(url: string, config?: AxiosRequestConfig): Promise<{ status: number; data: unknown }>;
+}
+
+/** The header by which a request asks the authorization interceptor for no bearer token. */
+const SKIP_AUTHORIZATION = '__skip-authorization__';
+
+const LESSON_KEYS_REMOVED = ['course_id', 'duration', 'rating', 'tags'];
+const RESOURCE_KEYS_REMOVED = ['resource_path', 'length', 'updated_at', 'questions_count'];
+const OPTION_KEYS_REMOVED = ['question_id', 'media_id', 'state', 'resource_path', 'created_at', 'updated_at'];
+
+/** What a kind's resolver does: fetch the resource's media, each option's media, drop option keys. */
+interface ResolverSteps {
+  readonly resourceMedia: boolean;
+  readonly optionMedia: boolean;
+  readonly optionKeys: boolean;
+}
+
+const NOTHING: ResolverSteps = { resourceMedia: false, optionMedia: false, optionKeys: false };
+const RESOURCE_MEDIA: ResolverSteps = { resourceMedia: true, optionMedia: false, optionKeys: false };
+const QUESTION_WITH_ALL_MEDIA: ResolverSteps = { resourceMedia: true, optionMedia: true, optionKeys: true };
+const QUESTION_WITH_OWN_MEDIA: ResolverSteps = { resourceMedia: true, optionMedia: false, optionKeys: true };
+const QUESTION_WITH_OPTION_MEDIA: ResolverSteps = { resourceMedia: false, optionMedia: true, optionKeys: true };
+const QUESTION_WITHOUT_MEDIA: ResolverSteps = { resourceMedia: false, optionMedia: false, optionKeys: true };
+
+/** Media are fetched only from absolute http(s) addresses; a file: or relative address embeds nothing. */
+function isAbsoluteHttpUrl(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\/[^/?#\s]+/i.test(value);
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+function removeKeys(map: JsonMap, keys: readonly string[]): void {
+  for (const key of keys) delete map[key];
+}
+
+/**
+ * The MIME type of a media address: the text after its last dot, lower-cased, looked up as a file
+ * extension; null without a dot or without a known type.
+ */
+export function mimeTypeOf(address: string): string | null {
+  const dot = address.lastIndexOf('.');
+  if (dot < 0) return null;
+  const extension = address.slice(dot + 1).toLowerCase();
+  if (extension === '' || /[/\\?#]/.test(extension)) return null;
+  return mime.getType(extension) ?? null;
+}
+
+function bytesOf(data: unknown): Uint8Array | undefined {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return undefined;
+}
+
+/** A download that cannot start: nothing was fetched or written. */
+export class InvalidLessonError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidLessonError';
+  }
+}
+
+export class LessonRepository {
+  constructor(
+    readonly databaseManager: DatabaseManager,
+    readonly lessonFactory: LessonFactory,
+    /** The documents directory that the lesson files live in. */
+    readonly files: LocalFiles,
+    /** The shared HTTP client (its time limits and interceptors apply to media too). */
+    readonly http: MediaClient,
+  ) {}
+
+  /**
+   * Downloads the lesson: embeds its media (changing `lesson` in place), writes its file and its
+   * row, then calls `onDone` without waiting for it. An earlier copy stays in place until the new
+   * one is complete. Fails with the first error that is not a media fetch's.
+   */
+  async create(lesson: JsonMap, progress?: ProgressSink, onDone?: (() => unknown) | null): Promise<void> {
+    if (!isMap(lesson)) throw new InvalidLessonError('A lesson must be a JSON object');
+    // The id names the file: it is checked before anything is fetched.
+    const id = lesson.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+      throw new InvalidLessonError('A lesson to download needs a positive integer "id"');
+    }
+    const resources = lesson.resources;
+    if (!Array.isArray(resources)) throw new InvalidLessonError('A lesson to download needs a "resources" list');
+
+    // 1. The cover: "image_url" whenever it holds a value, else "fallback_image".
+    if (isNonEmptyText(lesson.image_url) || isNonEmptyText(lesson.fallback_image)) {
+      const address =
+        lesson.image_url !== undefined && lesson.image_url !== null ? lesson.image_url : lesson.fallback_image;
+      const media = await this._getNetworkObject(address);
+      if (media) lesson.object_base64 = media;
+    }
+
+    // 2. The resources, one after another, progress after each.
+    const n = resources.length;
+    for (let i = 0; i < n; i += 1) {
+      resources[i] = await this._resolveResource(resources[i]);
+      progress?.add((i + 1) / n);
+    }
+
+    // 3. Keys the application does not need.
+    removeKeys(lesson, LESSON_KEYS_REMOVED);
+
+    // 4. The lesson record gives the file and the row.
+    const record = this.lessonFactory.fromJson(lesson);
+    const row = record.toMap();
+
+    // 5 and 6. The new file is complete before it replaces the earlier one, and it is put in place
+    // in the same transaction that writes the row: a failure of either keeps the earlier copy.
+    const writer = await this.files.createWriter(record.file.path);
+    try {
+      await writeJsonGzip(lesson, writer);
+      await this.databaseManager.transaction(async (tx) => {
+        await tx.insert('classes', row);
+        await writer.close();
+      });
+    } catch (error) {
+      await writer.abort().catch(() => undefined);
+      throw error;
+    }
+
+    // 7. Started, not awaited; its own failure is its own.
+    if (onDone) {
+      try {
+        void Promise.resolve(onDone()).catch(() => undefined);
+      } catch {
+        // The copy is stored; a failing callback does not undo that.
+      }
+    }
+  }
+
+  /** Drops the keys no reader uses, then runs the kind's resolver. Gives the same map. */
+  async _resolveResource(resource: unknown): Promise<JsonMap> {
+    if (!isMap(resource)) throw new TypeError('A resource must be a JSON object');
+    removeKeys(resource, RESOURCE_KEYS_REMOVED);
+    switch (resource.resource_type_id) {
+      case 1:
+        return this._resolveResourceVideo(resource);
+      case 5:
+        return this._resolveResourceImage(resource);
+      case 6:
+        return this._resolveResourceDocument(resource);
+      case 7:
+        return this._resolveResourceUnique(resource);
+      case 8:
+        return this._resolveResourceMultiple(resource);
+      case 9:
+        return this._resolveResourceTrueOrFalse(resource);
+      case 10:
+        return this._resolveResourceOrder(resource);
+      case 11:
+        return this._resolveResourceMatchingText(resource);
+      case 12:
+        return this._resolveResourceCompleteSentence(resource);
+      case 13:
+        return this._resolveResourceWordSearch(resource);
+      case 14:
+        return this._resolveResourceOpenEnded(resource);
+      case 15:
+        return this._resolveResourceMatchingImage(resource);
+      case 16:
+        return this._resolveResourceAlternative(resource);
+      default:
+        return resource;
+    }
+  }
+
+  _resolveResourceVideo(resource: JsonMap): Promise<JsonMap> {
+    removeKeys(resource, ['questions_count', 'resource_path', 'length']);
+    return this.resolve(resource, NOTHING);
+  }
+
+  _resolveResourceImage(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, RESOURCE_MEDIA);
+  }
+
+  _resolveResourceDocument(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, RESOURCE_MEDIA);
+  }
+
+  _resolveResourceUnique(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, QUESTION_WITH_ALL_MEDIA);
+  }
+
+  _resolveResourceMultiple(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, QUESTION_WITH_ALL_MEDIA);
+  }
+
+  _resolveResourceTrueOrFalse(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, QUESTION_WITH_OWN_MEDIA);
+  }
+
+  _resolveResourceOrder(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, QUESTION_WITH_OPTION_MEDIA);
+  }
+
+  _resolveResourceMatchingText(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, QUESTION_WITHOUT_MEDIA);
+  }
+
+  _resolveResourceCompleteSentence(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, QUESTION_WITHOUT_MEDIA);
+  }
+
+  _resolveResourceWordSearch(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, QUESTION_WITHOUT_MEDIA);
+  }
+
+  _resolveResourceOpenEnded(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, QUESTION_WITH_OWN_MEDIA);
+  }
+
+  _resolveResourceMatchingImage(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, QUESTION_WITH_OPTION_MEDIA);
+  }
+
+  _resolveResourceAlternative(resource: JsonMap): Promise<JsonMap> {
+    return this.resolve(resource, QUESTION_WITH_OWN_MEDIA);
+  }
+
+  /**
+   * Fetches one media item without a bearer token and without following redirects; any failure
+   * (no connection, time limit, error status, redirect, a body that is not bytes, an address that
+   * is not absolute http or https) gives null.
+   */
+  async _getNetworkObject(address: unknown): Promise<MediaObject | null> {
+    if (!isAbsoluteHttpUrl(address)) return null;
+    try {
+      const response = await this.http.get(address, {
+        responseType: 'arraybuffer',
+        headers: { [SKIP_AUTHORIZATION]: true },
+        maxRedirects: 0,
+        fetchOptions: { redirect: 'manual' },
+      });
+      if (response.status < 200 || response.status > 299) return null;
+      const bytes = bytesOf(response.data);
+      if (!bytes) return null;
+      return { type: mimeTypeOf(address), data: encodeBase64(bytes) };
+    } catch {
+      return null;
+    }
+  }
+
+  private async resolve(resource: JsonMap, steps: ResolverSteps): Promise<JsonMap> {
+    if (steps.resourceMedia && isNonEmptyText(resource.asset_url)) {
+      const media = await this._getNetworkObject(resource.asset_url);
+      if (media) resource.object_base64 = media;
+    }
+    if (steps.optionMedia || steps.optionKeys) {
+      const options = resource.options;
+      if (!Array.isArray(options)) throw new TypeError('The "options" of a question must be a list');
+      for (let i = 0; i < options.length; i += 1) {
+        const option: unknown = options[i];
+        if (!isMap(option)) throw new TypeError('An option must be a JSON object');
+        if (steps.optionMedia && isNonEmptyText(option.asset_url)) {
+          const media = await this._getNetworkObject(option.asset_url);
+          if (media) option.object_base64 = media;
+        }
+        if (steps.optionKeys) removeKeys(option, OPTION_KEYS_REMOVED);
+      }
+    }
+    return resource;
+  }
+}
+
+/** Writes the JSON text of `value`, UTF-8, gzip-compressed, to `writer`, a piece at a time. */
+export async function writeJsonGzip(value: unknown, writer: FileWriter): Promise<void> {
+  const pending: Uint8Array[] = [];
+  const gzip = new GzipStream((chunk) => pending.push(chunk));
+  const flush = async (): Promise<void> => {
+    while (pending.length > 0) await writer.write(pending.shift()!);
+  };
+  for (const bytes of jsonUtf8Chunks(value)) {
+    gzip.push(bytes);
+    await flush();
+  }
+  gzip.finish();
+  await flush();
+}
