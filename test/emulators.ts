@@ -5,6 +5,26 @@ import { newToken } from '../emulators/backend/db';
 import { DEMO_TEACHER, DEMO_TEACHER_ID, SECOND_TEACHER, SECOND_TEACHER_ID } from '../emulators/backend/seed';
 import type { BuildSettings } from '../src/settings';
 import { defaultSettings } from '../src/settings';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+import type { AxiosInstance } from 'axios';
+import { Endpoints } from '../src/core/http/endpoint/endpoints';
+import { EndpointsConfig } from '../src/core/http/endpoint/endpoints_config';
+import { attachInterceptors } from '../src/core/http/interceptors';
+import { AuthService, type AppIdentity } from '../src/core/http/services/auth';
+import { UserService } from '../src/core/http/services/user';
+import { LessonService, type LocalLessonStore } from '../src/core/http/services/lesson';
+import { CollectionService } from '../src/core/http/services/collection';
+import { TagsService } from '../src/core/http/services/tags';
+import { SessionService } from '../src/core/http/services/session';
+import { DeviceService } from '../src/core/http/services/device';
+import { LessonFactory } from '../src/core/factories/lesson';
+import { Storage } from '../src/core/storage';
+import { FakeGoogleSignIn } from '../src/platform/google-sign-in';
+import { MemoryPreferences } from './adapters/preferences';
+import { NodeLocalFiles } from './adapters/files';
+import { nodeHttpPlatform } from './adapters/http';
 
 export type { BackendEmulator, DeviceEmulator };
 export type { LoggedRequest, ScriptedAnswer, HeldRoute } from '../emulators/base/server-base';
@@ -79,5 +99,89 @@ export async function startTestEmulators(options: TestEmulatorOptions = {}): Pro
     async close() {
       await Promise.allSettled([backend.close(), device.close()]);
     },
+  };
+}
+
+// ---- the app's HTTP stack over these emulators ----
+
+export interface HttpStack {
+  readonly client: AxiosInstance;
+  readonly endpoints: Endpoints;
+  readonly preferences: MemoryPreferences;
+  readonly storage: Storage;
+  readonly files: NodeLocalFiles;
+  readonly documentsPath: string;
+  readonly google: FakeGoogleSignIn;
+  readonly auth: AuthService;
+  readonly users: UserService;
+  readonly lessons: LessonService;
+  readonly collections: CollectionService;
+  readonly tags: TagsService;
+  readonly sessions: SessionService;
+  readonly device: DeviceService;
+  /** Removes the documents folder. */
+  dispose(): void;
+}
+
+export interface HttpStackOptions {
+  /** Host names the client may resolve (none by default). */
+  hosts?: Readonly<Record<string, string>>;
+  /** The local lesson store `LessonService` delegates to. */
+  localLessons?: LocalLessonStore;
+  app?: AppIdentity;
+}
+
+const NO_LOCAL_LESSONS: LocalLessonStore = {
+  getAllLocalLessons: async () => [],
+  getLessonDataLocal: async () => {
+    throw new Error('No downloaded lessons in this test');
+  },
+  delete: async () => 0,
+};
+
+/**
+ * The shared client with its three interceptors, the endpoint map and every service, wired as the
+ * container wires them, over the emulators' addresses.
+ */
+export async function createHttpStack(emulators: TestEmulators, options: HttpStackOptions = {}): Promise<HttpStack> {
+  const documentsPath = mkdtempSync(nodePath.join(tmpdir(), 'zuvo-docs-'));
+  const preferences = new MemoryPreferences();
+  const storage = await Storage.open(preferences, documentsPath);
+  const files = NodeLocalFiles.open(documentsPath);
+  const platform = nodeHttpPlatform({ hosts: options.hosts });
+  const client = platform.createClient();
+  const endpoints = new Endpoints(new EndpointsConfig({ backendUrl: emulators.backendUrl, deviceHost: emulators.deviceHost }));
+  const google = new FakeGoogleSignIn();
+  const auth = new AuthService(
+    client,
+    storage,
+    google,
+    { client_id: emulators.settings.oauthClientId, client_secret: emulators.settings.oauthClientSecret },
+    endpoints,
+    options.app ?? { android: false, ios: false, bundle: 'app.zuvo.teacher' },
+  );
+  attachInterceptors(client, {
+    authService: () => auth,
+    storage: () => storage,
+    backendUrl: () => emulators.backendUrl,
+    isHostLookup: platform.isHostLookupError,
+  });
+  const lessonFactory = new LessonFactory(storage);
+  return {
+    client,
+    endpoints,
+    preferences,
+    storage,
+    files,
+    documentsPath,
+    google,
+    auth,
+    users: new UserService(client, endpoints, files, `${emulators.backendUrl}/storage/resources/profile/default.jpg`),
+    lessons: new LessonService(endpoints, client, options.localLessons ?? NO_LOCAL_LESSONS, lessonFactory),
+    collections: new CollectionService(client, endpoints),
+    tags: new TagsService(client, endpoints),
+    sessions: new SessionService(endpoints, client),
+    device: new DeviceService(client, endpoints),
+    dispose: () => rmSync(documentsPath, { recursive: true, force: true }),
   };
 }
