@@ -17,6 +17,8 @@ import { AppState, appReducer } from './app-state';
 import { passThroughMiddleware } from './middleware';
 import { NavigationMiddleware } from './navigation/middleware';
 import { ClassroomMiddleware } from './classroom/middleware';
+import { PreviewMiddleware } from './preview/middleware';
+import { SearchMiddleware } from './search/middleware';
 
 export type AppStore = Store<AppState, Action>;
 
@@ -83,9 +85,9 @@ export function buildMiddleware(container: InjectorContainer): Middleware[] {
     passThroughMiddleware(), // AuthMiddleware
     ClassroomMiddleware.fromContainer(container).toMiddleware(),
     passThroughMiddleware(), // PlatformMiddleware
-    passThroughMiddleware(), // PreviewMiddleware
+    PreviewMiddleware.fromContainer(container).toMiddleware(),
     passThroughMiddleware(), // SettingsMiddleware
-    passThroughMiddleware(), // SearchMiddleware
+    SearchMiddleware.fromContainer(container).toMiddleware(),
   ];
 }
 

@@ -1,6 +1,9 @@
 // Effects of the preview slice: opening the preview screen and loading its lesson from the
 // backend or from the lesson's downloaded file.
 import { isJsonMap, type JsonMap } from '../../models/json';
+import { LessonFactory } from '../../factories/lesson';
+import { LessonService } from '../../http/services/lesson';
+import type { InjectorContainer } from '../../inject/container';
 import type { Lesson } from '../../models/lesson';
 import { Resource } from '../../models/resource';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
@@ -45,6 +48,10 @@ export class PreviewMiddleware extends HandlerMiddleware {
     readonly lessonFactory: PreviewLessonFactory,
   ) {
     super();
+  }
+
+  static fromContainer(container: InjectorContainer): PreviewMiddleware {
+    return new PreviewMiddleware(container.resolve(LessonService), container.resolve(LessonFactory));
   }
 
   protected handlers(): HandlerTable {

@@ -1,5 +1,8 @@
 // Effects of the search slice: the search tags and the pages of public lessons found.
 import { isJsonMap } from '../../models/json';
+import { LessonService } from '../../http/services/lesson';
+import { TagsService } from '../../http/services/tags';
+import type { InjectorContainer } from '../../inject/container';
 import type { Lesson } from '../../models/lesson';
 import type { Pagination } from '../../models/pagination';
 import { Tag } from '../../models/tag';
@@ -56,6 +59,10 @@ export class SearchMiddleware extends HandlerMiddleware {
     readonly tagsService: SearchTagsService,
   ) {
     super();
+  }
+
+  static fromContainer(container: InjectorContainer): SearchMiddleware {
+    return new SearchMiddleware(container.resolve(LessonService), container.resolve(TagsService));
   }
 
   protected handlers(): HandlerTable {
