@@ -6,7 +6,9 @@ import type { Device } from './device/device';
 import { finderUrl } from './device/finder';
 import { registerFinderZuvoDevice } from './device/isolate';
 import { Environment } from './environment';
-import { FinderWorkerStarterToken } from './platform/worker-interface';
+// The platform's worker: a Web Worker in browsers, a timer loop on phones.
+import { startFinderWorker } from './platform/worker';
+import type { FinderWorkerStarter } from './platform/worker-interface';
 
 /** Maps one finder report to the store: nothing when it equals the stored device. */
 export function onDeviceReport(store: Pick<AppStore, 'getState' | 'dispatch'>, device: Device | null): void {
@@ -20,9 +22,9 @@ export function onDeviceReport(store: Pick<AppStore, 'getState' | 'dispatch'>, d
 /** Starts the device finder; completes once its worker has started. */
 export async function registerIsolates(
   store: AppStore,
+  start: FinderWorkerStarter = startFinderWorker,
   container: InjectorContainer = InjectorContainer.get(),
 ): Promise<void> {
   const environment = container.resolve(Environment);
-  const start = container.resolve(FinderWorkerStarterToken);
   await registerFinderZuvoDevice((device) => onDeviceReport(store, device), start, finderUrl(environment.deviceDomain));
 }

@@ -9,7 +9,7 @@ import { Environment } from '../environment';
 import { onDeviceReport, registerIsolates } from '../isolates';
 import { createLocalChannel, ReceivingPort } from '../platform/worker-local';
 import { startFinderWorker as startPhoneFinder } from '../platform/worker.native';
-import { FinderWorkerStarterToken, type FinderWorkerStarter, type MessageSource } from '../platform/worker-interface';
+import type { FinderWorkerStarter, MessageSource } from '../platform/worker-interface';
 import { defaultSettings } from '../settings';
 import { Device, Hotspot } from './device';
 import { encodeReport, finderUrl, REPORT_MESSAGE, ZuvoDeviceFinder, type FinderReportMessage } from './finder';
@@ -202,8 +202,7 @@ describe('the main side', () => {
     const feed = manualStarter();
     const container = InjectorContainer.createIsolated();
     container.registerInstance(Environment, new Environment(defaultSettings));
-    container.registerInstance(FinderWorkerStarterToken, feed.start);
-    await registerIsolates(store, container);
+    await registerIsolates(store, feed.start, container);
     expect(feed.urls).toEqual(['http://127.0.0.1:3382/mdevice/v1/device']);
     reports.forEach((d, i) => feed.send(i + 1, d));
     expect(log).toEqual(expected);

@@ -1,8 +1,6 @@
 // The device finder's background worker and its message port. This shared part is never shadowed
 // by a platform file: browsers use a Web Worker (worker.web.ts), phones a timer loop on the main
 // runtime (worker.native.ts), Node tests worker_threads (test/adapters/worker.ts).
-import { Token } from '../core/inject/container';
-
 /** The sending side of the port, as the worker holds it. */
 export interface MessageSink {
   postMessage(message: unknown): void;
@@ -25,7 +23,6 @@ export interface FinderWorkerOptions {
  * port on which its reports arrive.
  */
 export type FinderWorkerStarter = (options: FinderWorkerOptions) => Promise<MessageSource>;
-export const FinderWorkerStarterToken = new Token<FinderWorkerStarter>('FinderWorkerStarter');
 
 /** The worker's first message: its timers are armed. */
 export const WORKER_STARTED = 'finder/started';

@@ -8,6 +8,8 @@ import { startDevice } from '../../../../emulators/device/server';
 import { Device, Hotspot } from '../../../device/device';
 import { finderUrl, ZuvoDeviceFinder } from '../../../device/finder';
 import { Environment } from '../../../environment';
+import { InjectorContainer } from '../../inject/container';
+import { DeviceService } from '../../http/services/device';
 import { createSshClient as createBrowserSshClient, BROWSER_SSH_MESSAGE } from '../../../platform/ssh.web';
 import type { SshClient, SshConnectOptions } from '../../../platform/ssh-interface';
 import { defaultSettings, type BuildSettings } from '../../../settings';
@@ -421,6 +423,37 @@ describe('faults', () => {
     expect(text).not.toContain('WrongPassphrase');
     expect(text).not.toContain(keyBody);
     expect(text).not.toContain('PRIVATE KEY');
+  });
+});
+
+describe('built from the container', () => {
+  it('without the SSH adapters registered the store still builds and a sequence only clears its flag', async () => {
+    const container = InjectorContainer.createIsolated();
+    container.registerInstance(DeviceService, { getDevice: () => Promise.reject(new Error('none')) } as unknown as DeviceService);
+    container.registerInstance(Environment, new Environment(settingsFor()));
+    const events: string[] = [];
+    const recorder: Middleware = () => (next) => (action) => {
+      const a = action as Action & { value?: unknown };
+      events.push(FLAGS.has(a.type) ? `${a.type}(${String(a.value)})` : a.type);
+      return next(action);
+    };
+    const store = legacy_createStore(
+      appReducer as Reducer<AppState, Action>,
+      AppState.initial(),
+      applyMiddleware(recorder, SettingsMiddleware.fromContainer(container).toMiddleware()),
+    );
+    store.dispatch(UpdateSSIDAction('Aula'));
+    await new Promise((r) => setTimeout(r, 10));
+    store.dispatch(UpgradeVersionAction());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(events).toEqual([
+      'UpdateSSIDAction',
+      'ChangeIsUpdatingSSIDAction(true)',
+      'ChangeIsUpdatingSSIDAction(false)',
+      'UpgradeVersionAction',
+      'ChangeIsUpgradingDeviceAction(true)',
+      'ChangeIsUpgradingDeviceAction(false)',
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Maintenance of the classroom device over SSH: hotspot rename, program upgrade and restore.
 import type { Device } from '../../../device/device';
-import type { Environment } from '../../../environment';
+import { Environment } from '../../../environment';
 import {
   SESSION_CONNECTED,
   SFTP_CONNECTED,
@@ -11,6 +11,7 @@ import {
   type SshClientFactory,
 } from '../../../platform/ssh-interface';
 import { devWarn } from '../../dev';
+import { DeviceService } from '../../http/services/device';
 import type { InjectorContainer, Key } from '../../inject/container';
 import { Storage, type IStorage } from '../../storage';
 import { ChangeDeviceAction, Nullable } from '../app/actions';
@@ -95,13 +96,22 @@ export interface SettingsPlatform {
   readonly debug?: (message: string) => void;
 }
 
-/** The platform part, from the container: the SSH client factory, the program stager, the preferences. */
+/**
+ * The platform part, from the container: the SSH client factory, the program stager and the
+ * preferences, each resolved at its first use so that building the store does not need them.
+ */
 export function settingsPlatformFrom(container: InjectorContainer): SettingsPlatform {
   return {
-    createSshClient: container.resolve(SshClientFactoryToken),
-    stageServiceProgram: container.resolve(ServiceProgramStagerToken),
-    // Storage's constructor is private, so its class serves as the key through a cast.
-    preferences: container.resolve(Storage as unknown as Key<Storage>),
+    get createSshClient() {
+      return container.resolve(SshClientFactoryToken);
+    },
+    get stageServiceProgram() {
+      return container.resolve(ServiceProgramStagerToken);
+    },
+    get preferences() {
+      // Storage's constructor is private, so its class serves as the key through a cast.
+      return container.resolve(Storage as unknown as Key<Storage>);
+    },
   };
 }
 
@@ -140,6 +150,14 @@ export class SettingsMiddleware extends HandlerMiddleware {
     private readonly platform: SettingsPlatform,
   ) {
     super();
+  }
+
+  static fromContainer(container: InjectorContainer): SettingsMiddleware {
+    return new SettingsMiddleware(
+      container.resolve(DeviceService),
+      container.resolve(Environment),
+      settingsPlatformFrom(container),
+    );
   }
 
   protected handlers(): HandlerTable {
@@ -215,8 +233,9 @@ export class SettingsMiddleware extends HandlerMiddleware {
     }
     await this.exclusive(async () => {
       store.dispatch(ChangeIsUpdatingSSIDAction(true));
-      const client = this.platform.createSshClient();
+      let client: SshClient | undefined;
       try {
+        client = this.platform.createSshClient();
         const result = await this.connect(client);
         if (result === SESSION_CONNECTED) {
           await client.execute(uciSetSsidCommand(ssid));
@@ -229,7 +248,7 @@ export class SettingsMiddleware extends HandlerMiddleware {
       } catch {
         // The loader disappears; the finder's next report shows what the device now has.
       } finally {
-        client.disconnect();
+        client?.disconnect();
         store.dispatch(ChangeIsUpdatingSSIDAction(false));
       }
     });
