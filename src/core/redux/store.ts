@@ -16,6 +16,7 @@ import type { Action } from './action';
 import { AppState, appReducer } from './app-state';
 import { passThroughMiddleware } from './middleware';
 import { NavigationMiddleware } from './navigation/middleware';
+import { SettingsMiddleware } from './settings/middleware';
 import { ClassroomMiddleware } from './classroom/middleware';
 import { PreviewMiddleware } from './preview/middleware';
 import { SearchMiddleware } from './search/middleware';
@@ -86,7 +87,7 @@ export function buildMiddleware(container: InjectorContainer): Middleware[] {
     ClassroomMiddleware.fromContainer(container).toMiddleware(),
     passThroughMiddleware(), // PlatformMiddleware
     PreviewMiddleware.fromContainer(container).toMiddleware(),
-    passThroughMiddleware(), // SettingsMiddleware
+    SettingsMiddleware.fromContainer(container).toMiddleware(),
     SearchMiddleware.fromContainer(container).toMiddleware(),
   ];
 }
