@@ -63,6 +63,7 @@ export function readBuildSettings(): BuildSettings {
     termsUrl: text('ZUVO_TERMS_URL', d.termsUrl),
     dataPolicyUrl: text('ZUVO_DATA_POLICY_URL', d.dataPolicyUrl),
     administratorUserIds: ids('ZUVO_ADMINISTRATOR_USER_IDS', d.administratorUserIds),
+    defaultPictureUrl: text('ZUVO_DEFAULT_PICTURE_URL', d.defaultPictureUrl),
     internetCheckTargets: targets('ZUVO_INTERNET_CHECK_TARGETS', d.internetCheckTargets),
   };
 }

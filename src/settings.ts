@@ -37,6 +37,8 @@ export interface BuildSettings {
   readonly dataPolicyUrl: string;
   /** Users who see the device restore row. */
   readonly administratorUserIds: readonly number[];
+  /** The picture a teacher gets when their own answers 404 (".../resources/profile/default.jpg"). */
+  readonly defaultPictureUrl: string;
   /** The internet check's targets (public DNS servers in production builds). */
   readonly internetCheckTargets: readonly InternetCheckTarget[];
 }
@@ -64,6 +66,7 @@ export const defaultSettings: BuildSettings = {
   termsUrl: 'http://127.0.0.1:3383/terms',
   dataPolicyUrl: 'http://127.0.0.1:3383/data-policy',
   administratorUserIds: [1],
+  defaultPictureUrl: `http://127.0.0.1:${DEFAULT_BACKEND_PORT}/storage/resources/profile/default.jpg`,
   internetCheckTargets: [
     { host: '127.0.0.1', port: DEFAULT_BACKEND_PORT, url: `http://127.0.0.1:${DEFAULT_BACKEND_PORT}/internet-check` },
   ],
