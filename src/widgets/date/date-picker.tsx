@@ -1,0 +1,128 @@
+// Three dropdowns side by side (month, day, year) between an earliest and a latest date.
+import React, { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { useLocalization } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { Icon } from '../icon';
+import { openDialog } from '../dialog/dialog';
+import { overlays, type OverlayStack } from '../overlay/overlay-stack';
+import { Text } from '../text';
+import { Date as CalendarDate, NullableDate } from './date';
+import { isValidDate } from './functions';
+import { pickerModel } from './picker-model';
+
+export interface DatePickerProps {
+  readonly firstDate: CalendarDate;
+  readonly lastDate: CalendarDate;
+  /** Receives the date as shown, only when month, day and year form a valid date. */
+  readonly onChange?: (date: NullableDate) => void;
+  readonly stack?: OverlayStack;
+}
+
+const EMPTY = new NullableDate();
+const itemStyle = { fontFamily: LatoFamily.black, fontSize: 15, color: rgba(0xff4e4f61), textAlign: 'center' as const };
+
+export function DatePicker({ firstDate, lastDate, onChange, stack = overlays }: DatePickerProps) {
+  const localization = useLocalization();
+  const [date, setDate] = useState<NullableDate>(EMPTY);
+  const model = pickerModel(date, firstDate, lastDate);
+
+  const choose = (part: 'month' | 'day' | 'year', value: number) => {
+    // The next build corrects the choice (bounds, month lengths); the owner gets what is shown.
+    const corrected = pickerModel(model.date.copyWith({ [part]: value }), firstDate, lastDate).date;
+    setDate(corrected);
+    if (onChange && isValidDate(corrected.day, corrected.month, corrected.year)) onChange(corrected);
+  };
+
+  const monthLabel = (m: number) => localization.translate(`date.00${String(m - 1).padStart(2, '0')}`);
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+      <Dropdown
+        testID="date-month"
+        hint={localization.translate('date.0012')}
+        value={model.date.month}
+        items={model.months.map((m) => ({ value: m, label: monthLabel(m) }))}
+        onChanged={(m) => choose('month', m)}
+        stack={stack}
+      />
+      <Dropdown
+        testID="date-day"
+        hint={localization.translate('date.0013')}
+        value={model.date.day}
+        items={model.days.map((d) => ({ value: d, label: String(d) }))}
+        onChanged={(d) => choose('day', d)}
+        stack={stack}
+        margin={5}
+      />
+      <Dropdown
+        testID="date-year"
+        hint={localization.translate('date.0014')}
+        value={model.date.year}
+        items={model.years.map((y) => ({ value: y, label: String(y) }))}
+        onChanged={(y) => choose('year', y)}
+        stack={stack}
+      />
+    </View>
+  );
+}
+
+interface DropdownProps {
+  readonly hint: string;
+  readonly value?: number;
+  readonly items: readonly { value: number; label: string }[];
+  readonly onChanged: (value: number) => void;
+  readonly stack: OverlayStack;
+  readonly margin?: number;
+  readonly testID?: string;
+}
+
+function Dropdown({ hint, value, items, onChanged, stack, margin = 0, testID }: DropdownProps) {
+  const selected = items.find((i) => i.value === value);
+  const open = () => {
+    void openDialog<number>(
+      (close) => (
+        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 }} pointerEvents="box-none">
+          <View style={{ backgroundColor: rgba(0xffffffff), borderRadius: 10, maxHeight: '70%', minWidth: 160 }}>
+            <ScrollView testID={testID ? `${testID}-menu` : undefined}>
+              {items.map((item) => (
+                <Pressable
+                  key={item.value}
+                  accessibilityRole="menuitem"
+                  testID={testID ? `${testID}-item-${item.value}` : undefined}
+                  onPress={() => close(item.value)}
+                  style={{ paddingVertical: 12, paddingHorizontal: 20 }}
+                >
+                  <Text style={itemStyle}>{item.label}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      ),
+      { barrierDismissible: true, stack },
+    ).then((chosen) => {
+      if (chosen !== undefined) onChanged(chosen);
+    });
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="combobox"
+      accessibilityLabel={selected ? selected.label : hint}
+      onPress={open}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: rgba(0xfff3f3f5),
+        borderRadius: 30,
+        paddingHorizontal: 15,
+        minHeight: 48,
+        marginHorizontal: margin,
+      }}
+    >
+      <Text style={itemStyle}>{selected ? selected.label : hint}</Text>
+      <Icon codePoint={59677} size={18} color={0xff4e4f61} style={{ marginLeft: 5 }} />
+    </Pressable>
+  );
+}

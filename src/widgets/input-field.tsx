@@ -1,0 +1,173 @@
+// The labelled, outlined text field of the forms, with a floating label and no character counter.
+import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+import { rgba } from '../styles/color';
+import { LatoFamily } from '../styles/fonts';
+import { paddingStyle, type EdgeInsets } from './box';
+
+/** Holds a field's text; owned by the screen, which releases it with `dispose`. */
+export class TextController {
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (this.disposed || next === this.value) return;
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** Lets a screen move the focus between fields. */
+export class FocusNode {
+  input: TextInput | null = null;
+  hasFocus = false;
+
+  requestFocus(): void {
+    this.input?.focus();
+  }
+
+  unfocus(): void {
+    this.input?.blur();
+  }
+}
+
+export interface InputFieldProps {
+  readonly controller: TextController;
+  readonly label: string;
+  /** Written into the controller once, when the field first appears. */
+  readonly value?: string;
+  readonly padding?: EdgeInsets;
+  readonly maxLength?: number;
+  readonly obscureText?: boolean;
+  readonly focusNode?: FocusNode;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly textInputAction?: ReturnKeyTypeOptions;
+  readonly onFieldSubmitted?: (text: string) => void;
+  readonly testID?: string;
+}
+
+const LABEL_MS = 150;
+
+export function InputField({
+  controller,
+  label,
+  value,
+  padding = { bottom: 15 },
+  maxLength,
+  obscureText = false,
+  focusNode,
+  keyboardType,
+  textInputAction,
+  onFieldSubmitted,
+  testID,
+}: InputFieldProps) {
+  const written = useRef(false);
+  useLayoutEffect(() => {
+    if (!written.current) {
+      written.current = true;
+      if (value !== undefined) controller.text = value;
+    }
+  }, [controller, value]);
+
+  const text = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.text,
+    () => controller.text,
+  );
+  const [focused, setFocused] = useState(false);
+  const floated = focused || text.length > 0;
+  const float = useRef(new Animated.Value(floated ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(float, {
+      toValue: floated ? 1 : 0,
+      duration: LABEL_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+  }, [float, floated]);
+
+  const borderColor = rgba(focused ? 0xff5800ff : 0xffd2d3d7);
+  const inputRef = useRef<TextInput>(null);
+  useEffect(() => {
+    if (!focusNode) return;
+    focusNode.input = inputRef.current;
+    return () => {
+      if (focusNode.input === inputRef.current) focusNode.input = null;
+    };
+  }, [focusNode]);
+
+  return (
+    <View style={paddingStyle(padding)}>
+      <View style={{ borderWidth: 1, borderRadius: 5, borderColor, paddingHorizontal: 10, paddingVertical: 5, marginTop: 8 }}>
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          value={text}
+          onChangeText={(t) => {
+            controller.text = maxLength !== undefined ? t.slice(0, maxLength) : t;
+          }}
+          maxLength={maxLength}
+          secureTextEntry={obscureText}
+          keyboardType={keyboardType}
+          returnKeyType={textInputAction}
+          onSubmitEditing={() => onFieldSubmitted?.(controller.text)}
+          onFocus={() => {
+            setFocused(true);
+            if (focusNode) focusNode.hasFocus = true;
+          }}
+          onBlur={() => {
+            setFocused(false);
+            if (focusNode) focusNode.hasFocus = false;
+          }}
+          accessibilityLabel={label || undefined}
+          cursorColor={rgba(0xff5800ff)}
+          selectionColor={rgba(0xff5800ff)}
+          style={{ fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333), minHeight: 36, padding: 0 }}
+        />
+        {label.length > 0 && (
+          <Animated.Text
+            pointerEvents="none"
+            style={{
+              position: 'absolute',
+              left: 6,
+              paddingHorizontal: 4,
+              backgroundColor: rgba(0xffffffff),
+              fontFamily: LatoFamily.regular,
+              color: rgba(focused ? 0xff5800ff : 0xff666666),
+              top: float.interpolate({ inputRange: [0, 1], outputRange: [13, -9] }),
+              fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [15, 12] }),
+            }}
+          >
+            {label}
+          </Animated.Text>
+        )}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,54 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { rgba, type Color } from '../styles/color';
+
+export interface LoaderProps {
+  readonly strokeWidth?: number;
+  readonly size?: number;
+  readonly color?: Color;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/** A spinning arc without track; the usual one is stroke 4, size 30, 0xFF003D4C, centred. */
+export function Loader({ strokeWidth = 4, size = 30, color = 0xff003d4c, style, testID = 'loader' }: LoaderProps) {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const r = Math.max(0, (size - strokeWidth) / 2);
+  const circumference = 2 * Math.PI * r;
+  return (
+    <View
+      style={[{ alignItems: 'center', justifyContent: 'center' }, style]}
+      testID={testID}
+      accessibilityRole="progressbar"
+    >
+      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+        <Svg width={size} height={size}>
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={r}
+            stroke={rgba(color)}
+            strokeWidth={strokeWidth}
+            strokeDasharray={`${circumference * 0.7} ${circumference}`}
+            strokeLinecap="square"
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
