@@ -18,6 +18,7 @@ import { passThroughMiddleware } from './middleware';
 import { NavigationMiddleware } from './navigation/middleware';
 import { SettingsMiddleware } from './settings/middleware';
 import { ClassroomMiddleware } from './classroom/middleware';
+import { PlatformMiddleware } from './platform/middleware';
 import { PreviewMiddleware } from './preview/middleware';
 import { SearchMiddleware } from './search/middleware';
 
@@ -85,7 +86,7 @@ export function buildMiddleware(container: InjectorContainer): Middleware[] {
     passThroughMiddleware(), // AppMiddleware
     passThroughMiddleware(), // AuthMiddleware
     ClassroomMiddleware.fromContainer(container).toMiddleware(),
-    passThroughMiddleware(), // PlatformMiddleware
+    PlatformMiddleware.fromContainer(container).toMiddleware(),
     PreviewMiddleware.fromContainer(container).toMiddleware(),
     SettingsMiddleware.fromContainer(container).toMiddleware(),
     SearchMiddleware.fromContainer(container).toMiddleware(),

@@ -1,6 +1,12 @@
 // Effects of the platform slice: the tabs' lesson lists, the collections, the lessons stored on
 // the phone, downloads, deletions and the upload of offline sessions that have ended.
 import type { Collection } from '../../models/collection';
+import { CollectionService } from '../../http/services/collection';
+import { LessonService } from '../../http/services/lesson';
+import { SessionService } from '../../http/services/session';
+import type { InjectorContainer } from '../../inject/container';
+import { LessonRepository } from '../../repositories/lesson';
+import { SessionRepository } from '../../repositories/session';
 import type { JsonMap } from '../../models/json';
 import type { Lesson } from '../../models/lesson';
 import type { Pagination } from '../../models/pagination';
@@ -80,6 +86,16 @@ export class PlatformMiddleware extends HandlerMiddleware {
     readonly lessonRepository: PlatformLessonRepository,
   ) {
     super();
+  }
+
+  static fromContainer(container: InjectorContainer): PlatformMiddleware {
+    return new PlatformMiddleware(
+      container.resolve(SessionRepository),
+      container.resolve(SessionService),
+      container.resolve(CollectionService),
+      container.resolve(LessonService),
+      container.resolve(LessonRepository),
+    );
   }
 
   protected handlers(): HandlerTable {
