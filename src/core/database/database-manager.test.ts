@@ -121,6 +121,19 @@ describe('opening the database', () => {
     expect(before.sessionColumns).not.toContain('random_options');
   });
 
+  it('reports a failing creation and leaves the file at version 0', async () => {
+    const path = join(dir, 'half.data');
+    const raw = new Database(path);
+    raw.exec('CREATE TABLE sessions(id INTEGER PRIMARY KEY, competition INTEGER)');
+    raw.close();
+
+    await expect(runWithMigrations(path, opener)).rejects.toThrow(/duplicate column/i);
+
+    const after = inspect(path);
+    expect(after.version).toBe(0);
+    expect(Object.keys(after.schema)).toEqual(['sessions']);
+  });
+
   it.each([4, 9])('opens a version %i file as it is', async (version) => {
     const path = join(dir, 'current.data');
     // Deliberately lacking the later columns: nothing may run on it.

@@ -45,9 +45,9 @@ export class LessonLocalStore {
    * Every row of "classes", in the table's order; a row whose "object_base64" holds a non-empty
    * text comes as a copy with that text decoded as JSON, the others as they are.
    */
-  async getAllLocalLessons(): Promise<ReadonlyArray<Readonly<JsonMap>>> {
+  async getAllLocalLessons(): Promise<JsonMap[]> {
     const rows = await this.databaseManager.getAll('classes');
-    return rows.map((row: DatabaseRow): Readonly<JsonMap> => {
+    return rows.map((row: DatabaseRow): JsonMap => {
       const cover = row.object_base64;
       if (typeof cover !== 'string' || cover === '') return row;
       return { ...row, object_base64: JSON.parse(cover) as unknown };
