@@ -1,0 +1,64 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { startBackend } from './server';
+import { DEMO_TEACHER } from './seed';
+import { startTestEmulators, type TestEmulators } from '../../test/emulators';
+
+let emu: TestEmulators;
+beforeAll(async () => {
+  emu = await startTestEmulators();
+});
+afterAll(() => emu.close());
+
+describe('emulated backend', () => {
+  it.each([
+    ['/media/covers/3.jpg', 200, 'image/jpeg', [0xff, 0xd8, 0xff]],
+    ['/media/covers/4.png', 200, 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/media/pages/planets.html', 200, 'text/html', [0x3c]],
+    ['/media/redirect.jpg', 302, undefined, undefined],
+    ['/media/missing.jpg', 404, undefined, undefined],
+    ['/media/broken.jpg', 500, undefined, undefined],
+  ])('%s answers %i', async (route, status, type, magic) => {
+    const response = await fetch(`${emu.backendUrl}${route}`, { redirect: 'manual' });
+    expect(response.status).toBe(status);
+    if (type) expect(response.headers.get('content-type')).toContain(type);
+    if (magic) expect([...new Uint8Array(await response.arrayBuffer()).slice(0, magic.length)]).toEqual(magic);
+  });
+
+  it('allows the web build\'s loopback origin and no other', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${emu.backendUrl}/auth/login`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' },
+      });
+    const ok = await preflight('http://127.0.0.1:8081');
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(ok.headers.get('access-control-allow-headers')).toContain('authorization');
+    const other = await preflight('https://elsewhere.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('keeps its data between starts and seeds only once', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zuvo-backend-data-'));
+    try {
+      const first = await startBackend({ port: 0, dataDir: dir, withoutSocket: true });
+      first.db.prepare("UPDATE users SET username = 'renamed' WHERE email = ?").run(DEMO_TEACHER.email);
+      await first.close();
+      const second = await startBackend({ port: 0, dataDir: dir, withoutSocket: true });
+      const row = second.db.prepare('SELECT username FROM users WHERE email = ?').get(DEMO_TEACHER.email) as { username: string };
+      const count = second.db.prepare('SELECT COUNT(*) AS n FROM lessons').get() as { n: number };
+      await second.close();
+      expect(row.username).toBe('renamed');
+      expect(count.n).toBe(85);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('stores passwords hashed', () => {
+    const row = emu.backend.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(DEMO_TEACHER.email) as { password_hash: string };
+    expect(row.password_hash).not.toContain(DEMO_TEACHER.password);
+    expect(row.password_hash).toMatch(/^scrypt:/);
+  });
+});
