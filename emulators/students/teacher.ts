@@ -1,0 +1,164 @@
+// The teacher's side of a class in Node: the real engine in the real store, with the real HTTP
+// services, the local database on better-sqlite3 and the Socket.IO client, pointed at the
+// emulators. Tests and the class benchmark build it here.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { applyMiddleware, compose, legacy_createStore, type Middleware, type Reducer, type StoreEnhancer } from 'redux';
+import { Endpoints } from '../../src/core/http/endpoint/endpoints';
+import { EndpointsConfig } from '../../src/core/http/endpoint/endpoints_config';
+import { attachInterceptors } from '../../src/core/http/interceptors';
+import { DeviceService } from '../../src/core/http/services/device';
+import { LessonService, type LocalLessonStore } from '../../src/core/http/services/lesson';
+import { LessonLocalStore } from '../../src/core/http/services/lesson-local';
+import { SessionService } from '../../src/core/http/services/session';
+import { openDatabaseManager, type DatabaseManager } from '../../src/core/database/database-manager';
+import { LessonFactory } from '../../src/core/factories/lesson';
+import { SessionFactory } from '../../src/core/factories/session';
+import { SessionRepository } from '../../src/core/repositories/session';
+import type { Action } from '../../src/core/redux/action';
+import { AppState, appReducer } from '../../src/core/redux/app-state';
+import { ClassroomMiddleware } from '../../src/core/redux/classroom/middleware';
+import { NavigationMiddleware } from '../../src/core/redux/navigation/middleware';
+import { equalityEnhancer, type AppStore } from '../../src/core/redux/store';
+import { MemoryNavigator, Router } from '../../src/core/router';
+import { Environment } from '../../src/environment';
+import { createSocketIo, type ClassSocket, type SocketFactory } from '../../src/platform/socket';
+import type { BuildSettings } from '../../src/settings';
+import { nodeHttpPlatform } from '../../test/adapters/http';
+import { NodeLocalFiles } from '../../test/adapters/files';
+import { BetterSqliteOpener } from '../../test/adapters/sqlite';
+
+export interface OpenedSocket {
+  url: string;
+  options: Parameters<SocketFactory>[1];
+  socket: ClassSocket;
+  /** Every "moderator event" the engine emitted on it. */
+  sent: Record<string, unknown>[];
+}
+
+export interface TeacherOptions {
+  settings: BuildSettings;
+  token: string;
+  userId?: number;
+  /** Extra middleware after the engine (benchmarks measure with it). */
+  after?: Middleware[];
+  /** Wraps each new socket (benchmarks time events with it). */
+  onSocket?: (opened: OpenedSocket) => void;
+}
+
+export interface Teacher {
+  readonly store: AppStore;
+  /** Every action dispatched, in order. */
+  readonly log: Action[];
+  readonly navigator: MemoryNavigator;
+  readonly opened: OpenedSocket[];
+  readonly database: DatabaseManager;
+  readonly sessions: SessionRepository;
+  readonly documentsPath: string;
+  readonly middleware: ClassroomMiddleware;
+  /** The user the engine reads as signed in; undefined simulates a missing stored user. */
+  user: { id?: number } | undefined;
+  token: string;
+  types(): string[];
+  close(): Promise<void>;
+}
+
+export async function startTeacher(options: TeacherOptions): Promise<Teacher> {
+  const dir = mkdtempSync(join(tmpdir(), 'zuvo-teacher-'));
+  const documentsPath = join(dir, 'documents');
+  const platform = nodeHttpPlatform();
+  const http = platform.createClient();
+  const environment = new Environment(options.settings);
+  const endpoints = new Endpoints(new EndpointsConfig(options.settings));
+  const database = await openDatabaseManager(new BetterSqliteOpener(dir));
+  const files = NodeLocalFiles.open(documentsPath);
+  const lessonFactory = new LessonFactory({ documentsPath });
+  const sessions = new SessionRepository(database);
+  const opened: OpenedSocket[] = [];
+
+  // The engine reads the token and the user as the auth service keeps them in the preferences.
+  const auth = {
+    getToken: () => teacher.token,
+    getUser: () => teacher.user,
+  };
+  attachInterceptors(http, {
+    authService: () => auth,
+    storage: () => ({ getString: () => undefined, setString: async () => undefined, remove: async () => undefined }),
+    backendUrl: () => options.settings.backendUrl,
+    isHostLookup: platform.isHostLookupError,
+  });
+
+  const factory: SocketFactory = (url, socketOptions) => {
+    const socket = createSocketIo(url, socketOptions);
+    const entry: OpenedSocket = { url, options: socketOptions, socket, sent: [] };
+    const emit = socket.emit.bind(socket);
+    socket.emit = (event: string, ...args: unknown[]) => {
+      if (event === 'moderator event') entry.sent.push(args[0] as Record<string, unknown>);
+      return emit(event, ...args);
+    };
+    opened.push(entry);
+    options.onSocket?.(entry);
+    return socket;
+  };
+
+  const middleware = new ClassroomMiddleware(
+    new LessonService(endpoints, http, new LessonLocalStore(database, files) as unknown as LocalLessonStore, lessonFactory),
+    auth,
+    new SessionService(endpoints, http),
+    new DeviceService(http, endpoints),
+    lessonFactory,
+    new SessionFactory(),
+    sessions,
+    environment.socketOptions,
+    factory,
+  );
+
+  const log: Action[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    log.push(action as Action);
+    return next(action);
+  };
+  const navigator = new MemoryNavigator();
+  Router.navigator.current = navigator;
+  const store = legacy_createStore(
+    appReducer as Reducer<AppState, Action>,
+    AppState.initial(),
+    compose(
+      equalityEnhancer,
+      applyMiddleware(recorder, new NavigationMiddleware(Router).toMiddleware(), middleware.toMiddleware(), ...(options.after ?? [])),
+    ) as StoreEnhancer,
+  ) as AppStore;
+
+  const teacher: Teacher = {
+    store,
+    log,
+    navigator,
+    opened,
+    database,
+    sessions,
+    documentsPath,
+    middleware,
+    user: { id: options.userId ?? 1 },
+    token: options.token,
+    types: () => log.map((a) => a.type),
+    async close() {
+      for (const o of opened) {
+        o.socket.removeAllListeners();
+        o.socket.disconnect();
+      }
+      await database.database.close().catch(() => undefined);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return teacher;
+}
+
+/** Waits until the test holds, polling; fails after `ms`. */
+export async function until(test: () => boolean, what = 'a condition', ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
