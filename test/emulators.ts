@@ -127,8 +127,8 @@ export interface HttpStack {
 export interface HttpStackOptions {
   /** Host names the client may resolve (none by default). */
   hosts?: Readonly<Record<string, string>>;
-  /** The local lesson store `LessonService` delegates to. */
-  localLessons?: LocalLessonStore;
+  /** The local lesson store `LessonService` delegates to, or a function making it over the documents folder. */
+  localLessons?: LocalLessonStore | ((files: NodeLocalFiles) => LocalLessonStore);
   app?: AppIdentity;
 }
 
@@ -178,7 +178,12 @@ export async function createHttpStack(emulators: TestEmulators, options: HttpSta
     google,
     auth,
     users: new UserService(client, endpoints, files, emulators.settings.defaultPictureUrl),
-    lessons: new LessonService(endpoints, client, options.localLessons ?? NO_LOCAL_LESSONS, lessonFactory),
+    lessons: new LessonService(
+      endpoints,
+      client,
+      typeof options.localLessons === 'function' ? options.localLessons(files) : (options.localLessons ?? NO_LOCAL_LESSONS),
+      lessonFactory,
+    ),
     collections: new CollectionService(client, endpoints),
     tags: new TagsService(client, endpoints),
     sessions: new SessionService(endpoints, client),

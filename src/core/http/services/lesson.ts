@@ -7,13 +7,10 @@ import type { Lesson } from '../../models/lesson';
 import { Pagination } from '../../models/pagination';
 import { isJsonMap, JsonReadError, jsonTypeOf, type JsonMap } from '../../models/json';
 import { removeNullProperty } from '../../map';
+import type { LessonLocalStore } from './lesson-local';
 
-/** The lessons downloaded to the phone: their rows, their files, their deletion. */
-export interface LocalLessonStore {
-  getAllLocalLessons(): Promise<JsonMap[]>;
-  getLessonDataLocal(id: number): Promise<JsonMap>;
-  delete(id: number): Promise<number>;
-}
+/** The lessons downloaded to the phone (their rows, their files, their deletion): `LessonLocalStore`. */
+export type LocalLessonStore = Pick<LessonLocalStore, 'getAllLocalLessons' | 'getLessonDataLocal' | 'delete'>;
 
 export const PAGE_SIZE = 20;
 /** The favourites answer within these limits or count as none. */
