@@ -116,6 +116,9 @@ export class ClassroomMiddleware extends HandlerMiddleware {
   private generation = 0;
   /** The socket this middleware opened last, closed when the slice is reset or replaced. */
   private liveSocket: ClassSocket | undefined;
+  /** An offline save is running; `nextSave` is the newest session waiting for it. */
+  private saving = false;
+  private nextSave: Session | undefined;
 
   constructor(
     readonly lessonService: ClassroomLessonService,
@@ -574,8 +577,26 @@ export class ClassroomMiddleware extends HandlerMiddleware {
   private _saveSessionOnDeviceAction(store: StoreApi): void {
     const { session } = this.slice(store);
     if (!session || session.id === undefined) return;
-    // Not awaited; saves reach the database in order, so the last one wins.
-    this.sessionRepository.update(session).catch(ignore);
+    // Not awaited. While one save runs, later ones fold into one save of the newest session, so
+    // a class of many students does not write the whole session once per answer; the last wins.
+    if (this.saving) {
+      this.nextSave = session;
+      return;
+    }
+    this.save(session);
+  }
+
+  private save(session: Session): void {
+    this.saving = true;
+    this.sessionRepository
+      .update(session)
+      .catch(ignore)
+      .then(() => {
+        this.saving = false;
+        const next = this.nextSave;
+        this.nextSave = undefined;
+        if (next) this.save(next);
+      });
   }
 }
 
