@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import { AxiosError, isCancel, type AxiosResponse } from 'axios';
 import {
   BackendErrorException,
   CanceledRequestException,
@@ -42,4 +42,15 @@ export class CaptureExceptionInterceptor {
   }
 
   onError = (error: unknown): Promise<never> => Promise.reject(this.map(error));
+
+  /**
+   * A refused redirect reaches the browser's fetch as status 0, which axios would let through as
+   * a success: it is a failure (left as the client's own error, like any unmapped status).
+   */
+  onResponse = (response: AxiosResponse): AxiosResponse | Promise<never> => {
+    if (response.status !== 0) return response;
+    return Promise.reject(
+      new AxiosError('The answer was a redirect, which is not followed', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response),
+    );
+  };
 }

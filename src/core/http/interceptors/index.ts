@@ -24,7 +24,7 @@ export function attachInterceptors(client: AxiosInstance, sources: InterceptorSo
   const capture = new CaptureExceptionInterceptor(sources.isHostLookup);
   const authorization = new AuthorizationInterceptor(sources.authService, sources.backendUrl);
   const locale = new LocaleInterceptor(sources.storage);
-  client.interceptors.response.use(undefined, capture.onError);
+  client.interceptors.response.use(capture.onResponse, capture.onError);
   client.interceptors.request.use(locale.onRequest, undefined, { synchronous: true });
   client.interceptors.request.use(authorization.onRequest, undefined, { synchronous: true });
 }

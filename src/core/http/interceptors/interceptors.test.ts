@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import axios, { AxiosError } from 'axios';
 import { createHttpStack, startTestEmulators, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { nodeHttpPlatform } from '../../../../test/adapters/http';
 import { isNetworkErrorWithoutResponse } from '../../../platform/http';
@@ -176,6 +176,23 @@ describe('capture-exception', () => {
     // A name in the table resolves and the request goes through.
     const mapped = nodeHttpPlatform({ hosts: { localhost: '127.0.0.1' } }).createClient();
     await expect(mapped.get(`http://localhost:${emu.backend.port}/internet-check`)).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('a refused redirect in the browser (status 0)', () => {
+  it('is a failure, not an empty success', async () => {
+    const client = axios.create({
+      adapter: async (config) => ({ status: 0, statusText: '', data: new ArrayBuffer(0), headers: {}, config, request: {} }),
+    });
+    attachInterceptors(client, {
+      authService: () => stack.auth,
+      storage: () => stack.storage,
+      backendUrl: () => emu.backendUrl,
+      isHostLookup: () => false,
+    });
+    const error = await client.get('http://127.0.0.1:1/picture.jpg').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response?.status).toBe(0);
   });
 });
 
