@@ -18,6 +18,8 @@ import { passThroughMiddleware } from './middleware';
 import { NavigationMiddleware } from './navigation/middleware';
 import { SettingsMiddleware } from './settings/middleware';
 import { ClassroomMiddleware } from './classroom/middleware';
+import { AppMiddleware } from './app/middleware';
+import { AuthMiddleware } from './auth/middleware';
 import { PlatformMiddleware } from './platform/middleware';
 import { PreviewMiddleware } from './preview/middleware';
 import { SearchMiddleware } from './search/middleware';
@@ -83,8 +85,8 @@ export function buildMiddleware(container: InjectorContainer): Middleware[] {
   void container;
   return [
     new NavigationMiddleware(Router).toMiddleware(),
-    passThroughMiddleware(), // AppMiddleware
-    passThroughMiddleware(), // AuthMiddleware
+    AppMiddleware.fromContainer(container).toMiddleware(),
+    AuthMiddleware.fromContainer(container).toMiddleware(),
     ClassroomMiddleware.fromContainer(container).toMiddleware(),
     PlatformMiddleware.fromContainer(container).toMiddleware(),
     PreviewMiddleware.fromContainer(container).toMiddleware(),

@@ -1,7 +1,9 @@
 // Effects of the auth slice: password sign-in, Google sign-in, the two registrations and the
 // password reset. Every request sets its busy flag first and clears it again on every failure.
 import type { Date } from '../../../widgets/date/date';
-import { ValidationError, type ControlName } from '../../../forms/validators';
+import { ValidationError, buildControlValidators, type ControlName } from '../../../forms/validators';
+import { AuthService } from '../../http/services/auth';
+import type { InjectorContainer } from '../../inject/container';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
 import { NavigationAction } from '../navigation/actions';
 import { AuthentificationWithToken } from '../app/actions';
@@ -99,6 +101,11 @@ export class AuthMiddleware extends HandlerMiddleware {
       v.parent_email,
       v.password,
     );
+  }
+
+  /** Built with the container's auth service and the seven validators, made once here. */
+  static fromContainer(container: InjectorContainer): AuthMiddleware {
+    return AuthMiddleware.withValidators(container.resolve(AuthService), buildControlValidators());
   }
 
   protected handlers(): HandlerTable {
