@@ -1,12 +1,11 @@
 import { applyMiddleware, compose, legacy_createStore, type Middleware, type Reducer, type StoreEnhancer } from 'redux';
-import { InjectorContainer } from '../inject/container';
 import { MemoryNavigator, Router } from '../router';
 import type { Action } from './action';
-import { AppState } from './app-state';
+import { AppState, appReducer } from './app-state';
 import { createHandlerMiddleware } from './middleware';
 import { NavigationAction, alwaysFalse } from './navigation/actions';
 import { NavigationMiddleware } from './navigation/middleware';
-import { createStore, equalityEnhancer } from './store';
+import { equalityEnhancer } from './store';
 
 type Log = string[];
 
@@ -90,7 +89,7 @@ describe('dispatch order', () => {
 
 describe('equal states and listeners', () => {
   it('keeps the state object and tells no one when nothing changed', async () => {
-    const store = createStore(InjectorContainer.createIsolated());
+    const store = legacy_createStore(appReducer as Reducer<AppState, Action>, AppState.initial(), equalityEnhancer);
     const before = store.getState();
     const listener = jest.fn();
     store.subscribe(listener);
