@@ -94,6 +94,9 @@ describe('authorization and locale headers on the wire', () => {
     await Configuration.initial().store(stack.storage);
     await stack.client.get(`${emu.deviceUrl}/mdevice/v1/device`);
     expect(emu.device.log.last()!.headers['accept-language']).toBe('en');
+    await stack.storage.setString(PreferenceKeys.configuration, '{not json');
+    await stack.client.get(`${emu.deviceUrl}/mdevice/v1/device`);
+    expect(emu.device.log.last()!.headers['accept-language']).toBe('en');
   });
 });
 
