@@ -4,7 +4,9 @@ import { PreferenceKeys } from '../../storage';
 import { User } from '../../models/user';
 import { DEMO_TEACHER_ID, startTestEmulators, type TestEmulators } from '../../../../test/emulators';
 import { emulatedStore, until, useTimersOnlyFakes, type EmulatedStore } from './emulated-store';
-import { RunApplicationAction } from './actions';
+import { ChangeDeviceAction, CheckVersionDeviceAction, Nullable, RunApplicationAction } from './actions';
+import { setUpgradeDeviceDialogOpener } from './upgrade-dialog';
+import { Router } from '../../router';
 
 let emulators: TestEmulators;
 let h: EmulatedStore | undefined;
@@ -190,3 +192,40 @@ async function storedTeacher(): Promise<User> {
     s.dispose();
   }
 }
+
+describe('device version check through the store', () => {
+  afterEach(() => setUpgradeDeviceDialogOpener(undefined));
+
+  it.each([
+    ['4.1.0', 0],
+    ['4.0.2', 1],
+    ['5.0.0', 1],
+  ])('a device reporting "%s" opens the upgrade dialog %i time(s) per report', async (version, times) => {
+    const opened: unknown[] = [];
+    setUpgradeDeviceDialogOpener((navigator) => opened.push(navigator));
+    const s = await withStored();
+    emulators.device.state.setDescription({ version });
+    const device = await s.stack.device.getDevice();
+    // As the device finder's report reaches the store.
+    s.store.dispatch(ChangeDeviceAction(Nullable(device)));
+    s.store.dispatch(CheckVersionDeviceAction());
+    expect(s.store.getState().device?.version).toBe(version);
+    expect(opened).toHaveLength(times);
+    s.store.dispatch(CheckVersionDeviceAction());
+    expect(opened).toHaveLength(times * 2);
+    if (times) expect(opened[0]).toBe(Router.navigator);
+  });
+
+  it('without a device, or once the device is gone, opens nothing', async () => {
+    const opened: unknown[] = [];
+    setUpgradeDeviceDialogOpener((navigator) => opened.push(navigator));
+    const s = await withStored();
+    s.store.dispatch(CheckVersionDeviceAction());
+    emulators.device.state.setDescription({ version: '1.0.0' });
+    s.store.dispatch(ChangeDeviceAction(Nullable(await s.stack.device.getDevice())));
+    s.store.dispatch(ChangeDeviceAction(Nullable()));
+    s.store.dispatch(CheckVersionDeviceAction());
+    expect(s.store.getState().device).toBeUndefined();
+    expect(opened).toHaveLength(0);
+  });
+});
