@@ -70,7 +70,7 @@ class ExpoLocalFiles implements LocalFiles {
       close: async () => {
         try {
           release();
-          temp.move(new File(path), { overwrite: true });
+          await temp.move(new File(path), { overwrite: true });
         } catch (error) {
           discard();
           throw error;
