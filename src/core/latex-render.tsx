@@ -34,12 +34,18 @@ const SETTINGS = Object.freeze({
 
 let katexModule: KatexApi | undefined;
 let katexLoading: Promise<KatexApi> | undefined;
+let importKatex: () => Promise<unknown> = () => import('katex');
+
+/** For runtimes without dynamic import (Jest's CommonJS mode). */
+export function setKatexLoader(loader: () => Promise<unknown>): void {
+  importKatex = loader;
+}
 
 /** KaTeX is loaded on first use, as its own chunk. */
 export function loadKatex(): Promise<KatexApi> {
   if (katexModule) return Promise.resolve(katexModule);
   if (!katexLoading) {
-    katexLoading = import('katex').then((m) => {
+    katexLoading = importKatex().then((m) => {
       katexModule = ((m as any).default ?? m) as KatexApi;
       return katexModule;
     });

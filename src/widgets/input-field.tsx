@@ -116,9 +116,10 @@ export function InputField({
   const inputRef = useRef<TextInput>(null);
   useEffect(() => {
     if (!focusNode) return;
-    focusNode.input = inputRef.current;
+    const input = inputRef.current;
+    focusNode.input = input;
     return () => {
-      if (focusNode.input === inputRef.current) focusNode.input = null;
+      if (focusNode.input === input) focusNode.input = null;
     };
   }, [focusNode]);
 

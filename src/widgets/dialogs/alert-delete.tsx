@@ -7,6 +7,8 @@ export function alertDelete(localization: Localization, onConfirm: () => void, s
   openConfirmAlert(
     localization,
     {
+      // Metro resolves image assets through require.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       image: require('../../../assets/resources/0010.png'),
       imageWidth: 90,
       imageHeight: 90,

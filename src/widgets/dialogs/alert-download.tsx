@@ -7,6 +7,8 @@ export function alertDownload(localization: Localization, onConfirm: () => void,
   openConfirmAlert(
     localization,
     {
+      // Metro resolves image assets through require.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       image: require('../../../assets/resources/0001.png'),
       imageWidth: 105,
       imageHeight: 145,

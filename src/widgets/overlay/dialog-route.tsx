@@ -11,11 +11,13 @@ const FADE_MS = 150;
 export interface RouteProps {
   readonly entry: OverlayEntry;
   readonly closing: boolean;
+  /** Only the topmost overlay hides what lies below from accessibility services. */
+  readonly isTop: boolean;
   readonly stack: OverlayStack;
 }
 
 /** A dialog page: fades in and out over 150 ms over a barrier, inside the safe area. */
-export function DialogRoute({ entry, closing, stack }: RouteProps) {
+export function DialogRoute({ entry, closing, isTop, stack }: RouteProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const insets = useContext(SafeAreaInsetsContext);
 
@@ -36,7 +38,7 @@ export function DialogRoute({ entry, closing, stack }: RouteProps) {
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity }]}
       pointerEvents={closing ? 'none' : 'box-none'}
-      accessibilityViewIsModal
+      accessibilityViewIsModal={isTop}
     >
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: rgba(entry.barrierColor ?? kDialogBarrierColor) }]}

@@ -39,11 +39,13 @@ export function OverlayHost({ stack = overlays }: { stack?: OverlayStack }) {
   }, [stack]);
 
   if (entries.length === 0) return null;
+  const open = entries.filter((e) => !e.closing);
+  const topId = open.length > 0 ? open[open.length - 1].id : undefined;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
       {entries.map((entry) => {
         const Route = entry.kind === 'sheet' ? SheetRoute : DialogRoute;
-        return <Route key={entry.id} entry={entry} closing={entry.closing} stack={stack} />;
+        return <Route key={entry.id} entry={entry} closing={entry.closing} isTop={entry.id === topId} stack={stack} />;
       })}
     </View>
   );

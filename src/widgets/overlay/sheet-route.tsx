@@ -17,7 +17,7 @@ import { OverlayRouteProvider } from './route-context';
 const SLIDE_MS = 200;
 
 /** A bottom sheet page: slides up linearly, follows drags, springs back or closes on release. */
-export function SheetRoute({ entry, closing, stack }: RouteProps) {
+export function SheetRoute({ entry, closing, isTop, stack }: RouteProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const value = useRef(0);
   const sheetHeight = useRef(0);
@@ -133,6 +133,7 @@ export function SheetRoute({ entry, closing, stack }: RouteProps) {
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents={closing ? 'none' : 'box-none'}
+      accessibilityViewIsModal={isTop}
       onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.height)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
@@ -145,7 +146,6 @@ export function SheetRoute({ entry, closing, stack }: RouteProps) {
       </Animated.View>
       <Animated.View
         accessibilityLabel="Dialog"
-        accessibilityViewIsModal
         testID="bottom-sheet"
         onLayout={(e: LayoutChangeEvent) => {
           sheetHeight.current = e.nativeEvent.layout.height;

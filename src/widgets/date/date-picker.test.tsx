@@ -1,0 +1,79 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LocalizationProvider } from '../../localization/provider';
+import { OverlayHost } from '../overlay/overlay-host';
+import { OverlayStack } from '../overlay/overlay-stack';
+import { DatePicker } from './date-picker';
+import type { NullableDate } from './date';
+import { ValidableDate } from './validable_date';
+
+let stack: OverlayStack;
+let reported: string[];
+
+function setup(first = new ValidableDate(1923, 1, 1), last = new ValidableDate(2023, 3, 15)) {
+  stack = new OverlayStack();
+  reported = [];
+  render(
+    <LocalizationProvider languageCode="en">
+      <DatePicker firstDate={first} lastDate={last} onChange={(d: NullableDate) => reported.push(d.toString())} stack={stack} />
+      <OverlayHost stack={stack} />
+    </LocalizationProvider>,
+  );
+}
+
+async function choose(part: 'month' | 'day' | 'year', value: number) {
+  fireEvent.press(screen.getByTestId(`date-${part}`));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`date-${part}-item-${value}`));
+  });
+}
+
+const shown = (part: string) => screen.getByTestId(`date-${part}`).props.accessibilityLabel;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('DatePicker', () => {
+  it('starts with the three hints and reports nothing', () => {
+    setup();
+    expect([shown('month'), shown('day'), shown('year')]).toEqual(['Month', 'Day', 'Year']);
+    expect(reported).toEqual([]);
+  });
+
+  it('reports only once all three parts are set, and again when a part is chosen again', async () => {
+    setup();
+    await choose('month', 5);
+    await choose('day', 20);
+    expect(reported).toEqual([]);
+    await choose('year', 2000);
+    expect(reported).toEqual(['2000-05-20']);
+    await choose('year', 2000);
+    expect(reported).toEqual(['2000-05-20', '2000-05-20']);
+  });
+
+  it('February 29 chosen before the year becomes 28', async () => {
+    setup();
+    await choose('month', 2);
+    await choose('day', 29);
+    expect(shown('day')).toBe('28');
+  });
+
+  it('29 February of a leap year, then a common year, reports 28 February', async () => {
+    setup();
+    await choose('year', 2020);
+    await choose('month', 2);
+    await choose('day', 29);
+    await choose('year', 2021);
+    expect(reported).toEqual(['2020-02-29', '2021-02-28']);
+  });
+
+  it('reports the corrected date it shows, never one after the latest date', async () => {
+    setup();
+    await choose('month', 12);
+    await choose('day', 31);
+    await choose('year', 2023);
+    // December 31 2023 lies after 15 March 2023: the picker shows and reports 15 March 2023.
+    expect([shown('month'), shown('day'), shown('year')]).toEqual(['March', '15', '2023']);
+    expect(reported).toEqual(['2023-03-15']);
+  });
+});
