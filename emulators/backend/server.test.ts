@@ -61,4 +61,21 @@ describe('emulated backend', () => {
     expect(row.password_hash).not.toContain(DEMO_TEACHER.password);
     expect(row.password_hash).toMatch(/^scrypt:/);
   });
+
+  it('offers its knobs and log to browser tests, with tokens redacted', async () => {
+    const post = (base: string, route: string, body: unknown) =>
+      fetch(`${base}/__emulator/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await post(emu.backendUrl, 'reset', {});
+    await post(emu.backendUrl, 'script', { path: '/musers/v1/users/ping', status: 503 });
+    const ping = await fetch(`${emu.backendUrl}/musers/v1/users/ping`, { headers: { authorization: 'Bearer secret-token' } });
+    expect(ping.status).toBe(503);
+    const log = (await (await fetch(`${emu.backendUrl}/__emulator/log`)).json()) as Array<{ path: string; headers: Record<string, string> }>;
+    expect(log.map((e) => e.path)).toEqual(['/musers/v1/users/ping']);
+    expect(log[0].headers.authorization).toBe('Bearer [redacted]');
+
+    const described = await (await post(emu.deviceUrl, 'device', { version: '9.9.9', hotspot: { ssid: 'Lab' } })).json();
+    expect(described).toMatchObject({ version: '9.9.9', hotspot: { ssid: 'Lab', password: emu.device.state.description.hotspot.password } });
+    const device = await (await fetch(`${emu.deviceUrl}/mdevice/v1/device`)).json();
+    expect(device).toEqual(described);
+  });
 });

@@ -126,6 +126,9 @@ declare module 'fastify' {
   }
 }
 
+/** Routes for browser tests, which cannot reach the knobs in-process. */
+export const CONTROL_PREFIX = '/__emulator/';
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 export interface EmulatorBase {
@@ -172,11 +175,10 @@ export async function createEmulatorApp(): Promise<EmulatorBase> {
       headers: { ...request.headers },
       at: Date.now(),
     };
-    if (request.method !== 'OPTIONS') {
-      request.logEntry = entry;
-      log.entries.push(entry);
-    }
-    if (request.method === 'OPTIONS') return;
+    // Preflights and the control routes are not part of what the app sent.
+    if (request.method === 'OPTIONS' || entry.path.startsWith(CONTROL_PREFIX)) return;
+    request.logEntry = entry;
+    log.entries.push(entry);
     await knobs.waitIfHeld(request.method, entry.path);
     const scripted = knobs.takeScript(request.method, entry.path);
     if (scripted) {
@@ -184,6 +186,27 @@ export async function createEmulatorApp(): Promise<EmulatorBase> {
       for (const [k, v] of Object.entries(scripted.headers ?? {})) reply.header(k, v);
       return reply.send(scripted.body ?? {});
     }
+  });
+
+  app.get(`${CONTROL_PREFIX}log`, async () =>
+    log.entries.map((e) => ({
+      ...e,
+      // Tells whether a token was sent without handing it out.
+      headers: { ...e.headers, ...(e.headers.authorization ? { authorization: String(e.headers.authorization).replace(/^(\S+) .*/, '$1 [redacted]') } : {}) },
+      rawBody: undefined,
+      body: undefined,
+    })),
+  );
+  app.post(`${CONTROL_PREFIX}script`, async (request, reply) => {
+    const b = (request.body ?? {}) as { path?: unknown; status?: unknown; body?: unknown; headers?: Record<string, string>; method?: string; times?: number };
+    if (typeof b.path !== 'string' || typeof b.status !== 'number') return reply.code(400).send({ message: 'path and status are required' });
+    knobs.scriptStatus(b.path, { status: b.status, body: b.body, headers: b.headers }, { method: b.method, times: b.times });
+    return { ok: true };
+  });
+  app.post(`${CONTROL_PREFIX}reset`, async () => {
+    log.clear();
+    knobs.reset();
+    return { ok: true };
   });
 
   app.addHook('preHandler', async (request) => {

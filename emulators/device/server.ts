@@ -1,6 +1,6 @@
 // The emulated classroom device: its HTTP service under "/mdevice/v1/" (description, offline session,
 // students), with its socket relay and its SSH service attached to the same start.
-import { createEmulatorApp, listenLoopback, type Attachment, type EmulatorBase, type HttpServer } from '../base/server-base';
+import { CONTROL_PREFIX, createEmulatorApp, listenLoopback, type Attachment, type EmulatorBase, type HttpServer } from '../base/server-base';
 import { DEFAULT_DEVICE_PORT, DEFAULT_SSH_PORT, defaultSettings } from '../../src/settings';
 import { attachDeviceSocket } from './socket';
 import { startDeviceSsh } from './ssh';
@@ -102,6 +102,16 @@ export async function startDevice(options: DeviceOptions = {}): Promise<DeviceEm
   app.get('/mdevice/v1/device', async () => state.description);
   app.get('/mdevice/v1/sessions', async () => state.session);
   app.get('/mdevice/v1/sessions/students', async () => state.students);
+  // Browser tests switch the description and the students here.
+  app.post(`${CONTROL_PREFIX}device`, async (request) => {
+    state.setDescription((request.body ?? {}) as Parameters<DeviceState['setDescription']>[0]);
+    return state.description;
+  });
+  app.put(`${CONTROL_PREFIX}students`, async (request, reply) => {
+    if (!Array.isArray(request.body)) return reply.code(400).send({ message: 'a list of students' });
+    state.students = request.body as DeviceStudent[];
+    return state.students;
+  });
 
   const port = await listenLoopback(app, options.port ?? DEFAULT_DEVICE_PORT);
   const device: DeviceEmulator = {
