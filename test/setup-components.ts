@@ -9,3 +9,20 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve() };
 });
+
+// jest-expo's native image loader answers getSize through a callback, while React Native 0.85 awaits
+// a promise from it: give Image.getSize both forms with a fixed 320 x 240 size.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Image } = require('react-native') as typeof import('react-native');
+  type Size = { width: number; height: number };
+  const sized = (success?: (w: number, h: number) => void): Promise<Size> | void => {
+    const promise = Promise.resolve({ width: 320, height: 240 });
+    if (typeof success !== 'function') return promise;
+    void promise.then((s) => success(s.width, s.height));
+  };
+  Object.assign(Image, {
+    getSize: (_uri: string, success?: (w: number, h: number) => void) => sized(success),
+    getSizeWithHeaders: (_uri: string, _headers: unknown, success?: (w: number, h: number) => void) => sized(success),
+  });
+}
