@@ -183,6 +183,18 @@ describe('AppMiddleware start-up chain', () => {
     expect(h.navigator.names()).toEqual(['/dashboard']);
   });
 
+  it('starts offline without a user when the stored one cannot be read', async () => {
+    const h = await setup({ token: 'tok' });
+    h.auth.getUser = () => {
+      throw new SyntaxError('Unexpected token');
+    };
+    h.users.ping_ = HostLookupException.fromClientError(clientError(undefined, undefined, 'ENOTFOUND'));
+    h.store.dispatch(A.RunApplicationAction());
+    await settle(20);
+    expect(h.store.getState().user).toBeUndefined();
+    expect(h.navigator.names()).toEqual(['/onboarding']);
+  });
+
   it('starts offline five seconds after a ping that never answers, without a stored user', async () => {
     jest.useFakeTimers();
     const h = await setup({ token: 'tok' });

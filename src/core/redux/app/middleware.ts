@@ -149,7 +149,7 @@ export class AppMiddleware extends HandlerMiddleware {
       if (e instanceof UnauthenticatedException) {
         store.dispatch(LogOutAction());
       } else if (e instanceof HostLookupException || e instanceof CanceledRequestException) {
-        store.dispatch(ChangeUserAction(this.authService.getUser()));
+        store.dispatch(ChangeUserAction(this.storedUser()));
         store.dispatch(AuthenticatedAction(false));
       } else {
         // Any other failure would leave the preload spinner for ever: report it so the screen
@@ -161,6 +161,15 @@ export class AppMiddleware extends HandlerMiddleware {
       clearTimeout(timer);
     }
     store.dispatch(AuthentificationWithToken(this.authService.getToken() ?? ''));
+  }
+
+  /** The stored user; one that cannot be read counts as none, so the offline start still happens. */
+  private storedUser(): User | undefined {
+    try {
+      return this.authService.getUser();
+    } catch {
+      return undefined;
+    }
   }
 
   private async _authentificationWithToken(store: StoreApi, action: AuthentificationWithToken): Promise<void> {

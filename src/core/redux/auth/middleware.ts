@@ -168,7 +168,13 @@ export class AuthMiddleware extends HandlerMiddleware {
     const flag = ChangeIsGoogleSignInLoadingAction;
     const noAccount = () => this.fail(store, flag, new ValidationError(AUTHENTIFICATION_FAILED_KEY));
     store.dispatch(flag(true));
-    const account = await this.authService.authenficationWithGoogle();
+    let account: unknown;
+    try {
+      account = await this.authService.authenficationWithGoogle();
+    } catch {
+      // The Google step reports failures as no account; a stray one counts the same.
+      account = undefined;
+    }
     if (account === undefined || account === null) {
       noAccount();
       return;
