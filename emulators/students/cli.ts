@@ -1,6 +1,6 @@
 // Runs a class of scripted students by hand:
 //   npm run students -- --code CODE --count 30 [--offline] [--url http://127.0.0.1:3380]
-//     [--wrong 0.3] [--delay 1500] [--rating 1]
+//     [--wrong 0.3] [--delay 1500] [--rating 1|0|none]
 import { DEFAULT_BACKEND_PORT, DEFAULT_DEVICE_PORT } from '../../src/settings';
 import { BACKEND_SOCKET_PATH } from '../backend/socket';
 import { DEVICE_SOCKET_PATH } from '../device/socket';
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   const count = Number(a.get('count') ?? '30');
   const wrong = Number(a.get('wrong') ?? '0.3');
   const delay = Number(a.get('delay') ?? '1500');
-  const rating = a.has('rating') ? Number(a.get('rating')) : 1;
+  const rating = a.get('rating') === 'none' ? undefined : a.has('rating') ? Number(a.get('rating')) : 1;
 
   const plan: AnswerPlan = () => ({ correct: Math.random() >= wrong, delayMs: Math.round(Math.random() * delay) });
   const students = await joinClass({
@@ -44,6 +44,7 @@ async function main(): Promise<void> {
     answer: plan,
     rating,
     ratingDelayMs: 500,
+    keepMessages: false,
   });
   console.log(`${students.length} students joined class ${code}; Ctrl-C to leave.`);
   for (const s of students) {

@@ -37,6 +37,8 @@ export interface StudentOptions {
   rating?: unknown;
   /** Delay before the rating is sent. */
   ratingDelayMs?: number;
+  /** Keep every message received (default); a large class run by hand need not. */
+  keepMessages?: boolean;
 }
 
 const QUESTION_KINDS = new Set([7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
@@ -103,7 +105,7 @@ export class ScriptedStudent {
   }
 
   private onModeratorEvent(message: Record<string, unknown>): void {
-    this.received.push(message);
+    if (this.options.keepMessages !== false) this.received.push(message);
     for (const w of [...this.waiters]) {
       if (w.test(message)) {
         this.waiters.splice(this.waiters.indexOf(w), 1);
