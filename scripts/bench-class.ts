@@ -8,7 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { startBackend } from '../emulators/backend/server';
 import { newToken } from '../emulators/backend/db';
-import { BACKEND_SOCKET_PATH, relayOf } from '../emulators/backend/socket';
+import { relayOf } from '../emulators/backend/socket';
 import { startTeacher, until, type OpenedSocket } from '../emulators/students/teacher';
 import { Option } from '../src/core/models/option';
 import { Resource, ResourceType } from '../src/core/models/resource';
