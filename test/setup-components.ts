@@ -13,7 +13,6 @@ jest.mock('expo-font', () => {
 // jest-expo's native image loader answers getSize through a callback, while React Native 0.85 awaits
 // a promise from it: give Image.getSize both forms with a fixed 320 x 240 size.
 {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Image } = require('react-native') as typeof import('react-native');
   type Size = { width: number; height: number };
   const sized = (success?: (w: number, h: number) => void): Promise<Size> | void => {
