@@ -14,6 +14,7 @@ import { AxiosError } from 'axios';
 import * as A from './actions';
 import { AppMiddleware, type PingOptions, type StoredAuthentication, type UserLoader } from './middleware';
 import { clientError, recordingStore, settle } from './test-harness';
+import { downloadDoneCallback, retryApplication, startupFailure } from './startup';
 import { ChangeIsLogInAction, ChangePasswordAction } from '../auth/actions';
 
 const teacher = new User({ id: 7, email: 'ana@zuvo.test', person: new Person({}) } as ConstructorParameters<typeof User>[0]);
@@ -316,5 +317,32 @@ describe('AppMiddleware device version check', () => {
     h.store.dispatch(A.ChangeDeviceAction(A.Nullable()));
     h.store.dispatch(A.CheckVersionDeviceAction());
     expect(h.opened).toHaveLength(0);
+  });
+});
+
+describe('preload retry and the download tip', () => {
+  it('retries a failed start-up with a clean slice', async () => {
+    const h = await setup({ token: 'tok' });
+    h.users.ping_ = BackendErrorException.fromClientError(clientError(500));
+    h.store.dispatch(A.RunApplicationAction());
+    await settle(20);
+    expect(startupFailure(h.store.getState())?.key).toBe('validation.general.authentification-failed');
+    h.users.ping_ = 'hang';
+    retryApplication(h.store);
+    // While the retry runs, the old failure is gone.
+    expect(startupFailure(h.store.getState())).toBeUndefined();
+    expect(h.types().filter((t) => t === 'RunApplicationAction')).toHaveLength(2);
+  });
+
+  it('marks, stores and shows the download tip the first time only', async () => {
+    const h = await setup();
+    const shown = jest.fn();
+    const onDone = downloadDoneCallback(h.store, shown);
+    onDone();
+    onDone();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(h.types().filter((t) => t === 'StoreConfigurationAction')).toHaveLength(1);
+    await settle();
+    expect(Configuration.fromStorage(h.storage).guide.getPart(2)).toBe(true);
   });
 });
