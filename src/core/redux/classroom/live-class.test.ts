@@ -187,6 +187,30 @@ describe('online', () => {
   });
 });
 
+describe('the class socket handshake', () => {
+  it.each([
+    [ClassroomMode.Web, () => emu.backendUrl, BACKEND_SOCKET_PATH, () => emu.backend.server],
+    [ClassroomMode.Offline, () => emu.deviceUrl, DEVICE_SOCKET_PATH, () => emu.device.server],
+  ])('%s: the relay address and path, websocket only, a new connection, the code and the token', async (mode, url, path, server) => {
+    const since = Date.now();
+    writeFileSync(`${teacher.documentsPath}/5`, gzipSync(strToU8(JSON.stringify({ id: 5, title: 'Five', resources: [] }))));
+    await present(5, mode);
+    if (mode === ClassroomMode.Web) {
+      dispatch(A.CreateSessionAction());
+      await settled();
+    }
+    const code = slice().session!.code!;
+    expect(teacher.opened.map((o) => [o.url, o.options])).toEqual([
+      [url(), { path, transports: ['websocket'], forceNew: true, query: { code, access_token: teacher.token } }],
+    ]);
+    const relay = relayOf(server())!;
+    await until(() => relay.teacherCount(code) === 1, 'the teacher to be admitted');
+    expect(relay.handshakes.filter((h) => h.role === 'teacher' && h.code === code && h.at >= since)).toEqual([
+      expect.objectContaining({ accepted: true, path, transport: 'websocket', hasToken: true }),
+    ]);
+  });
+});
+
 describe('offline', () => {
   function downloadLesson(id: number): void {
     const lesson = {
