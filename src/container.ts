@@ -1,11 +1,113 @@
-import { InjectorContainer } from './core/inject/container';
+import { InjectorContainer, Token, type Key } from './core/inject/container';
 import { Router } from './core/router';
 import { Environment } from './environment';
-import { readCompiledSettings } from './platform/build-settings';
+import type { PlatformAdapters } from './platform/adapters';
+import { HttpClient } from './core/http/client';
+import { attachInterceptors } from './core/http/interceptors';
+import { ConnectivityManager } from './core/connectivity';
+import { Endpoints } from './core/http/endpoint/endpoints';
+import { EndpointsConfig } from './core/http/endpoint/endpoints_config';
+import { DatabaseManager, openDatabaseManager } from './core/database/database-manager';
+import { GoogleSignInClient, GOOGLE_SCOPES } from './platform/google-sign-in';
+import type { PackageInfo } from './platform/package-info';
+import { Storage } from './core/storage';
+import { LocalFilesToken } from './platform/files-interface';
+import { LocalFile } from './core/models/local_file';
+import { SessionRepository } from './core/repositories/session';
+import { LessonRepository } from './core/repositories/lesson';
+import { LessonFactory } from './core/factories/lesson';
+import { SessionFactory } from './core/factories/session';
+import { SessionService } from './core/http/services/session';
+import { TagsService } from './core/http/services/tags';
+import { LessonService } from './core/http/services/lesson';
+import { LessonLocalStore } from './core/http/services/lesson-local';
+import { CollectionService } from './core/http/services/collection';
+import { DeviceService } from './core/http/services/device';
+import { UserService } from './core/http/services/user';
+import { AuthService } from './core/http/services/auth';
+import { ServiceProgramStagerToken, SshClientFactoryToken } from './platform/ssh-interface';
 
-/** Fills the application's container; each awaited step before the next. */
-export async function registerContainer(): Promise<void> {
-  const container = InjectorContainer.get();
-  container.registerInstance(Environment, new Environment(readCompiledSettings()));
+export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
+// Storage builds itself asynchronously, so its constructor is not public.
+export const StorageKey = Storage as unknown as Key<Storage>;
+
+/** Fills the container; each awaited step before the next, in the application's fixed order. */
+export async function registerContainer(
+  adapters: PlatformAdapters,
+  container: InjectorContainer = InjectorContainer.get(),
+): Promise<void> {
+  const settings = adapters.settings;
+
+  // 1. The shared client with its 10-second limits.
+  const client = adapters.http.createClient();
+  // 2. The tracking prompt, on iOS only, before anything else.
+  if (adapters.isIos) await adapters.requestTrackingPermission();
+  // 3. Interceptors: capture-exception, authorization, locale. They resolve the auth service and
+  //    storage at each request, since both are registered below.
+  attachInterceptors(client, {
+    authService: () => container.resolve(AuthService),
+    storage: () => container.resolve(StorageKey),
+    backendUrl: () => settings.backendUrl,
+    isHostLookup: adapters.http.isHostLookupError,
+  });
+
+  // 5. Instances.
+  container.registerInstance(Environment, new Environment(settings));
+  container.registerInstance(ConnectivityManager, new ConnectivityManager(adapters.connectivity, settings.internetCheckTargets));
+  container.registerInstance(
+    Endpoints,
+    new Endpoints(new EndpointsConfig({ backendUrl: settings.backendUrl, deviceHost: settings.deviceHost })),
+  );
+  container.registerInstance(DatabaseManager, await openDatabaseManager(adapters.sqlite));
+  container.registerInstance(GoogleSignInClient, adapters.createGoogleSignIn(GOOGLE_SCOPES));
+  container.registerInstance(PackageInfoToken, await adapters.readPackageInfo());
+  // The downloaded-lesson index must be loaded before any lesson asks whether it is local.
+  const files = await adapters.openFiles();
+  LocalFile.existence.current = files;
+  container.registerInstance(LocalFilesToken, files);
+  container.registerInstance(StorageKey, await Storage.open(adapters.createPreferences(), files.documentsPath));
   container.registerInstance(Router, Router);
+  container.registerInstance(HttpClient, client);
+  container.registerInstance(SshClientFactoryToken, adapters.createSshClient);
+  container.registerInstance(ServiceProgramStagerToken, adapters.stageServiceProgram);
+
+  // 6. Lazily built single instances.
+  container.registerLazySingleton(SessionRepository, (c) => new SessionRepository(c.resolve(DatabaseManager)));
+  container.registerLazySingleton(LessonFactory, (c) => new LessonFactory(c.resolve(StorageKey)));
+  container.registerLazySingleton(SessionFactory, () => new SessionFactory());
+  container.registerLazySingleton(SessionService, (c) => new SessionService(c.resolve(Endpoints), c.resolve(HttpClient)));
+  container.registerLazySingleton(
+    LessonRepository,
+    (c) =>
+      new LessonRepository(c.resolve(DatabaseManager), c.resolve(LessonFactory), c.resolve(LocalFilesToken), c.resolve(HttpClient)),
+  );
+  container.registerLazySingleton(TagsService, (c) => new TagsService(c.resolve(HttpClient), c.resolve(Endpoints)));
+  container.registerLazySingleton(
+    LessonService,
+    (c) =>
+      new LessonService(
+        c.resolve(Endpoints),
+        c.resolve(HttpClient),
+        new LessonLocalStore(c.resolve(DatabaseManager), c.resolve(LocalFilesToken)),
+        c.resolve(LessonFactory),
+      ),
+  );
+  container.registerLazySingleton(CollectionService, (c) => new CollectionService(c.resolve(HttpClient), c.resolve(Endpoints)));
+  container.registerLazySingleton(DeviceService, (c) => new DeviceService(c.resolve(HttpClient), c.resolve(Endpoints)));
+  container.registerLazySingleton(
+    UserService,
+    (c) => new UserService(c.resolve(HttpClient), c.resolve(Endpoints), c.resolve(LocalFilesToken), settings.defaultPictureUrl),
+  );
+  container.registerLazySingleton(
+    AuthService,
+    (c) =>
+      new AuthService(
+        c.resolve(HttpClient),
+        c.resolve(StorageKey),
+        c.resolve(GoogleSignInClient),
+        { client_id: settings.oauthClientId, client_secret: settings.oauthClientSecret },
+        c.resolve(Endpoints),
+        { android: adapters.isAndroid, ios: adapters.isIos, bundle: 'app.zuvo.teacher' },
+      ),
+  );
 }

@@ -5,12 +5,13 @@ import { ZuvowebTeacherApp } from './app';
 import { registerContainer } from './container';
 import { createStore, type AppStore } from './core/redux/store';
 import { registerIsolates } from './isolates';
+import { platformAdapters } from './platform/adapters';
 
 type Boot = { kind: 'starting' } | { kind: 'ready'; store: AppStore } | { kind: 'failed' };
 
 /** Container, store and device finder, each awaited before the next. */
 export async function startUp(): Promise<AppStore> {
-  await registerContainer();
+  await registerContainer(platformAdapters());
   const store = createStore();
   await registerIsolates(store);
   return store;

@@ -1,4 +1,4 @@
-import { probeByRequest, type ConnectionType, type ConnectivityPlatform } from './connectivity';
+import { probeByRequest, type ConnectionType, type ConnectivityPlatform } from './connectivity-interface';
 
 export { probeByRequest };
 export type { ConnectionType, ConnectivityPlatform };

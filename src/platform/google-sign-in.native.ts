@@ -6,9 +6,9 @@ import {
   type GoogleAccount,
   type GoogleAccountTokens,
   type GoogleSignInClient,
-} from './google-sign-in';
+} from './google-sign-in-interface';
 
-export * from './google-sign-in';
+export * from './google-sign-in-interface';
 
 class NativeGoogleSignIn implements GoogleSignInClient {
   constructor(readonly scopes: readonly string[]) {

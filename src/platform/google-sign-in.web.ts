@@ -8,9 +8,9 @@ import {
   type GoogleAccount,
   type GoogleAccountTokens,
   type GoogleSignInClient,
-} from './google-sign-in';
+} from './google-sign-in-interface';
 
-export * from './google-sign-in';
+export * from './google-sign-in-interface';
 
 const GIS_SCRIPT = 'https://accounts.google.com/gsi/client';
 

@@ -1,0 +1,71 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { InjectorContainer } from './core/inject/container';
+import { MemoryNavigator, Router } from './core/router';
+import { createStore } from './core/redux/store';
+import { AuthService } from './core/http/services/auth';
+import { DatabaseManager } from './core/database/database-manager';
+import { LessonService } from './core/http/services/lesson';
+import { registerContainer, StorageKey } from './container';
+import { nodePlatformAdapters } from '../test/adapters/platform';
+import { MemoryPreferences } from '../test/adapters/preferences';
+import { startTestEmulators, type TestEmulators } from '../test/emulators';
+
+// The whole start-up as the app runs it, with Node's adapters against the emulators.
+describe('start-up with the real container', () => {
+  let emulators: TestEmulators;
+  const folders: string[] = [];
+
+  beforeAll(async () => {
+    emulators = await startTestEmulators();
+  });
+  afterAll(async () => {
+    await emulators.close();
+    for (const f of folders) rmSync(f, { recursive: true, force: true });
+  });
+
+  async function boot(preferences = new MemoryPreferences()) {
+    const directory = mkdtempSync(join(tmpdir(), 'zuvo-app-'));
+    folders.push(directory);
+    const container = InjectorContainer.createIsolated();
+    await registerContainer(nodePlatformAdapters({ settings: emulators.settings, directory, preferences }), container);
+    const navigator = new MemoryNavigator();
+    Router.navigator.current = navigator;
+    const store = createStore(container);
+    return { container, navigator, store };
+  }
+
+  async function until(check: () => boolean, ms = 5000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!check()) {
+      if (Date.now() > end) throw new Error('timed out');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  it('registers every service and builds the lazy ones once', async () => {
+    const { container } = await boot();
+    expect(container.resolve(AuthService)).toBe(container.resolve(AuthService));
+    expect(container.resolve(LessonService)).toBeInstanceOf(LessonService);
+    const db = container.resolve(DatabaseManager);
+    expect(db).toBeInstanceOf(DatabaseManager);
+    expect(container.resolve(StorageKey).getString('auth.token')).toBeUndefined();
+  });
+
+  it('arrives on "/auth" without a stored token', async () => {
+    const { navigator, store } = await boot();
+    store.dispatch({ type: 'RunApplicationAction' });
+    await until(() => navigator.names().join() === '/auth');
+    expect(store.getState().connectionStatus).toBeDefined();
+  });
+
+  it('arrives on "/onboarding" with a valid stored token the first time', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.setItem('__zuvoweb__.auth.token', emulators.tokenFor());
+    const { navigator, store } = await boot(preferences);
+    store.dispatch({ type: 'RunApplicationAction' });
+    await until(() => navigator.names().join() === '/onboarding');
+    expect(store.getState().user).toBeDefined();
+  });
+});

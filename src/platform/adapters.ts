@@ -1,0 +1,56 @@
+// The platform's adapters as one set. Metro resolves each import below to its `.web` or `.native`
+// file; Node tests pass a set of their own (test/adapters/platform.ts).
+import { Platform } from 'react-native';
+import type { BuildSettings } from '../settings';
+import type { SqliteOpener } from './sqlite-interface';
+import type { LocalFiles } from './files-interface';
+import type { PreferenceAdapter } from '../core/storage';
+import type { GoogleSignInClient } from './google-sign-in';
+import type { HttpPlatform } from './http';
+import type { ConnectivityPlatform } from './connectivity';
+import type { PackageInfo } from './package-info';
+import type { SshClientFactory, ServiceProgramStager } from './ssh-interface';
+import { sqliteOpener } from './sqlite';
+import { openLocalFiles } from './files';
+import { createPreferences } from './preferences';
+import { createGoogleSignIn } from './google-sign-in';
+import { httpPlatform } from './http';
+import { connectivityPlatform } from './connectivity';
+import { readPackageInfo } from './package-info';
+import { requestTrackingPermission } from './tracking';
+import { createSshClient, stageServiceProgram } from './ssh';
+import { readCompiledSettings } from './build-settings';
+
+export interface PlatformAdapters {
+  readonly settings: BuildSettings;
+  readonly isIos: boolean;
+  readonly isAndroid: boolean;
+  readonly http: HttpPlatform;
+  readonly connectivity: ConnectivityPlatform;
+  readonly sqlite: SqliteOpener;
+  openFiles(): Promise<LocalFiles>;
+  createPreferences(): PreferenceAdapter;
+  createGoogleSignIn(scopes: readonly string[]): GoogleSignInClient;
+  readPackageInfo(): Promise<PackageInfo>;
+  requestTrackingPermission(): Promise<void>;
+  readonly createSshClient: SshClientFactory;
+  readonly stageServiceProgram: ServiceProgramStager;
+}
+
+export function platformAdapters(): PlatformAdapters {
+  return {
+    settings: readCompiledSettings(),
+    isIos: Platform.OS === 'ios',
+    isAndroid: Platform.OS === 'android',
+    http: httpPlatform,
+    connectivity: connectivityPlatform,
+    sqlite: sqliteOpener,
+    openFiles: openLocalFiles,
+    createPreferences,
+    createGoogleSignIn,
+    readPackageInfo,
+    requestTrackingPermission,
+    createSshClient,
+    stageServiceProgram,
+  };
+}
