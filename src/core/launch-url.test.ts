@@ -1,5 +1,5 @@
 import { InjectorContainer } from './inject/container';
-import { isOpenableUrl, launchUrl, LinkLauncherToken, type LinkLauncher } from './launch-url';
+import { isOpenableUrl, launchUrl, LinkLauncherToken, openLink, type LinkLauncher } from './launch-url';
 
 function fakeLauncher(canOpen = true, result: unknown = true) {
   const calls: string[] = [];
@@ -72,5 +72,17 @@ describe('launchUrl', () => {
     container.registerInstance(LinkLauncherToken, launcher);
     await expect(launchUrl('http://127.0.0.1/x')).resolves.toBe(true);
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('openLink', () => {
+  it('turns a launcher failure into false', async () => {
+    const launcher: LinkLauncher = {
+      canOpenURL: async () => {
+        throw new Error('broken');
+      },
+      openURL: async () => true,
+    };
+    await expect(openLink('https://example.test', launcher)).resolves.toBe(false);
   });
 });

@@ -37,3 +37,8 @@ export async function launchUrl(url: string, launcher?: LinkLauncher): Promise<b
   const opened = await target.openURL(url);
   return opened === undefined ? true : Boolean(opened);
 }
+
+/** For the screens, which ignore the result: opens the link and swallows a launcher failure. */
+export function openLink(url: string, launcher?: LinkLauncher): Promise<boolean> {
+  return launchUrl(url, launcher).catch(() => false);
+}
