@@ -7,6 +7,15 @@ import { InputField, TextController } from './input-field';
 import { Toolbar } from './toolbar';
 import { Text } from './text';
 
+// Label and colour animations run on timers: keep them on the fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
 describe('Text', () => {
@@ -45,9 +54,6 @@ describe('ProgressBar', () => {
       jest.advanceTimersByTime(100);
     });
   }
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('at 0 % shows no fill but still its side controls; at 100 % the fill covers the bar', () => {
     bar(0);
     expect(flat('bar-fill').width).toBe(0);
@@ -104,5 +110,15 @@ describe('Toolbar', () => {
     render(<Toolbar testID="tb" leading={<RNText>back</RNText>} actions={[<RNText key="s">search</RNText>]} />);
     expect(screen.getByText('back')).toBeTruthy();
     expect(screen.getByTestId('tb-actions')).toBeTruthy();
+  });
+});
+
+describe('icon table', () => {
+  it('maps every code point to a glyph the icon font has', () => {
+    const { kZuvoIcons, IconFamily } = jest.requireActual('../styles/icons');
+    const glyphs = (IconFamily as { getRawGlyphMap(): Record<string, number> }).getRawGlyphMap();
+    const names = Object.values(kZuvoIcons) as string[];
+    expect(names.length).toBe(37);
+    for (const name of names) expect(glyphs[name]).toBeDefined();
   });
 });
