@@ -34,6 +34,17 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+// better-sqlite3's native part keeps the error class of the first test file that loaded it, so
+// its errors may come from another realm: compare the message, not the class.
+async function failureMessage(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return String((error as { message?: unknown }).message);
+  }
+  return 'resolved';
+}
+
 async function openAt(path: string): Promise<SqliteDatabase> {
   const db = await runWithMigrations(path, opener);
   open.push(db);
@@ -115,7 +126,7 @@ describe('opening the database', () => {
     buildFile(path, 2, (db) => db.exec('ALTER TABLE sessions ADD auth_required INTEGER NOT NULL default 0'));
     const before = inspect(path);
 
-    await expect(runWithMigrations(path, opener)).rejects.toThrow(/duplicate column/i);
+    expect(await failureMessage(runWithMigrations(path, opener))).toMatch(/duplicate column/i);
 
     expect(inspect(path)).toEqual(before);
     expect(before.sessionColumns).not.toContain('random_options');
@@ -127,7 +138,7 @@ describe('opening the database', () => {
     raw.exec('CREATE TABLE sessions(id INTEGER PRIMARY KEY, competition INTEGER)');
     raw.close();
 
-    await expect(runWithMigrations(path, opener)).rejects.toThrow(/duplicate column/i);
+    expect(await failureMessage(runWithMigrations(path, opener))).toMatch(/duplicate column/i);
 
     const after = inspect(path);
     expect(after.version).toBe(0);
