@@ -100,7 +100,7 @@ async function main(): Promise<void> {
       AppState.initial(),
       compose(
         equalityEnhancer,
-        applyMiddleware(new NavigationMiddleware(Router).toMiddleware(), platform.toMiddleware()),
+        applyMiddleware(new NavigationMiddleware(new Router()).toMiddleware(), platform.toMiddleware()),
       ) as StoreEnhancer,
     ) as AppStore;
 

@@ -66,7 +66,7 @@ export async function registerContainer(
   LocalFile.existence.current = files;
   container.registerInstance(LocalFilesToken, files);
   container.registerInstance(StorageKey, await Storage.open(adapters.createPreferences(), files.documentsPath));
-  container.registerInstance(Router, Router);
+  container.registerInstance(Router, new Router());
   container.registerInstance(HttpClient, client);
   container.registerInstance(SshClientFactoryToken, adapters.createSshClient);
   container.registerInstance(ServiceProgramStagerToken, adapters.stageServiceProgram);

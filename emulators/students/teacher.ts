@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { applyMiddleware, compose, legacy_createStore, type Middleware, type Reducer, type StoreEnhancer } from 'redux';
+import type { Middleware } from 'redux';
 import { Endpoints } from '../../src/core/http/endpoint/endpoints';
 import { EndpointsConfig } from '../../src/core/http/endpoint/endpoints_config';
 import { attachInterceptors } from '../../src/core/http/interceptors';
@@ -17,11 +17,10 @@ import { LessonFactory } from '../../src/core/factories/lesson';
 import { SessionFactory } from '../../src/core/factories/session';
 import { SessionRepository } from '../../src/core/repositories/session';
 import type { Action } from '../../src/core/redux/action';
-import { AppState, appReducer } from '../../src/core/redux/app-state';
 import { ClassroomMiddleware } from '../../src/core/redux/classroom/middleware';
-import { NavigationMiddleware } from '../../src/core/redux/navigation/middleware';
-import { equalityEnhancer, type AppStore } from '../../src/core/redux/store';
-import { MemoryNavigator, Router } from '../../src/core/router';
+import type { AppStore } from '../../src/core/redux/store';
+import { recordingStore } from '../../src/core/redux/recording-store';
+import type { MemoryNavigator } from '../../src/core/router';
 import { Environment } from '../../src/environment';
 import { createSocketIo, type ClassSocket, type SocketFactory } from '../../src/platform/socket';
 import type { BuildSettings } from '../../src/settings';
@@ -114,21 +113,7 @@ export async function startTeacher(options: TeacherOptions): Promise<Teacher> {
     factory,
   );
 
-  const log: Action[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    log.push(action as Action);
-    return next(action);
-  };
-  const navigator = new MemoryNavigator();
-  Router.navigator.current = navigator;
-  const store = legacy_createStore(
-    appReducer as Reducer<AppState, Action>,
-    AppState.initial(),
-    compose(
-      equalityEnhancer,
-      applyMiddleware(recorder, new NavigationMiddleware(Router).toMiddleware(), middleware.toMiddleware(), ...(options.after ?? [])),
-    ) as StoreEnhancer,
-  ) as AppStore;
+  const { store, log, navigator } = recordingStore([middleware.toMiddleware(), ...(options.after ?? [])]);
 
   const teacher: Teacher = {
     store,

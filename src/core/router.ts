@@ -78,6 +78,23 @@ export class Router {
     nav.setRoutes(names);
   }
 
+  // The same operations on an instance, which is what the container holds and the middleware uses.
+  pushNamed(route: string): void {
+    Router.pushNamed(route);
+  }
+  pushNamedAndRemoveUntil(route: string, predicate: RoutePredicate): void {
+    Router.pushNamedAndRemoveUntil(route, predicate);
+  }
+  pushReplacementNamed(route: string): void {
+    Router.pushReplacementNamed(route);
+  }
+  pop(): void {
+    Router.pop();
+  }
+  popUntil(predicate: RoutePredicate): void {
+    Router.popUntil(predicate);
+  }
+
   static popUntil(predicate: RoutePredicate): void {
     const nav = Router.handle();
     Router.navigator.overlays?.clear();

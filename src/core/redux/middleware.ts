@@ -46,8 +46,3 @@ export abstract class HandlerMiddleware {
     return createHandlerMiddleware(this.name, this.handlers());
   }
 }
-
-/** A middleware that only passes actions on. */
-export function passThroughMiddleware(): Middleware {
-  return () => (next) => (action) => next(action);
-}

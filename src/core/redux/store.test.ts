@@ -136,7 +136,7 @@ describe('navigation', () => {
 
   function storeWithNavigation(log: Log) {
     const spy = createHandlerMiddleware('Spy', { NavigationAction: () => void log.push('later middleware saw it') });
-    return makeStore([new NavigationMiddleware(Router).toMiddleware(), spy], log);
+    return makeStore([new NavigationMiddleware(new Router()).toMiddleware(), spy], log);
   }
 
   it('reaches no reducer nor later middleware, and runs callbacks around the navigator', () => {

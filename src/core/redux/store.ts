@@ -14,7 +14,6 @@ import { InjectorContainer } from '../inject/container';
 import { Router } from '../router';
 import type { Action } from './action';
 import { AppState, appReducer } from './app-state';
-import { passThroughMiddleware } from './middleware';
 import { NavigationMiddleware } from './navigation/middleware';
 import { SettingsMiddleware } from './settings/middleware';
 import { ClassroomMiddleware } from './classroom/middleware';
@@ -25,7 +24,6 @@ import { PreviewMiddleware } from './preview/middleware';
 import { SearchMiddleware } from './search/middleware';
 
 export type AppStore = Store<AppState, Action>;
-
 
 /**
  * Keeps the current root state when the next one equals it, tells listeners only of real
@@ -82,9 +80,8 @@ export const equalityEnhancer: StoreEnhancer = (createStore) =>
 
 /** The eight middleware, in their fixed order, each given its services from the container. */
 export function buildMiddleware(container: InjectorContainer): Middleware[] {
-  void container;
   return [
-    new NavigationMiddleware(Router).toMiddleware(),
+    new NavigationMiddleware(container.resolve(Router)).toMiddleware(),
     AppMiddleware.fromContainer(container).toMiddleware(),
     AuthMiddleware.fromContainer(container).toMiddleware(),
     ClassroomMiddleware.fromContainer(container).toMiddleware(),

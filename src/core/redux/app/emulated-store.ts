@@ -84,7 +84,7 @@ export async function emulatedStore(emulators: TestEmulators, options: EmulatedS
   c.registerInstance(Endpoints, stack.endpoints);
   c.registerInstance(GoogleSignInClient, stack.google);
   c.registerInstance(Storage as unknown as Key<Storage>, stack.storage);
-  c.registerInstance(Router, Router);
+  c.registerInstance(Router, new Router());
   c.registerInstance(HttpClient, stack.client);
   const lessonFactory = new LessonFactory(stack.storage);
   // The other slices' middleware are built with the store too; they get real parts as well.

@@ -1,12 +1,12 @@
 import type { Middleware } from 'redux';
 import type { Action } from '../action';
 import type { StoreApi } from '../middleware';
-import { Router } from '../../router';
+import type { Router } from '../../router';
 import { NavigationType, type NavigationAction } from './actions';
 
 /** Carries out navigation requests; they go no further down the chain. */
 export class NavigationMiddleware {
-  constructor(readonly router: typeof Router) {}
+  constructor(readonly router: Router) {}
 
   toMiddleware(): Middleware {
     return (store) => (next) => (action) => {
