@@ -1,9 +1,10 @@
 import React, { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
-import { Provider } from 'react-redux';
+import { Platform, View } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   CommonActions,
+  DefaultTheme,
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
@@ -15,6 +16,11 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { AppStore } from './core/redux/store';
 import { Router, type NavigatorHandle, type RouteInfo } from './core/router';
 import { ROUTE_NAMES, isRouteName, routes } from './core/routes';
+import type { AppState } from './core/redux/app-state';
+import { LocalizationProvider } from './localization/provider';
+import { kNavigationColors } from './styles/theme';
+import { OverlayHost } from './widgets/overlay/overlay-host';
+import { SnackbarHost } from './widgets/snackbar';
 
 type ParamList = Record<string, undefined>;
 
@@ -54,6 +60,10 @@ const initialState: PartialState<NavigationState> = {
 };
 
 const documentTitle = { formatter: () => 'Zuvoweb' };
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...kNavigationColors } };
+
+// Only the stored language code rebuilds the frame.
+const selectLanguageCode = (state: AppState) => state.configuration.languageCode;
 
 function lockPortrait(): void {
   if (Platform.OS === 'web') return;
@@ -62,14 +72,26 @@ function lockPortrait(): void {
 
 export function ZuvowebTeacherApp({ store }: { store: AppStore }): React.JSX.Element {
   useEffect(lockPortrait);
-  const handle = useMemo(() => new ReactNavigationHandle(), []);
   return (
     <Provider store={store}>
       <SafeAreaProvider>
+        <Frame />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+function Frame(): React.JSX.Element {
+  const languageCode = useSelector(selectLanguageCode);
+  const handle = useMemo(() => new ReactNavigationHandle(), []);
+  return (
+    <LocalizationProvider languageCode={languageCode}>
+      <View style={{ flex: 1 }}>
         <NavigationContainer
           ref={navigationRef}
           initialState={initialState}
           documentTitle={documentTitle}
+          theme={navigationTheme}
           onReady={() => {
             Router.navigator.current = handle;
           }}
@@ -80,7 +102,9 @@ export function ZuvowebTeacherApp({ store }: { store: AppStore }): React.JSX.Ele
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>
+        <OverlayHost />
+        <SnackbarHost />
+      </View>
+    </LocalizationProvider>
   );
 }

@@ -26,6 +26,7 @@ import { DeviceService } from './core/http/services/device';
 import { UserService } from './core/http/services/user';
 import { AuthService } from './core/http/services/auth';
 import { ServiceProgramStagerToken, SshClientFactoryToken } from './platform/ssh-interface';
+import { LinkLauncherToken } from './core/launch-url';
 
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 // Storage builds itself asynchronously, so its constructor is not public.
@@ -70,6 +71,7 @@ export async function registerContainer(
   container.registerInstance(HttpClient, client);
   container.registerInstance(SshClientFactoryToken, adapters.createSshClient);
   container.registerInstance(ServiceProgramStagerToken, adapters.stageServiceProgram);
+  container.registerInstance(LinkLauncherToken, adapters.linkLauncher);
 
   // 6. Lazily built single instances.
   container.registerLazySingleton(SessionRepository, (c) => new SessionRepository(c.resolve(DatabaseManager)));

@@ -1,7 +1,11 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore } from 'redux';
+import { legacy_createStore, type Reducer } from 'redux';
+import type { Action } from './redux/action';
+import { AppState, appReducer } from './redux/app-state';
+import { ChangeErrorAction } from './redux/auth/actions';
+import { ValidationError } from '../forms/validators';
 import { EmptyPage, ROUTE_NAMES, routes } from './routes';
 import { PreloadScreen } from '../ui/preload/screen';
 
@@ -26,23 +30,44 @@ describe('routes', () => {
     expect(screen.getByText('/search')).toBeTruthy();
   });
 
-  it('the preload screen starts the start-up chain once', () => {
-    const actions: string[] = [];
-    const store = legacy_createStore((s: number = 0, a: { type: string }) => {
-      actions.push(a.type);
-      return s + 1;
+  describe('preload screen', () => {
+    function storeLogging(actions: string[]) {
+      const reducer = (state: AppState = AppState.initial(), action: Action) => {
+        actions.push(action.type);
+        return appReducer(state, action);
+      };
+      return legacy_createStore(reducer as Reducer<AppState, Action>);
+    }
+
+    it('starts the start-up chain once, whatever rebuilds it', () => {
+      const actions: string[] = [];
+      const store = storeLogging(actions);
+      const tree = (
+        <Provider store={store}>
+          <PreloadScreen />
+        </Provider>
+      );
+      const { rerender } = render(tree);
+      rerender(tree);
+      expect(actions.filter((t) => t === 'RunApplicationAction')).toHaveLength(1);
+      expect(screen.getByTestId('preload-spinner')).toBeTruthy();
     });
-    const { rerender } = render(
-      <Provider store={store}>
-        <PreloadScreen />
-      </Provider>,
-    );
-    rerender(
-      <Provider store={store}>
-        <PreloadScreen />
-      </Provider>,
-    );
-    expect(actions.filter((t) => t === 'RunApplicationAction')).toHaveLength(1);
-    expect(screen.getByTestId('preload-spinner')).toBeTruthy();
+
+    it('offers a retry when the chain stopped on a failure, and starts it again', async () => {
+      const actions: string[] = [];
+      const store = storeLogging(actions);
+      render(
+        <Provider store={store}>
+          <PreloadScreen />
+        </Provider>,
+      );
+      await act(async () => {
+        store.dispatch(ChangeErrorAction(new ValidationError('validation.general.not-connection')));
+      });
+      expect(screen.getByText('Please check your internet connection.')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('preload-retry'));
+      expect(actions.filter((t) => t === 'RunApplicationAction')).toHaveLength(2);
+      expect(screen.getByTestId('preload-spinner')).toBeTruthy();
+    });
   });
 });

@@ -10,6 +10,7 @@ import type { HttpPlatform } from './http';
 import type { ConnectivityPlatform } from './connectivity';
 import type { PackageInfo } from './package-info';
 import type { SshClientFactory, ServiceProgramStager } from './ssh-interface';
+import type { LinkLauncher } from '../core/launch-url';
 import { sqliteOpener } from './sqlite';
 import { openLocalFiles } from './files';
 import { createPreferences } from './preferences';
@@ -20,6 +21,7 @@ import { readPackageInfo } from './package-info';
 import { requestTrackingPermission } from './tracking';
 import { createSshClient, stageServiceProgram } from './ssh';
 import { readCompiledSettings } from './build-settings';
+import { linkLauncher } from './links';
 
 export interface PlatformAdapters {
   readonly settings: BuildSettings;
@@ -35,6 +37,7 @@ export interface PlatformAdapters {
   requestTrackingPermission(): Promise<void>;
   readonly createSshClient: SshClientFactory;
   readonly stageServiceProgram: ServiceProgramStager;
+  readonly linkLauncher: LinkLauncher;
 }
 
 export function platformAdapters(): PlatformAdapters {
@@ -52,5 +55,6 @@ export function platformAdapters(): PlatformAdapters {
     requestTrackingPermission,
     createSshClient,
     stageServiceProgram,
+    linkLauncher,
   };
 }

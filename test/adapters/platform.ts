@@ -41,5 +41,7 @@ export function nodePlatformAdapters(options: NodePlatformOptions): PlatformAdap
     requestTrackingPermission: async () => undefined,
     createSshClient: createNodeSshClient,
     stageServiceProgram: createNodeProgramStager(SERVICE_PROGRAM_ASSET, join(options.directory, 'tmp')),
+    // Nothing outside the test may be opened.
+    linkLauncher: { canOpenURL: async () => false, openURL: async () => false },
   };
 }

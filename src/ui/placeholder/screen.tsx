@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../widgets/text';
 
 /** Stands in for a screen that is not built yet; it names its route. */
 export function PlaceholderScreen({ route }: { route: string }): React.JSX.Element {

@@ -1,23 +1,51 @@
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import type { AppState } from '../../core/redux/app-state';
+import type { AppStore } from '../../core/redux/store';
+import { RunApplicationAction } from '../../core/redux/app/actions';
+import { retryApplication, startupFailure } from '../../core/redux/app/startup';
+import { useTranslate } from '../../localization/provider';
+import { Colors, rgba } from '../../styles/color';
+import { Button, ButtonStyle, Loader, Text } from '../../widgets';
 
 /** Shows a spinner and starts the start-up chain once per insertion. */
 export function PreloadScreen(): React.JSX.Element {
-  const dispatch = useDispatch();
+  const store = useStore() as AppStore;
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    dispatch({ type: 'RunApplicationAction' });
-  }, [dispatch]);
+    store.dispatch(RunApplicationAction());
+  }, [store]);
   return (
     <View style={styles.page} testID="preload-screen">
-      <ActivityIndicator testID="preload-spinner" size={30} color="rgba(0, 61, 76, 1)" />
+      <StartupFailure />
+    </View>
+  );
+}
+
+const selectFailure = (state: AppState) => startupFailure(state);
+
+// When the chain stopped on a failure that leads nowhere, the teacher is told and can start it again.
+function StartupFailure(): React.JSX.Element {
+  const failure = useSelector(selectFailure);
+  const store = useStore() as AppStore;
+  const t = useTranslate();
+  if (!failure) return <Loader strokeWidth={4} size={30} color={Colors.primary} testID="preload-spinner" />;
+  return (
+    <View style={styles.failure} testID="preload-failure">
+      <Text style={styles.message}>{t(failure.key ?? 'validation.general.authentification-failed', { value: failure.value ?? '' })}</Text>
+      <Button buttonStyle={ButtonStyle.primary} onTap={() => retryApplication(store)} testID="preload-retry">
+        <Text style={styles.retry}>{t('actions.retry')}</Text>
+      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { alignItems: 'center', paddingHorizontal: 32 },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 16, color: rgba(Colors.text) },
+  retry: { fontSize: 14, fontWeight: '700' },
 });
