@@ -23,7 +23,7 @@ test.describe('the web build', () => {
     // document.fonts.check answers true even for a family that does not exist: load the faces
     // themselves, which fails for a font file that is missing or broken.
     const faces = await page.evaluate(async () => {
-      const lato = [...document.fonts].filter((f) => f.family.replace(/"/g, '').startsWith('Lato_'));
+      const lato = Array.from(document.fonts as unknown as Iterable<FontFace>).filter((f) => f.family.replace(/"/g, '').startsWith('Lato_'));
       await Promise.allSettled(lato.map((f) => f.load()));
       return lato.map((f) => `${f.family.replace(/"/g, '')}:${f.status}`);
     });

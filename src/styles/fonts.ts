@@ -1,6 +1,10 @@
 // Lato comes as one family per weight: Android ignores fontWeight for custom fonts.
-import { Lato_400Regular, Lato_700Bold, Lato_900Black, useFonts } from '@expo-google-fonts/lato';
+// Each weight from its own module, so the build carries only the three faces it draws with.
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import * as Font from 'expo-font';
+import { useFonts } from 'expo-font';
 import { iconFonts } from './icons';
 
 export const LatoFamily = {
