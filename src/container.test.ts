@@ -7,10 +7,19 @@ import { createStore } from './core/redux/store';
 import { AuthService } from './core/http/services/auth';
 import { DatabaseManager } from './core/database/database-manager';
 import { LessonService } from './core/http/services/lesson';
+import type { AxiosInstance } from 'axios';
 import { registerContainer, StorageKey } from './container';
+import { Environment } from './environment';
+import type { PlatformAdapters } from './platform/adapters';
 import { nodePlatformAdapters } from '../test/adapters/platform';
 import { MemoryPreferences } from '../test/adapters/preferences';
 import { startTestEmulators, type TestEmulators } from '../test/emulators';
+
+function interceptorCount(client: AxiosInstance): number {
+  // axios keeps its handlers in a list with holes for ejected ones.
+  const list = (m: unknown) => ((m as { handlers: unknown[] }).handlers ?? []).filter(Boolean).length;
+  return list(client.interceptors.request) + list(client.interceptors.response);
+}
 
 // The whole start-up as the app runs it, with Node's adapters against the emulators.
 describe('start-up with the real container', () => {
@@ -51,6 +60,31 @@ describe('start-up with the real container', () => {
     const db = container.resolve(DatabaseManager);
     expect(db).toBeInstanceOf(DatabaseManager);
     expect(container.resolve(StorageKey).getString('auth.token')).toBeUndefined();
+  });
+
+  it('on iOS awaits the tracking prompt before attaching interceptors or registering anything', async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'zuvo-app-'));
+    folders.push(directory);
+    const base = nodePlatformAdapters({ settings: emulators.settings, directory });
+    let answer!: () => void;
+    const prompt = new Promise<void>((r) => (answer = r));
+    let client: AxiosInstance | undefined;
+    const adapters: PlatformAdapters = {
+      ...base,
+      isIos: true,
+      requestTrackingPermission: () => prompt,
+      http: { ...base.http, createClient: () => (client = base.http.createClient()) },
+    };
+    const container = InjectorContainer.createIsolated();
+    const done = registerContainer(adapters, container);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(client).toBeDefined();
+    expect(interceptorCount(client!)).toBe(0);
+    expect(container.isRegistered(Environment)).toBe(false);
+    answer();
+    await done;
+    expect(interceptorCount(client!)).toBe(3);
+    expect(container.isRegistered(Environment)).toBe(true);
   });
 
   it('arrives on "/auth" without a stored token', async () => {

@@ -70,7 +70,6 @@ export class AppState {
       this.configuration === other.configuration &&
       this.checkingConnection === other.checkingConnection &&
       fieldEquals(this.device, other.device) &&
-      (this.device === undefined) === (other.device === undefined) &&
       this.authState.equals(other.authState) &&
       this.platformState.equals(other.platformState) &&
       this.classroomState.equals(other.classroomState) &&
