@@ -137,16 +137,30 @@ describe('UserService', () => {
     expect(emu.backend.log.last('/mcore/v1/countries/56')!.headers.authorization).toBe(`Bearer ${token}`);
   });
 
-  it('a teacher without country and with a missing picture gets the defaults, without a country request', async () => {
+  it('a teacher without country asks for country "null" and, with a missing picture, gets the defaults', async () => {
     await stack.auth.storeToken(emu.tokenFor(SECOND_TEACHER_ID));
     const user = await stack.users.getUser();
     expect(user.country!.toMap()).toEqual({ id: 42, name: 'Colombia' });
     expect(user.image).toBe(picture());
-    expect(emu.backend.log.entries.map((e) => e.path)).toEqual([
-      '/musers/v1/users/profile',
-      '/media/profiles/missing.jpg',
-      '/storage/resources/profile/default.jpg',
+    expect(emu.backend.log.entries.map((e) => `${e.path} ${e.status}`)).toEqual([
+      '/musers/v1/users/profile 200',
+      '/mcore/v1/countries/null 404',
+      '/media/profiles/missing.jpg 404',
+      '/storage/resources/profile/default.jpg 200',
     ]);
+  });
+
+  it('a missing "country_id" counts as null; a country body of JSON null gives the default country', async () => {
+    await stack.auth.storeToken(emu.tokenFor());
+    emu.backend.knobs.scriptStatus('/musers/v1/users/profile', {
+      status: 200,
+      body: { id: 1, email: 'a@b.c', image: `${emu.backendUrl}/media/profiles/1.jpg`, username: 'u', person: { first_name: 'A', last_name: 'B' } },
+    });
+    await stack.users.getUser();
+    expect(emu.backend.log.of('/mcore/v1/countries/null')).toHaveLength(1);
+    emu.resetLogs();
+    emu.backend.knobs.scriptStatus('/mcore/v1/countries/56', { status: 200, body: 'null', headers: { 'content-type': 'application/json' } });
+    expect((await stack.users.getUser()).country!.toMap()).toEqual({ id: 42, name: 'Colombia' });
   });
 
   it('a failed country lookup gives the default country; the rest goes on', async () => {
@@ -178,9 +192,9 @@ describe('UserService', () => {
 
   it.each([
     ['no "person"', { id: 1, image: 'http://127.0.0.1:1/x.jpg' }, 0],
-    ['a picture address that is not absolute http(s)', { id: 1, image: 'file:///etc/passwd', person: { country_id: null } }, 0],
-    ['a relative picture address', { id: 1, image: '/media/profiles/1.jpg', person: { country_id: null } }, 0],
-  ])('fails on a profile with %s before fetching anything else', async (_label, profile, further) => {
+    ['a picture address that is not absolute http(s)', { id: 1, image: 'file:///etc/passwd', person: { country_id: null } }, 1],
+    ['a relative picture address', { id: 1, image: '/media/profiles/1.jpg', person: { country_id: null } }, 1],
+  ])('fails on a profile with %s, fetching no picture', async (_label, profile, further) => {
     await stack.auth.storeToken(emu.tokenFor());
     emu.backend.knobs.scriptStatus('/musers/v1/users/profile', { status: 200, body: profile });
     await expect(stack.users.getUser()).rejects.toBeInstanceOf(TypeError);

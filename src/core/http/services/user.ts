@@ -49,8 +49,9 @@ export class UserService {
     return objectBody(response.data, 'profile');
   }
 
-  async getCountry(id: number): Promise<JsonMap> {
-    const path = new Path({ path: 'countries', id: safeId(id, 'country identifier') });
+  /** A profile without a country asks for the text "null", which names none. */
+  async getCountry(id: number | null): Promise<JsonMap> {
+    const path = new Path({ path: 'countries', id: id === null ? 'null' : safeId(id, 'country identifier') });
     const response = await this.http.get(this.endpoints.getRoute('core', path));
     return objectBody(response.data, 'country');
   }
@@ -66,13 +67,10 @@ export class UserService {
     }
 
     let country: JsonMap | undefined;
-    // Without an id there is nothing to ask for; the default country applies.
-    if (typeof countryId === 'number') {
-      try {
-        country = await this.getCountry(countryId);
-      } catch {
-        country = undefined;
-      }
+    try {
+      country = await this.getCountry(typeof countryId === 'number' ? countryId : null);
+    } catch {
+      country = undefined;
     }
 
     const picturePath = `${this.files.documentsPath}/${PROFILE_PICTURE_FILE}`;
