@@ -182,6 +182,32 @@ describe('capture-exception', () => {
   });
 });
 
+describe('effective order', () => {
+  it('a request passes authorization first, then locale', async () => {
+    const seen: string[] = [];
+    const client = axios.create({
+      adapter: async (config) => {
+        seen.push('sent');
+        return { status: 200, statusText: 'OK', data: {}, headers: {}, config, request: {} };
+      },
+    });
+    attachInterceptors(client, {
+      authService: () => {
+        seen.push('authorization');
+        return stack.auth;
+      },
+      storage: () => {
+        seen.push('locale');
+        return stack.storage;
+      },
+      backendUrl: () => emu.backendUrl,
+      isHostLookup: () => false,
+    });
+    await client.get(`${emu.backendUrl}/internet-check`);
+    expect(seen).toEqual(['authorization', 'locale', 'sent']);
+  });
+});
+
 describe('a refused redirect in the browser (status 0)', () => {
   it('is a failure, not an empty success', async () => {
     const client = axios.create({
