@@ -68,6 +68,8 @@ export function readBuildSettings(): BuildSettings {
   };
 }
 
+const settings = readBuildSettings();
+
 const config: ExpoConfig = {
   name: 'Zuvoweb',
   slug: 'zuvo-teacher',
@@ -86,8 +88,14 @@ const config: ExpoConfig = {
   },
   android: { package: 'app.zuvo.teacher' },
   web: { bundler: 'metro', output: 'single', name: 'Zuvoweb', shortName: 'Zuvoweb' },
-  plugins: ['expo-font', 'expo-sqlite', 'expo-secure-store', 'expo-screen-orientation'],
-  extra: { settings: readBuildSettings() },
+  plugins: [
+    'expo-font',
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    ['./plugins/with-local-cleartext.js', { deviceHost: settings.deviceHost }],
+  ],
+  extra: { settings },
 };
 
 export default config;
