@@ -219,6 +219,12 @@ describe('StudentResponse', () => {
     expect(StudentResponse.fromJson({ guest_id: 1, resource_id: 2, answer: false, time: 10, ...extra }).option).toBe(option);
   });
 
+  it('writes its map in key order, without the session and start keys', () => {
+    const r = StudentResponse.fromJson({ time: 150, start_at: 5, option: 12, answer: true, resource_id: 11, session_id: 31, guest_id: 1 });
+    expect(r.toJson()).toBe('{"guest_id":1,"resource_id":11,"answer":true,"option":"12","time":150}');
+    expect(new StudentResponse({ guestId: 2 }).toJson()).toBe('{"guest_id":2,"resource_id":null,"answer":null,"option":null,"time":null}');
+  });
+
   it.each([[{ session_id: '3' }], [{ start_at: 1.5 }], [{ answer: 1 }], [{ time: '10' }], [{ guest_id: null, resource_id: 'x' }]])(
     'fails on %j',
     (extra) => {
