@@ -67,7 +67,10 @@ export const defaultSettings: BuildSettings = {
   dataPolicyUrl: 'http://127.0.0.1:3383/data-policy',
   administratorUserIds: [1],
   defaultPictureUrl: `http://127.0.0.1:${DEFAULT_BACKEND_PORT}/storage/resources/profile/default.jpg`,
+  // Three local listeners stand in for the three DNS servers of a production build.
   internetCheckTargets: [
     { host: '127.0.0.1', port: DEFAULT_BACKEND_PORT, url: `http://127.0.0.1:${DEFAULT_BACKEND_PORT}/internet-check` },
+    { host: '127.0.0.1', port: DEFAULT_DEVICE_PORT, url: `http://127.0.0.1:${DEFAULT_DEVICE_PORT}/mdevice/v1/device` },
+    { host: '127.0.0.1', port: DEFAULT_WEB_PORT, url: `http://127.0.0.1:${DEFAULT_WEB_PORT}/` },
   ],
 };
