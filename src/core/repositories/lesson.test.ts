@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
+import { createHttpStack, startTestEmulators, type TestEmulators } from '../../../test/emulators';
 import { NodeLocalFiles } from '../../../test/adapters/files';
 import { BetterSqliteOpener } from '../../../test/adapters/sqlite';
 import { DatabaseManager, openDatabaseManager } from '../database/database-manager';
@@ -311,6 +311,41 @@ describe('LessonRepository.create', () => {
     expect(resources.filter((r) => r.objectBase64 !== undefined).length).toBeGreaterThan(0);
     const [row] = await local.getAllLocalLessons();
     expect(factory.fromJson(row).objectBase64?.type).toBe(record.objectBase64?.type);
+  });
+});
+
+describe('LessonRepository over the shared client', () => {
+  it('fetches media without the bearer token or the marker header, and follows no redirect', async () => {
+    const stack = await createHttpStack(emulators, {
+      localLessons: (stackFiles) => new LessonLocalStore(manager, stackFiles),
+    });
+    try {
+      await stack.auth.storeToken(emulators.tokenFor());
+      const lesson = await stack.lessons.getById(1);
+      lesson.resources = [
+        ...(await stack.lessons.getResourcesByLessonId(1)),
+        { id: 900, resource_type_id: 5, title: 'Moved', asset_url: media('redirect.jpg'), options: [] },
+      ];
+      const shared = new LessonRepository(manager, new LessonFactory(stack.storage), stack.files, stack.client);
+      emulators.resetLogs();
+
+      await shared.create(lesson);
+
+      const requests = emulators.backend.log.entries.filter((r) => r.path.startsWith('/media/'));
+      expect(requests.length).toBeGreaterThan(1);
+      for (const request of requests) {
+        expect(request.headers.authorization).toBeUndefined();
+        expect(request.headers['__skip-authorization__']).toBeUndefined();
+      }
+      // The redirect is asked for once and not followed: that resource embeds nothing.
+      expect(requests.filter((r) => r.path === '/media/redirect.jpg')).toHaveLength(1);
+      const data = await stack.lessons.getLessonDataLocal(1);
+      const moved = (data.resources as Record<string, unknown>[]).find((r) => r.id === 900);
+      expect(moved).toEqual({ id: 900, resource_type_id: 5, title: 'Moved', asset_url: media('redirect.jpg'), options: [] });
+      expect((data.object_base64 as { data?: unknown } | undefined)?.data).toEqual(expect.any(String));
+    } finally {
+      stack.dispose();
+    }
   });
 });
 

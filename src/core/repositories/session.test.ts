@@ -77,6 +77,12 @@ describe('SessionRepository', () => {
       '{"id":1,"nickname":"Ana","avatarId":3,"valuation":"null","points":0}',
       '{"id":2,"nickname":"Luis \\"L\\"","avatarId":5,"valuation":"1","points":1200}',
     ]);
+    // Key order and forms as other readers of the file expect them; embedded media are not kept.
+    expect(JSON.parse(raw.questions as string)).toEqual([
+      '{"id":31,"resource_type_id":7,"title":"Which is a planet?","asset_url":"http://127.0.0.1/q.png","time":20,' +
+        '"options":[{"id":1,"statement":"Mars","asset_url":null,"answer":"1"}]}',
+    ]);
+    expect(raw.responses).toBe(JSON.stringify(['{"guest_id":2,"resource_id":31,"answer":true,"option":"1","time":1500}']));
     expect(raw).toMatchObject({ competition: 1, random_options: 0, auth_required: 0, ended_at: null });
 
     const [stored] = await repository.getAll();
