@@ -1,4 +1,5 @@
 import { recordingStore } from '../app/test-harness';
+import { Resource, ResourceType } from '../../models/resource';
 import { Session } from '../../models/session';
 import * as A from './actions';
 import { ClassroomMiddleware } from './middleware';
@@ -41,5 +42,41 @@ describe('offline saves', () => {
     pending.shift()!();
     await new Promise((r) => setImmediate(r));
     expect(saved).toEqual(['a', 'c']);
+  });
+});
+
+describe('side effects of showing a question', () => {
+  const question = new Resource({ id: 4, type: ResourceType.Unique, title: 'q', time: 10, options: [] });
+  it.each([
+    [ClassroomMode.Web, ['createResource'], 0],
+    [ClassroomMode.Offline, [], 1],
+    [ClassroomMode.Idle, [], 0],
+  ])('in %s mode: backend calls %j, saves %i', (mode, calls, saves) => {
+    const made: string[] = [];
+    let saved = 0;
+    const middleware = new ClassroomMiddleware(
+      { getById: unused, getResourcesByLessonId: unused, getLessonDataLocal: unused },
+      { getToken: () => 't', getUser: () => ({ id: 1 }) },
+      {
+        getByLessonId: unused,
+        getStudentsBy: unused,
+        create: unused,
+        update: async () => made.push('update'),
+        createResource: async () => made.push('createResource'),
+      },
+      { getSession: unused, getStudents: unused },
+      { fromJson: unused },
+      { fromJson: unused },
+      { create: unused, update: async () => void saved++ },
+      { web: {}, offline: { query: { code: 'Q2046' } } },
+    );
+    const { store } = recordingStore([middleware.toMiddleware()]);
+    store.dispatch(A.ChangeModeAction(mode));
+    store.dispatch(A.ChangeResourcesAction([question]));
+    store.dispatch(A.ChangeSessionAction(new Session({ id: 1 })));
+    store.dispatch(A.SyncronizeResourceAction());
+    expect(made).toEqual(calls);
+    expect(saved).toBe(saves);
+    expect(store.getState().classroomState.session!.questions.map((q) => q.id)).toEqual([4]);
   });
 });

@@ -481,7 +481,7 @@ export class ClassroomMiddleware extends HandlerMiddleware {
     if (current.isQuestion) {
       store.dispatch(AddQuestionToSessionAction(current));
       if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
-      else if (session.id !== undefined) {
+      else if (mode === ClassroomMode.Web && session.id !== undefined) {
         this.sessionService.createResource(session.id, sessionResourceOf(current)).catch(ignore);
       }
     }
