@@ -111,12 +111,13 @@ export class LessonService {
     return rows.map((row) => this.lessonFactory.fromJson(row));
   }
 
-  getLessonDataLocal(id: number): Promise<JsonMap> {
+  // Async so that a refused id reaches the caller as a failed promise, like every other failure.
+  async getLessonDataLocal(id: number): Promise<JsonMap> {
     safeId(id, 'lesson identifier');
     return this.local.getLessonDataLocal(id);
   }
 
-  delete(id: number): Promise<number> {
+  async delete(id: number): Promise<number> {
     safeId(id, 'lesson identifier');
     return this.local.delete(id);
   }
