@@ -157,7 +157,8 @@ describe('local lessons', () => {
     expect(lessons[0].file.path).toBe(`${local.documentsPath}/3`);
     await local.lessons.getLessonDataLocal(3);
     await local.lessons.delete(3);
-    expect(() => local.lessons.delete(Number.NaN)).toThrow(TypeError);
+    await expect(local.lessons.delete(Number.NaN)).rejects.toThrow(TypeError);
+    await expect(local.lessons.getLessonDataLocal(1.5)).rejects.toThrow(TypeError);
     expect(calls).toEqual(['all', 'data 3', 'delete 3']);
     local.dispose();
   });
