@@ -328,10 +328,16 @@ describe('preload retry and the download tip', () => {
     await settle(20);
     expect(startupFailure(h.store.getState())?.key).toBe('validation.general.authentification-failed');
     h.users.ping_ = 'hang';
-    retryApplication(h.store);
-    // While the retry runs, the old failure is gone.
-    expect(startupFailure(h.store.getState())).toBeUndefined();
-    expect(h.types().filter((t) => t === 'RunApplicationAction')).toHaveLength(2);
+    // The retried ping never answers: keep its five-second cancel on the fake clock.
+    jest.useFakeTimers();
+    try {
+      retryApplication(h.store);
+      // While the retry runs, the old failure is gone.
+      expect(startupFailure(h.store.getState())).toBeUndefined();
+      expect(h.types().filter((t) => t === 'RunApplicationAction')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('marks, stores and shows the download tip the first time only', async () => {
