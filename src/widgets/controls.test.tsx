@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text as RNText } from 'react-native';
+import { StatusBar, StyleSheet, Text as RNText } from 'react-native';
 import { rgba } from '../styles/color';
 import { ProgressBar } from './progress-bar';
 import { InputField, TextController } from './input-field';
@@ -104,6 +104,12 @@ describe('Toolbar', () => {
     expect(title.props.ellipsizeMode).toBe('tail');
     expect(title.props.accessibilityRole).toBe('header');
     expect(screen.queryByTestId('tb-actions')).toBeNull();
+  });
+
+  it('asks for dark status-bar icons, which stay visible on its white', () => {
+    render(<Toolbar testID="tb" title="Title" leading={<RNText>back</RNText>} />);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+    expect(flat('tb').backgroundColor).toBe(rgba(0xffffffff));
   });
 
   it('without a title shows the leading control and the actions', () => {
