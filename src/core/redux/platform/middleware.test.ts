@@ -292,6 +292,23 @@ describe('answers that arrive after their inputs changed are dropped', () => {
     expect(s.platform().currentPage).toBe(1);
   });
 
+  it('a load-more while the list is being reloaded for another tab asks nothing', async () => {
+    const s = services();
+    s.t.store.dispatch(LoadLessonsAction());
+    await settle();
+    const reload = deferred<Pagination<Lesson> | undefined>();
+    s.lessons.getFavorites.mockReturnValueOnce(reload.promise);
+    s.t.store.dispatch(ChangeCurrentTabAction.favorites());
+    s.t.store.dispatch(LoadLessonsAction());
+    s.t.store.dispatch(LoadMoreLessonsAction());
+    await settle();
+    expect(s.lessons.getFavorites.mock.calls).toEqual([[0]]);
+    expect(s.platform().lessons.map((l) => l.id)).toEqual([3]);
+    reload.resolve(page([2], 1, 3));
+    await settle();
+    expect(s.platform().lessons.map((l) => l.id)).toEqual([2]);
+  });
+
   it('an older stored-lessons answer never replaces a newer one', async () => {
     const s = services();
     const older = deferred<Lesson[]>();
@@ -321,6 +338,22 @@ describe('downloads and deletions', () => {
     expect(progress).toBe(job.progress);
     expect(order).toEqual(['progress 0.5', 'progress 1', 'onDone with 0 jobs']);
     expect(s.platform().downloaded.map((l) => l.id)).toEqual([5]);
+  });
+
+  it('an onDone that throws leaves no unhandled rejection', async () => {
+    const s = services();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      s.t.store.dispatch(StartDownloadAction(new FileDownload(lesson(5), () => {
+        throw new Error('screen gone');
+      })));
+      await settle();
+      expect(s.t.types()).toContain('FinishDownloadAction');
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('deleting reloads the stored lessons, also when the file was already gone', async () => {

@@ -180,6 +180,9 @@ export class PlatformMiddleware extends HandlerMiddleware {
   private async _loadMoreLessonsAction(store: StoreApi): Promise<void> {
     const state = platformOf(store);
     if (!(state.currentPage < state.lastPage)) return;
+    // While a reload runs the list on show is about to be replaced (maybe by another tab's):
+    // a further page of it would land in the wrong list.
+    if (state.lessonsLoading) return;
     const request = this.lessonsRequest;
     let page: Pagination<Lesson> | null | undefined;
     try {
@@ -228,7 +231,8 @@ export class PlatformMiddleware extends HandlerMiddleware {
     let stored = false;
     const completion = (): void => {
       stored = true;
-      void this.finishDownload(store, job);
+      // The screens' callback may throw; that must not become an unhandled rejection.
+      this.finishDownload(store, job).then(undefined, () => undefined);
     };
     // Not awaited: the repository reports progress on the job and calls back once stored.
     this.lessonRepository.create(lesson, job.progress, completion).then(undefined, () => {

@@ -113,6 +113,23 @@ describe('search and load-more', () => {
     expect(s.search().lessons.map((l) => l.id)).toEqual([1]);
   });
 
+  it('a load-more while a new search runs asks nothing', async () => {
+    const s = setup();
+    s.t.store.dispatch(SearchAction());
+    await settle();
+    const held = deferred<Pagination<Lesson>>();
+    s.lessons.getAll.mockReturnValueOnce(held.promise);
+    s.t.store.dispatch(ChangeQueryAction('new'));
+    s.t.store.dispatch(SearchAction());
+    s.t.store.dispatch(LoadMoreSearchClassAction());
+    await settle();
+    expect(s.lessons.getAll).toHaveBeenCalledTimes(2);
+    expect(s.search().lessons.map((l) => l.id)).toEqual([1]);
+    held.resolve(page([7], 1, 3));
+    await settle();
+    expect(s.search().lessons.map((l) => l.id)).toEqual([7]);
+  });
+
   it('a failed search ends with no results and the flag cleared', async () => {
     const s = setup();
     s.t.store.dispatch(SearchAction());

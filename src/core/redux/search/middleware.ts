@@ -118,6 +118,8 @@ export class SearchMiddleware extends HandlerMiddleware {
   private async _loadMoreSearchClassAction(store: StoreApi): Promise<void> {
     const state = searchOf(store);
     if (!(state.currentPage < state.lastPage)) return;
+    // While a search runs the list on show belongs to the inputs before it.
+    if (state.isSearchLoading) return;
     const request = this.searchRequest;
     let page: Pagination<Lesson>;
     try {
