@@ -9,6 +9,7 @@ import { Environment } from '../environment';
 import { onDeviceReport, registerIsolates } from '../isolates';
 import { createLocalChannel, ReceivingPort } from '../platform/worker-local';
 import { startFinderWorker as startPhoneFinder } from '../platform/worker.native';
+import { startFinderWorker as startBrowserFinder } from '../platform/worker.web';
 import type { FinderWorkerStarter, MessageSource } from '../platform/worker-interface';
 import { defaultSettings } from '../settings';
 import { Device, Hotspot } from './device';
@@ -153,6 +154,60 @@ describe('the worker', () => {
       source?.close?.();
     }
   }, 15000);
+});
+
+describe('the browser worker', () => {
+  /** Stands in for the browser's Worker: it starts (saying so over the given port) or fails to load. */
+  function fakeWorkerClass(loads: boolean) {
+    const made: Array<{ url: string; data: unknown; terminated: boolean }> = [];
+    class FakeWorker {
+      onerror: ((event: { message: string }) => void) | null = null;
+      private readonly record: { url: string; data: unknown; terminated: boolean };
+      constructor(url: URL) {
+        this.record = { url: String(url), data: undefined, terminated: false };
+        made.push(this.record);
+      }
+      postMessage(data: unknown, transfer: Array<{ postMessage(m: unknown): void }>) {
+        this.record.data = data;
+        if (loads) transfer[0].postMessage({ kind: 'finder/started' });
+        else setTimeout(() => this.onerror?.({ message: 'finder script not found' }), 0);
+      }
+      terminate() {
+        this.record.terminated = true;
+      }
+    }
+    return { FakeWorker, made };
+  }
+
+  const realWorker = (globalThis as { Worker?: unknown }).Worker;
+  // Where the bundler's transform reads the bundle's own address from.
+  const registry = globalThis as { __ExpoImportMetaRegistry?: unknown };
+  const realRegistry = registry.__ExpoImportMetaRegistry;
+  beforeEach(() => {
+    registry.__ExpoImportMetaRegistry = { url: 'http://127.0.0.1:8081/index.bundle' };
+  });
+  afterEach(() => {
+    (globalThis as { Worker?: unknown }).Worker = realWorker;
+    registry.__ExpoImportMetaRegistry = realRegistry;
+  });
+
+  it('hands the address to the worker and resolves once it has started', async () => {
+    const { FakeWorker, made } = fakeWorkerClass(true);
+    (globalThis as { Worker?: unknown }).Worker = FakeWorker;
+    const port = await startBrowserFinder({ url });
+    port.close?.();
+    expect(made).toHaveLength(1);
+    expect(made[0].url).toMatch(/device\/finder\.worker$/);
+    expect(made[0].data).toEqual({ url });
+    expect(made[0].terminated).toBe(true);
+  });
+
+  it('fails, instead of waiting forever, when the worker script cannot load', async () => {
+    const { FakeWorker, made } = fakeWorkerClass(false);
+    (globalThis as { Worker?: unknown }).Worker = FakeWorker;
+    await expect(startBrowserFinder({ url })).rejects.toThrow(/could not start: finder script not found/);
+    expect(made[0].terminated).toBe(true);
+  });
 });
 
 describe('the main side', () => {
