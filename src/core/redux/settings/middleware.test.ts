@@ -292,6 +292,94 @@ describe('upgrade and restore', () => {
     expect(h.store.getState().device).toBeUndefined();
     expect(h.store.getState().settingsState.isUpgradingDevice).toBe(false);
   });
+
+  /** A client whose connect and SFTP answer the given results, recording what is asked of it. */
+  function scriptedClient(connectResult: string, sftpResult: string, calls: string[]): () => SshClient {
+    return () => ({
+      connect: async () => {
+        calls.push('connect');
+        return connectResult;
+      },
+      connectSftp: async () => {
+        calls.push('connectSftp');
+        return sftpResult;
+      },
+      uploadFile: async () => {
+        calls.push('upload');
+      },
+      execute: async (command) => {
+        calls.push(command);
+        return '';
+      },
+      disconnectSftp: () => calls.push('disconnectSftp'),
+      disconnect: () => calls.push('disconnect'),
+    });
+  }
+
+  it.each<[string, string, string, string[], string]>([
+    ['the session does not open', 'session_failed', 'sftp_connected', ['connect', 'disconnect'], 'RestoreDeviceAction'],
+    [
+      'SFTP does not open',
+      'session_connected',
+      'sftp_failed',
+      ['connect', 'connectSftp', 'disconnectSftp', 'disconnect'],
+      'RestoreDeviceAction',
+    ],
+    ['the session does not open (upgrade)', 'session_failed', 'sftp_connected', ['connect', 'disconnect'], 'UpgradeVersionAction'],
+  ])('%s: no upload or command, but the pause, the re-read and the closing flags', async (_label, connectResult, sftpResult, expected, type) => {
+    const calls: string[] = [];
+    const h = harness({ device: stored, client: scriptedClient(connectResult, sftpResult, calls) });
+    const restore = type === 'RestoreDeviceAction';
+    h.store.dispatch(restore ? RestoreDeviceAction() : UpgradeVersionAction());
+    const flag = restore ? 'ChangeIsRestoringDeviceAction' : 'ChangeIsUpgradingDeviceAction';
+    await h.done(flag);
+    expect(calls).toEqual(expected);
+    expect(h.events).toEqual([
+      type,
+      `${flag}(true)`,
+      'delay 5000 after 0 commands',
+      'getDevice',
+      'ChangeDeviceAction',
+      ...(restore ? ['ChangeIsRestoredDeviceAction(true)'] : []),
+      `${flag}(false)`,
+    ]);
+    expect(h.store.getState().settingsState.isRestoredDevice).toBe(restore);
+  });
+
+  it('waits five seconds on the clock before reading the device again', async () => {
+    jest.useFakeTimers();
+    try {
+      const reads: number[] = [];
+      const started = Date.now();
+      const platform: SettingsPlatform = {
+        createSshClient: scriptedClient('session_failed', 'sftp_connected', []),
+        stageServiceProgram: async () => '/nowhere/zuvopfd',
+        preferences: new MemoryPreferences(),
+      };
+      const reader: DeviceReader = {
+        getDevice: async () => {
+          reads.push(Date.now() - started);
+          return stored;
+        },
+      };
+      const middleware = new SettingsMiddleware(reader, new Environment(settingsFor()), platform);
+      const store = legacy_createStore(
+        appReducer as Reducer<AppState, Action>,
+        AppState.initial(),
+        applyMiddleware(middleware.toMiddleware()),
+      );
+      store.dispatch(UpgradeVersionAction());
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(reads).toEqual([]);
+      expect(store.getState().settingsState.isUpgradingDevice).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(reads).toEqual([5000]);
+      expect(store.getState().device).toBe(stored);
+      expect(store.getState().settingsState.isUpgradingDevice).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('faults', () => {
