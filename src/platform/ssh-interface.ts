@@ -58,3 +58,22 @@ export class SshUnavailableError extends Error {
     this.name = 'SshUnavailableError';
   }
 }
+
+/** Where no SSH is possible: every step fails at once with the given message. */
+export class UnavailableSshClient implements SshClient {
+  constructor(private readonly message: string) {}
+  connect(_options: SshConnectOptions): Promise<string> {
+    return Promise.reject(new SshUnavailableError(this.message));
+  }
+  connectSftp(): Promise<string> {
+    return Promise.reject(new SshUnavailableError(this.message));
+  }
+  uploadFile(): Promise<void> {
+    return Promise.reject(new SshUnavailableError(this.message));
+  }
+  execute(): Promise<string> {
+    return Promise.reject(new SshUnavailableError(this.message));
+  }
+  disconnectSftp(): void {}
+  disconnect(): void {}
+}

@@ -6,6 +6,7 @@ import {
   SESSION_CONNECTED,
   SFTP_CONNECTED,
   SshUnavailableError,
+  UnavailableSshClient,
   type ServiceProgramStager,
   type SshClient,
   type SshConnectOptions,
@@ -76,26 +77,9 @@ class NativeSshClient implements SshClient {
   }
 }
 
-class MissingSshClient implements SshClient {
-  connect(_options: SshConnectOptions): Promise<string> {
-    return Promise.reject(new SshUnavailableError(MISSING));
-  }
-  connectSftp(): Promise<string> {
-    return Promise.reject(new SshUnavailableError(MISSING));
-  }
-  uploadFile(): Promise<void> {
-    return Promise.reject(new SshUnavailableError(MISSING));
-  }
-  execute(): Promise<string> {
-    return Promise.reject(new SshUnavailableError(MISSING));
-  }
-  disconnectSftp(): void {}
-  disconnect(): void {}
-}
-
 export function createSshClient(): SshClient {
   const native = nativeModule();
-  return native ? new NativeSshClient(native) : new MissingSshClient();
+  return native ? new NativeSshClient(native) : new UnavailableSshClient(MISSING);
 }
 
 export const stageServiceProgram: ServiceProgramStager = () => {
