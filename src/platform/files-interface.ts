@@ -96,3 +96,15 @@ export function tempNameFor(name: string): string {
   tempCounter += 1;
   return `.${name}.${Date.now().toString(36)}${tempCounter.toString(36)}.part`;
 }
+
+/** Writes a whole file through a writer: the earlier content stays unless every byte is written. */
+export async function writeWhole(files: Pick<LocalFiles, 'createWriter'>, path: string, bytes: Uint8Array): Promise<void> {
+  const writer = await files.createWriter(path);
+  try {
+    await writer.write(bytes);
+  } catch (error) {
+    await writer.abort();
+    throw error;
+  }
+  await writer.close();
+}

@@ -6,6 +6,7 @@ import {
   fileNameIn,
   type FileWriter,
   type LocalFiles,
+  writeWhole,
 } from './files-interface';
 
 export * from './files-interface';
@@ -63,15 +64,8 @@ class OpfsLocalFiles implements LocalFiles {
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const writer = await this.createWriter(path);
-    try {
-      await writer.write(bytes);
-    } catch (error) {
-      await writer.abort();
-      throw error;
-    }
-    await writer.close();
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return writeWhole(this, path, bytes);
   }
 
   async createWriter(path: string): Promise<FileWriter> {

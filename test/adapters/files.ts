@@ -5,6 +5,7 @@ import {
   FileNotFoundError,
   fileNameIn,
   tempNameFor,
+  writeWhole,
   type FileWriter,
   type LocalFiles,
 } from '../../src/platform/files-interface';
@@ -44,15 +45,8 @@ export class NodeLocalFiles implements LocalFiles {
     }
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const writer = await this.createWriter(path);
-    try {
-      await writer.write(bytes);
-    } catch (error) {
-      await writer.abort();
-      throw error;
-    }
-    await writer.close();
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return writeWhole(this, path, bytes);
   }
 
   async createWriter(path: string): Promise<FileWriter> {
