@@ -20,7 +20,10 @@ import type { AppState } from './core/redux/app-state';
 import { LocalizationProvider } from './localization/provider';
 import { kNavigationColors } from './styles/theme';
 import { OverlayHost } from './widgets/overlay/overlay-host';
-import { SnackbarHost } from './widgets/snackbar';
+import { SnackbarHost, createSnackBar, showSnackBar } from './widgets/snackbar';
+import { Text } from './widgets/text';
+import { translate } from './localization';
+import { setNoticeOpener } from './core/notices';
 
 type ParamList = Record<string, undefined>;
 
@@ -81,8 +84,17 @@ export function ZuvowebTeacherApp({ store }: { store: AppStore }): React.JSX.Ele
   );
 }
 
+// The core's notices go to the root snackbar host.
+function registerNotices(): () => void {
+  setNoticeOpener((key, durationMs) => {
+    void showSnackBar(createSnackBar(<Text style={{ color: '#ffffff', fontSize: 14 }}>{translate(key)}</Text>, durationMs));
+  });
+  return () => setNoticeOpener(undefined);
+}
+
 function Frame(): React.JSX.Element {
   const languageCode = useSelector(selectLanguageCode);
+  useEffect(registerNotices, []);
   const handle = useMemo(() => new ReactNavigationHandle(), []);
   return (
     <LocalizationProvider languageCode={languageCode}>
