@@ -27,6 +27,8 @@ import { UserService } from './core/http/services/user';
 import { AuthService } from './core/http/services/auth';
 import { ServiceProgramStagerToken, SshClientFactoryToken } from './platform/ssh-interface';
 import { LinkLauncherToken } from './core/launch-url';
+import { DeviceMaintenanceToken } from './core/redux/settings/maintenance';
+import { SshDeviceMaintenance } from './device/maintenance';
 
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 // Storage builds itself asynchronously, so its constructor is not public.
@@ -96,6 +98,7 @@ export async function registerContainer(
   );
   container.registerLazySingleton(CollectionService, (c) => new CollectionService(c.resolve(HttpClient), c.resolve(Endpoints)));
   container.registerLazySingleton(DeviceService, (c) => new DeviceService(c.resolve(HttpClient), c.resolve(Endpoints)));
+  container.registerLazySingleton(DeviceMaintenanceToken, (c) => SshDeviceMaintenance.fromContainer(c));
   container.registerLazySingleton(
     UserService,
     (c) => new UserService(c.resolve(HttpClient), c.resolve(Endpoints), c.resolve(LocalFilesToken), settings.defaultPictureUrl),

@@ -17,7 +17,9 @@ import type { Action } from '../action';
 import { ChangeDeviceAction, Nullable } from '../app/actions';
 import { AppState, appReducer } from '../app-state';
 import { RestoreDeviceAction, UpdateSSIDAction, UpgradeVersionAction } from './actions';
-import { hostKeyPreference, SettingsMiddleware, type DeviceReader, type SettingsPlatform } from './middleware';
+import { SettingsMiddleware, type DeviceReader } from './middleware';
+import { DeviceMaintenanceToken } from './maintenance';
+import { hostKeyPreference, SshDeviceMaintenance, type MaintenancePlatform } from '../../../device/maintenance';
 
 const EIGHT_COMMANDS = [
   '/etc/init.d/zuvopfd stop',
@@ -105,16 +107,17 @@ function harness(
       return new Device('zuvo-lumen', server.version, new Hotspot(server.ssid.replace(/^Zuvo-/, ''), 'secret-wifi', 'psk2'));
     },
   };
-  const platform: SettingsPlatform = {
+  const platform: MaintenancePlatform = {
     createSshClient: options.client ?? createNodeSshClient,
     stageServiceProgram: createNodeProgramStager(SERVICE_PROGRAM_ASSET),
     preferences,
+  };
+  const middleware = new SettingsMiddleware(reader, new SshDeviceMaintenance(settingsFor(options.settings), platform), {
     delay: async (ms) => {
       events.push(`delay ${ms} after ${server.commands().length} commands`);
     },
     debug: (m) => debug.push(m),
-  };
-  const middleware = new SettingsMiddleware(reader, new Environment(settingsFor(options.settings)), platform);
+  });
   const recorder: Middleware = () => (next) => (action) => {
     const a = action as Action & { value?: unknown };
     actions.push(a);
@@ -351,7 +354,7 @@ describe('upgrade and restore', () => {
     try {
       const reads: number[] = [];
       const started = Date.now();
-      const platform: SettingsPlatform = {
+      const platform: MaintenancePlatform = {
         createSshClient: scriptedClient('session_failed', 'sftp_connected', []),
         stageServiceProgram: async () => '/nowhere/zuvopfd',
         preferences: new MemoryPreferences(),
@@ -362,7 +365,7 @@ describe('upgrade and restore', () => {
           return stored;
         },
       };
-      const middleware = new SettingsMiddleware(reader, new Environment(settingsFor()), platform);
+      const middleware = new SettingsMiddleware(reader, new SshDeviceMaintenance(settingsFor(), platform));
       const store = legacy_createStore(
         appReducer as Reducer<AppState, Action>,
         AppState.initial(),
@@ -519,6 +522,7 @@ describe('built from the container', () => {
     const container = InjectorContainer.createIsolated();
     container.registerInstance(DeviceService, { getDevice: () => Promise.reject(new Error('none')) } as unknown as DeviceService);
     container.registerInstance(Environment, new Environment(settingsFor()));
+    container.registerLazySingleton(DeviceMaintenanceToken, (c) => SshDeviceMaintenance.fromContainer(c));
     const events: string[] = [];
     const recorder: Middleware = () => (next) => (action) => {
       const a = action as Action & { value?: unknown };
