@@ -1,0 +1,103 @@
+// The class socket: opened for the session in the slice, its students' events turned into
+// actions, and the socket of an earlier class closed.
+import { isJsonMap } from '../../models/json';
+import { Student } from '../../models/student';
+import { UserEventSocket } from '../../models/events/user-socket-event';
+import type { ClassSocket } from '../../../platform/socket';
+import type { StoreApi } from '../middleware';
+import {
+  AddStudentConnectedToSessionAction,
+  ChangeLoadFailedAction,
+  ChangeLoadingAction,
+  ChangeSocketAction,
+  DispatchedUserEventAction,
+  RemoveStudentConnectedToSessionAction,
+  type LoadSocketAction,
+} from './actions';
+import type { LoadGeneration } from './loading';
+import { type ClassroomDeps, slice } from './services';
+
+export class ClassSocketLink {
+  /** The socket this middleware opened last, closed when the slice is reset or replaced. */
+  private live: ClassSocket | undefined;
+
+  constructor(
+    private readonly deps: ClassroomDeps,
+    private readonly generation: LoadGeneration,
+  ) {}
+
+  /** Disconnects an earlier class's socket and drops its listeners. */
+  close(socket: ClassSocket | undefined): void {
+    for (const s of new Set([socket, this.live])) {
+      if (!s) continue;
+      try {
+        s.removeAllListeners();
+        s.disconnect();
+      } catch {
+        // A socket that cannot be closed is dropped all the same.
+      }
+    }
+    this.live = undefined;
+  }
+
+  async loadSocket(store: StoreApi, action: LoadSocketAction): Promise<void> {
+    const generation = this.generation.current;
+    const session = slice(store).session;
+    if (!session) {
+      store.dispatch(ChangeLoadFailedAction(true));
+      store.dispatch(ChangeLoadingAction(false));
+      return;
+    }
+    let token = this.deps.authService.getToken();
+    if (token && typeof (token as Promise<unknown>).then === 'function') {
+      token = await token;
+      if (!this.generation.isCurrent(generation)) return;
+    }
+    const options = action.options;
+    const query = { code: session.code ?? '', access_token: (token as string | undefined | null) ?? '' };
+
+    this.close(slice(store).socket);
+    const socket = this.deps.socketFactory(String(options.url ?? ''), {
+      path: typeof options.path === 'string' ? options.path : undefined,
+      transports: Array.isArray(options.transports) ? (options.transports as string[]) : ['websocket'],
+      forceNew: true,
+      query,
+    });
+    // Events of a socket that is no longer the slice's are an earlier class's: ignore them.
+    const current = () => slice(store).socket === socket;
+    socket.on('user connected', (event: unknown) => {
+      if (!current()) return;
+      const student = readStudent(event, true);
+      if (student) store.dispatch(AddStudentConnectedToSessionAction(student));
+    });
+    socket.on('user disconnected', (event: unknown) => {
+      if (!current()) return;
+      const student = readStudent(event, false);
+      if (student) store.dispatch(RemoveStudentConnectedToSessionAction(student));
+    });
+    socket.on('user event', (event: unknown) => {
+      if (!current()) return;
+      if (!isJsonMap(event)) return;
+      let read: UserEventSocket;
+      try {
+        read = UserEventSocket.fromJson(event);
+      } catch {
+        return;
+      }
+      store.dispatch(DispatchedUserEventAction(read));
+    });
+    socket.connect();
+    this.live = socket;
+    store.dispatch(ChangeSocketAction(socket));
+    store.dispatch(ChangeLoadingAction(false));
+  }
+}
+
+function readStudent(event: unknown, connected: boolean): Student | undefined {
+  if (!isJsonMap(event) || !isJsonMap(event.data)) return undefined;
+  try {
+    return Student.fromJson(event.data, connected);
+  } catch {
+    return undefined;
+  }
+}

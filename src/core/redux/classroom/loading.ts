@@ -1,0 +1,249 @@
+// Opening the presentation screen for a lesson and loading the lesson and its session, online
+// from the backend or offline from the downloaded file and the classroom device.
+import type { JsonMap } from '../../models/json';
+import { isJsonMap } from '../../models/json';
+import type { Lesson } from '../../models/lesson';
+import { Resource } from '../../models/resource';
+import type { Session } from '../../models/session';
+import type { Student } from '../../models/student';
+import { FieldsToCreateSession } from '../../models/session/fields';
+import type { StoreApi } from '../middleware';
+import { alwaysFalse, NavigationAction } from '../navigation/actions';
+import {
+  ChangeAuthRequiredAction,
+  ChangeCompetitionAction,
+  ChangeIdAction,
+  ChangeLessonAction,
+  ChangeLoadFailedAction,
+  ChangeLoadingAction,
+  ChangeRandomOptionsAction,
+  ChangeResourcesAction,
+  ChangeSessionAction,
+  ClearClassroomStateAction,
+  LoadLessonOfflineAction,
+  LoadLessonWebAction,
+  LoadSessionOfflineAction,
+  LoadSessionWebAction,
+  LoadSocketAction,
+  type GoToClassroomAction,
+} from './actions';
+import type { ClassSocketLink } from './class-socket';
+import { type ClassroomDeps, slice } from './services';
+import { ClassroomMode } from './state';
+
+/** Bumped by each new load: a load that finds it changed after a wait drops its result. */
+export class LoadGeneration {
+  private value = 0;
+  next(): number {
+    this.value += 1;
+    return this.value;
+  }
+  get current(): number {
+    return this.value;
+  }
+  isCurrent(generation: number): boolean {
+    return generation === this.value;
+  }
+}
+
+export class ClassLoading {
+  constructor(
+    private readonly deps: ClassroomDeps,
+    private readonly generation: LoadGeneration,
+    private readonly link: ClassSocketLink,
+  ) {}
+
+  /** A load gives up: loading off, and the screen may say the class could not be loaded. */
+  private giveUp(store: StoreApi, failed: boolean): void {
+    if (failed) store.dispatch(ChangeLoadFailedAction(true));
+    store.dispatch(ChangeLoadingAction(false));
+  }
+
+  private newLoad(store: StoreApi): number {
+    const generation = this.generation.next();
+    if (slice(store).loadFailed) store.dispatch(ChangeLoadFailedAction(false));
+    return generation;
+  }
+
+  goToClassroom(store: StoreApi, action: GoToClassroomAction): void {
+    this.generation.next();
+    store.dispatch(
+      NavigationAction.pushNamedAndRemoveUntil('/play', alwaysFalse, {
+        previousToNavigate: () => {
+          this.link.close(slice(store).socket);
+          store.dispatch(ClearClassroomStateAction());
+          store.dispatch(ChangeLoadingAction(true));
+        },
+        nextToNavigation: () => {
+          store.dispatch(ChangeIdAction(action.id));
+        },
+      }),
+    );
+  }
+
+  loadModule(store: StoreApi): void {
+    store.dispatch(ChangeLoadingAction(true));
+    const mode = slice(store).mode;
+    if (mode === ClassroomMode.Web) store.dispatch(LoadLessonWebAction());
+    else if (mode === ClassroomMode.Offline) store.dispatch(LoadLessonOfflineAction());
+    else {
+      this.giveUp(store, true);
+      throw new Error(`Not implemented for ${mode}`);
+    }
+  }
+
+  async loadLessonWeb(store: StoreApi): Promise<void> {
+    const generation = this.newLoad(store);
+    const id = slice(store).id;
+    let lesson: Lesson | undefined;
+    try {
+      lesson = this.deps.lessonFactory.fromJson(await this.deps.lessonService.getById(id));
+    } catch {
+      lesson = undefined;
+    }
+    if (!this.generation.isCurrent(generation)) return;
+    if (!lesson) return this.giveUp(store, true);
+
+    let resources: Resource[];
+    try {
+      const list = await this.deps.lessonService.getResourcesByLessonId(id);
+      resources = list.map((item) => Resource.fromJson(item as JsonMap));
+    } catch {
+      if (this.generation.isCurrent(generation)) this.giveUp(store, true);
+      return;
+    }
+    if (!this.generation.isCurrent(generation)) return;
+    store.dispatch(ChangeLessonAction(lesson));
+    store.dispatch(ChangeResourcesAction(resources));
+    store.dispatch(LoadSessionWebAction());
+  }
+
+  async loadLessonOffline(store: StoreApi): Promise<void> {
+    const generation = this.newLoad(store);
+    const id = slice(store).id;
+    let loaded: { lesson: Lesson; resources: Resource[] } | undefined;
+    try {
+      const data = await this.deps.lessonService.getLessonDataLocal(id);
+      const lesson = this.deps.lessonFactory.fromJson(data);
+      const list = data.resources ?? [];
+      if (!Array.isArray(list)) throw new TypeError('The lesson file has no list of resources');
+      loaded = { lesson, resources: list.map((item) => Resource.fromJson(item as JsonMap)) };
+    } catch {
+      loaded = undefined;
+    }
+    if (!this.generation.isCurrent(generation)) return;
+    if (!loaded) return this.giveUp(store, true);
+    store.dispatch(ChangeLessonAction(loaded.lesson));
+    store.dispatch(ChangeResourcesAction(loaded.resources));
+    store.dispatch(LoadSessionOfflineAction());
+  }
+
+  async loadSessionWeb(store: StoreApi): Promise<void> {
+    const generation = this.generation.current;
+    const lesson = slice(store).lesson;
+    if (!lesson || lesson.id === undefined) return this.giveUp(store, false);
+
+    let session: Session | undefined;
+    let failed = false;
+    try {
+      session = (await this.deps.sessionService.getByLessonId(lesson.id)) ?? undefined;
+    } catch {
+      session = undefined;
+      failed = true;
+    }
+    if (!this.generation.isCurrent(generation)) return;
+    // No active session: the screen offers the class options.
+    if (!session) return this.giveUp(store, failed);
+
+    let students: readonly Student[];
+    try {
+      if (session.id === undefined) throw new TypeError('The active session has no id');
+      students = await this.deps.sessionService.getStudentsBy(session.id);
+    } catch {
+      if (this.generation.isCurrent(generation)) this.giveUp(store, true);
+      return;
+    }
+    if (!this.generation.isCurrent(generation)) return;
+    session = session.copyWith({ students: [...students] });
+    store.dispatch(ChangeSessionAction(session));
+    store.dispatch(ChangeCompetitionAction(session.competition));
+    store.dispatch(ChangeRandomOptionsAction(session.randomOptions));
+    store.dispatch(ChangeAuthRequiredAction(session.authRequired));
+    store.dispatch(LoadSocketAction(this.deps.socketOptions.web));
+  }
+
+  async createSession(store: StoreApi): Promise<void> {
+    store.dispatch(ChangeLoadingAction(true));
+    const generation = this.newLoad(store);
+    const { lesson, competition, randomOptions, authRequired } = slice(store);
+    // Without a lesson there is no title or lesson to create a session for.
+    if (!lesson) return this.giveUp(store, true);
+
+    let session: Session | undefined;
+    try {
+      const answer = await this.deps.sessionService.create(
+        new FieldsToCreateSession({
+          title: lesson.title,
+          lessonId: lesson.id,
+          deviceTypeId: 4,
+          sessionTypeId: 1,
+          randomOptions,
+          competition,
+          authRequired,
+        }),
+      );
+      session = this.deps.sessionFactory.fromJson(answer);
+    } catch {
+      session = undefined;
+    }
+    if (!this.generation.isCurrent(generation)) return;
+    if (!session) return this.giveUp(store, true);
+    store.dispatch(ChangeSessionAction(session));
+    store.dispatch(LoadSocketAction(this.deps.socketOptions.web));
+  }
+
+  async loadSessionOffline(store: StoreApi): Promise<void> {
+    const generation = this.generation.current;
+    const kept = slice(store);
+    const [deviceSession, deviceStudents] = await Promise.all([
+      this.deps.deviceService.getSession().then(
+        (s) => ({ ok: true as const, value: s }),
+        () => ({ ok: false as const, value: undefined }),
+      ),
+      this.deps.deviceService.getStudents().catch(() => undefined),
+    ]);
+    if (!this.generation.isCurrent(generation)) return;
+    if (!deviceSession.value) return this.giveUp(store, !deviceSession.ok);
+
+    let rowId: number;
+    let stored: Session;
+    try {
+      const user = this.deps.authService.getUser();
+      if (!user || user.id === undefined) throw new Error('No teacher is signed in');
+      stored = deviceSession.value.copyWith({
+        code: this.offlineAccessCode(),
+        userId: user.id,
+        lessonId: kept.lesson?.id,
+        competition: true,
+        authRequired: false,
+        randomOptions: false,
+        students: deviceStudents ? [...deviceStudents] : undefined,
+      });
+      rowId = await this.deps.sessionRepository.create(stored);
+    } catch {
+      if (this.generation.isCurrent(generation)) this.giveUp(store, true);
+      return;
+    }
+    if (!this.generation.isCurrent(generation)) return;
+    const session = stored.copyWith({ id: rowId, title: kept.lesson?.title });
+    store.dispatch(ChangeSessionAction(session));
+    store.dispatch(LoadSocketAction(this.deps.socketOptions.offline));
+  }
+
+  private offlineAccessCode(): string {
+    const query = this.deps.socketOptions.offline.query;
+    const code = isJsonMap(query) ? query.code : undefined;
+    if (typeof code !== 'string' || code === '') throw new Error('No offline access code is configured');
+    return code;
+  }
+}

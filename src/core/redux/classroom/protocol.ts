@@ -1,0 +1,195 @@
+// The live class once its socket is open: start, each resource shown to the students, their
+// answers and ratings, the results of each question, moving on and the end.
+import { isJsonMap } from '../../models/json';
+import type { Resource } from '../../models/resource';
+import { SessionState } from '../../models/session-state';
+import { PlayStateEvent } from '../../models/events/play-state-event';
+import { StudentResponse } from '../../models/student-response';
+import { UserSocketEventType } from '../../models/events/user-socket-event';
+import { FieldsToUpdateSession } from '../../models/session/fields';
+import {
+  FieldsToCreateSessionResource,
+  FieldsToCreateSessionResourceOption,
+} from '../../models/session_resource/fields';
+import type { StoreApi } from '../middleware';
+import {
+  AddQuestionResponseToSessionAction,
+  AddQuestionToSessionAction,
+  AddRatingToSessionAction,
+  ChangeEndedAtToSessionAction,
+  ChangeResourceIndexAction,
+  ChangeSessionAction,
+  ChangeSessionStateAction,
+  ChangeStartAtToSessionAction,
+  CheckEndResourceQuestionAction,
+  SaveSessionOnDeviceAction,
+  SyncronizeEndResultsAction,
+  SyncronizeResourceAction,
+  SyncronizeResourceQuestionResultsAction,
+  SyncronizeWaitQuestionAction,
+  SyncronizeWithSocketAction,
+  type DispatchedUserEventAction,
+} from './actions';
+import { connectedCount, hasStudent, responseCount } from './indexes';
+import { endResults, questionResults, syncScreenMessage, timeText, waitQuestionMessage, type Message } from './messages';
+import { type ClassroomDeps, ignore, isEnded, isStarted, slice } from './services';
+import { ClassroomMode } from './state';
+
+export class LiveProtocol {
+  constructor(private readonly deps: ClassroomDeps) {}
+
+  /** Switches the teacher's screen, then tells the students, in one step. */
+  private send(store: StoreApi, message: Message): void {
+    store.dispatch(ChangeSessionStateAction(SessionState.fromJson(message)));
+    slice(store).socket?.emit('moderator event', message);
+  }
+
+  start(store: StoreApi): void {
+    const { session, mode } = slice(store);
+    // A class starts once.
+    if (!session || isStarted(session)) return;
+    const time = timeText(this.deps.now());
+    if (mode === ClassroomMode.Web && session.id !== undefined) {
+      this.deps.sessionService.update(session.id, new FieldsToUpdateSession({ startedAt: time })).catch(ignore);
+    }
+    store.dispatch(ChangeStartAtToSessionAction(time));
+    store.dispatch(ChangeResourceIndexAction(0));
+    store.dispatch(SyncronizeWithSocketAction());
+  }
+
+  syncronizeWithSocket(store: StoreApi): void {
+    const state = slice(store);
+    const current = state.currentResource;
+    // A lesson without resources has nothing to show: the class can only be ended.
+    if (!current || isEnded(state.session)) return;
+    store.dispatch(current.isQuestion ? SyncronizeWaitQuestionAction() : SyncronizeResourceAction());
+  }
+
+  syncronizeWaitQuestion(store: StoreApi): void {
+    const state = slice(store);
+    const current = state.currentResource;
+    if (!current || !state.session || isEnded(state.session)) return;
+    this.send(store, waitQuestionMessage(current));
+  }
+
+  syncronizeResource(store: StoreApi): void {
+    const state = slice(store);
+    const { session, mode } = state;
+    const current = state.currentResource;
+    if (!current || !session || isEnded(session)) return;
+    const message = syncScreenMessage(current, state.randomOptions, this.deps.random);
+    if (current.isQuestion) {
+      store.dispatch(AddQuestionToSessionAction(current));
+      if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
+      else if (mode === ClassroomMode.Web && session.id !== undefined) {
+        this.deps.sessionService.createResource(session.id, sessionResourceOf(current)).catch(ignore);
+      }
+    }
+    this.send(store, message);
+  }
+
+  nextResource(store: StoreApi): void {
+    const state = slice(store);
+    if (isEnded(state.session)) return;
+    if (state.resourceIndex < state.resources.length - 1) {
+      store.dispatch(ChangeResourceIndexAction(state.resourceIndex + 1));
+      store.dispatch(SyncronizeWithSocketAction());
+    }
+  }
+
+  dispatchedUserEvent(store: StoreApi, action: DispatchedUserEventAction): void {
+    const event = action.event;
+    const { session, mode } = slice(store);
+    if (event.type === UserSocketEventType.QuestionResponse) {
+      if (!isJsonMap(event.data)) return;
+      let response: StudentResponse;
+      try {
+        response = StudentResponse.fromJson(event.data);
+      } catch {
+        return;
+      }
+      // Answers count only during the class, from its students, to questions it has shown.
+      if (!session || !isStarted(session) || isEnded(session)) return;
+      if (response.answer === undefined || response.time === undefined) return;
+      if (!hasStudent(session.students, response.guestId)) return;
+      if (!session.questions.some((q) => q.id === response.resourceId)) return;
+      const before = session.responses;
+      store.dispatch(AddQuestionResponseToSessionAction(response));
+      const accepted = slice(store).session?.responses !== before;
+      store.dispatch(CheckEndResourceQuestionAction());
+      // Saved after every accepted answer, so that a crash of the phone loses none.
+      if (accepted && mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
+    } else if (event.type === UserSocketEventType.ClassValuation) {
+      // Ratings are taken only after the end.
+      if (!session || !isEnded(session) || !isJsonMap(event.data)) return;
+      const guestId = event.data.guest_id;
+      if (typeof guestId !== 'number' || !Number.isInteger(guestId)) return;
+      if (!hasStudent(session.students, guestId)) return;
+      store.dispatch(AddRatingToSessionAction(guestId, event.data.valuation === 1));
+      if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
+    }
+  }
+
+  checkEndResourceQuestion(store: StoreApi): void {
+    const state = slice(store);
+    const { session } = state;
+    const current = state.currentResource;
+    // Only while a question is on screen; after the end the final report stays.
+    if (!session || !current || !current.isQuestion || !isStarted(session) || isEnded(session)) return;
+    const screen = session.state?.eventType;
+    if (screen !== PlayStateEvent.SyncScreen && screen !== PlayStateEvent.QuestionResults) return;
+    if (responseCount(session.responses, current.id) >= connectedCount(session.students)) {
+      store.dispatch(SyncronizeResourceQuestionResultsAction());
+    }
+  }
+
+  syncronizeResourceQuestionResults(store: StoreApi): void {
+    const state = slice(store);
+    const { session, mode, resources } = state;
+    const current = state.currentResource;
+    if (!session || !current || !current.isQuestion || isEnded(session)) return;
+    const results = questionResults(session, resources, current, mode === ClassroomMode.Web);
+    store.dispatch(ChangeSessionAction(session.copyWith({ students: results.students })));
+    this.send(store, results.message);
+  }
+
+  end(store: StoreApi): void {
+    const { session, mode } = slice(store);
+    // A class ends once.
+    if (!session || isEnded(session)) return;
+    const time = timeText(this.deps.now());
+    if (mode === ClassroomMode.Web && session.id !== undefined) {
+      this.deps.sessionService.update(session.id, new FieldsToUpdateSession({ endedAt: time })).catch(ignore);
+    }
+    store.dispatch(ChangeEndedAtToSessionAction(time));
+    store.dispatch(SyncronizeEndResultsAction());
+    if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
+  }
+
+  syncronizeEndResults(store: StoreApi): void {
+    const { session, resources } = slice(store);
+    if (!session) return;
+    const results = endResults(session, resources);
+    store.dispatch(ChangeSessionAction(session.copyWith({ students: results.students })));
+    this.send(store, results.message);
+  }
+}
+
+function sessionResourceOf(resource: Resource): FieldsToCreateSessionResource {
+  return new FieldsToCreateSessionResource({
+    resourceId: resource.id,
+    resourceType: resource.type,
+    title: resource.title,
+    resourcePath: resource.assetUrl,
+    time: resource.time,
+    options: resource.options.map(
+      (o) =>
+        new FieldsToCreateSessionResourceOption({
+          optionId: o.id,
+          statement: o.statement,
+          resourcePath: o.assetUrl,
+          answer: o.answer,
+        }),
+    ),
+  });
+}
