@@ -1,6 +1,7 @@
 import type { Collection } from '../../models/collection';
 import type { Lesson } from '../../models/lesson';
 import type { Action } from '../action';
+import type { PagedList } from '../paging';
 import type { FileDownload } from './file-download';
 import { DOWNLOADED_LOADING, LESSONS_LOADING, type Loadings, Tabs } from './state';
 
@@ -14,12 +15,7 @@ export function LoadLessonsAction(): LoadLessonsAction {
   return Object.freeze({ type: 'LoadLessonsAction' });
 }
 
-interface LessonPage {
-  readonly lessons: readonly Lesson[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
-}
+type LessonPage = PagedList<Lesson>;
 
 export interface LoadLessonsSuccessAction extends Action<'LoadLessonsSuccessAction'>, LessonPage {}
 export function LoadLessonsSuccessAction(

@@ -11,7 +11,9 @@ import type { JsonMap } from '../../models/json';
 import type { Lesson } from '../../models/lesson';
 import type { Pagination } from '../../models/pagination';
 import { HostLookupException } from '../../http/exceptions';
+import { LatestRequest } from '../latest-request';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
+import { hasMorePages, pageOf } from '../paging';
 import {
   ChangeDownloadedAction,
   ChangeLoadingsAction,
@@ -70,12 +72,12 @@ function platformOf(store: StoreApi): PlatformState {
 export class PlatformMiddleware extends HandlerMiddleware {
   readonly name = 'PlatformMiddleware';
 
-  // Answers that arrive after their inputs changed must not land. Each counter names the latest
-  // request of its kind; an answer to an earlier one is dropped.
-  private lessonsRequest = 0;
-  private downloadedLoad = 0;
-  private localRead = 0;
-  private collectionsRequest = 0;
+  // Answers that arrive after their inputs changed must not land: only the latest request of
+  // each kind counts.
+  private readonly lessonsRequest = new LatestRequest();
+  private readonly downloadedLoad = new LatestRequest();
+  private readonly localRead = new LatestRequest();
+  private readonly collectionsRequest = new LatestRequest();
   private uploadRunning = false;
 
   constructor(
@@ -117,24 +119,24 @@ export class PlatformMiddleware extends HandlerMiddleware {
    * older list never replaces a newer one; undefined when it is outdated or the read failed.
    */
   private async readLocal(): Promise<readonly Lesson[] | undefined> {
-    const read = ++this.localRead;
+    const read = this.localRead.begin();
     let lessons: readonly Lesson[];
     try {
       lessons = await this.lessonService.getAllLocal();
     } catch {
       return undefined;
     }
-    return read === this.localRead ? lessons : undefined;
+    return read.current ? lessons : undefined;
   }
 
   private async _loadDownloadedAction(store: StoreApi): Promise<void> {
-    const load = ++this.downloadedLoad;
+    const load = this.downloadedLoad.begin();
     store.dispatch(ChangeLoadingsAction.downloaded(platformOf(store).loadings, true));
     // A failed or outdated read keeps the list as it is.
     const lessons = await this.readLocal();
     if (lessons !== undefined) store.dispatch(ChangeDownloadedAction(lessons));
     // A later load owns the flag.
-    if (load === this.downloadedLoad) {
+    if (load.current) {
       store.dispatch(ChangeLoadingsAction.downloaded(platformOf(store).loadings, false));
     }
   }
@@ -157,7 +159,7 @@ export class PlatformMiddleware extends HandlerMiddleware {
 
   private async _loadLessonsAction(store: StoreApi): Promise<void> {
     const state = platformOf(store);
-    const request = ++this.lessonsRequest;
+    const request = this.lessonsRequest.begin();
     store.dispatch(ChangeLoadingsAction.lessons(state.loadings, true));
     let page: Pagination<Lesson> | null | undefined;
     try {
@@ -167,23 +169,22 @@ export class PlatformMiddleware extends HandlerMiddleware {
       page = undefined;
     }
     // A later load owns the list and the flag.
-    if (request !== this.lessonsRequest) return;
+    if (!request.current) return;
     const now = platformOf(store);
     if (now.currentTab === state.currentTab && now.selectedCollectionId === state.selectedCollectionId) {
-      store.dispatch(
-        LoadLessonsSuccessAction(page?.data ?? [], page?.currentPage ?? 0, page?.lastPage ?? 0, page?.total ?? 0),
-      );
+      const first = pageOf(page);
+      store.dispatch(LoadLessonsSuccessAction(first.lessons, first.currentPage, first.lastPage, first.total));
     }
     store.dispatch(ChangeLoadingsAction.lessons(platformOf(store).loadings, false));
   }
 
   private async _loadMoreLessonsAction(store: StoreApi): Promise<void> {
     const state = platformOf(store);
-    if (!(state.currentPage < state.lastPage)) return;
+    if (!hasMorePages(state)) return;
     // While a reload runs the list on show is about to be replaced (maybe by another tab's):
     // a further page of it would land in the wrong list.
     if (state.lessonsLoading) return;
-    const request = this.lessonsRequest;
+    const request = this.lessonsRequest.join();
     let page: Pagination<Lesson> | null | undefined;
     try {
       page = await this._getLessons(state, state.currentPage + 1);
@@ -194,13 +195,14 @@ export class PlatformMiddleware extends HandlerMiddleware {
     // The page belongs to the list it was asked for: once that list was replaced or already
     // extended, appending it would put it in the wrong list or twice.
     const now = platformOf(store);
-    if (request !== this.lessonsRequest || now.lessons !== state.lessons) return;
+    if (!request.current || now.lessons !== state.lessons) return;
     if (now.currentTab !== state.currentTab || now.selectedCollectionId !== state.selectedCollectionId) return;
-    store.dispatch(LoadMoreLessonsSuccessAction(page.data, page.currentPage ?? 0, page.lastPage ?? 0, page.total ?? 0));
+    const next = pageOf(page);
+    store.dispatch(LoadMoreLessonsSuccessAction(next.lessons, next.currentPage, next.lastPage, next.total));
   }
 
   private async _loadCollectionsAction(store: StoreApi): Promise<void> {
-    const request = ++this.collectionsRequest;
+    const request = this.collectionsRequest.begin();
     let collections: readonly Collection[];
     try {
       collections = await this.collectionService.getAll();
@@ -208,7 +210,7 @@ export class PlatformMiddleware extends HandlerMiddleware {
       if (!(e instanceof HostLookupException)) return;
       collections = [];
     }
-    if (request !== this.collectionsRequest) return;
+    if (!request.current) return;
     store.dispatch(LoadCollectionsSuccessAction(collections));
   }
 

@@ -1,4 +1,5 @@
 import type { Action } from '../action';
+import { firstPage, nextPage } from '../paging';
 import type {
   ChangeCurrentTabAction,
   ChangeDownloadedAction,
@@ -34,23 +35,11 @@ function _changeLoadingsAction(state: PlatformState, action: ChangeLoadingsActio
 }
 
 function _loadLessonsSuccessAction(state: PlatformState, action: LoadLessonsSuccessAction): PlatformState {
-  return state.copyWith({
-    lessons: action.lessons,
-    currentPage: action.currentPage,
-    lastPage: action.lastPage,
-    total: action.total,
-  });
+  return state.copyWith(firstPage(action));
 }
 
 function _loadMoreLessonsSuccessAction(state: PlatformState, action: LoadMoreLessonsSuccessAction): PlatformState {
-  // One new list per page: the cost follows the page, not the lessons already held.
-  const lessons = state.lessons.concat(action.lessons);
-  return state.copyWith({
-    lessons,
-    currentPage: action.currentPage,
-    lastPage: action.lastPage,
-    total: action.total,
-  });
+  return state.copyWith(nextPage(state, action));
 }
 
 function _loadCollectionsAction(state: PlatformState): PlatformState {

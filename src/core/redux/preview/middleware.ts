@@ -6,6 +6,7 @@ import { LessonService } from '../../http/services/lesson';
 import type { InjectorContainer } from '../../inject/container';
 import type { Lesson } from '../../models/lesson';
 import { Resource } from '../../models/resource';
+import { LatestRequest, type RequestTicket } from '../latest-request';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
 import { NavigationAction, alwaysFalse } from '../navigation/actions';
 import {
@@ -41,7 +42,7 @@ export class PreviewMiddleware extends HandlerMiddleware {
   readonly name = 'PreviewMiddleware';
 
   // The latest preview opened or loaded; a load answered after another one began is dropped.
-  private generation = 0;
+  private readonly load = new LatestRequest();
 
   constructor(
     readonly lessonService: PreviewLessonService,
@@ -63,7 +64,7 @@ export class PreviewMiddleware extends HandlerMiddleware {
   }
 
   private _goToPreview(store: StoreApi, action: GoToPreviewAction): void {
-    this.generation++;
+    this.load.outdate();
     store.dispatch(
       NavigationAction.pushNamedAndRemoveUntil('/preview', alwaysFalse, {
         previousToNavigate: () => {
@@ -78,8 +79,8 @@ export class PreviewMiddleware extends HandlerMiddleware {
   }
 
   /** Stores the answer unless the preview moved on meanwhile; a missing lesson only ends loading. */
-  private finish(store: StoreApi, generation: number, id: number, lesson?: Lesson, resources?: Resource[]): void {
-    if (generation !== this.generation || store.getState().previewState.id !== id) return;
+  private finish(store: StoreApi, load: RequestTicket, id: number, lesson?: Lesson, resources?: Resource[]): void {
+    if (!load.current || store.getState().previewState.id !== id) return;
     if (lesson !== undefined && resources !== undefined) {
       store.dispatch(ChangeLessonAction(lesson));
       store.dispatch(ChangeResourcesAction(resources));
@@ -88,7 +89,7 @@ export class PreviewMiddleware extends HandlerMiddleware {
   }
 
   private async _loadLessonWebAction(store: StoreApi): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.load.begin();
     const id = store.getState().previewState.id;
     let lesson: Lesson | undefined;
     try {
@@ -103,11 +104,11 @@ export class PreviewMiddleware extends HandlerMiddleware {
       // Without its resources the preview has nothing to show: it ends as a lesson not found.
       resources = undefined;
     }
-    this.finish(store, generation, id, lesson, resources);
+    this.finish(store, load, id, lesson, resources);
   }
 
   private async _loadLessonOfflineAction(store: StoreApi): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.load.begin();
     const id = store.getState().previewState.id;
     let lesson: Lesson | undefined;
     let resources: Resource[] | undefined;
@@ -118,6 +119,6 @@ export class PreviewMiddleware extends HandlerMiddleware {
     } catch {
       lesson = undefined;
     }
-    this.finish(store, generation, id, lesson, resources);
+    this.finish(store, load, id, lesson, resources);
   }
 }

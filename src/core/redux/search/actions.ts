@@ -1,6 +1,7 @@
 import type { Lesson } from '../../models/lesson';
 import type { Tag } from '../../models/tag';
 import type { Action } from '../action';
+import type { PagedList } from '../paging';
 
 export type ClearSearchStateAction = Action<'ClearSearchStateAction'>;
 export function ClearSearchStateAction(): ClearSearchStateAction {
@@ -50,12 +51,7 @@ export function ChangeCurrentPageAction(page: number): ChangeCurrentPageAction {
   return Object.freeze({ type: 'ChangeCurrentPageAction', page });
 }
 
-interface LessonPage {
-  readonly lessons: readonly Lesson[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
-}
+type LessonPage = PagedList<Lesson>;
 
 export interface SearchClassSuccessAction extends Action<'SearchClassSuccessAction'>, LessonPage {}
 export function SearchClassSuccessAction(

@@ -6,7 +6,9 @@ import type { InjectorContainer } from '../../inject/container';
 import type { Lesson } from '../../models/lesson';
 import type { Pagination } from '../../models/pagination';
 import { Tag } from '../../models/tag';
+import { LatestRequest } from '../latest-request';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
+import { hasMorePages, pageOf } from '../paging';
 import {
   ChangeCurrentPageAction,
   ChangeIsSearchLoadingAction,
@@ -50,9 +52,9 @@ function readTags(items: readonly unknown[]): Tag[] {
 export class SearchMiddleware extends HandlerMiddleware {
   readonly name = 'SearchMiddleware';
 
-  // The latest request of each kind; answers to earlier ones are dropped.
-  private tagsRequest = 0;
-  private searchRequest = 0;
+  // Only the latest request of each kind lands.
+  private readonly tagsRequest = new LatestRequest();
+  private readonly searchRequest = new LatestRequest();
 
   constructor(
     readonly lessonService: SearchLessonService,
@@ -69,8 +71,8 @@ export class SearchMiddleware extends HandlerMiddleware {
     return {
       // Clearing the slice outdates every answer still on its way.
       ClearSearchStateAction: () => {
-        this.tagsRequest++;
-        this.searchRequest++;
+        this.tagsRequest.outdate();
+        this.searchRequest.outdate();
       },
       LoadSearchAction: (s) => this._loadSearchAction(s),
       SearchAction: (s) => this._searchAction(s),
@@ -79,7 +81,7 @@ export class SearchMiddleware extends HandlerMiddleware {
   }
 
   private async _loadSearchAction(store: StoreApi): Promise<void> {
-    const request = ++this.tagsRequest;
+    const request = this.tagsRequest.begin();
     store.dispatch(ChangeIsSearchStateLoadingAction(true));
     let tags: Tag[];
     try {
@@ -88,14 +90,14 @@ export class SearchMiddleware extends HandlerMiddleware {
       // Failed tags end the loader with no tags rather than keep it for good.
       tags = [];
     }
-    if (request !== this.tagsRequest) return;
+    if (!request.current) return;
     store.dispatch(ChangeTagsAction(tags));
     store.dispatch(ChangeIsSearchStateLoadingAction(false));
   }
 
   private async _searchAction(store: StoreApi): Promise<void> {
     const state = searchOf(store);
-    const request = ++this.searchRequest;
+    const request = this.searchRequest.begin();
     store.dispatch(ChangeIsSearchLoadingAction(true));
     store.dispatch(ChangeCurrentPageAction(0));
     let page: Pagination<Lesson> | undefined;
@@ -106,21 +108,20 @@ export class SearchMiddleware extends HandlerMiddleware {
       page = undefined;
     }
     // A later search owns the results and the flag.
-    if (request !== this.searchRequest) return;
+    if (!request.current) return;
     if (sameInputs(searchOf(store), state)) {
-      store.dispatch(
-        SearchClassSuccessAction(page?.data ?? [], page?.currentPage ?? 0, page?.lastPage ?? 0, page?.total ?? 0),
-      );
+      const first = pageOf(page);
+      store.dispatch(SearchClassSuccessAction(first.lessons, first.currentPage, first.lastPage, first.total));
     }
     store.dispatch(ChangeIsSearchLoadingAction(false));
   }
 
   private async _loadMoreSearchClassAction(store: StoreApi): Promise<void> {
     const state = searchOf(store);
-    if (!(state.currentPage < state.lastPage)) return;
+    if (!hasMorePages(state)) return;
     // While a search runs the list on show belongs to the inputs before it.
     if (state.isSearchLoading) return;
-    const request = this.searchRequest;
+    const request = this.searchRequest.join();
     let page: Pagination<Lesson>;
     try {
       page = await this.lessonService.getAll(state.currentPage + 1, {
@@ -132,9 +133,8 @@ export class SearchMiddleware extends HandlerMiddleware {
     }
     // The page belongs to the list it was asked for, and only once.
     const now = searchOf(store);
-    if (request !== this.searchRequest || now.lessons !== state.lessons || !sameInputs(now, state)) return;
-    store.dispatch(
-      LoadMoreSearchClassSuccessAction(page.data, page.currentPage ?? 0, page.lastPage ?? 0, page.total ?? 0),
-    );
+    if (!request.current || now.lessons !== state.lessons || !sameInputs(now, state)) return;
+    const next = pageOf(page);
+    store.dispatch(LoadMoreSearchClassSuccessAction(next.lessons, next.currentPage, next.lastPage, next.total));
   }
 }

@@ -1,4 +1,5 @@
 import type { Action } from '../action';
+import { firstPage, nextPage } from '../paging';
 import type {
   ChangeCurrentPageAction,
   ChangeIsSearchLoadingAction,
@@ -48,23 +49,11 @@ function _changeCurrentPageAction(state: SearchState, action: ChangeCurrentPageA
 }
 
 function _searchClassSuccessAction(state: SearchState, action: SearchClassSuccessAction): SearchState {
-  return state.copyWith({
-    lessons: action.lessons,
-    currentPage: action.currentPage,
-    lastPage: action.lastPage,
-    total: action.total,
-    isSearchLoading: false,
-  });
+  return state.copyWith({ ...firstPage(action), isSearchLoading: false });
 }
 
 function _loadMoreSearchClassSuccessAction(state: SearchState, action: LoadMoreSearchClassSuccessAction): SearchState {
-  return state.copyWith({
-    lessons: state.lessons.concat(action.lessons),
-    currentPage: action.currentPage,
-    lastPage: action.lastPage,
-    total: action.total,
-    isSearchLoading: false,
-  });
+  return state.copyWith({ ...nextPage(state, action), isSearchLoading: false });
 }
 
 export function searchReducer(state: SearchState, action: Action): SearchState {
