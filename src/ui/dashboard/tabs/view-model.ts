@@ -1,0 +1,243 @@
+// The lesson tabs of the dashboard: which rows they list, which page they show and when they ask
+// for a further page. One family; the table below holds every difference between its members.
+import type { ConnectionStatus } from '../../../core/connectivity';
+import { hashOf, xorHash } from '../../../core/equality';
+import type { Lesson } from '../../../core/models/lesson';
+import { ChangeCurrentTabAction, LoadLessonsAction, LoadMoreLessonsAction } from '../../../core/redux/platform/actions';
+import type { FileDownload } from '../../../core/redux/platform/file-download';
+import { type PlatformState, Tabs } from '../../../core/redux/platform/state';
+import { goToPreview } from '../../../core/redux/preview/dispatchers';
+import type { AppStore } from '../../../core/redux/store';
+
+/** The tabs drawn as lesson lists (`Schedule` is an empty box). */
+export type LessonTab = Tabs.Explore | Tabs.Favorites | Tabs.Me | Tabs.Offline | Tabs.Collection;
+
+export type TabPage = 'loading' | 'list' | 'notFound' | 'noConnection' | 'offlineEmpty';
+
+export interface TabFamily {
+  /** The title's key; none when the title is the selected collection's. */
+  readonly titleKey?: string;
+  /** Rows: the online list with downloaded copies merged in, or the downloaded lessons as stored. */
+  readonly rows: 'merged' | 'downloaded';
+  /** The page of an empty list while connected. */
+  readonly emptyConnected: 'list' | 'notFound' | 'offlineEmpty';
+  /** The page of an empty list without connection. */
+  readonly emptyOffline: 'noConnection' | 'offlineEmpty';
+  /** The not-found page's texts. */
+  readonly notFound?: { readonly headlineKey: string; readonly textKey: string };
+  /** Loading row and further pages. */
+  readonly paging: boolean;
+  /** Only the downloaded list's flag shows the loading page. */
+  readonly loadingOnDownloadedOnly: boolean;
+}
+
+export const kTabFamily = {
+  [Tabs.Explore]: {
+    titleKey: 'platform.text-12',
+    rows: 'merged',
+    emptyConnected: 'list',
+    emptyOffline: 'noConnection',
+    paging: true,
+    loadingOnDownloadedOnly: false,
+  },
+  [Tabs.Favorites]: {
+    titleKey: 'platform.text-14',
+    rows: 'merged',
+    emptyConnected: 'notFound',
+    emptyOffline: 'noConnection',
+    notFound: { headlineKey: 'platform.text-19', textKey: 'platform.text-15' },
+    paging: true,
+    loadingOnDownloadedOnly: false,
+  },
+  [Tabs.Me]: {
+    titleKey: 'platform.text-11',
+    rows: 'merged',
+    emptyConnected: 'notFound',
+    emptyOffline: 'noConnection',
+    notFound: { headlineKey: 'platform.text-18', textKey: 'platform.text-10' },
+    paging: true,
+    loadingOnDownloadedOnly: false,
+  },
+  [Tabs.Offline]: {
+    titleKey: 'platform.text-16',
+    rows: 'downloaded',
+    emptyConnected: 'offlineEmpty',
+    emptyOffline: 'offlineEmpty',
+    paging: false,
+    loadingOnDownloadedOnly: true,
+  },
+  // A collection's lessons are the teacher's own: listed as Explore lists the catalogue.
+  [Tabs.Collection]: {
+    rows: 'merged',
+    emptyConnected: 'list',
+    emptyOffline: 'noConnection',
+    paging: true,
+    loadingOnDownloadedOnly: false,
+  },
+} as const satisfies Record<LessonTab, TabFamily>;
+
+let lastMerge: { lessons: readonly Lesson[]; downloaded: readonly Lesson[]; merged: readonly Lesson[] } | undefined;
+
+/**
+ * The online list with each downloaded lesson standing for its online copy, which lends the copy
+ * its "updated_at" as the comparison timestamp. The first downloaded lesson of an id wins. The result
+ * is kept for the same two lists, so rebuilds that change neither find the same list.
+ */
+export function mergeDownloaded(lessons: readonly Lesson[], downloaded: readonly Lesson[]): readonly Lesson[] {
+  if (lastMerge && lastMerge.lessons === lessons && lastMerge.downloaded === downloaded) return lastMerge.merged;
+  const byId = new Map<number | undefined, Lesson>();
+  for (const lesson of downloaded) if (!byId.has(lesson.id)) byId.set(lesson.id, lesson);
+  const merged = byId.size === 0 ? lessons.slice() : lessons.map((online) => byId.get(online.id)?.copyWith(online.updatedAt) ?? online);
+  lastMerge = { lessons, downloaded, merged };
+  return merged;
+}
+
+/** Where a list has come to rest, in logical pixels along its axis. */
+export interface ScrollMetrics {
+  readonly offset: number;
+  readonly contentLength: number;
+  readonly viewportLength: number;
+}
+
+/** The list rests with its end less than 100 away. */
+export function restsNearEnd({ offset, contentLength, viewportLength }: ScrollMetrics): boolean {
+  const maxExtent = Math.max(0, contentLength - viewportLength);
+  return offset > maxExtent - 100;
+}
+
+/** The first running download of that lesson, else none. */
+export function downloadOf(downloads: readonly FileDownload[], lesson: Lesson): FileDownload | undefined {
+  return downloads.find((d) => d.lesson.id === lesson.id);
+}
+
+export class LessonTabViewModel {
+  constructor(
+    private readonly store: AppStore,
+    readonly tab: LessonTab,
+    readonly lessonsLoading: boolean,
+    readonly downloadedLoading: boolean,
+    readonly checkingConnection: boolean,
+    readonly connectionStatus: ConnectionStatus,
+    /** The online list with the downloaded copies merged in. */
+    readonly lessons: readonly Lesson[],
+    readonly downloaded: readonly Lesson[],
+    readonly downloads: readonly FileDownload[],
+    readonly currentPage: number,
+    readonly lastPage: number,
+    /** The selected collection's title on the Collection tab, when the collections hold it. */
+    readonly collectionTitle: string | undefined,
+  ) {}
+
+  static fromStore(store: AppStore, tab: LessonTab): LessonTabViewModel {
+    const state = store.getState();
+    const p: PlatformState = state.platformState;
+    const collectionTitle =
+      tab === Tabs.Collection ? p.collections.find((c) => c.id === p.selectedCollectionId)?.title : undefined;
+    return new LessonTabViewModel(
+      store,
+      tab,
+      p.lessonsLoading,
+      p.downloadedLoading,
+      state.checkingConnection,
+      state.connectionStatus,
+      mergeDownloaded(p.lessons, p.downloaded),
+      p.downloaded,
+      p.downloads,
+      p.currentPage,
+      p.lastPage,
+      collectionTitle,
+    );
+  }
+
+  get family(): TabFamily {
+    return kTabFamily[this.tab];
+  }
+
+  get connected(): boolean {
+    return this.connectionStatus.connected;
+  }
+
+  /** The lessons listed, in order. */
+  get rows(): readonly Lesson[] {
+    return this.family.rows === 'downloaded' ? this.downloaded : this.lessons;
+  }
+
+  get page(): TabPage {
+    const family = this.family;
+    const loading = family.loadingOnDownloadedOnly
+      ? this.downloadedLoading
+      : this.downloadedLoading || this.lessonsLoading || this.checkingConnection;
+    if (loading) return 'loading';
+    if (this.rows.length === 0) return this.connected ? family.emptyConnected : family.emptyOffline;
+    return 'list';
+  }
+
+  /** A loading row closes the list while further pages exist. */
+  get showsLoadingRow(): boolean {
+    return this.family.paging && this.currentPage < this.lastPage;
+  }
+
+  downloadOf(lesson: Lesson): FileDownload | undefined {
+    return downloadOf(this.downloads, lesson);
+  }
+
+  reload(): void {
+    this.store.dispatch(LoadLessonsAction());
+  }
+
+  /**
+   * Run when the list has come to rest: asks for the next page when the end is near and the
+   * store's present state (not this view model's copy) has one to give. True when it asked.
+   */
+  loadMore(metrics: ScrollMetrics): boolean {
+    if (!this.family.paging || !restsNearEnd(metrics)) return false;
+    const p = this.store.getState().platformState;
+    if (p.currentPage === p.lastPage || p.lessonsLoading) return false;
+    this.store.dispatch(LoadMoreLessonsAction());
+    return true;
+  }
+
+  preview(lesson: Lesson): void {
+    goToPreview(this.store, lesson);
+  }
+
+  goToOfflineScreen(): void {
+    this.store.dispatch(ChangeCurrentTabAction(Tabs.Offline));
+    this.store.dispatch(LoadLessonsAction());
+  }
+
+  // The merged list keeps its identity while its inputs do, so every field that can change what
+  // a row shows takes part.
+  equals(other: unknown): boolean {
+    return (
+      other instanceof LessonTabViewModel &&
+      other.tab === this.tab &&
+      other.lessonsLoading === this.lessonsLoading &&
+      other.downloadedLoading === this.downloadedLoading &&
+      other.checkingConnection === this.checkingConnection &&
+      other.connectionStatus === this.connectionStatus &&
+      other.lessons === this.lessons &&
+      other.downloaded === this.downloaded &&
+      other.downloads === this.downloads &&
+      other.currentPage === this.currentPage &&
+      other.lastPage === this.lastPage &&
+      other.collectionTitle === this.collectionTitle
+    );
+  }
+
+  hashCode(): number {
+    return xorHash([
+      hashOf(this.tab),
+      this.lessonsLoading,
+      this.downloadedLoading,
+      this.checkingConnection,
+      this.connectionStatus,
+      this.lessons,
+      this.downloaded,
+      this.downloads,
+      this.currentPage,
+      this.lastPage,
+      this.collectionTitle,
+    ]);
+  }
+}
