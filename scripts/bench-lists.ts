@@ -18,10 +18,10 @@ import {
   LoadLessonsAction,
   LoadMoreLessonsAction,
   LoadMoreLessonsSuccessAction,
-} from '../src/core/redux/platform/actions';
-import { PlatformMiddleware } from '../src/core/redux/platform/middleware';
-import { platformReducer } from '../src/core/redux/platform/reducer';
-import { PlatformState } from '../src/core/redux/platform/state';
+} from '../src/core/redux/library/actions';
+import { PlatformMiddleware } from '../src/core/redux/library/middleware';
+import { platformReducer } from '../src/core/redux/library/reducer';
+import { PlatformState } from '../src/core/redux/library/state';
 import { equalityEnhancer, type AppStore } from '../src/core/redux/store';
 
 const CATALOGUE = 10_000;

@@ -13,8 +13,8 @@ import {
 } from './app/reducer';
 import { AuthState } from './auth/state';
 import { authReducer } from './auth/reducer';
-import { PlatformState } from './platform/state';
-import { platformReducer } from './platform/reducer';
+import { PlatformState } from './library/state';
+import { platformReducer } from './library/reducer';
 import { ClassroomState } from './classroom/state';
 import { classroomReducer } from './classroom/reducer';
 import { PreviewState } from './preview/state';

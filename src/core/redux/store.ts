@@ -19,7 +19,7 @@ import { SettingsMiddleware } from './settings/middleware';
 import { ClassroomMiddleware } from './classroom/middleware';
 import { AppMiddleware } from './app/middleware';
 import { AuthMiddleware } from './auth/middleware';
-import { PlatformMiddleware } from './platform/middleware';
+import { PlatformMiddleware } from './library/middleware';
 import { PreviewMiddleware } from './preview/middleware';
 import { SearchMiddleware } from './search/middleware';
 

@@ -8,6 +8,7 @@ import type { LessonFactory } from '../factories/lesson';
 import type { FileWriter, LocalFiles } from '../../platform/files-interface';
 import { GzipStream } from '../../platform/gzip';
 import { encodeBase64 } from '../base64';
+import { ResourceType, resourceTypeFromId } from '../models/resource_type';
 import { jsonUtf8Chunks } from './json-stream';
 
 type JsonMap = Record<string, unknown>;
@@ -48,6 +49,26 @@ const QUESTION_WITH_ALL_MEDIA: ResolverSteps = { resourceMedia: true, optionMedi
 const QUESTION_WITH_OWN_MEDIA: ResolverSteps = { resourceMedia: true, optionMedia: false, optionKeys: true };
 const QUESTION_WITH_OPTION_MEDIA: ResolverSteps = { resourceMedia: false, optionMedia: true, optionKeys: true };
 const QUESTION_WITHOUT_MEDIA: ResolverSteps = { resourceMedia: false, optionMedia: false, optionKeys: true };
+
+/** What each kind embeds; the old kinds keep what they hold. */
+const RESOLVERS = {
+  [ResourceType.Video_Deprecated]: NOTHING,
+  [ResourceType.Activity_Deprecated]: NOTHING,
+  [ResourceType.PDF_Deprecated]: NOTHING,
+  [ResourceType.NN1_Deprecated]: NOTHING,
+  [ResourceType.Image]: RESOURCE_MEDIA,
+  [ResourceType.HTML]: RESOURCE_MEDIA,
+  [ResourceType.Unique]: QUESTION_WITH_ALL_MEDIA,
+  [ResourceType.Multiple]: QUESTION_WITH_ALL_MEDIA,
+  [ResourceType.TrueOrFalse]: QUESTION_WITH_OWN_MEDIA,
+  [ResourceType.Order]: QUESTION_WITH_OPTION_MEDIA,
+  [ResourceType.MatchingText]: QUESTION_WITHOUT_MEDIA,
+  [ResourceType.CompleteSentence]: QUESTION_WITHOUT_MEDIA,
+  [ResourceType.WordSearch]: QUESTION_WITHOUT_MEDIA,
+  [ResourceType.OpenEnded]: QUESTION_WITH_OWN_MEDIA,
+  [ResourceType.MatchingImage]: QUESTION_WITH_OPTION_MEDIA,
+  [ResourceType.Alternative]: QUESTION_WITH_OWN_MEDIA,
+} as const satisfies Record<ResourceType, ResolverSteps>;
 
 /** Media are fetched only from absolute http(s) addresses; a file: or relative address embeds nothing. */
 function isAbsoluteHttpUrl(value: unknown): value is string {
@@ -117,7 +138,7 @@ export class LessonRepository {
     const resources = lesson.resources;
     if (!Array.isArray(resources)) throw new InvalidLessonError('A lesson to download needs a "resources" list');
 
-    // 1. The cover: "image_url" whenever it holds a value, else "fallback_image".
+    // The cover: "image_url" whenever it holds a value, else "fallback_image".
     if (isNonEmptyText(lesson.image_url) || isNonEmptyText(lesson.fallback_image)) {
       const address =
         lesson.image_url !== undefined && lesson.image_url !== null ? lesson.image_url : lesson.fallback_image;
@@ -125,21 +146,21 @@ export class LessonRepository {
       if (media) lesson.object_base64 = media;
     }
 
-    // 2. The resources, one after another, progress after each.
+    // The resources, one after another, progress after each.
     const n = resources.length;
     for (let i = 0; i < n; i += 1) {
       resources[i] = await this._resolveResource(resources[i]);
       progress?.add((i + 1) / n);
     }
 
-    // 3. Keys the application does not need.
+    // Keys the application does not need.
     removeKeys(lesson, LESSON_KEYS_REMOVED);
 
-    // 4. The lesson record gives the file and the row.
+    // The lesson record gives the file and the row.
     const record = this.lessonFactory.fromJson(lesson);
     const row = record.toMap();
 
-    // 5 and 6. The new file is complete before it replaces the earlier one, and it is put in place
+    // The new file is complete before it replaces the earlier one, and it is put in place
     // in the same transaction that writes the row: a failure of either keeps the earlier copy.
     const writer = await this.files.createWriter(record.file.path);
     try {
@@ -153,7 +174,7 @@ export class LessonRepository {
       throw error;
     }
 
-    // 7. Started, not awaited; its own failure is its own.
+    // Started, not awaited; its own failure is its own.
     if (onDone) {
       try {
         void Promise.resolve(onDone()).catch(() => undefined);
@@ -167,89 +188,11 @@ export class LessonRepository {
   async _resolveResource(resource: unknown): Promise<JsonMap> {
     if (!isMap(resource)) throw new TypeError('A resource must be a JSON object');
     removeKeys(resource, RESOURCE_KEYS_REMOVED);
-    switch (resource.resource_type_id) {
-      case 1:
-        return this._resolveResourceVideo(resource);
-      case 5:
-        return this._resolveResourceImage(resource);
-      case 6:
-        return this._resolveResourceDocument(resource);
-      case 7:
-        return this._resolveResourceUnique(resource);
-      case 8:
-        return this._resolveResourceMultiple(resource);
-      case 9:
-        return this._resolveResourceTrueOrFalse(resource);
-      case 10:
-        return this._resolveResourceOrder(resource);
-      case 11:
-        return this._resolveResourceMatchingText(resource);
-      case 12:
-        return this._resolveResourceCompleteSentence(resource);
-      case 13:
-        return this._resolveResourceWordSearch(resource);
-      case 14:
-        return this._resolveResourceOpenEnded(resource);
-      case 15:
-        return this._resolveResourceMatchingImage(resource);
-      case 16:
-        return this._resolveResourceAlternative(resource);
-      default:
-        return resource;
-    }
-  }
-
-  _resolveResourceVideo(resource: JsonMap): Promise<JsonMap> {
-    removeKeys(resource, ['questions_count', 'resource_path', 'length']);
-    return this.resolve(resource, NOTHING);
-  }
-
-  _resolveResourceImage(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, RESOURCE_MEDIA);
-  }
-
-  _resolveResourceDocument(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, RESOURCE_MEDIA);
-  }
-
-  _resolveResourceUnique(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, QUESTION_WITH_ALL_MEDIA);
-  }
-
-  _resolveResourceMultiple(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, QUESTION_WITH_ALL_MEDIA);
-  }
-
-  _resolveResourceTrueOrFalse(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, QUESTION_WITH_OWN_MEDIA);
-  }
-
-  _resolveResourceOrder(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, QUESTION_WITH_OPTION_MEDIA);
-  }
-
-  _resolveResourceMatchingText(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, QUESTION_WITHOUT_MEDIA);
-  }
-
-  _resolveResourceCompleteSentence(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, QUESTION_WITHOUT_MEDIA);
-  }
-
-  _resolveResourceWordSearch(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, QUESTION_WITHOUT_MEDIA);
-  }
-
-  _resolveResourceOpenEnded(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, QUESTION_WITH_OWN_MEDIA);
-  }
-
-  _resolveResourceMatchingImage(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, QUESTION_WITH_OPTION_MEDIA);
-  }
-
-  _resolveResourceAlternative(resource: JsonMap): Promise<JsonMap> {
-    return this.resolve(resource, QUESTION_WITH_OWN_MEDIA);
+    const id = resource.resource_type_id;
+    const type = typeof id === 'number' ? resourceTypeFromId(id) : undefined;
+    // A kind this version does not know is kept as it came.
+    if (type === undefined) return resource;
+    return this.resolve(resource, RESOLVERS[type]);
   }
 
   /**

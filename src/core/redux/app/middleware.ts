@@ -17,7 +17,7 @@ import {
   LoadDownloadedAction,
   LoadLessonsAction,
   UpdateMetricsAction,
-} from '../platform/actions';
+} from '../library/actions';
 import {
   ChangeErrorAction,
   ChangeIsGoogleSignInLoadingAction,

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../models/json';
 import { Lesson } from '../../models/lesson';
 import { LocalFile } from '../../models/local_file';
-import { deferred, settle, testStore } from '../platform/test-support';
+import { deferred, settle, testStore } from '../../../../test/slice-support';
 import { LoadLessonWebAction } from './actions';
 import { goToPreview } from './dispatchers';
 import { PreviewMiddleware, type PreviewLessonService } from './middleware';

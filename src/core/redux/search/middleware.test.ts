@@ -1,7 +1,7 @@
 import { Lesson } from '../../models/lesson';
 import { LocalFile } from '../../models/local_file';
 import { Pagination } from '../../models/pagination';
-import { deferred, settle, testStore } from '../platform/test-support';
+import { deferred, settle, testStore } from '../../../../test/slice-support';
 import {
   ChangeQueryAction,
   ChangeSelectedPrimaryTagIdAction,

@@ -36,7 +36,7 @@ import {
 } from './actions';
 import { FileDownload } from './file-download';
 import { PlatformMiddleware } from './middleware';
-import { settle, testStore, type TestStore } from './test-support';
+import { settle, testStore, type TestStore } from '../../../../test/slice-support';
 
 let emu: TestEmulators;
 let stack: HttpStack;

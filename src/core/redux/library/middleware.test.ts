@@ -24,7 +24,7 @@ import {
 } from './middleware';
 import type { ProgressSubject } from './progress-subject';
 import { Tabs } from './state';
-import { deferred, settle, testStore } from './test-support';
+import { deferred, settle, testStore } from '../../../../test/slice-support';
 
 const lesson = (id: number) => new Lesson({ id, title: `L${id}`, file: new LocalFile(`/docs/${id}`) });
 const page = (ids: number[], current: number, last: number, total = 99) =>

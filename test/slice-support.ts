@@ -1,6 +1,6 @@
 // Test support shared by the slice tests: a store over the real reducers, the navigation
 // middleware and the given middleware, recording every action in order.
-import { recordingStore, type RecordingStore } from '../recording-store';
+import { recordingStore, type RecordingStore } from '../src/core/redux/recording-store';
 
 export type TestStore = RecordingStore;
 export const testStore = recordingStore;
