@@ -1,6 +1,6 @@
 import { ChangeGuidePartAction, ChangeUserAction } from '../../core/redux/app/actions';
-import { ChangeCurrentTabAction, LoadLessonsAction } from '../../core/redux/platform/actions';
-import { Tabs } from '../../core/redux/platform/state';
+import { ChangeCurrentTabAction, LoadLessonsAction } from '../../core/redux/library/actions';
+import { Tabs } from '../../core/redux/library/state';
 import { recordingStore, type RecordingStore } from '../../core/redux/recording-store';
 import { DashboardViewModel } from './view-model';
 

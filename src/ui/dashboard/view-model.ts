@@ -4,7 +4,7 @@ import { hashOf } from '../../core/equality';
 import type { User } from '../../core/models/user';
 import { ChangeGuidePartAction, StoreConfigurationAction } from '../../core/redux/app/actions';
 import { NavigationAction } from '../../core/redux/navigation/actions';
-import type { Tabs } from '../../core/redux/platform/state';
+import type { Tabs } from '../../core/redux/library/state';
 import { ClearSearchStateAction, LoadSearchAction } from '../../core/redux/search/actions';
 import type { AppStore } from '../../core/redux/store';
 

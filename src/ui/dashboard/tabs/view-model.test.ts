@@ -10,8 +10,8 @@ import {
   LoadCollectionAction,
   LoadCollectionsSuccessAction,
   LoadLessonsSuccessAction,
-} from '../../../core/redux/platform/actions';
-import { Tabs } from '../../../core/redux/platform/state';
+} from '../../../core/redux/library/actions';
+import { Tabs } from '../../../core/redux/library/state';
 import { recordingStore, type RecordingStore } from '../../../core/redux/recording-store';
 import { type LessonTab, LessonTabViewModel, mergeDownloaded, restsNearEnd } from './view-model';
 

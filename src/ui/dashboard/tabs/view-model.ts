@@ -3,9 +3,9 @@
 import type { ConnectionStatus } from '../../../core/connectivity';
 import { hashOf, xorHash } from '../../../core/equality';
 import type { Lesson } from '../../../core/models/lesson';
-import { ChangeCurrentTabAction, LoadLessonsAction, LoadMoreLessonsAction } from '../../../core/redux/platform/actions';
-import type { FileDownload } from '../../../core/redux/platform/file-download';
-import { type PlatformState, Tabs } from '../../../core/redux/platform/state';
+import { ChangeCurrentTabAction, LoadLessonsAction, LoadMoreLessonsAction } from '../../../core/redux/library/actions';
+import type { FileDownload } from '../../../core/redux/library/file-download';
+import { type PlatformState, Tabs } from '../../../core/redux/library/state';
 import { goToPreview } from '../../../core/redux/preview/dispatchers';
 import type { AppStore } from '../../../core/redux/store';
 

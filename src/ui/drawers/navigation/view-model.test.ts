@@ -1,6 +1,6 @@
 import { Collection } from '../../../core/models/collection';
-import { ChangeCurrentTabAction, LoadCollectionsSuccessAction } from '../../../core/redux/platform/actions';
-import { Tabs } from '../../../core/redux/platform/state';
+import { ChangeCurrentTabAction, LoadCollectionsSuccessAction } from '../../../core/redux/library/actions';
+import { Tabs } from '../../../core/redux/library/state';
 import { recordingStore, type RecordingStore } from '../../../core/redux/recording-store';
 import { kTabEntries, RouterDrawerViewModel } from './view-model';
 

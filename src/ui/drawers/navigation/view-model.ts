@@ -10,8 +10,8 @@ import {
   LoadDownloadedAction,
   LoadLessonsAction,
   UpdateMetricsAction,
-} from '../../../core/redux/platform/actions';
-import { Tabs } from '../../../core/redux/platform/state';
+} from '../../../core/redux/library/actions';
+import { Tabs } from '../../../core/redux/library/state';
 import type { AppStore } from '../../../core/redux/store';
 
 export interface TabEntry {
