@@ -30,6 +30,13 @@ export interface BuildSettings {
   readonly sshPassphrase: string;
   /** SHA-256 fingerprint (base64) of the device's host key; empty means trust on first use. */
   readonly sshHostFingerprint: string;
+  /** Limit of one maintenance command (and of opening SFTP) before the link is given up. */
+  readonly sshCommandTimeoutMs: number;
+  /** An upload's limit: this much, plus the time of its size at the slowest rate accepted. */
+  readonly sshUploadTimeoutMs: number;
+  readonly sshUploadMinBytesPerSecond: number;
+  /** Keepalives on the maintenance link; three unanswered ones end it. */
+  readonly sshKeepaliveIntervalMs: number;
   /** Addresses shown or opened by the screens. */
   readonly studentPlayerUrl: string;
   readonly helpUrl: string;
@@ -61,6 +68,10 @@ export const defaultSettings: BuildSettings = {
   sshPrivateKey: '',
   sshPassphrase: '',
   sshHostFingerprint: '',
+  sshCommandTimeoutMs: 15_000,
+  sshUploadTimeoutMs: 30_000,
+  sshUploadMinBytesPerSecond: 16_384,
+  sshKeepaliveIntervalMs: 5_000,
   studentPlayerUrl: 'http://127.0.0.1:3383/',
   helpUrl: 'http://127.0.0.1:3383/help',
   termsUrl: 'http://127.0.0.1:3383/terms',

@@ -33,6 +33,18 @@ export interface DeviceSshFaults {
   slowCommand?: { prefix: string; delayMs: number };
   /** Commands starting with `prefix` fail with this exit code and change nothing. */
   failingCommand?: { prefix: string; exitCode?: number };
+  /** Commands starting with this never answer (recorded, nothing run, the channel left open). */
+  hangingCommand?: string;
+  /** SFTP never answers a write. */
+  sftpNeverAnswersWrites?: boolean;
+  /** SFTP acknowledges every write and the close, and stores nothing. */
+  sftpStoresNothing?: boolean;
+  /** SFTP keeps only the first this many bytes of an upload. */
+  truncateUploadTo?: number;
+  /** SFTP stores an upload of the right size with one byte changed. */
+  corruptUpload?: boolean;
+  /** The device has no "sha256sum". */
+  noSha256sum?: boolean;
 }
 
 export type DeviceSshEvent =
@@ -276,6 +288,10 @@ export class DeviceSshServer {
   }
 
   private async runCommand(client: Connection, channel: ServerChannel, command: string): Promise<void> {
+    if (this.faults.hangingCommand !== undefined && command.startsWith(this.faults.hangingCommand)) {
+      this.log.push({ kind: 'exec', command, exitCode: -1 });
+      return;
+    }
     const slow = this.faults.slowCommand;
     if (slow && command.startsWith(slow.prefix)) await new Promise((r) => setTimeout(r, slow.delayMs));
     const failing = this.faults.failingCommand;
@@ -350,6 +366,12 @@ export class DeviceSshServer {
       entry.data = Buffer.from(entry.data.toString('utf8').replace(/[0-9]+.[0-9]+.[0-9]+/, m[1]));
       return { code: 0 };
     }
+    if ((m = command.match(/^sha256sum '?([^' ]+)'?$/))) {
+      if (this.faults.noSha256sum) return { code: 127, err: 'sh: sha256sum: not found\n' };
+      const entry = this.files.get(this.resolvePath(m[1]));
+      if (!entry) return { code: 1, err: `sha256sum: ${m[1]}: No such file or directory\n` };
+      return { code: 0, out: `${createHash('sha256').update(entry.data).digest('hex')}  ${m[1]}\n` };
+    }
     if (command === 'uci commit') {
       if (this.pendingSsid !== undefined) {
         this.committedSsid = this.pendingSsid;
@@ -396,6 +418,7 @@ export class DeviceSshServer {
       sftp.handle(reqid, h);
     });
     sftp.on('WRITE', (reqid, handle, offset, data) => {
+      if (this.faults.sftpNeverAnswersWrites) return;
       const entry = handles.get(handleId(handle));
       if (!entry || !entry.writing) return sftp.status(reqid, STATUS_CODE.FAILURE);
       const end = offset + data.length;
@@ -424,7 +447,14 @@ export class DeviceSshServer {
       const entry = handles.get(id);
       if (!entry) return sftp.status(reqid, STATUS_CODE.FAILURE);
       handles.delete(id);
-      if (entry.writing) {
+      if (entry.writing && !this.faults.sftpStoresNothing) {
+        let data = entry.data;
+        if (this.faults.truncateUploadTo !== undefined) data = data.subarray(0, this.faults.truncateUploadTo);
+        if (this.faults.corruptUpload && data.length > 0) {
+          data = Buffer.from(data);
+          data[data.length >> 1] ^= 0xff;
+        }
+        entry.data = data;
         this.files.set(entry.path, { data: entry.data, mode: 0o644 });
         this.log.push({
           kind: 'upload',

@@ -4,13 +4,16 @@ import type { InjectorContainer, Key } from '../core/inject/container';
 import type { DeviceMaintenance, InstallOutcome, RenameOutcome } from '../core/redux/settings/maintenance';
 import { Storage, type IStorage } from '../core/storage';
 import {
+  SERVICE_PROGRAM_FILE,
   SESSION_CONNECTED,
   SFTP_CONNECTED,
+  SshLinkLostError,
   ServiceProgramStagerToken,
   SshClientFactoryToken,
   type ServiceProgramStager,
   type SshClient,
   type SshClientFactory,
+  type StagedProgram,
 } from '../platform/ssh-interface';
 import type { BuildSettings } from '../settings';
 import { Environment } from '../environment';
@@ -21,8 +24,12 @@ export const HOTSPOT_PREFIX = 'Zuvo-';
 /** The Wi-Fi limit of a network name, in bytes of UTF-8. */
 export const MAX_SSID_BYTES = 32;
 export const SSH_CONNECT_TIMEOUT_MS = 10_000;
+/** Unanswered keepalives after which the link counts as dead. */
+export const SSH_KEEPALIVE_COUNT_MAX = 3;
 const SSID_OPTION = 'wireless.@wifi-iface[0].ssid';
 const REMOTE_DIRECTORY = '.';
+/** Where the upload lands, relative to the home directory. */
+const UPLOADED_PROGRAM = SERVICE_PROGRAM_FILE;
 
 export const UPGRADE_COMMANDS: readonly string[] = Object.freeze([
   '/etc/init.d/zuvopfd stop',
@@ -111,6 +118,33 @@ function normalizeFingerprint(text: string): string {
   return text.trim().replace(/^SHA256:/, '').replace(/=+$/, '');
 }
 
+export class MaintenanceTimeoutError extends Error {
+  constructor(step: string, ms: number) {
+    super(`The classroom device did not answer ${step} within ${ms} ms; the connection was closed.`);
+    this.name = 'MaintenanceTimeoutError';
+  }
+}
+
+export class UploadCheckError extends Error {
+  constructor(detail: string) {
+    super(`The program on the classroom device does not match the one sent (${detail}); nothing was installed.`);
+    this.name = 'UploadCheckError';
+  }
+}
+
+/** The time an upload of `size` bytes may take. */
+export function uploadTimeoutMs(settings: BuildSettings, size: number): number {
+  const rate = Math.max(1, settings.sshUploadMinBytesPerSecond);
+  return settings.sshUploadTimeoutMs + Math.ceil((Math.max(0, size) / rate) * 1000);
+}
+
+/** The hash in the output of "sha256sum FILE", or nothing when the device gave none. */
+export function parseSha256sum(output: unknown): string | undefined {
+  if (typeof output !== 'string') return undefined;
+  const m = /^\s*([0-9a-fA-F]{64})(?:\s|$)/.exec(output);
+  return m ? m[1].toLowerCase() : undefined;
+}
+
 export class SshDeviceMaintenance implements DeviceMaintenance {
   constructor(
     private readonly settings: BuildSettings,
@@ -131,9 +165,14 @@ export class SshDeviceMaintenance implements DeviceMaintenance {
     const client = this.platform.createSshClient();
     try {
       if ((await this.connect(client)) !== SESSION_CONNECTED) return 'not-connected';
-      await client.execute(uciSetSsidCommand(ssid));
-      await client.execute('uci commit');
-      await client.execute('wifi');
+      await this.command(client, uciSetSsidCommand(ssid));
+      await this.command(client, 'uci commit');
+      try {
+        await this.command(client, 'wifi');
+      } catch (e) {
+        // Restarting the hotspot may cut the phone off: the name is committed, the finder will tell.
+        if (!(e instanceof SshLinkLostError || e instanceof MaintenanceTimeoutError)) throw e;
+      }
       return 'renamed';
     } finally {
       client.disconnect();
@@ -145,10 +184,15 @@ export class SshDeviceMaintenance implements DeviceMaintenance {
     try {
       if ((await this.connect(client)) !== SESSION_CONNECTED) return 'not-connected';
       try {
-        if ((await client.connectSftp()) !== SFTP_CONNECTED) return 'no-sftp';
-        const localPath = await this.platform.stageServiceProgram();
-        await client.uploadFile(localPath, REMOTE_DIRECTORY);
-        for (const command of UPGRADE_COMMANDS) await client.execute(command);
+        const sftp = await this.limited(client, 'opening SFTP', this.settings.sshCommandTimeoutMs, () => client.connectSftp());
+        if (sftp !== SFTP_CONNECTED) return 'no-sftp';
+        const program = await this.platform.stageServiceProgram();
+        await this.limited(client, 'the upload', uploadTimeoutMs(this.settings, program.size), () =>
+          client.uploadFile(program.path, REMOTE_DIRECTORY),
+        );
+        // Nothing destructive before the device holds exactly what was sent.
+        await this.checkUpload(client, program);
+        for (const command of UPGRADE_COMMANDS) await this.command(client, command);
         return 'installed';
       } finally {
         client.disconnectSftp();
@@ -156,6 +200,53 @@ export class SshDeviceMaintenance implements DeviceMaintenance {
     } finally {
       client.disconnect();
     }
+  }
+
+  /** Size by SFTP always; the hash too where the device can compute one. */
+  private async checkUpload(client: SshClient, program: StagedProgram): Promise<void> {
+    let size: number;
+    try {
+      size = await this.limited(client, 'the size check', this.settings.sshCommandTimeoutMs, () =>
+        client.remoteFileSize(UPLOADED_PROGRAM),
+      );
+    } catch (e) {
+      if (e instanceof MaintenanceTimeoutError || e instanceof SshLinkLostError) throw e;
+      throw new UploadCheckError('no file arrived');
+    }
+    if (size !== program.size) throw new UploadCheckError(`${size} of ${program.size} bytes`);
+    const hash = parseSha256sum(await this.command(client, `sha256sum ${shellQuote(UPLOADED_PROGRAM)}`));
+    if (hash !== undefined && hash !== program.sha256.toLowerCase()) throw new UploadCheckError('different content');
+  }
+
+  private command(client: SshClient, command: string): Promise<string> {
+    return this.limited(client, `"${command.split(' ')[0]}"`, this.settings.sshCommandTimeoutMs, () => client.execute(command));
+  }
+
+  /** Runs one step under a time limit; past it the link is closed and the step fails. */
+  private limited<T>(client: SshClient, step: string, ms: number, run: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        client.disconnectSftp();
+        client.disconnect();
+        reject(new MaintenanceTimeoutError(step, ms));
+      }, ms);
+      let started: Promise<T>;
+      try {
+        started = run();
+      } catch (e) {
+        started = Promise.reject(e);
+      }
+      started.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   /** Connects with the build's SSH settings; the host key is checked before the key is offered. */
@@ -177,15 +268,20 @@ export class SshDeviceMaintenance implements DeviceMaintenance {
     };
     let result: string;
     try {
-      result = await client.connect({
-        host: s.sshHost,
-        port: s.sshPort,
-        username: s.sshUser,
-        privateKey: s.sshPrivateKey,
-        passphrase: s.sshPassphrase,
-        verifyHostKey,
-        connectTimeoutMs: SSH_CONNECT_TIMEOUT_MS,
-      });
+      // The adapter has its own limit; this one holds also when an adapter forgets it.
+      result = await this.limited(client, 'the login', SSH_CONNECT_TIMEOUT_MS + 2_000, () =>
+        client.connect({
+          host: s.sshHost,
+          port: s.sshPort,
+          username: s.sshUser,
+          privateKey: s.sshPrivateKey,
+          passphrase: s.sshPassphrase,
+          verifyHostKey,
+          connectTimeoutMs: SSH_CONNECT_TIMEOUT_MS,
+          keepaliveIntervalMs: s.sshKeepaliveIntervalMs,
+          keepaliveCountMax: SSH_KEEPALIVE_COUNT_MAX,
+        }),
+      );
     } catch (e) {
       throw mismatch ? new HostKeyMismatchError() : e;
     }

@@ -22,6 +22,9 @@ export interface SshConnectOptions {
   readonly verifyHostKey: (fingerprint: string) => Promise<boolean>;
   /** Limit for reaching the server and finishing the handshake and authentication. */
   readonly connectTimeoutMs: number;
+  /** Keepalive probes on an idle link; after `keepaliveCountMax` unanswered ones the link is dead. */
+  readonly keepaliveIntervalMs: number;
+  readonly keepaliveCountMax: number;
 }
 
 export interface SshClient {
@@ -31,6 +34,8 @@ export interface SshClient {
   connectSftp(): Promise<string>;
   /** Uploads a local file, keeping its name, into a remote directory ("." is the home directory). */
   uploadFile(localPath: string, remoteDirectory: string): Promise<void>;
+  /** The size in bytes of a remote file, by SFTP; fails when there is no such file. */
+  remoteFileSize(remotePath: string): Promise<number>;
   /** Runs one shell command and resolves with its output once it has exited. */
   execute(command: string): Promise<string>;
   /** Closing never fails and may be called in any state, also twice. */
@@ -42,11 +47,19 @@ export interface SshClient {
 export type SshClientFactory = () => SshClient;
 export const SshClientFactoryToken = new Token<SshClientFactory>('SshClientFactory');
 
+/** The staged program: its path, and what the uploaded copy must match. */
+export interface StagedProgram {
+  readonly path: string;
+  readonly size: number;
+  /** SHA-256 of the bytes, lower-case hex. */
+  readonly sha256: string;
+}
+
 /**
  * Puts the device service program (the asset "assets/version/zuvopfd") into a file named
- * "zuvopfd" in the application's temporary directory and gives that file's path.
+ * "zuvopfd" in the application's temporary directory and describes that file.
  */
-export type ServiceProgramStager = () => Promise<string>;
+export type ServiceProgramStager = () => Promise<StagedProgram>;
 export const ServiceProgramStagerToken = new Token<ServiceProgramStager>('ServiceProgramStager');
 
 /** Name of the staged program file, and so of the uploaded one. */
@@ -59,6 +72,57 @@ export class SshUnavailableError extends Error {
   }
 }
 
+/** The link went down under an operation (the device restarted its network, the cable went). */
+export class SshLinkLostError extends Error {
+  constructor(message = 'The connection to the classroom device was lost.') {
+    super(message);
+    this.name = 'SshLinkLostError';
+  }
+}
+
+export class HostKeyRefusedError extends Error {
+  constructor() {
+    super('The classroom device presented a host key that was not accepted; the connection was refused.');
+    this.name = 'HostKeyRefusedError';
+  }
+}
+
+/** The verdict on a host key: only a plain `true` accepts it; a failing check refuses. */
+export async function hostKeyAccepted(options: Pick<SshConnectOptions, 'verifyHostKey'>, fingerprint: string): Promise<boolean> {
+  try {
+    return (await options.verifyHostKey(fingerprint)) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** A login in two steps, with the host key shown between them (the phone module's shape). */
+export interface TwoStepLogin {
+  /** Opens the transport and resolves with the host key's SHA-256 fingerprint (base64). */
+  open(): Promise<string>;
+  /** Offers the user's key; only called once the host key was accepted. */
+  authenticate(): Promise<void>;
+  close(): void;
+}
+
+/**
+ * Opens the transport, checks the host key and logs in only when it is accepted: a refused key
+ * closes the transport and fails before the private key is ever offered.
+ */
+export async function loginCheckingHostKey(login: TwoStepLogin, options: Pick<SshConnectOptions, 'verifyHostKey'>): Promise<string> {
+  const fingerprint = await login.open();
+  if (typeof fingerprint !== 'string' || !(await hostKeyAccepted(options, fingerprint))) {
+    try {
+      login.close();
+    } catch {
+      // Closing is best effort; the refusal stands.
+    }
+    throw new HostKeyRefusedError();
+  }
+  await login.authenticate();
+  return SESSION_CONNECTED;
+}
+
 /** Where no SSH is possible: every step fails at once with the given message. */
 export class UnavailableSshClient implements SshClient {
   constructor(private readonly message: string) {}
@@ -69,6 +133,9 @@ export class UnavailableSshClient implements SshClient {
     return Promise.reject(new SshUnavailableError(this.message));
   }
   uploadFile(): Promise<void> {
+    return Promise.reject(new SshUnavailableError(this.message));
+  }
+  remoteFileSize(): Promise<number> {
     return Promise.reject(new SshUnavailableError(this.message));
   }
   execute(): Promise<string> {

@@ -1,32 +1,36 @@
 // SSH on phones goes through a native module ("ZuvoSsh") that exposes the calls below. Builds
 // without it get a stand-in whose connect fails with a clear message, so the flags return to false.
+// The host-key rule is shared code: this adapter only makes the native calls.
 import { NativeModules } from 'react-native';
 import { randomUUID } from 'expo-crypto';
 import {
-  SESSION_CONNECTED,
   SFTP_CONNECTED,
   SshUnavailableError,
   UnavailableSshClient,
+  loginCheckingHostKey,
   type ServiceProgramStager,
   type SshClient,
   type SshConnectOptions,
+  type StagedProgram,
 } from './ssh-interface';
 
 export * from './ssh-interface';
 
 /** What the native module offers, each call keyed by the client's id. */
-interface NativeSshModule {
+export interface NativeSshModule {
   /** Opens the transport and resolves with the host key's SHA-256 fingerprint (base64), before login. */
-  open(clientId: string, host: string, port: number, timeoutMs: number): Promise<string>;
+  open(clientId: string, host: string, port: number, timeoutMs: number, keepaliveIntervalMs: number, keepaliveCountMax: number): Promise<string>;
   /** Logs in with the key once the host key has been accepted. */
   authenticate(clientId: string, username: string, privateKey: string, passphrase: string): Promise<void>;
   openSftp(clientId: string): Promise<void>;
   upload(clientId: string, localPath: string, remoteDirectory: string): Promise<void>;
+  /** Size in bytes of a remote file (SFTP stat). */
+  stat(clientId: string, remotePath: string): Promise<number>;
   execute(clientId: string, command: string): Promise<string>;
   closeSftp(clientId: string): void;
   close(clientId: string): void;
-  /** Writes the bundled service program to "zuvopfd" in the temporary directory; gives its path. */
-  stageServiceProgram(): Promise<string>;
+  /** Writes the bundled service program to "zuvopfd" in the temporary directory; gives its path, size and SHA-256. */
+  stageServiceProgram(): Promise<StagedProgram>;
 }
 
 const MISSING =
@@ -42,14 +46,16 @@ class NativeSshClient implements SshClient {
 
   constructor(private readonly native: NativeSshModule) {}
 
-  async connect(options: SshConnectOptions): Promise<string> {
-    const fingerprint = await this.native.open(this.id, options.host, options.port, options.connectTimeoutMs);
-    if (!(await options.verifyHostKey(fingerprint))) {
-      this.native.close(this.id);
-      throw new Error('The classroom device presented an unknown host key; the connection was refused.');
-    }
-    await this.native.authenticate(this.id, options.username, options.privateKey, options.passphrase);
-    return SESSION_CONNECTED;
+  connect(options: SshConnectOptions): Promise<string> {
+    return loginCheckingHostKey(
+      {
+        open: () =>
+          this.native.open(this.id, options.host, options.port, options.connectTimeoutMs, options.keepaliveIntervalMs, options.keepaliveCountMax),
+        authenticate: () => this.native.authenticate(this.id, options.username, options.privateKey, options.passphrase),
+        close: () => this.native.close(this.id),
+      },
+      options,
+    );
   }
   async connectSftp(): Promise<string> {
     await this.native.openSftp(this.id);
@@ -57,6 +63,9 @@ class NativeSshClient implements SshClient {
   }
   uploadFile(localPath: string, remoteDirectory: string): Promise<void> {
     return this.native.upload(this.id, localPath, remoteDirectory);
+  }
+  remoteFileSize(remotePath: string): Promise<number> {
+    return this.native.stat(this.id, remotePath);
   }
   execute(command: string): Promise<string> {
     return this.native.execute(this.id, command);

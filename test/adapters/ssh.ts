@@ -1,6 +1,6 @@
 // SSH client for Node (tests, benchmarks) over ssh2.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdtempSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, posix } from 'node:path';
 import { Client, type ClientChannel, type SFTPWrapper } from 'ssh2';
@@ -8,6 +8,8 @@ import {
   SERVICE_PROGRAM_FILE,
   SESSION_CONNECTED,
   SFTP_CONNECTED,
+  SshLinkLostError,
+  hostKeyAccepted,
   type ServiceProgramStager,
   type SshClient,
   type SshConnectOptions,
@@ -44,12 +46,12 @@ export class NodeSshClient implements SshClient {
       client.on('ready', () => settle());
       client.on('error', (e: Error) => {
         settle(new Error(`SSH connection failed: ${e.message}`));
-        this.failPending(new Error(`SSH connection failed: ${e.message}`));
+        this.failPending(new SshLinkLostError(`SSH connection failed: ${e.message}`));
       });
       client.on('close', () => {
         this.closed = true;
         settle(new Error('SSH connection closed before the session opened'));
-        this.failPending(new Error('SSH connection closed'));
+        this.failPending(new SshLinkLostError('SSH connection closed'));
       });
       try {
         client.connect({
@@ -59,13 +61,12 @@ export class NodeSshClient implements SshClient {
           privateKey: options.privateKey,
           passphrase: options.passphrase,
           readyTimeout: options.connectTimeoutMs,
+          keepaliveInterval: options.keepaliveIntervalMs,
+          keepaliveCountMax: options.keepaliveCountMax,
           // Only public-key authentication: nothing else is offered to the device.
           authHandler: ['publickey'],
           hostVerifier: (key: Buffer, verify: (valid: boolean) => void) => {
-            options.verifyHostKey(sshFingerprint(key)).then(
-              (ok) => verify(ok),
-              () => verify(false),
-            );
+            void hostKeyAccepted(options, sshFingerprint(key)).then(verify);
           },
         });
       } catch (e) {
@@ -95,6 +96,14 @@ export class NodeSshClient implements SshClient {
     });
   }
 
+  remoteFileSize(remotePath: string): Promise<number> {
+    const sftp = this.sftp;
+    if (!sftp) return Promise.reject(new Error('SFTP is not open'));
+    return this.track<number>((resolve, reject) => {
+      sftp.stat(remotePath, (err, attrs) => (err ? reject(new Error(`No remote file: ${err.message}`)) : resolve(attrs.size)));
+    });
+  }
+
   execute(command: string): Promise<string> {
     const client = this.requireClient();
     return this.track<string>((resolve, reject) => {
@@ -109,7 +118,7 @@ export class NodeSshClient implements SshClient {
         });
         channel.on('close', () => {
           if (exited) resolve(Buffer.concat(chunks).toString('utf8'));
-          else reject(new Error('The connection closed before the command ended'));
+          else reject(new SshLinkLostError('The connection closed before the command ended'));
         });
       });
     });
@@ -175,7 +184,8 @@ export function createNodeProgramStager(assetPath: string, directory?: string): 
     folder ??= mkdtempSync(join(tmpdir(), 'zuvo-program-'));
     const target = join(folder, SERVICE_PROGRAM_FILE);
     copyFileSync(assetPath, target);
-    return target;
+    const bytes = readFileSync(target);
+    return { path: target, size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') };
   };
 }
 

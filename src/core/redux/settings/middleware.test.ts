@@ -31,6 +31,9 @@ const EIGHT_COMMANDS = [
   '/etc/init.d/zuvopfd enable',
   '/etc/init.d/zuvopfd start',
 ];
+// The uploaded copy is checked before anything is stopped or replaced.
+const CHECK = "sha256sum 'zuvopfd'";
+const INSTALL = [CHECK, ...EIGHT_COMMANDS];
 const SSID_KEY = 'wireless.@wifi-iface[0].ssid';
 const FLAGS = new Set([
   'ChangeIsUpdatingSSIDAction',
@@ -206,6 +209,7 @@ describe('hotspot rename', () => {
       connect: async () => 'session_refused',
       connectSftp: async () => 'sftp_connected',
       uploadFile: async () => undefined,
+      remoteFileSize: async () => 0,
       execute: async (c) => {
         executed.push(c);
         return '';
@@ -239,11 +243,11 @@ describe('upgrade and restore', () => {
       size: asset.length,
       sha256: createHash('sha256').update(asset).digest('hex'),
     });
-    expect(server.commands()).toEqual(EIGHT_COMMANDS);
+    expect(server.commands()).toEqual(INSTALL);
     expect(h.events).toEqual([
       'UpgradeVersionAction',
       'ChangeIsUpgradingDeviceAction(true)',
-      'delay 5000 after 8 commands',
+      'delay 5000 after 9 commands',
       'getDevice',
       'ChangeDeviceAction',
       'ChangeIsUpgradingDeviceAction(false)',
@@ -259,11 +263,11 @@ describe('upgrade and restore', () => {
     const h = harness({ device: stored });
     h.store.dispatch(RestoreDeviceAction());
     await h.done('ChangeIsRestoringDeviceAction');
-    expect(server.commands()).toEqual(EIGHT_COMMANDS);
+    expect(server.commands()).toEqual(INSTALL);
     expect(h.events).toEqual([
       'RestoreDeviceAction',
       'ChangeIsRestoringDeviceAction(true)',
-      'delay 5000 after 8 commands',
+      'delay 5000 after 9 commands',
       'getDevice',
       'ChangeDeviceAction',
       'ChangeIsRestoredDeviceAction(true)',
@@ -278,7 +282,7 @@ describe('upgrade and restore', () => {
     const h = harness({ device: stored });
     h.store.dispatch(UpgradeVersionAction());
     await h.done('ChangeIsUpgradingDeviceAction');
-    expect(server.commands()).toEqual(EIGHT_COMMANDS);
+    expect(server.commands()).toEqual(INSTALL);
     expect(h.events).toContain('ChangeDeviceAction');
   });
 
@@ -291,7 +295,7 @@ describe('upgrade and restore', () => {
     });
     h.store.dispatch(UpgradeVersionAction());
     await h.done('ChangeIsUpgradingDeviceAction');
-    expect(server.commands()).toEqual(EIGHT_COMMANDS);
+    expect(server.commands()).toEqual(INSTALL);
     expect(h.store.getState().device).toBeUndefined();
     expect(h.store.getState().settingsState.isUpgradingDevice).toBe(false);
   });
@@ -310,6 +314,7 @@ describe('upgrade and restore', () => {
       uploadFile: async () => {
         calls.push('upload');
       },
+      remoteFileSize: async () => 0,
       execute: async (command) => {
         calls.push(command);
         return '';
@@ -356,7 +361,7 @@ describe('upgrade and restore', () => {
       const started = Date.now();
       const platform: MaintenancePlatform = {
         createSshClient: scriptedClient('session_failed', 'sftp_connected', []),
-        stageServiceProgram: async () => '/nowhere/zuvopfd',
+        stageServiceProgram: async () => ({ path: '/nowhere/zuvopfd', size: 0, sha256: '' }),
         preferences: new MemoryPreferences(),
       };
       const reader: DeviceReader = {
@@ -432,18 +437,6 @@ describe('faults', () => {
     await allClosed();
   });
 
-  it('link dropped on "wifi": the name is committed on the device, the stored device waits for the finder', async () => {
-    server.faults = { dropLinkOnWifi: true };
-    const h = harness({ device: stored });
-    h.store.dispatch(UpdateSSIDAction('Aula 7'));
-    await h.done('ChangeIsUpdatingSSIDAction');
-    expect(server.commands()).toEqual([`uci set '${SSID_KEY}=Zuvo-Aula 7'`, 'uci commit', 'wifi']);
-    expect(server.ssid).toBe('Zuvo-Aula 7');
-    expect(h.store.getState().device).toBe(stored);
-    expect(h.store.getState().settingsState.isUpdatingSSID).toBe(false);
-    await allClosed();
-  });
-
   it('pins the host key on first use and accepts it again; a matching build fingerprint is accepted', async () => {
     const h = harness({ device: stored });
     h.store.dispatch(UpdateSSIDAction('First'));
@@ -472,7 +465,7 @@ describe('faults', () => {
     h.store.dispatch(UpdateSSIDAction('Meanwhile'));
     h.store.dispatch(RestoreDeviceAction());
     await h.done('ChangeIsUpgradingDeviceAction');
-    expect(server.commands()).toEqual(EIGHT_COMMANDS);
+    expect(server.commands()).toEqual(INSTALL);
     expect(h.events.filter((e) => e.startsWith('ChangeIs'))).toEqual([
       'ChangeIsUpgradingDeviceAction(true)',
       'ChangeIsUpgradingDeviceAction(false)',
@@ -514,6 +507,98 @@ describe('faults', () => {
     expect(text).not.toContain('WrongPassphrase');
     expect(text).not.toContain(keyBody);
     expect(text).not.toContain('PRIVATE KEY');
+  });
+});
+
+describe('time limits and the checked upload', () => {
+  const asset = readFileSync(SERVICE_PROGRAM_ASSET);
+  const quick: Partial<BuildSettings> = { sshCommandTimeoutMs: 300, sshUploadTimeoutMs: 300 };
+
+  /** The program the device had before, untouched and still running. */
+  function expectProgramIntact(before: Buffer | undefined): void {
+    expect(before).toBeDefined();
+    expect(server.file(PROGRAM_PATH)?.data.equals(before as Buffer)).toBe(true);
+    expect(server.programRunning).toBe(true);
+    expect(server.commands()).not.toContain('/etc/init.d/zuvopfd stop');
+  }
+
+  it.each([
+    ['the link is cut during "wifi"', { dropLinkOnWifi: true }],
+    ['"wifi" never answers', { hangingCommand: 'wifi' }],
+  ])('%s: counts as the rename done', async (_label, faults) => {
+    server.faults = faults;
+    const h = harness({ device: stored, settings: quick });
+    h.store.dispatch(UpdateSSIDAction('Aula 7'));
+    await h.done('ChangeIsUpdatingSSIDAction');
+    expect(server.commands()).toEqual([`uci set '${SSID_KEY}=Zuvo-Aula 7'`, 'uci commit', 'wifi']);
+    expect(server.ssid).toBe('Zuvo-Aula 7');
+    expect(h.events).toEqual([
+      'UpdateSSIDAction',
+      'ChangeIsUpdatingSSIDAction(true)',
+      'ChangeDeviceAction',
+      'ChangeIsUpdatingSSIDAction(false)',
+    ]);
+    expect(h.store.getState().device?.hotspot.ssid).toBe('Aula 7');
+    await allClosed();
+  });
+
+  it.each<[string, () => Action, string, string]>([
+    ['"uci commit" never answers', () => UpdateSSIDAction('Aula'), 'ChangeIsUpdatingSSIDAction', 'uci commit'],
+    ['the stop command never answers', () => UpgradeVersionAction(), 'ChangeIsUpgradingDeviceAction', '/etc/init.d/zuvopfd stop'],
+    ['the hash never comes', () => RestoreDeviceAction(), 'ChangeIsRestoringDeviceAction', 'sha256sum'],
+  ])('%s: the link is closed, the flag clears, the device stays and the next sequence runs', async (_label, action, flag, hanging) => {
+    server.faults = { hangingCommand: hanging };
+    const h = harness({ device: stored, settings: quick });
+    h.store.dispatch(action());
+    await h.done(flag);
+    expect(h.events).toEqual([action().type, `${flag}(true)`, `${flag}(false)`]);
+    expect(h.store.getState().device).toBe(stored);
+    await allClosed();
+
+    server.faults = {};
+    server.clearLog();
+    h.events.length = 0;
+    h.store.dispatch(UpgradeVersionAction());
+    await h.done('ChangeIsUpgradingDeviceAction');
+    expect(server.commands()).toEqual(INSTALL);
+  });
+
+  it('an upload that is never acknowledged ends at its limit', async () => {
+    server.faults = { sftpNeverAnswersWrites: true };
+    const before = server.file(PROGRAM_PATH)?.data;
+    const h = harness({ device: stored, settings: { ...quick, sshUploadMinBytesPerSecond: 1_000_000 } });
+    h.store.dispatch(UpgradeVersionAction());
+    await h.done('ChangeIsUpgradingDeviceAction');
+    expectProgramIntact(before);
+    expect(h.events).not.toContain('ChangeDeviceAction');
+    await allClosed();
+  });
+
+  it.each([
+    ['SFTP acknowledges and stores nothing', { sftpStoresNothing: true }, []],
+    ['a truncated upload', { truncateUploadTo: 100 }, []],
+    ['the right size with other bytes', { corruptUpload: true }, [CHECK]],
+  ])('%s: nothing is stopped or replaced, the sequence fails', async (_label, faults, commands) => {
+    server.faults = faults;
+    const before = server.file(PROGRAM_PATH)?.data;
+    const h = harness({ device: stored });
+    h.store.dispatch(UpgradeVersionAction());
+    await h.done('ChangeIsUpgradingDeviceAction');
+    expect(server.commands()).toEqual(commands);
+    expectProgramIntact(before);
+    expect(h.events).toEqual(['UpgradeVersionAction', 'ChangeIsUpgradingDeviceAction(true)', 'ChangeIsUpgradingDeviceAction(false)']);
+    expect(h.store.getState().device).toBe(stored);
+    await allClosed();
+  });
+
+  it('a device without "sha256sum" is checked by size and installed', async () => {
+    server.faults = { noSha256sum: true };
+    const h = harness({ device: stored });
+    h.store.dispatch(UpgradeVersionAction());
+    await h.done('ChangeIsUpgradingDeviceAction');
+    expect(server.commands()).toEqual(INSTALL);
+    expect(server.file(PROGRAM_PATH)?.data.equals(asset)).toBe(true);
+    expect(h.store.getState().device?.version).toBe('4.1.0');
   });
 });
 
@@ -563,6 +648,8 @@ describe('Node SSH adapter', () => {
       passphrase: server.clientKey.passphrase,
       verifyHostKey: async () => true,
       connectTimeoutMs: 200,
+      keepaliveIntervalMs: 1000,
+      keepaliveCountMax: 3,
     };
     const client = createNodeSshClient();
     await expect(client.connect(options)).rejects.toThrow(/SSH connection failed|closed/);
