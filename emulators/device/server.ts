@@ -64,6 +64,23 @@ export class DeviceState {
   }
 }
 
+/** Scripted misbehaviour of the description route. */
+export interface DeviceHttpFaults {
+  /** The description is sent one byte every `intervalMs` (a valid one, padded to `bytes`). */
+  dripDescription?: { intervalMs: number; bytes?: number };
+  /** A valid description padded with blanks to this many bytes. */
+  oversizedDescription?: number;
+}
+
+/** The description's JSON text padded with blanks to `bytes` (still valid JSON). */
+function paddedDescription(description: DeviceDescription, bytes: number): Buffer {
+  const text = JSON.stringify(description);
+  const out = Buffer.alloc(Math.max(bytes, text.length), 0x20);
+  out.write(text.slice(0, -1), 0);
+  out.write('}', out.length - 1);
+  return out;
+}
+
 export interface DeviceOptions {
   /** HTTP port: 0 picks a free one; the setting's port by default. */
   port?: number;
@@ -85,6 +102,8 @@ export interface DeviceEmulator extends EmulatorBase {
   /** The Node server under Fastify, for Socket.IO. */
   readonly server: HttpServer;
   readonly state: DeviceState;
+  /** Faults of the description route; tests set and clear them. */
+  faults: DeviceHttpFaults;
   /** The SSH port when the SSH service runs. */
   sshPort?: number;
   /** The SSH service, when it runs (its client key, fingerprint and command log). */
@@ -99,7 +118,38 @@ export async function startDevice(options: DeviceOptions = {}): Promise<DeviceEm
   const base = await createEmulatorApp();
   const { app } = base;
 
-  app.get('/mdevice/v1/device', async () => state.description);
+  app.get('/mdevice/v1/device', async (_request, reply) => {
+    const { dripDescription: drip, oversizedDescription: oversized } = device.faults;
+    if (!drip && oversized === undefined) return state.description;
+    const body = paddedDescription(state.description, drip ? (drip.bytes ?? 0) : (oversized ?? 0));
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(body.length) });
+    if (drip) {
+      let at = 0;
+      const timer = setInterval(() => {
+        if (res.destroyed || at >= body.length) {
+          clearInterval(timer);
+          if (!res.destroyed) res.end();
+          return;
+        }
+        res.write(body.subarray(at, ++at));
+      }, drip.intervalMs);
+      res.on('close', () => clearInterval(timer));
+      return reply;
+    }
+    // In chunks, so a client that gives up early stops the sending.
+    let at = 0;
+    const pump = () => {
+      while (at < body.length && !res.destroyed) {
+        const chunk = body.subarray(at, (at += 64 * 1024));
+        if (!res.write(chunk)) return void res.once('drain', pump);
+      }
+      if (!res.destroyed) res.end();
+    };
+    pump();
+    return reply;
+  });
   app.get('/mdevice/v1/sessions', async () => state.session);
   app.get('/mdevice/v1/sessions/students', async () => state.students);
   // Browser tests switch the description and the students here.
@@ -120,6 +170,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<DeviceEm
     port,
     server: app.server,
     state,
+    faults: {},
     attachments: [],
     async close() {
       base.knobs.reset();

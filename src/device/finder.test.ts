@@ -113,11 +113,40 @@ describe('the worker', () => {
     ['a body without "hotspot"', { status: 200, body: { device_type: 'zuvo-lumen', version: '4.1.0' } }],
     ['a hotspot without a password', { status: 200, body: { device_type: 'x', version: '1', hotspot: { ssid: 'a' } } }],
     ['a list', { status: 200, body: [] }],
+    [
+      'a network name over 32 bytes',
+      { status: 200, body: { device_type: 'zuvo-lumen', version: '4.1.0', hotspot: { ssid: `Zuvo-${'ñ'.repeat(14)}`, password: 'pw' } } },
+    ],
+    [
+      'a password over 64 characters',
+      { status: 200, body: { device_type: 'zuvo-lumen', version: '4.1.0', hotspot: { ssid: 'Zuvo-A', password: 'p'.repeat(65) } } },
+    ],
   ])('%s counts as no device', async (_label, answer) => {
     device.knobs.scriptStatus(PATH, answer);
     const finder = new ZuvoDeviceFinder({ port: { postMessage: () => undefined }, url });
     const outcome = await finder.searchViaHttp().then(encodeReport, () => encodeReport(undefined));
     expect(outcome).toBe(NOT_FOUND);
+  });
+
+  describe('bounded answers', () => {
+    afterEach(() => {
+      device.faults = {};
+    });
+
+    it.each([
+      ['a valid 50 MB description', { oversizedDescription: 50 * 1024 * 1024 }],
+      ['a description dripping a byte every 300 ms', { dripDescription: { intervalMs: 300 } }],
+    ])('%s counts as no device', async (_label, faults) => {
+      device.faults = faults;
+      const finder = new ZuvoDeviceFinder({ port: { postMessage: () => undefined }, url });
+      await expect(finder.searchViaHttp()).rejects.toThrow();
+    });
+
+    it('a padded description of 4,000 bytes is still the device', async () => {
+      device.faults = { oversizedDescription: 4000 };
+      const finder = new ZuvoDeviceFinder({ port: { postMessage: () => undefined }, url });
+      expect(encodeReport(await finder.searchViaHttp())).toBe(FOUND);
+    });
   });
 
   it('a device with no security mode is reported with a null one', () => {

@@ -200,9 +200,13 @@ describe('device version check through the store', () => {
     ['4.1.0', 0],
     ['4.0.2', 1],
     ['5.0.0', 1],
-  ])('a device reporting "%s" opens the upgrade dialog %i time(s) per report', async (version, times) => {
+  ])('a device reporting "%s" opens the upgrade dialog %i time(s) while none is open', async (version, times) => {
     const opened: unknown[] = [];
-    setUpgradeDeviceDialogOpener((navigator) => opened.push(navigator));
+    const closers: Array<() => void> = [];
+    setUpgradeDeviceDialogOpener((navigator, closed) => {
+      opened.push(navigator);
+      closers.push(closed);
+    });
     const s = await withStored();
     emulators.device.state.setDescription({ version });
     const device = await s.stack.device.getDevice();
@@ -212,8 +216,30 @@ describe('device version check through the store', () => {
     expect(s.store.getState().device?.version).toBe(version);
     expect(opened).toHaveLength(times);
     s.store.dispatch(CheckVersionDeviceAction());
+    expect(opened).toHaveLength(times);
+    // Once the teacher has closed it, the next check may open it again.
+    closers.forEach((close) => close());
+    s.store.dispatch(CheckVersionDeviceAction());
     expect(opened).toHaveLength(times * 2);
     if (times) expect(opened[0]).toBe(Router.navigator);
+  });
+
+  it('a device whose reports flip between two old versions gets one dialog', async () => {
+    const opened: unknown[] = [];
+    setUpgradeDeviceDialogOpener((navigator) => {
+      opened.push(navigator);
+      // As openDialog: settles when the dialog closes, which the teacher has not done.
+      return new Promise<void>(() => undefined);
+    });
+    const s = await withStored();
+    for (let i = 0; i < 19; i++) {
+      emulators.device.state.setDescription({ version: i % 2 ? '4.0.1' : '4.0.2' });
+      // Each differing report, as the finder hands it to the store.
+      s.store.dispatch(ChangeDeviceAction(Nullable(await s.stack.device.getDevice())));
+      s.store.dispatch(CheckVersionDeviceAction());
+    }
+    expect(s.store.getState().device?.version).toBe('4.0.2');
+    expect(opened).toHaveLength(1);
   });
 
   it('without a device, or once the device is gone, opens nothing', async () => {
