@@ -184,7 +184,8 @@ export async function startDevice(options: DeviceOptions = {}): Promise<DeviceEm
       accessCode: () => String(state.session.code ?? accessCode),
       sessionId: () => (typeof state.session.id === 'number' ? state.session.id : 0),
       onStudentsChanged: (_code, students) => {
-        state.students = students.map((s) => ({ ...s }));
+        // The device lists the students in its room now.
+        state.students = students.filter((s) => s.connected).map((s) => ({ ...s }));
       },
     });
     device.attachments.push({ name: 'socket', close: () => relay.close() });

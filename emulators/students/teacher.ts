@@ -17,7 +17,7 @@ import { LessonFactory } from '../../src/core/factories/lesson';
 import { SessionFactory } from '../../src/core/factories/session';
 import { SessionRepository } from '../../src/core/repositories/session';
 import type { Action } from '../../src/core/redux/action';
-import { ClassroomMiddleware } from '../../src/core/redux/classroom/middleware';
+import { ClassroomMiddleware, type ClassroomSessionRepository } from '../../src/core/redux/classroom/middleware';
 import type { AppStore } from '../../src/core/redux/store';
 import { recordingStore } from '../../src/core/redux/recording-store';
 import type { MemoryNavigator } from '../../src/core/router';
@@ -44,6 +44,8 @@ export interface TeacherOptions {
   after?: Middleware[];
   /** Wraps each new socket (benchmarks time events with it). */
   onSocket?: (opened: OpenedSocket) => void;
+  /** Stands between the engine and the local sessions table (tests fail its writes with it). */
+  sessionStore?: (real: SessionRepository) => ClassroomSessionRepository;
 }
 
 export interface Teacher {
@@ -54,6 +56,8 @@ export interface Teacher {
   readonly opened: OpenedSocket[];
   readonly database: DatabaseManager;
   readonly sessions: SessionRepository;
+  /** The real session service over the teacher's HTTP client. */
+  readonly sessionService: SessionService;
   readonly documentsPath: string;
   readonly middleware: ClassroomMiddleware;
   /** The user the engine reads as signed in; undefined simulates a missing stored user. */
@@ -101,14 +105,15 @@ export async function startTeacher(options: TeacherOptions): Promise<Teacher> {
     return socket;
   };
 
+  const sessionService = new SessionService(endpoints, http);
   const middleware = new ClassroomMiddleware(
     new LessonService(endpoints, http, new LessonLocalStore(database, files) as unknown as LocalLessonStore, lessonFactory),
     auth,
-    new SessionService(endpoints, http),
+    sessionService,
     new DeviceService(http, endpoints),
     lessonFactory,
     new SessionFactory(),
-    sessions,
+    options.sessionStore ? options.sessionStore(sessions) : sessions,
     environment.socketOptions,
     factory,
   );
@@ -122,6 +127,7 @@ export async function startTeacher(options: TeacherOptions): Promise<Teacher> {
     opened,
     database,
     sessions,
+    sessionService,
     documentsPath,
     middleware,
     user: { id: options.userId ?? 1 },

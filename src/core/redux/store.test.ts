@@ -87,6 +87,28 @@ describe('dispatch order', () => {
   });
 });
 
+describe('a failing synchronous handler', () => {
+  it("stops neither another middleware's handler nor the handler that dispatched it", () => {
+    const log: Log = [];
+    const first = createHandlerMiddleware('First', {
+      Boom: () => void log.push('first handler of Boom'),
+      Work: (store) => {
+        log.push('work starts');
+        store.dispatch({ type: 'Boom' });
+        log.push('work goes on');
+      },
+    });
+    const second = createHandlerMiddleware('Second', {
+      Boom: () => {
+        throw new Error('second handler fails');
+      },
+    });
+    const store = makeStore([first, second], log);
+    store.dispatch({ type: 'Work' });
+    expect(log).toEqual(['reduce Work', 'work starts', 'reduce Boom', 'first handler of Boom', 'work goes on']);
+  });
+});
+
 describe('equal states and listeners', () => {
   it('keeps the state object and tells no one when nothing changed', async () => {
     const store = legacy_createStore(appReducer as Reducer<AppState, Action>, AppState.initial(), equalityEnhancer);

@@ -12,6 +12,7 @@ import {
   accountSection,
   actionsSection,
   createSessionSection,
+  noticesSection,
   onboardingSection,
   playSection,
   previewSection,
@@ -42,6 +43,7 @@ export const kSections: readonly Section[] = Object.freeze([
   onboardingSection,
   tagsSection,
   createSessionSection,
+  noticesSection,
 ]);
 
 export const kEN: readonly Translations[] = Object.freeze(kSections.map((s) => s.en));

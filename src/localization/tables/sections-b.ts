@@ -527,3 +527,17 @@ export const createSessionSection: Section = {
     },
   },
 };
+
+// Failures the core tells the teacher about although no screen asked (core/notices).
+export const noticesSection: Section = {
+  en: {
+    notices: {
+      'class-not-saved': 'This class is not saved on the phone yet. Trying again…',
+    },
+  },
+  es: {
+    notices: {
+      'class-not-saved': 'Esta clase aún no se ha guardado en el teléfono. Reintentando…',
+    },
+  },
+};

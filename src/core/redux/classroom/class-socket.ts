@@ -16,6 +16,7 @@ import {
 } from './actions';
 import type { LoadGeneration } from './loading';
 import { type ClassroomDeps, slice } from './services';
+import { ClassroomMode } from './state';
 
 export class ClassSocketLink {
   /** The socket this middleware opened last, closed when the slice is reset or replaced. */
@@ -86,18 +87,53 @@ export class ClassSocketLink {
       }
       store.dispatch(DispatchedUserEventAction(read));
     });
+    // Socket.IO reconnects by itself but replays nothing: whoever left during the gap would stay
+    // counted as connected, and a question could no longer close on its own.
+    let connections = 0;
+    socket.on('connect', () => {
+      connections++;
+      if (connections > 1 && current()) void this.resync(store, current);
+    });
     socket.connect();
     this.live = socket;
     store.dispatch(ChangeSocketAction(socket));
     store.dispatch(ChangeLoadingAction(false));
   }
+
+  /** Reads the session's students again and marks as disconnected whoever is gone. */
+  private async resync(store: StoreApi, current: () => boolean): Promise<void> {
+    const { session, mode } = slice(store);
+    if (!session) return;
+    let fresh: readonly Student[];
+    try {
+      if (mode === ClassroomMode.Offline) fresh = await this.deps.deviceService.getStudents();
+      else if (mode === ClassroomMode.Web && session.id !== undefined) {
+        fresh = await this.deps.sessionService.getStudentsBy(session.id);
+      } else return;
+    } catch {
+      // The next reconnect tries again; until then the list stays as it was.
+      return;
+    }
+    if (!current()) return;
+    const here = new Set<string | undefined>();
+    for (const s of fresh) if (s.connected) here.add(s.nickname);
+    for (const student of slice(store).session?.students ?? []) {
+      if (student.connected && !here.has(student.nickname)) {
+        store.dispatch(RemoveStudentConnectedToSessionAction(student.copyWith({ connected: false })));
+      }
+    }
+  }
 }
 
+/** The student of a "user connected" or "user disconnected"; a record without id or nickname is none. */
 function readStudent(event: unknown, connected: boolean): Student | undefined {
   if (!isJsonMap(event) || !isJsonMap(event.data)) return undefined;
+  let student: Student;
   try {
-    return Student.fromJson(event.data, connected);
+    student = Student.fromJson(event.data, connected);
   } catch {
     return undefined;
   }
+  if (student.id === undefined || typeof student.nickname !== 'string' || student.nickname === '') return undefined;
+  return student;
 }

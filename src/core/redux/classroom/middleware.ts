@@ -16,7 +16,7 @@ import type { DispatchedUserEventAction, GoToClassroomAction, LoadSocketAction }
 import { ClassSocketLink } from './class-socket';
 import { ClassLoading, LoadGeneration } from './loading';
 import { LiveProtocol } from './protocol';
-import { OfflineSaveQueue } from './save-queue';
+import { defaultSaveRetryDelay, OfflineSaveQueue } from './save-queue';
 import type {
   ClassroomAuthService,
   ClassroomDeps,
@@ -46,6 +46,7 @@ export class ClassroomMiddleware extends HandlerMiddleware implements ClassroomD
   private readonly link: ClassSocketLink;
   private readonly protocol: LiveProtocol;
   private readonly saves: OfflineSaveQueue;
+  saveRetryDelay: (attempt: number) => number = defaultSaveRetryDelay;
 
   constructor(
     readonly lessonService: ClassroomLessonService,
@@ -64,8 +65,8 @@ export class ClassroomMiddleware extends HandlerMiddleware implements ClassroomD
     const generation = new LoadGeneration();
     this.link = new ClassSocketLink(this, generation);
     this.loading = new ClassLoading(this, generation, this.link);
-    this.protocol = new LiveProtocol(this);
     this.saves = new OfflineSaveQueue(this);
+    this.protocol = new LiveProtocol(this, this.saves);
   }
 
   /** Built once with the store, from the container's services and the environment's socket settings. */

@@ -259,13 +259,15 @@ describe('a whole online class', () => {
     });
     expect(c.slice().session!.students.map((s) => s.points)).toEqual([POINTS.fast20, 0]);
 
-    // True or false, never shuffled. Bo answers twice: the repeat is dropped but the results go out again.
+    // True or false, never shuffled. Bo answers twice: the repeat is dropped and sends nothing.
+    const eventsBefore = events();
     c.dispatch(A.NextResourceAction());
     const tfResults = ana.nextOfType('question_results');
     c.dispatch(A.SyncronizeResourceAction());
     expect((c.sent()[c.sent().length - 1].data as { options: { id: number }[] }).options.map((o) => o.id)).toEqual([5, 6]);
     await tfResults;
-    await until(() => c.sent().filter((m) => m.event_type === 'question_results').length >= 3, 'the results re-sent');
+    await until(() => events() === eventsBefore + 3, 'both answers of Bo');
+    expect(c.sent().filter((m) => m.event_type === 'question_results')).toHaveLength(2);
     expect(c.slice().session!.responses.filter((r) => r.resourceId === 102)).toHaveLength(2);
 
     // Bo leaves and rejoins under the same nickname: one entry, connected again.

@@ -33,10 +33,14 @@ import {
 import { connectedCount, hasStudent, responseCount } from './indexes';
 import { endResults, questionResults, syncScreenMessage, timeText, waitQuestionMessage, type Message } from './messages';
 import { type ClassroomDeps, ignore, isEnded, isStarted, slice } from './services';
+import type { OfflineSaveQueue } from './save-queue';
 import { ClassroomMode } from './state';
 
 export class LiveProtocol {
-  constructor(private readonly deps: ClassroomDeps) {}
+  constructor(
+    private readonly deps: ClassroomDeps,
+    private readonly saves: OfflineSaveQueue,
+  ) {}
 
   /** Switches the teacher's screen, then tells the students, in one step. */
   private send(store: StoreApi, message: Message): void {
@@ -115,10 +119,11 @@ export class LiveProtocol {
       if (!session.questions.some((q) => q.id === response.resourceId)) return;
       const before = session.responses;
       store.dispatch(AddQuestionResponseToSessionAction(response));
-      const accepted = slice(store).session?.responses !== before;
+      // A repeat is dropped and must not make the class send the results again.
+      if (slice(store).session?.responses === before) return;
       store.dispatch(CheckEndResourceQuestionAction());
       // Saved after every accepted answer, so that a crash of the phone loses none.
-      if (accepted && mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
+      if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
     } else if (event.type === UserSocketEventType.ClassValuation) {
       // Ratings are taken only after the end.
       if (!session || !isEnded(session) || !isJsonMap(event.data)) return;
@@ -153,7 +158,8 @@ export class LiveProtocol {
     this.send(store, results.message);
   }
 
-  end(store: StoreApi): void {
+  /** Ends the class; offline, finishes once its saved row holds the end. */
+  end(store: StoreApi): Promise<void> | undefined {
     const { session, mode } = slice(store);
     // A class ends once.
     if (!session || isEnded(session)) return;
@@ -163,7 +169,9 @@ export class LiveProtocol {
     }
     store.dispatch(ChangeEndedAtToSessionAction(time));
     store.dispatch(SyncronizeEndResultsAction());
-    if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
+    if (mode !== ClassroomMode.Offline) return undefined;
+    store.dispatch(SaveSessionOnDeviceAction());
+    return this.saves.landed();
   }
 
   syncronizeEndResults(store: StoreApi): void {

@@ -57,6 +57,8 @@ export interface ClassroomDeps {
   readonly socketFactory: SocketFactory;
   readonly now: () => Date;
   readonly random: () => number;
+  /** Milliseconds before the n-th retry of a failed offline save. */
+  readonly saveRetryDelay: (attempt: number) => number;
 }
 
 export const ignore = (): undefined => undefined;
