@@ -14,7 +14,7 @@ import {
   RemoveStudentConnectedToSessionAction,
   type LoadSocketAction,
 } from './actions';
-import type { LoadGeneration } from './loading';
+import type { LatestRequest } from '../latest-request';
 import { type ClassroomDeps, slice } from './services';
 import { ClassroomMode } from './state';
 
@@ -24,7 +24,7 @@ export class ClassSocketLink {
 
   constructor(
     private readonly deps: ClassroomDeps,
-    private readonly generation: LoadGeneration,
+    private readonly loads: LatestRequest,
   ) {}
 
   /** Disconnects an earlier class's socket and drops its listeners. */
@@ -42,7 +42,7 @@ export class ClassSocketLink {
   }
 
   async loadSocket(store: StoreApi, action: LoadSocketAction): Promise<void> {
-    const generation = this.generation.current;
+    const load = this.loads.join();
     const session = slice(store).session;
     if (!session) {
       store.dispatch(ChangeLoadFailedAction(true));
@@ -52,7 +52,7 @@ export class ClassSocketLink {
     let token = this.deps.authService.getToken();
     if (token && typeof (token as Promise<unknown>).then === 'function') {
       token = await token;
-      if (!this.generation.isCurrent(generation)) return;
+      if (!load.current) return;
     }
     const options = action.options;
     const query = { code: session.code ?? '', access_token: (token as string | undefined | null) ?? '' };

@@ -27,29 +27,16 @@ import {
   LoadSocketAction,
   type GoToClassroomAction,
 } from './actions';
+import type { LatestRequest, RequestTicket } from '../latest-request';
 import type { ClassSocketLink } from './class-socket';
 import { type ClassroomDeps, slice } from './services';
 import { ClassroomMode } from './state';
 
-/** Bumped by each new load: a load that finds it changed after a wait drops its result. */
-export class LoadGeneration {
-  private value = 0;
-  next(): number {
-    this.value += 1;
-    return this.value;
-  }
-  get current(): number {
-    return this.value;
-  }
-  isCurrent(generation: number): boolean {
-    return generation === this.value;
-  }
-}
-
 export class ClassLoading {
   constructor(
     private readonly deps: ClassroomDeps,
-    private readonly generation: LoadGeneration,
+    /** The latest load: a load that finds a newer one begun after a wait drops its result. */
+    private readonly loads: LatestRequest,
     private readonly link: ClassSocketLink,
   ) {}
 
@@ -59,14 +46,14 @@ export class ClassLoading {
     store.dispatch(ChangeLoadingAction(false));
   }
 
-  private newLoad(store: StoreApi): number {
-    const generation = this.generation.next();
+  private newLoad(store: StoreApi): RequestTicket {
+    const load = this.loads.begin();
     if (slice(store).loadFailed) store.dispatch(ChangeLoadFailedAction(false));
-    return generation;
+    return load;
   }
 
   goToClassroom(store: StoreApi, action: GoToClassroomAction): void {
-    this.generation.next();
+    this.loads.outdate();
     store.dispatch(
       NavigationAction.pushNamedAndRemoveUntil('/play', alwaysFalse, {
         previousToNavigate: () => {
@@ -93,7 +80,7 @@ export class ClassLoading {
   }
 
   async loadLessonWeb(store: StoreApi): Promise<void> {
-    const generation = this.newLoad(store);
+    const load = this.newLoad(store);
     const id = slice(store).id;
     let lesson: Lesson | undefined;
     try {
@@ -101,7 +88,7 @@ export class ClassLoading {
     } catch {
       lesson = undefined;
     }
-    if (!this.generation.isCurrent(generation)) return;
+    if (!load.current) return;
     if (!lesson) return this.giveUp(store, true);
 
     let resources: Resource[];
@@ -109,17 +96,17 @@ export class ClassLoading {
       const list = await this.deps.lessonService.getResourcesByLessonId(id);
       resources = list.map((item) => Resource.fromJson(item as JsonMap));
     } catch {
-      if (this.generation.isCurrent(generation)) this.giveUp(store, true);
+      if (load.current) this.giveUp(store, true);
       return;
     }
-    if (!this.generation.isCurrent(generation)) return;
+    if (!load.current) return;
     store.dispatch(ChangeLessonAction(lesson));
     store.dispatch(ChangeResourcesAction(resources));
     store.dispatch(LoadSessionWebAction());
   }
 
   async loadLessonOffline(store: StoreApi): Promise<void> {
-    const generation = this.newLoad(store);
+    const load = this.newLoad(store);
     const id = slice(store).id;
     let loaded: { lesson: Lesson; resources: Resource[] } | undefined;
     try {
@@ -131,7 +118,7 @@ export class ClassLoading {
     } catch {
       loaded = undefined;
     }
-    if (!this.generation.isCurrent(generation)) return;
+    if (!load.current) return;
     if (!loaded) return this.giveUp(store, true);
     store.dispatch(ChangeLessonAction(loaded.lesson));
     store.dispatch(ChangeResourcesAction(loaded.resources));
@@ -139,7 +126,7 @@ export class ClassLoading {
   }
 
   async loadSessionWeb(store: StoreApi): Promise<void> {
-    const generation = this.generation.current;
+    const load = this.loads.join();
     const lesson = slice(store).lesson;
     if (!lesson || lesson.id === undefined) return this.giveUp(store, false);
 
@@ -151,7 +138,7 @@ export class ClassLoading {
       session = undefined;
       failed = true;
     }
-    if (!this.generation.isCurrent(generation)) return;
+    if (!load.current) return;
     // No active session: the screen offers the class options.
     if (!session) return this.giveUp(store, failed);
 
@@ -160,10 +147,10 @@ export class ClassLoading {
       if (session.id === undefined) throw new TypeError('The active session has no id');
       students = await this.deps.sessionService.getStudentsBy(session.id);
     } catch {
-      if (this.generation.isCurrent(generation)) this.giveUp(store, true);
+      if (load.current) this.giveUp(store, true);
       return;
     }
-    if (!this.generation.isCurrent(generation)) return;
+    if (!load.current) return;
     session = session.copyWith({ students: [...students] });
     store.dispatch(ChangeSessionAction(session));
     store.dispatch(ChangeCompetitionAction(session.competition));
@@ -174,7 +161,7 @@ export class ClassLoading {
 
   async createSession(store: StoreApi): Promise<void> {
     store.dispatch(ChangeLoadingAction(true));
-    const generation = this.newLoad(store);
+    const load = this.newLoad(store);
     const { lesson, competition, randomOptions, authRequired } = slice(store);
     // Without a lesson there is no title or lesson to create a session for.
     if (!lesson) return this.giveUp(store, true);
@@ -196,14 +183,14 @@ export class ClassLoading {
     } catch {
       session = undefined;
     }
-    if (!this.generation.isCurrent(generation)) return;
+    if (!load.current) return;
     if (!session) return this.giveUp(store, true);
     store.dispatch(ChangeSessionAction(session));
     store.dispatch(LoadSocketAction(this.deps.socketOptions.web));
   }
 
   async loadSessionOffline(store: StoreApi): Promise<void> {
-    const generation = this.generation.current;
+    const load = this.loads.join();
     const kept = slice(store);
     const [deviceSession, deviceStudents] = await Promise.all([
       this.deps.deviceService.getSession().then(
@@ -212,7 +199,7 @@ export class ClassLoading {
       ),
       this.deps.deviceService.getStudents().catch(() => undefined),
     ]);
-    if (!this.generation.isCurrent(generation)) return;
+    if (!load.current) return;
     if (!deviceSession.value) return this.giveUp(store, !deviceSession.ok);
 
     let rowId: number;
@@ -231,10 +218,10 @@ export class ClassLoading {
       });
       rowId = await this.deps.sessionRepository.create(stored);
     } catch {
-      if (this.generation.isCurrent(generation)) this.giveUp(store, true);
+      if (load.current) this.giveUp(store, true);
       return;
     }
-    if (!this.generation.isCurrent(generation)) return;
+    if (!load.current) return;
     const session = stored.copyWith({ id: rowId, title: kept.lesson?.title });
     store.dispatch(ChangeSessionAction(session));
     store.dispatch(LoadSocketAction(this.deps.socketOptions.offline));

@@ -14,7 +14,8 @@ import { createSocketIo, type SocketFactory } from '../../../platform/socket';
 import { HandlerMiddleware, type HandlerTable } from '../middleware';
 import type { DispatchedUserEventAction, GoToClassroomAction, LoadSocketAction } from './actions';
 import { ClassSocketLink } from './class-socket';
-import { ClassLoading, LoadGeneration } from './loading';
+import { LatestRequest } from '../latest-request';
+import { ClassLoading } from './loading';
 import { LiveProtocol } from './protocol';
 import { defaultSaveRetryDelay, OfflineSaveQueue } from './save-queue';
 import type {
@@ -62,9 +63,9 @@ export class ClassroomMiddleware extends HandlerMiddleware implements ClassroomD
     readonly random: () => number = Math.random,
   ) {
     super();
-    const generation = new LoadGeneration();
-    this.link = new ClassSocketLink(this, generation);
-    this.loading = new ClassLoading(this, generation, this.link);
+    const loads = new LatestRequest();
+    this.link = new ClassSocketLink(this, loads);
+    this.loading = new ClassLoading(this, loads, this.link);
     this.saves = new OfflineSaveQueue(this);
     this.protocol = new LiveProtocol(this, this.saves);
   }

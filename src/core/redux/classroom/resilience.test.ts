@@ -10,8 +10,8 @@ import { startTestEmulators, DEMO_TEACHER_ID, type TestEmulators } from '../../.
 import { recordingStore } from '../recording-store';
 import { setNoticeOpener } from '../../notices';
 import type { Session } from '../../models/session';
-import { PlatformMiddleware } from '../platform/middleware';
-import { UpdateMetricsAction } from '../platform/actions';
+import { PlatformMiddleware } from '../library/middleware';
+import { UpdateMetricsAction } from '../library/actions';
 import * as A from './actions';
 import { ClassroomMode } from './state';
 
