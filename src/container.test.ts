@@ -7,6 +7,10 @@ import { createStore } from './core/redux/store';
 import { AuthService } from './core/http/services/auth';
 import { DatabaseManager } from './core/database/database-manager';
 import { LessonService } from './core/http/services/lesson';
+import { DeviceService } from './core/http/services/device';
+import { HttpClient } from './core/http/client';
+import { Endpoints } from './core/http/endpoint/endpoints';
+import { Path } from './core/http/endpoint/path';
 import type { AxiosInstance } from 'axios';
 import { registerContainer, StorageKey } from './container';
 import { Environment } from './environment';
@@ -60,6 +64,17 @@ describe('start-up with the real container', () => {
     const db = container.resolve(DatabaseManager);
     expect(db).toBeInstanceOf(DatabaseManager);
     expect(container.resolve(StorageKey).getString('auth.token')).toBeUndefined();
+  });
+
+  it('the interceptors resolve the services registered after them at each request', async () => {
+    const { container } = await boot();
+    const token = emulators.tokenFor();
+    await container.resolve(AuthService).storeToken(token);
+    const endpoints = container.resolve(Endpoints);
+    await container.resolve(HttpClient).get(endpoints.getRoute('users', new Path({ path: 'users/ping' })));
+    expect(emulators.backend.log.last('/musers/v1/users/ping')!.headers.authorization).toBe(`Bearer ${token}`);
+    await container.resolve(DeviceService).getDevice();
+    expect(emulators.device.log.last('/mdevice/v1/device')!.headers.authorization).toBeUndefined();
   });
 
   it('on iOS awaits the tracking prompt before attaching interceptors or registering anything', async () => {

@@ -1,4 +1,5 @@
 // A thin layer over the application's one navigator.
+import type { RouteName } from './route-names';
 
 export interface RouteInfo {
   readonly name: string;
@@ -42,11 +43,11 @@ export class Router {
     return nav;
   }
 
-  static pushNamed(route: string): void {
+  static pushNamed(route: RouteName): void {
     Router.handle().push(route);
   }
 
-  static pushNamedAndRemoveUntil(route: string, predicate: RoutePredicate): void {
+  static pushNamedAndRemoveUntil(route: RouteName, predicate: RoutePredicate): void {
     const nav = Router.handle();
     Router.navigator.overlays?.clear();
     const routes = nav.routes();
@@ -60,7 +61,7 @@ export class Router {
     nav.setRoutes([...routes.slice(0, keep).map((r) => r.name), route]);
   }
 
-  static pushReplacementNamed(route: string): void {
+  static pushReplacementNamed(route: RouteName): void {
     const nav = Router.handle();
     const names = nav.routes().map((r) => r.name);
     names.pop();
@@ -79,13 +80,13 @@ export class Router {
   }
 
   // The same operations on an instance, which is what the container holds and the middleware uses.
-  pushNamed(route: string): void {
+  pushNamed(route: RouteName): void {
     Router.pushNamed(route);
   }
-  pushNamedAndRemoveUntil(route: string, predicate: RoutePredicate): void {
+  pushNamedAndRemoveUntil(route: RouteName, predicate: RoutePredicate): void {
     Router.pushNamedAndRemoveUntil(route, predicate);
   }
-  pushReplacementNamed(route: string): void {
+  pushReplacementNamed(route: RouteName): void {
     Router.pushReplacementNamed(route);
   }
   pop(): void {

@@ -1,4 +1,5 @@
 import type { RoutePredicate } from '../../router';
+import type { RouteName } from '../../route-names';
 
 export enum NavigationType {
   pushNamed = 'pushNamed',
@@ -10,7 +11,7 @@ export enum NavigationType {
 
 export interface NavigationAction {
   readonly type: 'NavigationAction';
-  readonly route?: string;
+  readonly route?: RouteName;
   readonly navigationType: NavigationType;
   readonly previousToNavigate?: () => void;
   readonly nextToNavigation?: () => void;
@@ -26,7 +27,7 @@ export const NavigationAction = {
   create(fields: Omit<NavigationAction, 'type'>): NavigationAction {
     return Object.freeze({ type: 'NavigationAction', ...fields });
   },
-  pushNamedAndRemoveUntil(route: string, predicate: RoutePredicate, callbacks: Callbacks = {}): NavigationAction {
+  pushNamedAndRemoveUntil(route: RouteName, predicate: RoutePredicate, callbacks: Callbacks = {}): NavigationAction {
     return NavigationAction.create({
       route,
       navigationType: NavigationType.pushNamedAndRemoveUntil,
@@ -37,7 +38,7 @@ export const NavigationAction = {
   pop(callbacks: Callbacks = {}): NavigationAction {
     return NavigationAction.create({ navigationType: NavigationType.pop, ...callbacks });
   },
-  pushNamed(route: string, previousToNavigate?: () => void): NavigationAction {
+  pushNamed(route: RouteName, previousToNavigate?: () => void): NavigationAction {
     return NavigationAction.create({ route, navigationType: NavigationType.pushNamed, previousToNavigate });
   },
 };

@@ -2,12 +2,13 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore, type Reducer } from 'redux';
-import type { Action } from './redux/action';
-import { AppState, appReducer } from './redux/app-state';
-import { ChangeErrorAction } from './redux/auth/actions';
+import type { Action } from '../core/redux/action';
+import { AppState, appReducer } from '../core/redux/app-state';
+import { ChangeErrorAction } from '../core/redux/auth/actions';
 import { ValidationError } from '../forms/validators';
-import { EmptyPage, ROUTE_NAMES, routes } from './routes';
-import { PreloadScreen } from '../ui/preload/screen';
+import { ROUTE_NAMES } from '../core/route-names';
+import { EmptyPage, routes } from './routes';
+import { PreloadScreen } from './preload/screen';
 
 describe('routes', () => {
   it('gives every table name its own page, and "/" the empty page', () => {

@@ -1,31 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
-import { PlaceholderScreen } from '../ui/placeholder/screen';
-import { PreloadScreen } from '../ui/preload/screen';
+import { PlaceholderScreen } from './placeholder/screen';
+import { PreloadScreen } from './preload/screen';
+import { isRouteName, type RouteName } from '../core/route-names';
 
 export interface RouteSettings {
   readonly name: string;
 }
-
-/** The route names of the table, in the order they are matched. */
-export const ROUTE_NAMES = [
-  '/',
-  '/auth',
-  '/auth/login',
-  '/auth/reset',
-  '/auth/register',
-  '/onboarding',
-  '/preload',
-  '/dashboard',
-  '/play',
-  '/preview',
-  '/settings',
-  '/settings/edit',
-  '/search',
-  '/account',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
 
 export function EmptyPage(): React.JSX.Element {
   return <View testID="empty-page" style={{ width: 0, height: 0 }} />;
@@ -53,10 +34,6 @@ const table: Readonly<Record<RouteName, React.ComponentType>> = {
   '/search': placeholder('/search'),
   '/account': placeholder('/account'),
 };
-
-export function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(table, name);
-}
 
 /** The page a route name shows: exact, case-sensitive match; anything else is an empty page. */
 export function routes(settings: RouteSettings): React.ComponentType {
