@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo } from 'react';
 import { Platform, View } from 'react-native';
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   CommonActions,
@@ -21,10 +21,9 @@ import type { AppState } from './core/redux/app-state';
 import { LocalizationProvider } from './localization/provider';
 import { kNavigationColors } from './styles/theme';
 import { OverlayHost } from './widgets/overlay/overlay-host';
-import { SnackbarHost, createSnackBar, showSnackBar } from './widgets/snackbar';
-import { Text } from './widgets/text';
-import { translate } from './localization';
-import { setNoticeOpener } from './core/notices';
+import { SnackbarHost } from './widgets/snackbar';
+import { registerNotices } from './widgets/notice-opener';
+import { useAppSelector } from './widgets/view-model';
 
 type ParamList = Record<string, undefined>;
 
@@ -85,16 +84,8 @@ export function ZuvowebTeacherApp({ store }: { store: AppStore }): React.JSX.Ele
   );
 }
 
-// The core's notices go to the root snackbar host.
-function registerNotices(): () => void {
-  setNoticeOpener((key, durationMs) => {
-    void showSnackBar(createSnackBar(<Text style={{ color: '#ffffff', fontSize: 14 }}>{translate(key)}</Text>, durationMs));
-  });
-  return () => setNoticeOpener(undefined);
-}
-
 function Frame(): React.JSX.Element {
-  const languageCode = useSelector(selectLanguageCode);
+  const languageCode = useAppSelector(selectLanguageCode);
   useEffect(registerNotices, []);
   const handle = useMemo(() => new ReactNavigationHandle(), []);
   return (

@@ -1,10 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { renderWithStore } from '../../test/render';
 import { legacy_createStore, type Reducer } from 'redux';
 import type { Action } from '../core/redux/action';
 import { AppState, appReducer } from '../core/redux/app-state';
 import { ChangeErrorAction } from '../core/redux/auth/actions';
+import type { AppStore } from '../core/redux/store';
 import { ValidationError } from '../forms/validators';
 import { ROUTE_NAMES } from '../core/route-names';
 import { EmptyPage, routes } from './routes';
@@ -37,19 +38,14 @@ describe('routes', () => {
         actions.push(action.type);
         return appReducer(state, action);
       };
-      return legacy_createStore(reducer as Reducer<AppState, Action>);
+      return legacy_createStore(reducer as Reducer<AppState, Action>) as AppStore;
     }
 
     it('starts the start-up chain once, whatever rebuilds it', () => {
       const actions: string[] = [];
       const store = storeLogging(actions);
-      const tree = (
-        <Provider store={store}>
-          <PreloadScreen />
-        </Provider>
-      );
-      const { rerender } = render(tree);
-      rerender(tree);
+      const { rerender } = renderWithStore(<PreloadScreen />, { store });
+      rerender(<PreloadScreen />);
       expect(actions.filter((t) => t === 'RunApplicationAction')).toHaveLength(1);
       expect(screen.getByTestId('preload-spinner')).toBeTruthy();
     });
@@ -57,11 +53,7 @@ describe('routes', () => {
     it('offers a retry when the chain stopped on a failure, and starts it again', async () => {
       const actions: string[] = [];
       const store = storeLogging(actions);
-      render(
-        <Provider store={store}>
-          <PreloadScreen />
-        </Provider>,
-      );
+      renderWithStore(<PreloadScreen />, { store });
       await act(async () => {
         store.dispatch(ChangeErrorAction(new ValidationError('validation.general.not-connection')));
       });

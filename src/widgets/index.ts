@@ -1,7 +1,7 @@
 // What the screens build from.
 export { Text, DefaultTextStyle, IconTheme, useDefaultTextStyle, useIconTheme, resolveFontStyle } from './text';
 export { Icon } from './icon';
-export { useViewModel, type ViewModelOptions } from './view-model';
+export { useViewModel, useAppStore, useAppSelector, useAppDispatch, type ViewModelOptions } from './view-model';
 export * from './box';
 export { ButtonState, ColorHandlerState, StateHandlerProperty, type ColorValue } from './buttons/core/states';
 export { ButtonStyle } from './buttons/core/button_style';
@@ -29,3 +29,17 @@ export { LifecycleWidget } from './life-circle-widget';
 export { InputField, TextController, FocusNode } from './input-field';
 export { createSnackBar, showSnackBar, SnackbarHost, snackbars, type SnackBar } from './snackbar';
 export { DatePicker } from './date/date-picker';
+export { ScreenFrame, type ScreenFrameProps } from './screen-frame';
+export { DrawerController, DrawerPanel, useDrawer, useOpenDrawerSide, kDrawerWidth, type DrawerSide, type DrawerSpec } from './drawer';
+export {
+  GuidePart,
+  buildSnackBarPlatform,
+  buildSnackBarDownload,
+  buildSnackBarSelector,
+  buildSnackBarDontFoundOfflineDevice,
+  buildSnackBarOffline,
+  buildSnackBarOnline,
+  buildSnackBarFinish,
+  showGuideOnce,
+  useGuideOnce,
+} from './guides';

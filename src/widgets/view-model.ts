@@ -1,7 +1,15 @@
 // Binds a screen (or part of one) to the store through its view model.
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { AppState } from '../core/redux/app-state';
 import type { AppStore } from '../core/redux/store';
+
+/** The store of the provider above, typed. */
+export const useAppStore = useStore.withTypes<AppStore>();
+/** A selector over the root state, typed. */
+export const useAppSelector = useSelector.withTypes<AppState>();
+/** The store's dispatch, typed. */
+export const useAppDispatch = useDispatch.withTypes<AppStore['dispatch']>();
 
 export interface ViewModelOptions<VM> {
   /** Rebuild only when the new view model differs from the last (`equals`); default true. */
@@ -21,7 +29,7 @@ function defaultEquals<VM>(a: VM, b: VM): boolean {
 }
 
 export function useViewModel<VM>(fromStore: (store: AppStore) => VM, options: ViewModelOptions<VM> = {}): VM {
-  const store = useStore() as unknown as AppStore;
+  const store = useAppStore();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const viewModel = fromStore(store);
   const latest = useRef({ viewModel, fromStore, options });

@@ -1,17 +1,15 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
 import type { AppState } from '../../core/redux/app-state';
-import type { AppStore } from '../../core/redux/store';
 import { RunApplicationAction } from '../../core/redux/app/actions';
 import { retryApplication, startupFailure } from '../../core/redux/app/startup';
 import { useTranslate } from '../../localization/provider';
 import { Colors, rgba } from '../../styles/color';
-import { Button, ButtonStyle, Loader, Text } from '../../widgets';
+import { Button, ButtonStyle, Loader, Text, useAppSelector, useAppStore } from '../../widgets';
 
 /** Shows a spinner and starts the start-up chain once per insertion. */
 export function PreloadScreen(): React.JSX.Element {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -29,8 +27,8 @@ const selectFailure = (state: AppState) => startupFailure(state);
 
 // When the chain stopped on a failure that leads nowhere, the teacher is told and can start it again.
 function StartupFailure(): React.JSX.Element {
-  const failure = useSelector(selectFailure);
-  const store = useStore() as AppStore;
+  const failure = useAppSelector(selectFailure);
+  const store = useAppStore();
   const t = useTranslate();
   if (!failure) return <Loader strokeWidth={4} size={30} color={Colors.primary} testID="preload-spinner" />;
   return (

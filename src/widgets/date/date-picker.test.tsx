@@ -1,7 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { LocalizationProvider } from '../../localization/provider';
-import { OverlayHost } from '../overlay/overlay-host';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithStore } from '../../../test/render';
 import { OverlayStack } from '../overlay/overlay-stack';
 import { DatePicker } from './date-picker';
 import type { NullableDate } from './date';
@@ -13,11 +12,9 @@ let reported: string[];
 function setup(first = new ValidableDate(1923, 1, 1), last = new ValidableDate(2023, 3, 15)) {
   stack = new OverlayStack();
   reported = [];
-  render(
-    <LocalizationProvider languageCode="en">
-      <DatePicker firstDate={first} lastDate={last} onChange={(d: NullableDate) => reported.push(d.toString())} stack={stack} />
-      <OverlayHost stack={stack} />
-    </LocalizationProvider>,
+  renderWithStore(
+    <DatePicker firstDate={first} lastDate={last} onChange={(d: NullableDate) => reported.push(d.toString())} stack={stack} />,
+    { overlayStack: stack },
   );
 }
 

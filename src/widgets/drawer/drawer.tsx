@@ -1,0 +1,170 @@
+// A side panel over the screen with a scrim. Its content exists only while it is open (or closing);
+// while open it is a back closer of the overlay stack, so the router's pop closes it first.
+import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, I18nManager, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { rgba, type Color } from '../../styles/color';
+import { shadowStyle } from '../box';
+import { overlays, type OverlayStack } from '../overlay/overlay-stack';
+
+export type DrawerSide = 'start' | 'end';
+
+/** Which drawer of a screen is open; the screen frame draws it. */
+export class DrawerController {
+  private side: DrawerSide | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  get openSide(): DrawerSide | undefined {
+    return this.side;
+  }
+
+  isOpen(side?: DrawerSide): boolean {
+    return side === undefined ? this.side !== undefined : this.side === side;
+  }
+
+  open(side: DrawerSide): void {
+    if (this.side === side) return;
+    this.side = side;
+    this.emit();
+  }
+
+  openStart(): void {
+    this.open('start');
+  }
+
+  openEnd(): void {
+    this.open('end');
+  }
+
+  close(): void {
+    if (this.side === undefined) return;
+    this.side = undefined;
+    this.emit();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private emit() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const DrawerContext = createContext<DrawerController | undefined>(undefined);
+
+export const DrawerScope = DrawerContext.Provider;
+
+/** The drawers of the screen frame above; outside one, a controller that opens nothing. */
+export function useDrawer(): DrawerController {
+  const fromFrame = useContext(DrawerContext);
+  const fallback = useMemo(() => new DrawerController(), []);
+  return fromFrame ?? fallback;
+}
+
+/** Follows the open side of a controller. */
+export function useOpenDrawerSide(controller: DrawerController): DrawerSide | undefined {
+  return useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.openSide,
+    () => controller.openSide,
+  );
+}
+
+export interface DrawerSpec {
+  /** Built when the drawer opens; dropped once it has closed. */
+  readonly render: () => React.ReactNode;
+  readonly width?: number;
+  /** 0xAARRGGBB, alpha included. */
+  readonly scrimColor?: Color;
+  readonly elevation?: number;
+  readonly backgroundColor?: Color;
+  readonly testID?: string;
+}
+
+export const kDrawerWidth = 304;
+const kDefaultScrim = 0x8a000000;
+const SLIDE_MS = 250;
+
+/** `start` is the left edge in a left-to-right layout. */
+function isLeft(side: DrawerSide): boolean {
+  return (side === 'start') !== I18nManager.isRTL;
+}
+
+export interface DrawerPanelProps {
+  readonly side: DrawerSide;
+  readonly spec: DrawerSpec;
+  readonly controller: DrawerController;
+  readonly stack?: OverlayStack;
+}
+
+/** One edge's drawer; draws nothing while closed. */
+export function DrawerPanel({ side, spec, controller, stack = overlays }: DrawerPanelProps) {
+  const open = useOpenDrawerSide(controller) === side;
+  const [mounted, setMounted] = useState(open);
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const insets = useContext(SafeAreaInsetsContext);
+
+  useLayoutEffect(() => {
+    if (open) setMounted(true);
+  }, [open]);
+
+  useEffect(() => {
+    if (!mounted) return;
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [open, mounted, progress]);
+
+  // The back action (router pop, Android back) closes an open drawer before it pops a route.
+  useEffect(() => {
+    if (!open) return;
+    return stack.registerBackCloser({ isOpen: () => controller.isOpen(side), close: () => controller.close() });
+  }, [open, side, controller, stack]);
+
+  if (!mounted) return null;
+  const width = spec.width ?? kDrawerWidth;
+  const left = isLeft(side);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [left ? -width : width, 0] });
+  const elevation = spec.elevation ?? 16;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} testID={spec.testID ? `${spec.testID}-layer` : undefined}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: rgba(spec.scrimColor ?? kDefaultScrim) }]}
+          onPress={() => controller.close()}
+          accessibilityLabel="Close"
+          testID={spec.testID ? `${spec.testID}-scrim` : undefined}
+        />
+      </Animated.View>
+      <Animated.View
+        testID={spec.testID}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          [left ? 'left' : 'right']: 0,
+          width,
+          paddingTop: insets?.top ?? 0,
+          paddingBottom: insets?.bottom ?? 0,
+          backgroundColor: rgba(spec.backgroundColor ?? 0xffffffff),
+          ...(Platform.OS === 'android' ? { elevation } : {}),
+          ...shadowStyle([{ color: 0x40000000, offsetX: 0, offsetY: elevation / 2, blur: elevation, spread: 0 }]),
+          transform: [{ translateX }],
+        }}
+      >
+        {spec.render()}
+      </Animated.View>
+    </View>
+  );
+}
