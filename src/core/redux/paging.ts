@@ -37,3 +37,24 @@ export function nextPage<T>(list: PagedList<T>, page: PagedList<T>): PagedList<T
 export function hasMorePages(list: Pick<PagedList<unknown>, 'currentPage' | 'lastPage'>): boolean {
   return list.currentPage < list.lastPage;
 }
+
+/**
+ * The next page asked for a list, so that the same page of the same list is not asked twice while
+ * the first request is on its way.
+ */
+export class NextPageRequests {
+  private inFlight: { readonly list: readonly unknown[]; readonly page: number } | undefined;
+
+  /** Marks the page as asked and gives its end; undefined when that page is already on its way. */
+  begin(list: readonly unknown[], page: number): { end(): void } | undefined {
+    const current = this.inFlight;
+    if (current !== undefined && current.list === list && current.page === page) return undefined;
+    const mark = { list, page };
+    this.inFlight = mark;
+    return {
+      end: () => {
+        if (this.inFlight === mark) this.inFlight = undefined;
+      },
+    };
+  }
+}

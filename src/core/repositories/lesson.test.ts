@@ -1,4 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
+import { createServer } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +13,7 @@ import { LessonFactory } from '../factories/lesson';
 import { LessonLocalStore } from '../http/services/lesson-local';
 import { LocalFile } from '../models/local_file';
 import { Resource } from '../models/resource';
-import { LessonRepository, mimeTypeOf, type MediaClient } from './lesson';
+import { DownloadCancelledError, LessonRepository, mimeTypeOf, type MediaClient } from './lesson';
 
 let emulators: TestEmulators;
 let plain: AxiosInstance;
@@ -311,6 +313,195 @@ describe('LessonRepository.create', () => {
     expect(resources.filter((r) => r.objectBase64 !== undefined).length).toBeGreaterThan(0);
     const [row] = await local.getAllLocalLessons();
     expect(factory.fromJson(row).objectBase64?.type).toBe(record.objectBase64?.type);
+  });
+});
+
+/**
+ * A media server whose answers the test sets per path: served bytes, a 500, a body cut short, no
+ * answer at all, or a long body streamed without a length.
+ */
+type MediaMode = 'ok' | '500' | 'cut' | 'silent' | 'endless';
+
+interface MediaServer {
+  readonly url: (name: string) => string;
+  readonly modes: Map<string, MediaMode>;
+  /** Bytes written and whether the whole body went out, per path of an endless answer. */
+  readonly endless: { written: number; finished: boolean; closed: Promise<void> }[];
+  close(): Promise<void>;
+}
+
+async function startMediaServer(): Promise<MediaServer> {
+  const modes = new Map<string, MediaMode>();
+  const endless: MediaServer['endless'] = [];
+  const open = new Set<Socket>();
+  const server = createServer((request, response) => {
+    const name = (request.url ?? '').slice(1);
+    const body = Buffer.from(`bytes of ${name}`);
+    switch (modes.get(name) ?? 'ok') {
+      case 'ok':
+        response.writeHead(200, { 'content-length': body.length }).end(body);
+        return;
+      case '500':
+        response.writeHead(500).end();
+        return;
+      case 'cut':
+        response.writeHead(200, { 'content-length': 10_000 });
+        response.write(body, () => request.socket.destroy());
+        return;
+      case 'silent':
+        return;
+      case 'endless': {
+        let resolveClosed!: () => void;
+        const record = { written: 0, finished: false, closed: new Promise<void>((r) => (resolveClosed = r)) };
+        endless.push(record);
+        response.writeHead(200);
+        const chunk = Buffer.alloc(64 * 1024, 7);
+        const total = 64 * 1024 * 1024;
+        const pump = (): void => {
+          while (record.written < total && !response.destroyed) {
+            record.written += chunk.length;
+            if (!response.write(chunk)) {
+              response.once('drain', pump);
+              return;
+            }
+          }
+          if (!response.destroyed) response.end(() => (record.finished = true));
+        };
+        response.on('close', resolveClosed);
+        pump();
+        return;
+      }
+    }
+  });
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: (name) => `http://127.0.0.1:${port}/${name}`,
+    modes,
+    endless,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of open) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('LessonRepository.create on a re-download and on large or unsafe media', () => {
+  let server: MediaServer;
+  const quick = axios.create({ adapter: 'http', timeout: 300 });
+  const quickClient: MediaClient = { get: (url, config) => quickFetch(url, config) };
+  let quickFetch: MediaClient['get'];
+
+  beforeEach(async () => {
+    server = await startMediaServer();
+    quickFetch = (url, config) => {
+      fetched.push(url);
+      return quick.get(url, config);
+    };
+    repository = new LessonRepository(manager, factory, files, quickClient);
+  });
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  function lessonWith(names: { cover: string; resource: string; option: string }): Record<string, unknown> {
+    return {
+      ...fixtureLesson([
+        {
+          id: 1,
+          resource_type_id: 7,
+          title: 'Which?',
+          asset_url: server.url(names.resource),
+          options: [{ id: 1, statement: 'A', answer: '1', asset_url: server.url(names.option) }],
+        },
+      ]),
+      image_url: server.url(names.cover),
+    };
+  }
+
+  const embedded = (name: string) => ({ type: null, data: Buffer.from(`bytes of ${name}`).toString('base64') });
+
+  function embeddedOf(file: Record<string, unknown>): unknown[] {
+    const [resource] = file.resources as Record<string, unknown>[];
+    const [option] = resource.options as Record<string, unknown>[];
+    return [file.object_base64, resource.object_base64, option.object_base64];
+  }
+
+  it.each<[string, MediaMode]>([
+    ['answers 500', '500'],
+    ['is cut short', 'cut'],
+    ['times out', 'silent'],
+    ['is larger than the limit', 'endless'],
+  ])('keeps the stored media of an address whose request now %s; a new address goes without', async (_what, mode) => {
+    await repository.create(lessonWith({ cover: 'cover', resource: 'picture', option: 'option' }));
+    expect(embeddedOf(readLessonFile(57))).toEqual([embedded('cover'), embedded('picture'), embedded('option')]);
+
+    repository = new LessonRepository(manager, factory, files, quickClient, 1024);
+    for (const name of ['cover', 'picture', 'option', 'new-option']) server.modes.set(name, mode);
+    await repository.create(lessonWith({ cover: 'cover', resource: 'picture', option: 'new-option' }));
+
+    expect(embeddedOf(readLessonFile(57))).toEqual([embedded('cover'), embedded('picture'), undefined]);
+    expect(fetched.filter((u) => u.endsWith('/cover'))).toHaveLength(2);
+  });
+
+  it('stops reading a media answer past the limit and counts it as failed', async () => {
+    server.modes.set('huge', 'endless');
+    repository = new LessonRepository(manager, factory, files, quickClient, 256 * 1024);
+    await repository.create(lessonWith({ cover: 'huge', resource: 'picture', option: 'option' }));
+
+    expect(embeddedOf(readLessonFile(57))).toEqual([undefined, embedded('picture'), embedded('option')]);
+    const [answer] = server.endless;
+    await answer.closed;
+    expect(answer.finished).toBe(false);
+    expect(answer.written).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  it.each([
+    ['a user and a password', (url: string) => url.replace('://', '://user:pw@')],
+    ['a user only', (url: string) => url.replace('://', '://user@')],
+    ['an empty user', (url: string) => url.replace('://', '://@')],
+  ])('fetches nothing from an address with %s', async (_what, withUser) => {
+    const lesson = lessonWith({ cover: 'cover', resource: 'picture', option: 'option' });
+    lesson.image_url = withUser(server.url('cover'));
+    await repository.create(lesson);
+    expect(fetched.some((u) => u.includes('@'))).toBe(false);
+    expect(readLessonFile(57).object_base64).toBeUndefined();
+  });
+
+  it('stops a cancelled download before it stores anything and keeps the stored copy', async () => {
+    await repository.create(lessonWith({ cover: 'cover', resource: 'picture', option: 'option' }));
+    const before = readFileSync(join(files.documentsPath, '57'));
+
+    const controller = new AbortController();
+    server.modes.set('picture', 'silent');
+    const fetchedBefore = fetched.length;
+    quickFetch = (url, config) => {
+      fetched.push(url);
+      // Cancelled while the resource's media is on its way.
+      if (url.endsWith('/picture')) setTimeout(() => controller.abort(), 20);
+      return quick.get(url, config);
+    };
+    const onDone = jest.fn();
+    await expect(
+      repository.create(
+        { ...lessonWith({ cover: 'cover', resource: 'picture', option: 'option' }), title: 'Newer' },
+        undefined,
+        onDone,
+        controller.signal,
+      ),
+    ).rejects.toThrow(DownloadCancelledError);
+
+    // Nothing after the cancelled request is fetched, and the stored copy is untouched.
+    expect(fetched.slice(fetchedBefore).map((u) => u.slice(u.lastIndexOf('/') + 1))).toEqual(['cover', 'picture']);
+    expect(readFileSync(join(files.documentsPath, '57')).equals(before)).toBe(true);
+    expect((await manager.getAll('classes')).map((r) => r.title)).toEqual(['Planets']);
+    expect(onDone).not.toHaveBeenCalled();
   });
 });
 

@@ -8,6 +8,7 @@ import type { LessonFactory } from '../factories/lesson';
 import type { FileWriter, LocalFiles } from '../../platform/files-interface';
 import { GzipStream } from '../../platform/gzip';
 import { encodeBase64 } from '../base64';
+import { LessonLocalStore } from '../http/services/lesson-local';
 import { ResourceType, resourceTypeFromId } from '../models/resource_type';
 import { jsonUtf8Chunks } from './json-stream';
 
@@ -70,9 +71,61 @@ const RESOLVERS = {
   [ResourceType.Alternative]: QUESTION_WITH_OWN_MEDIA,
 } as const satisfies Record<ResourceType, ResolverSteps>;
 
-/** Media are fetched only from absolute http(s) addresses; a file: or relative address embeds nothing. */
+/** A single media answer above this many bytes is refused; the build setting overrides it. */
+export const DEFAULT_MEDIA_LIMIT_BYTES = 100 * 1024 * 1024;
+
+/**
+ * Media are fetched only from absolute http(s) addresses; a file: or relative address embeds
+ * nothing, nor one with user information, which the client would send as a Basic authorization.
+ */
 function isAbsoluteHttpUrl(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\/[^/?#\s]+/i.test(value);
+  if (typeof value !== 'string') return false;
+  const authority = /^https?:\/\/([^/?#\\\s]+)/i.exec(value)?.[1];
+  return authority !== undefined && !authority.includes('@');
+}
+
+/** The address whose media a lesson's "object_base64" holds: "image_url" whenever set, else the fallback. */
+function coverAddressOf(lesson: JsonMap): unknown {
+  return lesson.image_url !== undefined && lesson.image_url !== null ? lesson.image_url : lesson.fallback_image;
+}
+
+function isMediaObject(value: unknown): value is MediaObject {
+  return isMap(value) && typeof value.data === 'string' && (value.type === null || typeof value.type === 'string');
+}
+
+/** The embedded media of a stored copy, by the address each came from. */
+function mediaByAddress(copy: JsonMap): Map<string, MediaObject> {
+  const found = new Map<string, MediaObject>();
+  const add = (address: unknown, media: unknown): void => {
+    if (typeof address === 'string' && isMediaObject(media) && !found.has(address)) found.set(address, media);
+  };
+  add(coverAddressOf(copy), copy.object_base64);
+  const resources = Array.isArray(copy.resources) ? copy.resources : [];
+  for (const resource of resources) {
+    if (!isMap(resource)) continue;
+    add(resource.asset_url, resource.object_base64);
+    const options = Array.isArray(resource.options) ? resource.options : [];
+    for (const option of options) if (isMap(option)) add(option.asset_url, option.object_base64);
+  }
+  return found;
+}
+
+/** A download ended by its signal (the lesson is being deleted): nothing was stored. */
+export class DownloadCancelledError extends Error {
+  constructor() {
+    super('The download was cancelled');
+    this.name = 'DownloadCancelledError';
+  }
+}
+
+function throwIfCancelled(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new DownloadCancelledError();
+}
+
+/** What one download knows: its cancel signal and, read only once needed, the copy it replaces. */
+interface DownloadRun {
+  readonly signal?: AbortSignal;
+  previousMedia(): Promise<ReadonlyMap<string, MediaObject>>;
 }
 
 function isMap(value: unknown): value is JsonMap {
@@ -105,6 +158,8 @@ function bytesOf(data: unknown): Uint8Array | undefined {
   return undefined;
 }
 
+const NO_RUN: DownloadRun = { previousMedia: () => Promise.resolve(new Map()) };
+
 /** A download that cannot start: nothing was fetched or written. */
 export class InvalidLessonError extends TypeError {
   constructor(message: string) {
@@ -121,14 +176,23 @@ export class LessonRepository {
     readonly files: LocalFiles,
     /** The shared HTTP client (its time limits and interceptors apply to media too). */
     readonly http: MediaClient,
+    /** A single media answer above this many bytes counts as a failed media load. */
+    readonly mediaLimitBytes: number = DEFAULT_MEDIA_LIMIT_BYTES,
   ) {}
 
   /**
    * Downloads the lesson: embeds its media (changing `lesson` in place), writes its file and its
    * row, then calls `onDone` without waiting for it. An earlier copy stays in place until the new
-   * one is complete. Fails with the first error that is not a media fetch's.
+   * one is complete, and a media item that cannot be fetched keeps the earlier copy's media for
+   * the same address. Fails with the first error that is not a media fetch's; once `signal` is
+   * aborted it fails with `DownloadCancelledError` unless the copy was already stored.
    */
-  async create(lesson: JsonMap, progress?: ProgressSink, onDone?: (() => unknown) | null): Promise<void> {
+  async create(
+    lesson: JsonMap,
+    progress?: ProgressSink,
+    onDone?: (() => unknown) | null,
+    signal?: AbortSignal,
+  ): Promise<void> {
     if (!isMap(lesson)) throw new InvalidLessonError('A lesson must be a JSON object');
     // The id names the file: it is checked before anything is fetched.
     const id = lesson.id;
@@ -137,21 +201,27 @@ export class LessonRepository {
     }
     const resources = lesson.resources;
     if (!Array.isArray(resources)) throw new InvalidLessonError('A lesson to download needs a "resources" list');
+    throwIfCancelled(signal);
+
+    let previous: Promise<ReadonlyMap<string, MediaObject>> | undefined;
+    const run: DownloadRun = {
+      signal,
+      previousMedia: () => (previous ??= this.storedMedia(id)),
+    };
 
     // The cover: "image_url" whenever it holds a value, else "fallback_image".
     if (isNonEmptyText(lesson.image_url) || isNonEmptyText(lesson.fallback_image)) {
-      const address =
-        lesson.image_url !== undefined && lesson.image_url !== null ? lesson.image_url : lesson.fallback_image;
-      const media = await this._getNetworkObject(address);
+      const media = await this.mediaOf(coverAddressOf(lesson), run);
       if (media) lesson.object_base64 = media;
     }
 
     // The resources, one after another, progress after each.
     const n = resources.length;
     for (let i = 0; i < n; i += 1) {
-      resources[i] = await this._resolveResource(resources[i]);
+      resources[i] = await this._resolveResource(resources[i], run);
       progress?.add((i + 1) / n);
     }
+    throwIfCancelled(signal);
 
     // Keys the application does not need.
     removeKeys(lesson, LESSON_KEYS_REMOVED);
@@ -167,6 +237,8 @@ export class LessonRepository {
       await writeJsonGzip(lesson, writer);
       await this.databaseManager.transaction(async (tx) => {
         await tx.insert('classes', row);
+        // The last moment a delete can still stop the copy from landing.
+        throwIfCancelled(signal);
         await writer.close();
       });
     } catch (error) {
@@ -185,14 +257,32 @@ export class LessonRepository {
   }
 
   /** Drops the keys no reader uses, then runs the kind's resolver. Gives the same map. */
-  async _resolveResource(resource: unknown): Promise<JsonMap> {
+  async _resolveResource(resource: unknown, run: DownloadRun = NO_RUN): Promise<JsonMap> {
     if (!isMap(resource)) throw new TypeError('A resource must be a JSON object');
     removeKeys(resource, RESOURCE_KEYS_REMOVED);
     const id = resource.resource_type_id;
     const type = typeof id === 'number' ? resourceTypeFromId(id) : undefined;
     // A kind this version does not know is kept as it came.
     if (type === undefined) return resource;
-    return this.resolve(resource, RESOLVERS[type]);
+    return this.resolve(resource, RESOLVERS[type], run);
+  }
+
+  /** The embedded media of the stored copy of lesson `id`; none when there is no readable copy. */
+  private async storedMedia(id: number): Promise<ReadonlyMap<string, MediaObject>> {
+    try {
+      return mediaByAddress(await new LessonLocalStore(this.databaseManager, this.files).getLessonDataLocal(id));
+    } catch {
+      return new Map();
+    }
+  }
+
+  /** The address's media: fetched, else (fetch failed, cut, timed out, too large) the stored copy's. */
+  private async mediaOf(address: unknown, run: DownloadRun): Promise<MediaObject | null> {
+    throwIfCancelled(run.signal);
+    const media = await this._getNetworkObject(address, run.signal);
+    if (media || !isAbsoluteHttpUrl(address)) return media;
+    throwIfCancelled(run.signal);
+    return (await run.previousMedia()).get(address) ?? null;
   }
 
   /**
@@ -200,27 +290,41 @@ export class LessonRepository {
    * (no connection, time limit, error status, redirect, a body that is not bytes, an address that
    * is not absolute http or https) gives null.
    */
-  async _getNetworkObject(address: unknown): Promise<MediaObject | null> {
+  async _getNetworkObject(address: unknown, signal?: AbortSignal): Promise<MediaObject | null> {
     if (!isAbsoluteHttpUrl(address)) return null;
+    const limit = this.mediaLimitBytes;
+    // Its own controller: the download's cancel and the size limit both end this request.
+    const controller = new AbortController();
+    const cancel = (): void => controller.abort();
+    signal?.addEventListener('abort', cancel);
     try {
+      if (signal?.aborted) return null;
       const response = await this.http.get(address, {
         responseType: 'arraybuffer',
         headers: { [SKIP_AUTHORIZATION]: true },
         maxRedirects: 0,
         fetchOptions: { redirect: 'manual' },
+        signal: controller.signal,
+        // Node and fetch stop reading past the limit; XHR only reports progress, so it is stopped here.
+        maxContentLength: limit,
+        onDownloadProgress: (event) => {
+          if (event.loaded > limit || (event.total ?? 0) > limit) controller.abort();
+        },
       });
       if (response.status < 200 || response.status > 299) return null;
       const bytes = bytesOf(response.data);
-      if (!bytes) return null;
+      if (!bytes || bytes.byteLength > limit) return null;
       return { type: mimeTypeOf(address), data: encodeBase64(bytes) };
     } catch {
       return null;
+    } finally {
+      signal?.removeEventListener('abort', cancel);
     }
   }
 
-  private async resolve(resource: JsonMap, steps: ResolverSteps): Promise<JsonMap> {
+  private async resolve(resource: JsonMap, steps: ResolverSteps, run: DownloadRun): Promise<JsonMap> {
     if (steps.resourceMedia && isNonEmptyText(resource.asset_url)) {
-      const media = await this._getNetworkObject(resource.asset_url);
+      const media = await this.mediaOf(resource.asset_url, run);
       if (media) resource.object_base64 = media;
     }
     if (steps.optionMedia || steps.optionKeys) {
@@ -230,7 +334,7 @@ export class LessonRepository {
         const option: unknown = options[i];
         if (!isMap(option)) throw new TypeError('An option must be a JSON object');
         if (steps.optionMedia && isNonEmptyText(option.asset_url)) {
-          const media = await this._getNetworkObject(option.asset_url);
+          const media = await this.mediaOf(option.asset_url, run);
           if (media) option.object_base64 = media;
         }
         if (steps.optionKeys) removeKeys(option, OPTION_KEYS_REMOVED);

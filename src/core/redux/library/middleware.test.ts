@@ -267,19 +267,30 @@ describe('answers that arrive after their inputs changed are dropped', () => {
     expect(s.platform().lessonsLoading).toBe(false);
   });
 
-  it('two load-mores of the same page append it once; one answered after a reload is dropped', async () => {
+  it('two load-mores of the same page ask it once and append it once; one answered after a reload is dropped', async () => {
     const s = services();
     s.t.store.dispatch(LoadLessonsAction());
     await settle();
     const a = deferred<Pagination<Lesson>>();
-    const b = deferred<Pagination<Lesson>>();
-    s.lessons.getAll.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
+    s.lessons.getAll.mockReturnValueOnce(a.promise);
     s.t.store.dispatch(LoadMoreLessonsAction());
     s.t.store.dispatch(LoadMoreLessonsAction());
+    await settle();
+    expect(s.lessons.getAll.mock.calls).toEqual([[0], [2]]);
     a.resolve(page([4], 2, 3));
-    b.resolve(page([4], 2, 3));
     await settle();
     expect(s.platform().lessons.map((l) => l.id)).toEqual([3, 4]);
+    // A failed page may be asked again.
+    s.lessons.getAll.mockRejectedValueOnce(new Error('offline'));
+    s.t.store.dispatch(LoadMoreLessonsAction());
+    await settle();
+    s.lessons.getAll.mockResolvedValueOnce(page([5], 3, 3));
+    s.t.store.dispatch(LoadMoreLessonsAction());
+    await settle();
+    expect(s.lessons.getAll.mock.calls).toEqual([[0], [2], [3], [3]]);
+    expect(s.platform().lessons.map((l) => l.id)).toEqual([3, 4, 5]);
+    s.t.store.dispatch(LoadLessonsAction());
+    await settle();
 
     const late = deferred<Pagination<Lesson>>();
     s.lessons.getAll.mockReturnValueOnce(late.promise);

@@ -13,7 +13,7 @@ import type { Pagination } from '../../models/pagination';
 import { HostLookupException } from '../../http/exceptions';
 import { LatestRequest } from '../latest-request';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
-import { hasMorePages, pageOf } from '../paging';
+import { hasMorePages, NextPageRequests, pageOf } from '../paging';
 import {
   ChangeDownloadedAction,
   ChangeLoadingsAction,
@@ -62,7 +62,14 @@ export interface PlatformLessonService {
 
 /** What the slice needs of the downloaded lessons' store. */
 export interface PlatformLessonRepository {
-  create(lesson: JsonMap, progress: ProgressSubject, completion?: () => void): Promise<unknown>;
+  create(lesson: JsonMap, progress: ProgressSubject, completion?: () => void, signal?: AbortSignal): Promise<unknown>;
+}
+
+/** A download on its way: its job, how to cancel it, and its end (stored, failed or cancelled). */
+interface RunningDownload {
+  readonly job: FileDownload;
+  readonly controller: AbortController;
+  readonly ended: Promise<void>;
 }
 
 function platformOf(store: StoreApi): PlatformState {
@@ -79,6 +86,8 @@ export class PlatformMiddleware extends HandlerMiddleware {
   private readonly localRead = new LatestRequest();
   private readonly collectionsRequest = new LatestRequest();
   private uploadRunning = false;
+  private readonly running = new Map<number, RunningDownload>();
+  private readonly nextPages = new NextPageRequests();
 
   constructor(
     readonly sessionRepository: PlatformSessionRepository,
@@ -184,12 +193,17 @@ export class PlatformMiddleware extends HandlerMiddleware {
     // While a reload runs the list on show is about to be replaced (maybe by another tab's):
     // a further page of it would land in the wrong list.
     if (state.lessonsLoading) return;
+    // Two quick scroll ends ask for the same page once.
+    const asked = this.nextPages.begin(state.lessons, state.currentPage + 1);
+    if (!asked) return;
     const request = this.lessonsRequest.join();
     let page: Pagination<Lesson> | null | undefined;
     try {
       page = await this._getLessons(state, state.currentPage + 1);
     } catch {
       return;
+    } finally {
+      asked.end();
     }
     if (!page) return;
     // The page belongs to the list it was asked for: once that list was replaced or already
@@ -218,13 +232,26 @@ export class PlatformMiddleware extends HandlerMiddleware {
     store.dispatch(LoadLessonsAction());
   }
 
-  private async _startDownloadAction(store: StoreApi, action: StartDownloadAction): Promise<void> {
+  private _startDownloadAction(store: StoreApi, action: StartDownloadAction): void {
     const job = action.download;
+    const id = job.lesson.id as number;
+    // The reducer keeps one job per lesson: a second start of a lesson on its way starts nothing.
+    if (!platformOf(store).downloads.includes(job) || this.running.has(id)) return;
+    const controller = new AbortController();
+    const ended = this.download(store, job, controller.signal).finally(() => {
+      if (this.running.get(id)?.job === job) this.running.delete(id);
+    });
+    this.running.set(id, { job, controller, ended });
+  }
+
+  /** Fetches and stores the lesson; settles once it is stored, has failed or was cancelled. */
+  private async download(store: StoreApi, job: FileDownload, signal: AbortSignal): Promise<void> {
     const id = job.lesson.id as number;
     let lesson: JsonMap;
     try {
       lesson = await this.lessonService.getById(id);
       lesson['resources'] = await this.lessonService.getResourcesByLessonId(id);
+      if (signal.aborted) throw new Error('cancelled');
     } catch {
       // The job leaves the list so that the teacher can start it again.
       store.dispatch(FailDownloadAction(job));
@@ -236,10 +263,12 @@ export class PlatformMiddleware extends HandlerMiddleware {
       // The screens' callback may throw; that must not become an unhandled rejection.
       this.finishDownload(store, job).then(undefined, () => undefined);
     };
-    // Not awaited: the repository reports progress on the job and calls back once stored.
-    this.lessonRepository.create(lesson, job.progress, completion).then(undefined, () => {
+    // The repository reports progress on the job and calls back once stored.
+    try {
+      await this.lessonRepository.create(lesson, job.progress, completion, signal);
+    } catch {
       if (!stored) store.dispatch(FailDownloadAction(job));
-    });
+    }
   }
 
   private async finishDownload(store: StoreApi, job: FileDownload): Promise<void> {
@@ -251,8 +280,15 @@ export class PlatformMiddleware extends HandlerMiddleware {
 
   private async _deleteDownloadAction(store: StoreApi, action: DeleteDownloadAction): Promise<void> {
     const job = action.download;
+    const id = job.lesson.id as number;
+    // A download of this lesson is cancelled and its end awaited, so it cannot store the lesson again.
+    const running = this.running.get(id);
+    if (running) {
+      running.controller.abort();
+      await running.ended;
+    }
     try {
-      await this.lessonService.delete(job.lesson.id as number);
+      await this.lessonService.delete(id);
     } catch {
       // Whatever is left stored shows in the list read next: a lesson whose file was already gone
       // must not stay in the list for good.

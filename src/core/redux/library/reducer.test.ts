@@ -125,18 +125,20 @@ describe('platformReducer', () => {
     expect(t.collections).not.toBe(s.collections);
   });
 
-  it('jobs are added per start and dropped by lesson id on finish, delete or failure', () => {
+  it('jobs are added per start, one per lesson, and dropped by lesson id on finish, delete or failure', () => {
     const a1 = new FileDownload(lesson(1));
     const a2 = new FileDownload(lesson(1));
     const b = new FileDownload(lesson(2));
-    const s = run(PlatformState.initial(), StartDownloadAction(a1), StartDownloadAction(b), StartDownloadAction(a2));
-    expect(s.downloads).toEqual([a1, b, a2]);
+    const s = run(PlatformState.initial(), StartDownloadAction(a1), StartDownloadAction(b));
+    expect(s.downloads).toEqual([a1, b]);
+    // A second start of a lesson on its way adds nothing.
+    expect(platformReducer(s, StartDownloadAction(a2))).toBe(s);
     const stored = [lesson(1)];
     const finished = platformReducer(s, FinishDownloadAction(stored, new FileDownload(lesson(1))));
     expect(finished.downloads).toEqual([b]);
     expect(finished.downloaded).toBe(stored);
     const deleted = platformReducer(s, DeleteDownloadSuccessAction([], new FileDownload(lesson(2))));
-    expect(deleted.downloads).toEqual([a1, a2]);
+    expect(deleted.downloads).toEqual([a1]);
     expect(deleted.downloaded).toEqual([]);
     const failed = platformReducer(s, FailDownloadAction(a1));
     expect(failed.downloads).toEqual([b]);

@@ -59,6 +59,10 @@ function _deleteDownloadSuccessAction(state: PlatformState, action: DeleteDownlo
 }
 
 function _startDownloadAction(state: PlatformState, action: StartDownloadAction): PlatformState {
+  // One job per lesson: a second start while one is on its way would write the same file twice,
+  // and the first job's end would drop both.
+  const id = action.download.lesson.id;
+  if (state.downloads.some((d) => d.lesson.id === id)) return state;
   return state.copyWith({ downloads: [...state.downloads, action.download] });
 }
 

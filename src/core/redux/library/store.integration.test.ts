@@ -250,6 +250,54 @@ describe('downloads', () => {
   });
 });
 
+describe('a lesson on its way', () => {
+  const lessonOf = async (id: number) => {
+    t.store.dispatch(ChangeCurrentTabAction.me());
+    t.store.dispatch(LoadLessonsAction());
+    await until(() => !platform().lessonsLoading && platform().lessons.some((l) => l.id === id), `lesson ${id}`);
+    return platform().lessons.find((l) => l.id === id)!;
+  };
+  const stored = async () => (await manager.getAll('classes')).map((r) => r.id);
+
+  it('a second start asks nothing, and the first job alone ends the entry', async () => {
+    const lesson = await lessonOf(21);
+    emu.resetLogs();
+    const cover = emu.backend.knobs.hold('/media/covers/21.jpg');
+    const first = jest.fn();
+    const second = jest.fn();
+    const firstJob = new FileDownload(lesson, first);
+    t.store.dispatch(StartDownloadAction(firstJob));
+    await cover.reached;
+    t.store.dispatch(StartDownloadAction(new FileDownload(lesson, second)));
+    expect(platform().downloads).toEqual([firstJob]);
+    cover.release();
+    await until(() => first.mock.calls.length === 1, 'the first download');
+    await settle();
+    expect(emu.backend.log.of('/mclassroom/v1/lessons/21')).toHaveLength(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(platform().downloads).toEqual([]);
+    expect(await stored()).toEqual([21]);
+  });
+
+  it('deleting a lesson while it downloads cancels the download: it never comes back as local', async () => {
+    const lesson = await lessonOf(22);
+    const cover = emu.backend.knobs.hold('/media/covers/22.png');
+    const onDone = jest.fn();
+    t.store.dispatch(StartDownloadAction(new FileDownload(lesson, onDone)));
+    await cover.reached;
+    t.store.dispatch(DeleteDownloadAction(new FileDownload(lesson)));
+    await until(() => t.types().includes('DeleteDownloadSuccessAction') && platform().downloads.length === 0, 'the deletion');
+    // Were the download still on its way, its media would now arrive and the lesson be stored.
+    cover.release();
+    await new Promise((r) => setTimeout(r, 200));
+    await settle();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(existsSync(`${stack.documentsPath}/22`)).toBe(false);
+    expect(await stored()).toEqual([21]);
+    expect(platform().downloaded.map((l) => l.id)).toEqual([21]);
+  });
+});
+
 describe('upload of ended offline sessions', () => {
   it('uploads two ended sessions, deletes their rows, keeps the unfinished one; a second request starts nothing', async () => {
     const row = (id: number, ended: string | null) => ({
