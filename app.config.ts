@@ -69,6 +69,7 @@ export function readBuildSettings(): BuildSettings {
     administratorUserIds: ids('ZUVO_ADMINISTRATOR_USER_IDS', d.administratorUserIds),
     defaultPictureUrl: text('ZUVO_DEFAULT_PICTURE_URL', d.defaultPictureUrl),
     internetCheckTargets: targets('ZUVO_INTERNET_CHECK_TARGETS', d.internetCheckTargets),
+    maxMediaBytes: int('ZUVO_MAX_MEDIA_BYTES', d.maxMediaBytes),
   };
 }
 

@@ -83,7 +83,13 @@ export async function registerContainer(
   container.registerLazySingleton(
     LessonRepository,
     (c) =>
-      new LessonRepository(c.resolve(DatabaseManager), c.resolve(LessonFactory), c.resolve(LocalFilesToken), c.resolve(HttpClient)),
+      new LessonRepository(
+        c.resolve(DatabaseManager),
+        c.resolve(LessonFactory),
+        c.resolve(LocalFilesToken),
+        c.resolve(HttpClient),
+        settings.maxMediaBytes,
+      ),
   );
   container.registerLazySingleton(TagsService, (c) => new TagsService(c.resolve(HttpClient), c.resolve(Endpoints)));
   container.registerLazySingleton(

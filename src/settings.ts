@@ -48,6 +48,8 @@ export interface BuildSettings {
   readonly defaultPictureUrl: string;
   /** The internet check's targets (public DNS servers in production builds). */
   readonly internetCheckTargets: readonly InternetCheckTarget[];
+  /** A single media answer of a lesson download above this many bytes is refused. */
+  readonly maxMediaBytes: number;
 }
 
 export const DEFAULT_BACKEND_PORT = 3380;
@@ -84,4 +86,5 @@ export const defaultSettings: BuildSettings = {
     { host: '127.0.0.1', port: DEFAULT_DEVICE_PORT, url: `http://127.0.0.1:${DEFAULT_DEVICE_PORT}/mdevice/v1/device` },
     { host: '127.0.0.1', port: DEFAULT_WEB_PORT, url: `http://127.0.0.1:${DEFAULT_WEB_PORT}/` },
   ],
+  maxMediaBytes: 100 * 1024 * 1024,
 };

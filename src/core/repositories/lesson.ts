@@ -178,7 +178,12 @@ export class LessonRepository {
     readonly http: MediaClient,
     /** A single media answer above this many bytes counts as a failed media load. */
     readonly mediaLimitBytes: number = DEFAULT_MEDIA_LIMIT_BYTES,
-  ) {}
+  ) {
+    // Zero or less would refuse every media item; axios reads -1 as no limit at all.
+    if (!Number.isSafeInteger(mediaLimitBytes) || mediaLimitBytes <= 0) {
+      throw new RangeError('The media size limit must be a positive whole number of bytes');
+    }
+  }
 
   /**
    * Downloads the lesson: embeds its media (changing `lesson` in place), writes its file and its
