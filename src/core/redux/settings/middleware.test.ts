@@ -16,6 +16,7 @@ import { defaultSettings, type BuildSettings } from '../../../settings';
 import type { Action } from '../action';
 import { ChangeDeviceAction, Nullable } from '../app/actions';
 import { AppState, appReducer } from '../app-state';
+import { setNoticeOpener } from '../../notices';
 import { RestoreDeviceAction, UpdateSSIDAction, UpgradeVersionAction } from './actions';
 import { SettingsMiddleware, type DeviceReader } from './middleware';
 import { DeviceMaintenanceToken } from './maintenance';
@@ -45,12 +46,16 @@ const FLAGS = new Set([
 const stored = new Device('zuvo-lumen', '4.0.2', new Hotspot('Classroom', 'secret-wifi', 'psk2'));
 
 let server: DeviceSshServer;
+// Notices go to the events of the latest harness, in order with the actions.
+let noticeTo: (key: string) => void = () => undefined;
 
 beforeAll(async () => {
   server = await startDeviceSsh({ port: 0, ssid: 'Zuvo-Classroom' });
+  setNoticeOpener((key) => noticeTo(key));
 });
 
 afterAll(async () => {
+  setNoticeOpener(undefined);
   await server.stop();
 });
 
@@ -121,6 +126,7 @@ function harness(
     },
     debug: (m) => debug.push(m),
   });
+  noticeTo = (key) => events.push(`notice ${key}`);
   const recorder: Middleware = () => (next) => (action) => {
     const a = action as Action & { value?: unknown };
     actions.push(a);
@@ -225,7 +231,7 @@ describe('hotspot rename', () => {
     expect(executed).toEqual([]);
     expect(disconnected).toBe(1);
     expect(h.store.getState().device).toBe(stored);
-    expect(h.events).toEqual(['UpdateSSIDAction', 'ChangeIsUpdatingSSIDAction(true)', 'ChangeIsUpdatingSSIDAction(false)']);
+    expect(h.events).toEqual(['UpdateSSIDAction', 'ChangeIsUpdatingSSIDAction(true)', 'ChangeIsUpdatingSSIDAction(false)', 'notice settings.text-5']);
   });
 });
 
@@ -334,7 +340,7 @@ describe('upgrade and restore', () => {
       'RestoreDeviceAction',
     ],
     ['the session does not open (upgrade)', 'session_failed', 'sftp_connected', ['connect', 'disconnect'], 'UpgradeVersionAction'],
-  ])('%s: no upload or command, but the pause, the re-read and the closing flags', async (_label, connectResult, sftpResult, expected, type) => {
+  ])('%s: no upload or command, but the pause and the re-read; not reported as done', async (_label, connectResult, sftpResult, expected, type) => {
     const calls: string[] = [];
     const h = harness({ device: stored, client: scriptedClient(connectResult, sftpResult, calls) });
     const restore = type === 'RestoreDeviceAction';
@@ -348,10 +354,11 @@ describe('upgrade and restore', () => {
       'delay 5000 after 0 commands',
       'getDevice',
       'ChangeDeviceAction',
-      ...(restore ? ['ChangeIsRestoredDeviceAction(true)'] : []),
       `${flag}(false)`,
+      'notice settings.text-5',
     ]);
-    expect(h.store.getState().settingsState.isRestoredDevice).toBe(restore);
+    // So the restore dialog offers "Restore" again.
+    expect(h.store.getState().settingsState.isRestoredDevice).toBe(false);
   });
 
   it('waits five seconds on the clock before reading the device again', async () => {
@@ -420,7 +427,7 @@ describe('faults', () => {
       h.store.dispatch(action);
       await h.done(flag);
       expect(server.log).toEqual([]);
-      expect(h.events).toEqual([action.type, `${flag}(true)`, `${flag}(false)`]);
+      expect(h.events).toEqual([action.type, `${flag}(true)`, `${flag}(false)`, 'notice settings.text-5']);
       expect(h.store.getState().device).toBe(stored);
     }
     await allClosed();
@@ -432,7 +439,7 @@ describe('faults', () => {
     h.store.dispatch(UpgradeVersionAction());
     await h.done('ChangeIsUpgradingDeviceAction');
     expect(server.log).toEqual([]);
-    expect(h.events).toEqual(['UpgradeVersionAction', 'ChangeIsUpgradingDeviceAction(true)', 'ChangeIsUpgradingDeviceAction(false)']);
+    expect(h.events).toEqual(['UpgradeVersionAction', 'ChangeIsUpgradingDeviceAction(true)', 'ChangeIsUpgradingDeviceAction(false)', 'notice settings.text-5']);
     expect(h.store.getState().device).toBe(stored);
     await allClosed();
   });
@@ -470,6 +477,8 @@ describe('faults', () => {
       'ChangeIsUpgradingDeviceAction(true)',
       'ChangeIsUpgradingDeviceAction(false)',
     ]);
+    // A refused request is no failure of the one running.
+    expect(h.events.filter((e) => e.startsWith('notice'))).toEqual([]);
     expect(h.debug).toHaveLength(2);
   });
 
@@ -477,7 +486,7 @@ describe('faults', () => {
     const h = harness({ device: stored, client: createBrowserSshClient });
     h.store.dispatch(RestoreDeviceAction());
     await h.done('ChangeIsRestoringDeviceAction');
-    expect(h.events).toEqual(['RestoreDeviceAction', 'ChangeIsRestoringDeviceAction(true)', 'ChangeIsRestoringDeviceAction(false)']);
+    expect(h.events).toEqual(['RestoreDeviceAction', 'ChangeIsRestoringDeviceAction(true)', 'ChangeIsRestoringDeviceAction(false)', 'notice settings.text-5']);
     expect(h.debug.join('\n')).toContain(BROWSER_SSH_MESSAGE);
     expect(h.store.getState().device).toBe(stored);
   });
@@ -551,7 +560,7 @@ describe('time limits and the checked upload', () => {
     const h = harness({ device: stored, settings: quick });
     h.store.dispatch(action());
     await h.done(flag);
-    expect(h.events).toEqual([action().type, `${flag}(true)`, `${flag}(false)`]);
+    expect(h.events).toEqual([action().type, `${flag}(true)`, `${flag}(false)`, 'notice settings.text-5']);
     expect(h.store.getState().device).toBe(stored);
     await allClosed();
 
@@ -571,6 +580,7 @@ describe('time limits and the checked upload', () => {
     await h.done('ChangeIsUpgradingDeviceAction');
     expectProgramIntact(before);
     expect(h.events).not.toContain('ChangeDeviceAction');
+    expect(h.events.filter((e) => e.startsWith('notice'))).toEqual(['notice settings.text-5']);
     await allClosed();
   });
 
@@ -586,7 +596,7 @@ describe('time limits and the checked upload', () => {
     await h.done('ChangeIsUpgradingDeviceAction');
     expect(server.commands()).toEqual(commands);
     expectProgramIntact(before);
-    expect(h.events).toEqual(['UpgradeVersionAction', 'ChangeIsUpgradingDeviceAction(true)', 'ChangeIsUpgradingDeviceAction(false)']);
+    expect(h.events).toEqual(['UpgradeVersionAction', 'ChangeIsUpgradingDeviceAction(true)', 'ChangeIsUpgradingDeviceAction(false)', 'notice settings.text-5']);
     expect(h.store.getState().device).toBe(stored);
     await allClosed();
   });

@@ -2,6 +2,7 @@
 // of its outcome. The SSH work is the maintenance service's.
 import type { Device } from '../../../device/device';
 import { devWarn } from '../../dev';
+import { showNotice } from '../../notices';
 import { DeviceService } from '../../http/services/device';
 import type { InjectorContainer } from '../../inject/container';
 import { ChangeDeviceAction, Nullable } from '../app/actions';
@@ -17,6 +18,8 @@ import { DeviceMaintenanceToken, type DeviceMaintenance } from './maintenance';
 
 /** Pause before the device is read again after an upgrade or restore. */
 export const REREAD_DELAY_MS = 5_000;
+/** Told once when a rename, upgrade or restore did not happen ("Connection not available"). */
+export const MAINTENANCE_FAILED_NOTICE = 'settings.text-5';
 
 /** The part of the device service the sequences use. */
 export interface DeviceReader {
@@ -100,17 +103,20 @@ export class SettingsMiddleware extends HandlerMiddleware {
     }
     await this.exclusive(async () => {
       store.dispatch(ChangeIsUpdatingSSIDAction(true));
+      let done = false;
       try {
         if ((await (maintenance ?? this.maintenance()).renameHotspot(ssid)) === 'renamed') {
           const device = store.getState().device;
           if (!device) throw new Error('No classroom device in the state to rename');
           store.dispatch(ChangeDeviceAction(Nullable(device.copyWith({ hotspot: device.hotspot.copyWith({ ssid }) }))));
+          done = true;
         }
       } catch {
         // The loader disappears; the finder's next report shows what the device now has.
       } finally {
         store.dispatch(ChangeIsUpdatingSSIDAction(false));
       }
+      if (!done) showNotice(MAINTENANCE_FAILED_NOTICE);
     });
   }
 
@@ -126,8 +132,9 @@ export class SettingsMiddleware extends HandlerMiddleware {
   private async installProgram(store: StoreApi, restore: boolean): Promise<void> {
     const flag = restore ? ChangeIsRestoringDeviceAction : ChangeIsUpgradingDeviceAction;
     store.dispatch(flag(true));
+    let installed = false;
     try {
-      await this.maintenance().installProgram();
+      installed = (await this.maintenance().installProgram()) === 'installed';
       await (this.options.delay ?? timerDelay)(REREAD_DELAY_MS);
       let device: Device | undefined;
       try {
@@ -136,8 +143,10 @@ export class SettingsMiddleware extends HandlerMiddleware {
         device = undefined;
       }
       store.dispatch(ChangeDeviceAction(Nullable(device)));
-      if (restore) store.dispatch(ChangeIsRestoredDeviceAction(true));
+      // A restore that never reached the device is not reported as done.
+      if (restore && installed) store.dispatch(ChangeIsRestoredDeviceAction(true));
     } catch (e) {
+      installed = false;
       if (restore) {
         // The error only: never the settings, the key or its passphrase.
         const error = e instanceof Error ? e : new Error(String(e));
@@ -146,5 +155,6 @@ export class SettingsMiddleware extends HandlerMiddleware {
     } finally {
       store.dispatch(flag(false));
     }
+    if (!installed) showNotice(MAINTENANCE_FAILED_NOTICE);
   }
 }
