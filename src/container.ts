@@ -27,6 +27,7 @@ import { UserService } from './core/http/services/user';
 import { AuthService } from './core/http/services/auth';
 import { ServiceProgramStagerToken, SshClientFactoryToken } from './platform/ssh-interface';
 import { LinkLauncherToken } from './core/launch-url';
+import { SocketFactoryToken } from './platform/socket-interface';
 import { DeviceMaintenanceToken } from './core/redux/settings/maintenance';
 import { SshDeviceMaintenance } from './device/maintenance';
 
@@ -74,6 +75,7 @@ export async function registerContainer(
   container.registerInstance(SshClientFactoryToken, adapters.createSshClient);
   container.registerInstance(ServiceProgramStagerToken, adapters.stageServiceProgram);
   container.registerInstance(LinkLauncherToken, adapters.linkLauncher);
+  container.registerInstance(SocketFactoryToken, adapters.createSocket);
 
   // 6. Lazily built single instances.
   container.registerLazySingleton(SessionRepository, (c) => new SessionRepository(c.resolve(DatabaseManager)));

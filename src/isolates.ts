@@ -2,7 +2,7 @@
 import { InjectorContainer } from './core/inject/container';
 import { ChangeDeviceAction, CheckVersionDeviceAction, Nullable } from './core/redux/app/actions';
 import type { AppStore } from './core/redux/store';
-import type { Device } from './device/device';
+import type { Device } from './core/models/device';
 import { finderUrl } from './device/finder';
 import { registerFinderZuvoDevice } from './device/isolate';
 import { Environment } from './environment';

@@ -12,7 +12,7 @@ import { startFinderWorker as startPhoneFinder } from '../platform/worker.native
 import { startFinderWorker as startBrowserFinder } from '../platform/worker.web';
 import type { FinderWorkerStarter, MessageSource } from '../platform/worker-interface';
 import { defaultSettings } from '../settings';
-import { Device, Hotspot } from './device';
+import { Device, Hotspot } from '../core/models/device';
 import { encodeReport, finderUrl, REPORT_MESSAGE, ZuvoDeviceFinder, type FinderReportMessage } from './finder';
 import { registerFinderZuvoDevice } from './isolate';
 

@@ -3,7 +3,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import type { MessageSink } from '../platform/worker-interface';
 import { WORKER_STARTED } from '../platform/worker-interface';
-import { Device } from './device';
+import { Device } from '../core/models/device';
 
 export const FINDER_FIRST_DELAY_MS = 5_000;
 export const FINDER_PERIOD_MS = 2_000;

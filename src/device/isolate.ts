@@ -1,6 +1,6 @@
 // The main side of the device finder: starts its worker and turns its reports into calls.
 import type { FinderWorkerStarter } from '../platform/worker-interface';
-import type { Device } from './device';
+import type { Device } from '../core/models/device';
 import { decodeReport, isReportMessage } from './finder';
 
 /**

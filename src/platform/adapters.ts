@@ -11,6 +11,7 @@ import type { ConnectivityPlatform } from './connectivity';
 import type { PackageInfo } from './package-info';
 import type { SshClientFactory, ServiceProgramStager } from './ssh-interface';
 import type { LinkLauncher } from '../core/launch-url';
+import type { SocketFactory } from './socket-interface';
 import { sqliteOpener } from './sqlite';
 import { openLocalFiles } from './files';
 import { createPreferences } from './preferences';
@@ -22,6 +23,7 @@ import { requestTrackingPermission } from './tracking';
 import { createSshClient, stageServiceProgram } from './ssh';
 import { readCompiledSettings } from './build-settings';
 import { linkLauncher } from './links';
+import { createSocketIo } from './socket';
 
 export interface PlatformAdapters {
   readonly settings: BuildSettings;
@@ -38,6 +40,7 @@ export interface PlatformAdapters {
   readonly createSshClient: SshClientFactory;
   readonly stageServiceProgram: ServiceProgramStager;
   readonly linkLauncher: LinkLauncher;
+  readonly createSocket: SocketFactory;
 }
 
 export function platformAdapters(): PlatformAdapters {
@@ -56,5 +59,6 @@ export function platformAdapters(): PlatformAdapters {
     createSshClient,
     stageServiceProgram,
     linkLauncher,
+    createSocket: createSocketIo,
   };
 }

@@ -10,6 +10,7 @@ import { NodeLocalFiles } from './files';
 import { MemoryPreferences } from './preferences';
 import { nodeHttpPlatform } from './http';
 import { NodeConnectivity } from './connectivity';
+import { createSocketIo } from '../../src/platform/socket';
 import { createNodeProgramStager, createNodeSshClient, SERVICE_PROGRAM_ASSET } from './ssh';
 
 export interface NodePlatformOptions {
@@ -43,5 +44,6 @@ export function nodePlatformAdapters(options: NodePlatformOptions): PlatformAdap
     stageServiceProgram: createNodeProgramStager(SERVICE_PROGRAM_ASSET, join(options.directory, 'tmp')),
     // Nothing outside the test may be opened.
     linkLauncher: { canOpenURL: async () => false, openURL: async () => false },
+    createSocket: createSocketIo,
   };
 }

@@ -23,7 +23,7 @@ export function parseIsoDateTime(text: string): number | undefined {
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   const zone = m[8];
   if (zone === undefined) {
-    const d = new globalThis.Date(2000, 0, 1, hour, minute, second, ms);
+    const d = new Date(2000, 0, 1, hour, minute, second, ms);
     d.setFullYear(year, month - 1, day);
     return d.getTime();
   }
@@ -35,7 +35,7 @@ export function parseIsoDateTime(text: string): number | undefined {
     if (oh > 23 || om > 59) return undefined;
     offsetMinutes = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
   }
-  const utc = new globalThis.Date(0);
+  const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
   return utc.getTime() - offsetMinutes * 60_000;

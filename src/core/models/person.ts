@@ -1,7 +1,7 @@
 import { JsonReader, type JsonMap } from './json';
 import { Model } from './model';
-import { ValidableDate } from '../../widgets/date/validable_date';
-import { diffYears } from '../../widgets/date/functions';
+import { ValidableDate } from './calendar/validable-date';
+import { diffYears } from './calendar/functions';
 
 export class Person extends Model {
   readonly firstName?: string;
@@ -30,10 +30,10 @@ export class Person extends Model {
 
   /** False without a date of birth; else whether fewer than 14 (365-day) years have passed. */
   get isUnder14Year(): boolean {
-    return this.isUnder14YearAt(new globalThis.Date());
+    return this.isUnder14YearAt(new Date());
   }
 
-  isUnder14YearAt(now: globalThis.Date): boolean {
+  isUnder14YearAt(now: Date): boolean {
     const d = this.dateOfBirth;
     if (!d) return false;
     return diffYears(d.year, d.month, d.day, now) < 14;

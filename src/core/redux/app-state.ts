@@ -1,7 +1,7 @@
 import { Configuration } from '../configuration';
 import { ConnectionStatus } from '../connectivity';
 import type { User } from '../models/user';
-import type { Device } from '../../device/device';
+import type { Device } from '../models/device';
 import { fieldEquals, xorHash } from '../equality';
 import type { Action } from './action';
 import {

@@ -6,7 +6,7 @@ import mime from 'mime/lite';
 import type { DatabaseManager } from '../database/database-manager';
 import type { LessonFactory } from '../factories/lesson';
 import type { FileWriter, LocalFiles } from '../../platform/files-interface';
-import { GzipStream } from '../../platform/gzip';
+import { GzipStream } from '../gzip';
 import { encodeBase64 } from '../base64';
 import { LessonLocalStore } from '../http/services/lesson-local';
 import { ResourceType, resourceTypeFromId } from '../models/resource_type';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/render';
 import { OverlayStack } from '../overlay/overlay-stack';
 import { DatePicker } from './date-picker';
-import type { NullableDate } from './date';
-import { ValidableDate } from './validable_date';
+import type { NullableDate } from '../../core/models/calendar/date';
+import { ValidableDate } from '../../core/models/calendar/validable-date';
 
 let stack: OverlayStack;
 let reported: string[];

@@ -8,8 +8,8 @@ import { Icon } from '../icon';
 import { openDialog } from '../dialog/dialog';
 import { overlays, type OverlayStack } from '../overlay/overlay-stack';
 import { Text } from '../text';
-import { Date as CalendarDate, NullableDate } from './date';
-import { isValidDate } from './functions';
+import { CalendarDate, NullableDate } from '../../core/models/calendar/date';
+import { isValidDate } from '../../core/models/calendar/functions';
 import { pickerModel } from './picker-model';
 
 export interface DatePickerProps {

@@ -1,5 +1,5 @@
-import { NullableDate } from './nullable_date';
-import { ValidableDate } from './validable_date';
+import { NullableDate } from '../../core/models/calendar/nullable-date';
+import { ValidableDate } from '../../core/models/calendar/validable-date';
 import { pickerModel } from './picker-model';
 
 const first = new ValidableDate(1923, 1, 1);

@@ -1,6 +1,6 @@
 // What the date picker offers for a date between two bounds, and the corrections it makes.
-import { Date as CalendarDate, NullableDate } from './date';
-import { daysInDate } from './functions';
+import { CalendarDate, NullableDate } from '../../core/models/calendar/date';
+import { daysInDate } from '../../core/models/calendar/functions';
 
 export interface PickerModel {
   /** The date as shown, after the corrections. */

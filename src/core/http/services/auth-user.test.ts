@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createHttpStack, startTestEmulators, DEMO_TEACHER, SECOND_TEACHER_ID, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { solidJpeg } from '../../../../emulators/base/images';
 import { CanceledRequestException, NotFoundException, UnauthenticatedException, UnprocessableEntityException, BackendErrorException } from '../exceptions';
-import { ValidableDate } from '../../../widgets/date/validable_date';
+import { ValidableDate } from '../../models/calendar/validable-date';
 import { User } from '../../models/user';
 import { PreferenceKeys, prefixedKey } from '../../storage';
 

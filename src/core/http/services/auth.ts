@@ -4,8 +4,8 @@ import { Path } from '../endpoint/path';
 import { PreferenceKeys, type IStorage } from '../../storage';
 import { User } from '../../models/user';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../../models/json';
-import type { Date as CalendarDate } from '../../../widgets/date/date';
-import type { GoogleAccount, GoogleAccountTokens, GoogleSignInClient } from '../../../platform/google-sign-in';
+import type { CalendarDate } from '../../models/calendar/date';
+import type { GoogleAccount, GoogleAccountTokens, GoogleSignInClient } from '../../../platform/google-sign-in-interface';
 
 /** The OAuth client pair the application is built with; sent only in sign-in bodies, never logged. */
 export interface OAuthClientPair {

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { Endpoints } from '../endpoint/endpoints';
 import { Path } from '../endpoint/path';
-import { Device } from '../../../device/device';
+import { Device } from '../../models/device';
 import { Session } from '../../models/session';
 import { Student } from '../../models/student';
 import { isJsonMap, JsonReadError, jsonTypeOf, type JsonMap } from '../../models/json';

@@ -3,7 +3,7 @@
 import type { DatabaseManager, DatabaseRow } from '../../database/database-manager';
 import type { LocalFiles } from '../../../platform/files-interface';
 import { strFromU8, strToU8 } from 'fflate';
-import { gunzip } from '../../../platform/gzip';
+import { gunzip } from '../../gzip';
 
 type JsonMap = Record<string, unknown>;
 

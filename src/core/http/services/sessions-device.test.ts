@@ -3,7 +3,7 @@ import { JsonReadError } from '../../models/json';
 import { ResourceType } from '../../models/resource_type';
 import { FieldsToCreateSession, FieldsToUpdateSession } from '../../models/session/fields';
 import { FieldsToCreateSessionResource, FieldsToCreateSessionResourceOption } from '../../models/session_resource/fields';
-import { Device } from '../../../device/device';
+import { Device } from '../../models/device';
 
 let emu: TestEmulators;
 let stack: HttpStack;

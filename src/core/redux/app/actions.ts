@@ -2,7 +2,7 @@
 import type { Configuration } from '../../configuration';
 import type { ConnectionStatus } from '../../connectivity';
 import type { User } from '../../models/user';
-import type { Device } from '../../../device/device';
+import type { Device } from '../../models/device';
 import type { Action } from '../action';
 
 /** A holder of one value that may be empty, so that one action can both set and clear. */

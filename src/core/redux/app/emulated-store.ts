@@ -11,7 +11,8 @@ import { InjectorContainer, type Key } from '../../inject/container';
 import { MemoryNavigator, Router } from '../../router';
 import { Storage } from '../../storage';
 import { Environment } from '../../../environment';
-import { GoogleSignInClient } from '../../../platform/google-sign-in';
+import { GoogleSignInClient } from '../../../platform/google-sign-in-interface';
+import { createSocketIo, SocketFactoryToken } from '../../../platform/socket';
 import { LessonService } from '../../http/services/lesson';
 import { CollectionService } from '../../http/services/collection';
 import { TagsService } from '../../http/services/tags';
@@ -86,6 +87,7 @@ export async function emulatedStore(emulators: TestEmulators, options: EmulatedS
   c.registerInstance(Storage as unknown as Key<Storage>, stack.storage);
   c.registerInstance(Router, new Router());
   c.registerInstance(HttpClient, stack.client);
+  c.registerInstance(SocketFactoryToken, createSocketIo);
   const lessonFactory = new LessonFactory(stack.storage);
   // The other slices' middleware are built with the store too; they get real parts as well.
   const database: DatabaseManager = await openDatabaseManager(new BetterSqliteOpener(stack.documentsPath));

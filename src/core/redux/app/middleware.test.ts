@@ -9,7 +9,7 @@ import {
   HostLookupException,
   UnauthenticatedException,
 } from '../../http/exceptions';
-import { Device, type Hotspot } from '../../../device/device';
+import { Device, type Hotspot } from '../../models/device';
 import { AxiosError } from 'axios';
 import * as A from './actions';
 import { AppMiddleware, type PingOptions, type StoredAuthentication, type UserLoader } from './middleware';

@@ -1,6 +1,6 @@
 import { Configuration, Guide } from '../../configuration';
 import { ConnectionStatus } from '../../connectivity';
-import { Device, type Hotspot } from "../../../device/device";
+import { Device, type Hotspot } from "../../models/device";
 import type { User } from '../../models/user';
 import * as A from './actions';
 import {

@@ -1,7 +1,7 @@
 // Actions of the auth slice: the five requests of the sign-in, registration and reset screens,
 // and the changes of the slice that the auth middleware and the registration screen make.
 // Some carry the password: never log an action's payload.
-import type { Date } from '../../../widgets/date/date';
+import type { CalendarDate } from '../../models/calendar/date';
 import type { ValidationError } from '../../../forms/validators';
 import type { Action } from '../action';
 
@@ -105,9 +105,9 @@ export function ChangeLastnameAction(value: string): ChangeLastnameAction {
 }
 
 export interface ChangeBirthdateAction extends Action<'ChangeBirthdateAction'> {
-  readonly value?: Date;
+  readonly value?: CalendarDate;
 }
-export function ChangeBirthdateAction(value?: Date): ChangeBirthdateAction {
+export function ChangeBirthdateAction(value?: CalendarDate): ChangeBirthdateAction {
   return Object.freeze({ type: 'ChangeBirthdateAction', value });
 }
 

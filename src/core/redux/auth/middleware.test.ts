@@ -1,5 +1,5 @@
 import { buildControlValidators } from '../../../forms/validators';
-import { Date } from '../../../widgets/date/date';
+import { CalendarDate } from '../../models/calendar/date';
 import {
   BackendErrorException,
   CanceledRequestException,
@@ -181,7 +181,7 @@ describe('AuthMiddleware requests', () => {
 
   it('registers with the role and birth date of the slice, in the service order', async () => {
     const { store, auth } = setup();
-    const birth = new Date(2010, 3, 7);
+    const birth = new CalendarDate(2010, 3, 7);
     store.dispatch(A.ChangeProfileTypeIdAction(2));
     store.dispatch(A.ChangeBirthdateAction(birth));
     store.dispatch(A.RegisterNormalAction('Ana', 'Ruiz', 'ana@zuvo.test', 'ana@zuvo.test', 'secret1'));

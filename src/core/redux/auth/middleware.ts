@@ -1,6 +1,6 @@
 // Effects of the auth slice: password sign-in, Google sign-in, the two registrations and the
 // password reset. Every request sets its busy flag first and clears it again on every failure.
-import type { Date } from '../../../widgets/date/date';
+import type { CalendarDate } from '../../models/calendar/date';
 import { ValidationError, buildControlValidators, type ControlName } from '../../../forms/validators';
 import { AuthService } from '../../http/services/auth';
 import type { InjectorContainer } from '../../inject/container';
@@ -49,7 +49,7 @@ export interface AuthRequests<Account = unknown> {
     firstname: string | undefined,
     lastname: string | undefined,
     profileTypeId: number,
-    birthdate: Date | undefined,
+    birthdate: CalendarDate | undefined,
     email: string | undefined,
     emailConfirmation: string | undefined,
     parentEmail: string | undefined,

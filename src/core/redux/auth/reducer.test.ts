@@ -1,4 +1,4 @@
-import { Date } from '../../../widgets/date/date';
+import { CalendarDate } from '../../models/calendar/date';
 import type { ValidationError } from '../../../forms/validators';
 import * as A from './actions';
 import { authReducer } from './reducer';
@@ -7,7 +7,7 @@ import { AuthState } from './state';
 const error = (key?: string): ValidationError => ({ key, value: undefined }) as unknown as ValidationError;
 
 describe('authReducer', () => {
-  const birth = new Date(2010, 3, 7);
+  const birth = new CalendarDate(2010, 3, 7);
 
   it.each([
     [A.ChangeIsGoogleSignInLoadingAction(true), { isGoogleSignInLoading: true }],
@@ -81,17 +81,17 @@ describe('authReducer', () => {
 
 describe('AuthState', () => {
   it('compares the birth date by value and the texts by value', () => {
-    const a = AuthState.initial().copyWith({ birthdate: new Date(2010, 3, 7), username: 'x' });
-    const b = AuthState.initial().copyWith({ birthdate: new Date(2010, 3, 7), username: 'x' });
+    const a = AuthState.initial().copyWith({ birthdate: new CalendarDate(2010, 3, 7), username: 'x' });
+    const b = AuthState.initial().copyWith({ birthdate: new CalendarDate(2010, 3, 7), username: 'x' });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
-    expect(a.equals(b.copyWith({ birthdate: new Date(2010, 3, 8) }))).toBe(false);
+    expect(a.equals(b.copyWith({ birthdate: new CalendarDate(2010, 3, 8) }))).toBe(false);
     expect(a.equals(AuthState.initial().copyWith({ username: 'x' }))).toBe(false);
   });
 
   it('cannot empty a field through copyWith', () => {
     const e = error('k');
-    const s = AuthState.initial().copyWith({ error: e, birthdate: new Date(2000, 1, 1) });
+    const s = AuthState.initial().copyWith({ error: e, birthdate: new CalendarDate(2000, 1, 1) });
     const t = s.copyWith({ error: undefined, birthdate: null });
     expect(t.error).toBe(e);
     expect(t.birthdate).toBe(s.birthdate);

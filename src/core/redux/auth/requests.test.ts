@@ -1,7 +1,7 @@
 // The sign-in, registration and reset requests through the real store, the real auth and user
 // services and the emulated backend.
 import { PreferenceKeys } from '../../storage';
-import { Date } from '../../../widgets/date/date';
+import { CalendarDate } from '../../models/calendar/date';
 import { DEMO_TEACHER, DEMO_TEACHER_ID, startTestEmulators, type TestEmulators } from '../../../../test/emulators';
 import { emulatedStore, until, type EmulatedStore } from '../app/emulated-store';
 import * as A from './actions';
@@ -45,7 +45,7 @@ const freshEmail = (() => {
 
 const withBirth = (s: EmulatedStore, year: number) => {
   s.store.dispatch(A.ChangeProfileTypeIdAction(1));
-  s.store.dispatch(A.ChangeBirthdateAction(new Date(year, 3, 7)));
+  s.store.dispatch(A.ChangeBirthdateAction(new CalendarDate(year, 3, 7)));
 };
 
 const googleAccount = (s: EmulatedStore) => {

@@ -1,7 +1,7 @@
 // What the sign-in, registration and reset screens show while nobody is signed in.
 // It holds the password typed last: it lives only in memory and is emptied once the
 // sign-in routes are gone.
-import type { Date } from '../../../widgets/date/date';
+import type { CalendarDate } from '../../models/calendar/date';
 import type { ValidationError } from '../../../forms/validators';
 import { fieldEquals, xorHash } from '../../equality';
 
@@ -14,7 +14,7 @@ export interface AuthStateFields {
   readonly username: string;
   readonly firstname: string;
   readonly lastname: string;
-  readonly birthdate: Date | undefined;
+  readonly birthdate: CalendarDate | undefined;
   readonly profileTypeId: number;
   readonly email: string;
   readonly emailConfirmation: string;
@@ -35,7 +35,7 @@ export class AuthState implements AuthStateFields {
   readonly username: string;
   readonly firstname: string;
   readonly lastname: string;
-  readonly birthdate: Date | undefined;
+  readonly birthdate: CalendarDate | undefined;
   readonly profileTypeId: number;
   readonly email: string;
   readonly emailConfirmation: string;

@@ -28,6 +28,7 @@ describe('offline saves', () => {
         },
       },
       { web: {}, offline: { query: { code: 'Q2046' } } },
+      unused,
     );
     const { store } = recordingStore([middleware.toMiddleware()]);
     store.dispatch(A.ChangeModeAction(ClassroomMode.Offline));
@@ -69,6 +70,7 @@ describe('side effects of showing a question', () => {
       { fromJson: unused },
       { create: unused, update: async () => void saved++ },
       { web: {}, offline: { query: { code: 'Q2046' } } },
+      unused,
     );
     const { store } = recordingStore([middleware.toMiddleware()]);
     store.dispatch(A.ChangeModeAction(mode));

@@ -10,7 +10,7 @@ import { DeviceService } from '../../http/services/device';
 import { LessonFactory } from '../../factories/lesson';
 import { SessionFactory } from '../../factories/session';
 import { SessionRepository } from '../../repositories/session';
-import { createSocketIo, type SocketFactory } from '../../../platform/socket';
+import { SocketFactoryToken, type SocketFactory } from '../../../platform/socket-interface';
 import { HandlerMiddleware, type HandlerTable } from '../middleware';
 import type { DispatchedUserEventAction, GoToClassroomAction, LoadSocketAction } from './actions';
 import { ClassSocketLink } from './class-socket';
@@ -58,7 +58,7 @@ export class ClassroomMiddleware extends HandlerMiddleware implements ClassroomD
     readonly sessionFactory: ClassroomSessionFactory,
     readonly sessionRepository: ClassroomSessionRepository,
     readonly socketOptions: ClassSocketOptions,
-    readonly socketFactory: SocketFactory = createSocketIo,
+    readonly socketFactory: SocketFactory,
     readonly now: () => Date = () => new Date(),
     readonly random: () => number = Math.random,
   ) {
@@ -81,6 +81,7 @@ export class ClassroomMiddleware extends HandlerMiddleware implements ClassroomD
       container.resolve(SessionFactory),
       container.resolve(SessionRepository),
       container.resolve(Environment).socketOptions,
+      container.resolve(SocketFactoryToken),
     );
   }
 

@@ -5,7 +5,7 @@ import type { Lesson } from '../../models/lesson';
 import type { Session } from '../../models/session';
 import type { Student } from '../../models/student';
 import type { SocketOptions } from '../../../environment';
-import type { SocketFactory } from '../../../platform/socket';
+import type { SocketFactory } from '../../../platform/socket-interface';
 import type { FieldsToCreateSession, FieldsToUpdateSession } from '../../models/session/fields';
 import type { FieldsToCreateSessionResource } from '../../models/session_resource/fields';
 import type { StoreApi } from '../middleware';

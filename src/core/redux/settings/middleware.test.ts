@@ -5,7 +5,7 @@ import { applyMiddleware, legacy_createStore, type Middleware, type Reducer } fr
 import { DeviceSshServer, PROGRAM_PATH, parseShellWords, startDeviceSsh } from '../../../../emulators/device/ssh';
 import { createNodeProgramStager, createNodeSshClient, SERVICE_PROGRAM_ASSET } from '../../../../test/adapters/ssh';
 import { startDevice } from '../../../../emulators/device/server';
-import { Device, Hotspot } from '../../../device/device';
+import { Device, Hotspot } from '../../models/device';
 import { finderUrl, ZuvoDeviceFinder } from '../../../device/finder';
 import { Environment } from '../../../environment';
 import { InjectorContainer } from '../../inject/container';

@@ -1,6 +1,6 @@
 // The settings slice's effects: the busy flags of the device maintenance and what the store learns
 // of its outcome. The SSH work is the maintenance service's.
-import type { Device } from '../../../device/device';
+import type { Device } from '../../models/device';
 import { devWarn } from '../../dev';
 import { showNotice } from '../../notices';
 import { DeviceService } from '../../http/services/device';

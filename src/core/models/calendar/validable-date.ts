@@ -1,4 +1,4 @@
-import { Date } from './date';
+import { CalendarDate } from './date';
 import { fixDay } from './functions';
 
 const DECIMAL = /^[0-9]+$/;
@@ -12,7 +12,7 @@ function parsePiece(piece: string, name: string, text: string): number {
 }
 
 /** A date made from a "year-month-day" text, or from all three parts. */
-export class ValidableDate extends Date {
+export class ValidableDate extends CalendarDate {
   constructor(year: number, month: number, day: number) {
     super(year, month, day);
   }

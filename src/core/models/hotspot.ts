@@ -1,5 +1,5 @@
-import { xorHash } from '../core/equality';
-import { isJsonMap, jsonTypeOf, JsonReadError, type JsonMap } from '../core/models/json';
+import { xorHash } from '../equality';
+import { isJsonMap, jsonTypeOf, JsonReadError, type JsonMap } from './json';
 
 function requireText(map: JsonMap, record: string, key: string): string {
   const v = map[key];

@@ -41,12 +41,12 @@ export function diffYears(
   year: number | undefined,
   month: number | undefined,
   day: number | undefined,
-  now: globalThis.Date = new globalThis.Date(),
+  now: Date = new Date(),
 ): number {
   if (year === undefined || month === undefined || day === undefined) {
     throw new RangeError('diffYears needs a year, a month and a day');
   }
-  const start = new globalThis.Date(year, month - 1, day, 0, 0, 0, 0);
+  const start = new Date(year, month - 1, day, 0, 0, 0, 0);
   // Years 0 to 99 would be read as 1900 to 1999.
   start.setFullYear(year, month - 1, day);
   const days = Math.trunc((now.getTime() - start.getTime()) / DAY_MS);

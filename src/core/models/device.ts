@@ -1,5 +1,5 @@
-import { fieldEquals, xorHash } from '../core/equality';
-import { isJsonMap, jsonTypeOf, JsonReadError, type JsonMap } from '../core/models/json';
+import { fieldEquals, xorHash } from '../equality';
+import { isJsonMap, jsonTypeOf, JsonReadError, type JsonMap } from './json';
 import { Hotspot } from './hotspot';
 
 export { Hotspot } from './hotspot';

@@ -1,5 +1,5 @@
-import { Date as CalendarDate, NullableDate } from './date';
-import { ValidableDate } from './validable_date';
+import { CalendarDate, NullableDate } from './date';
+import { ValidableDate } from './validable-date';
 import { daysInDate, diffYears, fixDay, isValidDate } from './functions';
 
 describe('ValidableDate.fromString', () => {
@@ -83,10 +83,10 @@ describe('calendar functions', () => {
   });
 
   it('counts 365-day years from local midnight', () => {
-    expect(diffYears(2010, 6, 15, new globalThis.Date(2024, 5, 10, 23, 59))).toBe(13);
-    expect(diffYears(2010, 6, 15, new globalThis.Date(2024, 5, 11))).toBe(14);
-    expect(diffYears(2030, 1, 1, new globalThis.Date(2024, 0, 1))).toBe(-7); // -2191 days over 365, floored
-    expect(diffYears(50, 1, 1, new globalThis.Date(2050, 0, 1))).toBeGreaterThan(1990);
+    expect(diffYears(2010, 6, 15, new Date(2024, 5, 10, 23, 59))).toBe(13);
+    expect(diffYears(2010, 6, 15, new Date(2024, 5, 11))).toBe(14);
+    expect(diffYears(2030, 1, 1, new Date(2024, 0, 1))).toBe(-7); // -2191 days over 365, floored
+    expect(diffYears(50, 1, 1, new Date(2050, 0, 1))).toBeGreaterThan(1990);
   });
 
   it('needs all three parts', () => {

@@ -1,8 +1,8 @@
 import { fixDay } from './functions';
-import { xorHash } from '../../core/equality';
+import { xorHash } from '../../equality';
 
 /** A calendar date of a year, a month and a day, each of which may be empty. */
-export class Date {
+export class CalendarDate {
   constructor(
     readonly year?: number,
     readonly month?: number,
@@ -24,11 +24,11 @@ export class Date {
 
   toString(): string {
     const year = this.year === undefined ? 'null' : String(this.year);
-    return `${year}-${Date.toStringWithLeadingZeroIfLengthIsOne(this.month)}-${Date.toStringWithLeadingZeroIfLengthIsOne(this.day)}`;
+    return `${year}-${CalendarDate.toStringWithLeadingZeroIfLengthIsOne(this.month)}-${CalendarDate.toStringWithLeadingZeroIfLengthIsOne(this.day)}`;
   }
 
   /** -1, 0 or 1, empty parts counted as 0, year then month then day. */
-  private compare(other: Date): number {
+  private compare(other: CalendarDate): number {
     const a = [this.year ?? 0, this.month ?? 0, this.day ?? 0];
     const b = [other.year ?? 0, other.month ?? 0, other.day ?? 0];
     for (let i = 0; i < 3; i++) {
@@ -38,24 +38,24 @@ export class Date {
   }
 
   /** `>` */
-  gt(other: Date): boolean {
+  gt(other: CalendarDate): boolean {
     return this.compare(other) > 0;
   }
 
   /** `>=` */
-  gte(other: Date): boolean {
+  gte(other: CalendarDate): boolean {
     return this.compare(other) >= 0;
   }
 
   /** `<=` */
-  lte(other: Date): boolean {
+  lte(other: CalendarDate): boolean {
     return this.compare(other) <= 0;
   }
 
   /** `==`: a date of any kind with the same parts; an empty part equals only an empty part. */
   equals(other: unknown): boolean {
     return (
-      other instanceof Date && other.year === this.year && other.month === this.month && other.day === this.day
+      other instanceof CalendarDate && other.year === this.year && other.month === this.month && other.day === this.day
     );
   }
 
@@ -65,4 +65,4 @@ export class Date {
 }
 
 /** A date whose parts may be empty: what `copyWith` gives and what the date picker holds. */
-export class NullableDate extends Date {}
+export class NullableDate extends CalendarDate {}

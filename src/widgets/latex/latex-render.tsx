@@ -4,8 +4,8 @@
 // uses a construct this renderer does not draw, shows its source text.
 import React, { useEffect, useState } from 'react';
 import { Platform, Text as RNText, View, type TextStyle } from 'react-native';
-import { rgba } from '../styles/color';
-import { Text } from '../widgets/text';
+import { rgba } from '../../styles/color';
+import { Text } from '../text';
 import { splitLatex } from './latex-split';
 
 export { latexWithDelimiterRegex, splitLatex } from './latex-split';
