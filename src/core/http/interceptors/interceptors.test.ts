@@ -1,4 +1,4 @@
-import axios, { AxiosError } from 'axios';
+import axios, { AxiosError, AxiosHeaders } from 'axios';
 import { createHttpStack, startTestEmulators, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { nodeHttpPlatform } from '../../../../test/adapters/http';
 import { isNetworkErrorWithoutResponse } from '../../../platform/http';
@@ -13,6 +13,7 @@ import {
   UnprocessableEntityException,
 } from '../exceptions';
 import { attachInterceptors } from '.';
+import { AuthorizationInterceptor } from './authorization';
 import { Configuration } from '../../configuration';
 import { PreferenceKeys } from '../../storage';
 
@@ -85,6 +86,21 @@ describe('authorization and locale headers on the wire', () => {
     const disguised = emu.backendUrl.replace('http://', 'http://127.0.0.1@');
     await stack.client.get(`${disguised}/internet-check`);
     expect(emu.backend.log.last('/internet-check')!.headers.authorization).not.toMatch(/Bearer/);
+  });
+
+  it.each([
+    ['http://127.0.0.1:3380', 'http://127.0.0.1:3380/musers/v1/users/ping', true],
+    ['http://127.0.0.1:3380', 'HTTP://127.0.0.1:3380?x=1', true],
+    ['https://api.zuvo.test', 'https://api.zuvo.test:443/lessons', true],
+    ['http://127.0.0.1:3380', 'http://127.0.0.1:33801/musers/v1/users/ping', false],
+    ['http://127.0.0.1:3380', 'http://127.0.0.1:3380.other.example/musers', false],
+    ['https://api.zuvo.test', 'https://api.zuvo.test.other.example/lessons', false],
+    ['https://api.zuvo.test', 'https://api.zuvo.test1/lessons', false],
+    ['https://api.zuvo.test', 'http://api.zuvo.test/lessons', false],
+  ])('with the backend at %s, %s gets the token: %s', (backend, url, token) => {
+    const interceptor = new AuthorizationInterceptor(() => ({ getToken: () => 'stored' }), () => backend);
+    const config = interceptor.onRequest({ url, headers: new AxiosHeaders() });
+    expect(config.headers.get('authorization')).toBe(token ? 'Bearer stored' : undefined);
   });
 
   it('reads the language from the stored configuration at each request', async () => {

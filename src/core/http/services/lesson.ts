@@ -8,6 +8,7 @@ import { Pagination } from '../../models/pagination';
 import { isJsonMap, JsonReadError, jsonTypeOf, type JsonMap } from '../../models/json';
 import { removeNullProperty } from '../../map';
 import type { LessonLocalStore } from './lesson-local';
+import { devWarn } from '../../dev';
 
 /** The lessons downloaded to the phone (their rows, their files, their deletion): `LessonLocalStore`. */
 export type LocalLessonStore = Pick<LessonLocalStore, 'getAllLocalLessons' | 'getLessonDataLocal' | 'delete'>;
@@ -19,6 +20,12 @@ export const FAVORITES_TIMEOUT_MS = 3000;
 const LESSONS = new Path({ path: 'lessons' });
 const FAVORITES = new Path({ path: 'lessons/favorites' });
 const SEARCH = new Path({ path: 'lessons/search' });
+
+/** Why a lesson could not be read, without the value it held (it comes from other teachers). */
+export function skipReasonOf(error: unknown): string {
+  if (error instanceof JsonReadError) return `${error.record} "${error.key}" must be ${error.expected}`;
+  return error instanceof Error ? error.name : typeof error;
+}
 
 function pageBody(data: unknown): JsonMap {
   if (!isJsonMap(data)) throw new JsonReadError('Pagination', '(root)', 'an object', jsonTypeOf(data));
@@ -33,8 +40,21 @@ export class LessonService {
     readonly lessonFactory: LessonFactory,
   ) {}
 
+  /** The page's own fields must read; a lesson that does not is left out, so the rest still show. */
   private readPage(data: unknown): Pagination<Lesson> {
-    return Pagination.fromJson(pageBody(data), (item) => this.lessonFactory.fromJson(item));
+    const body = pageBody(data);
+    const items: unknown[] | undefined = Array.isArray(body.data) ? body.data : undefined;
+    const page = Pagination.fromJson({ ...body, data: items === undefined ? body.data : [] }, (item) => item);
+    const lessons: Lesson[] = [];
+    for (const item of items ?? []) {
+      try {
+        if (!isJsonMap(item)) throw new JsonReadError('Lesson', '(root)', 'an object', jsonTypeOf(item));
+        lessons.push(this.lessonFactory.fromJson(item));
+      } catch (error) {
+        devWarn(`A lesson of a page was left out: ${skipReasonOf(error)}`);
+      }
+    }
+    return new Pagination(page.total, page.currentPage, page.lastPage, lessons);
   }
 
   /** The teacher's own lessons, or a collection's when `collectionId` is above 0. */

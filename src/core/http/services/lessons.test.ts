@@ -2,6 +2,7 @@ import { createHttpStack, startTestEmulators, type HttpStack, type TestEmulators
 import { NotFoundException } from '../exceptions';
 import { JsonReadError } from '../../models/json';
 import { Collection } from '../../models/collection';
+import { skipReasonOf } from './lesson';
 
 let emu: TestEmulators;
 let stack: HttpStack;
@@ -79,6 +80,32 @@ describe('LessonService pages', () => {
   it('getFavorites still fails on a body that is no page', async () => {
     emu.backend.knobs.scriptStatus('/mclassroom/v1/lessons/favorites', { status: 200, body: { total: 0, data: [] } });
     await expect(stack.lessons.getFavorites(1)).rejects.toBeInstanceOf(JsonReadError);
+  });
+});
+
+describe('LessonService pages with an unreadable lesson', () => {
+  it('leaves out only the lessons that cannot be read, keeping the page and the others', async () => {
+    const raw = await stack.client.get(`${emu.backendUrl}/mclassroom/v1/lessons/search`, { params: { page: 1 } });
+    const body = raw.data as { data: Record<string, unknown>[] };
+    const [first, second, third] = body.data;
+    const data = [first, { ...second, id: 'secret-42' }, 7, null, { ...third, title: { html: '<b>' } }, third];
+    emu.backend.knobs.scriptStatus('/mclassroom/v1/lessons/search', { status: 200, body: { ...body, data } });
+    const page = await stack.lessons.getAll(1);
+    expect(page.data.map((l) => l.id)).toEqual([first.id, third.id]);
+    expect([page.currentPage, page.total]).toEqual([1, (body as unknown as { total: number }).total]);
+  });
+
+  it('still fails on a page whose own fields are wrong or whose data is no list', async () => {
+    for (const body of [{ total: 0, data: [] }, { total: 1, per_page: 20, current_page: 1, last_page: 1, from: 1, to: 1, data: {} }]) {
+      emu.backend.knobs.scriptStatus('/mclassroom/v1/lessons/search', { status: 200, body });
+      await expect(stack.lessons.getAll(1)).rejects.toThrow(JsonReadError);
+    }
+  });
+
+  it('names the field of an unreadable lesson, never the value it held', () => {
+    const reason = skipReasonOf(new JsonReadError('Lesson', 'id', 'an integer', '"secret-42"'));
+    expect(reason).toBe('Lesson "id" must be an integer');
+    expect(skipReasonOf(new RangeError('secret-42'))).toBe('RangeError');
   });
 });
 
