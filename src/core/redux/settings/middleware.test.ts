@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { applyMiddleware, legacy_createStore, type Middleware, type Reducer } from 'redux';
 import { DeviceSshServer, PROGRAM_PATH, parseShellWords, startDeviceSsh } from '../../../../emulators/device/ssh';
 import { createNodeProgramStager, createNodeSshClient, SERVICE_PROGRAM_ASSET } from '../../../../test/adapters/ssh';
@@ -570,6 +570,57 @@ describe('time limits and the checked upload', () => {
     h.store.dispatch(UpgradeVersionAction());
     await h.done('ChangeIsUpgradingDeviceAction');
     expect(server.commands()).toEqual(INSTALL);
+  });
+
+  /** A link to the device that can go silent both ways without closing, as a lost Wi-Fi does. */
+  async function silenceableLink(): Promise<{ port: number; silence(): void; close(): Promise<void> }> {
+    let silent = false;
+    const sockets = new Set<Socket>();
+    const proxy = createServer((phone) => {
+      const device = connect(server.port, '127.0.0.1');
+      for (const s of [phone, device]) {
+        sockets.add(s);
+        s.on('close', () => {
+          sockets.delete(s);
+          phone.destroy();
+          device.destroy();
+        });
+        s.on('error', () => undefined);
+      }
+      phone.on('data', (d) => silent || device.write(d));
+      device.on('data', (d) => silent || phone.write(d));
+    });
+    await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', () => r()));
+    return {
+      port: (proxy.address() as AddressInfo).port,
+      silence: () => (silent = true),
+      close: async () => {
+        for (const s of sockets) s.destroy();
+        await new Promise<void>((r) => proxy.close(() => r()));
+      },
+    };
+  }
+
+  it.each([
+    ['"uci commit"', 'uci commit', ['ChangeIsUpdatingSSIDAction(false)', 'notice settings.text-5']],
+    ['"wifi"', 'wifi', ['ChangeDeviceAction', 'ChangeIsUpdatingSSIDAction(false)']],
+  ])('the link goes silent during %s: keepalives end it long before the command limit', async (_label, command, ending) => {
+    const link = await silenceableLink();
+    try {
+      server.faults = { hangingCommand: command };
+      const h = harness({
+        device: stored,
+        settings: { sshPort: link.port, sshCommandTimeoutMs: 60_000, sshKeepaliveIntervalMs: 100 },
+      });
+      h.store.dispatch(UpdateSSIDAction('Aula 9'));
+      const until = Date.now() + 3000;
+      while (!server.commands().includes(command) && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
+      link.silence();
+      await h.done('ChangeIsUpdatingSSIDAction');
+      expect(h.events.slice(2)).toEqual(ending);
+    } finally {
+      await link.close();
+    }
   });
 
   it('an upload that is never acknowledged ends at its limit', async () => {
