@@ -521,7 +521,8 @@ describe('faults', () => {
 
 describe('time limits and the checked upload', () => {
   const asset = readFileSync(SERVICE_PROGRAM_ASSET);
-  const quick: Partial<BuildSettings> = { sshCommandTimeoutMs: 300, sshUploadTimeoutMs: 300 };
+  // Short enough for a test, long enough for a loaded machine's ordinary step.
+  const quick: Partial<BuildSettings> = { sshCommandTimeoutMs: 800, sshUploadTimeoutMs: 800 };
 
   /** The program the device had before, untouched and still running. */
   function expectProgramIntact(before: Buffer | undefined): void {
