@@ -89,7 +89,7 @@ describe('AuthState', () => {
     expect(a.equals(AuthState.initial().copyWith({ username: 'x' }))).toBe(false);
   });
 
-  it('cannot empty a field through copyWith', () => {
+  it('keeps a field given as nothing', () => {
     const e = error('k');
     const s = AuthState.initial().copyWith({ error: e, birthdate: new CalendarDate(2000, 1, 1) });
     const t = s.copyWith({ error: undefined, birthdate: null });

@@ -2,12 +2,10 @@
 import type { Action } from '../action';
 import type * as A from './actions';
 import { AuthState } from './state';
+import { casesFor, reducerOf, type Case } from '../cases';
+import { none } from '../slice-state';
 
-type Case = (state: AuthState, action: Action) => AuthState;
-
-function on<T extends Action>(type: T['type'], apply: (state: AuthState, action: T) => AuthState): Case {
-  return (state, action) => (action.type === type ? apply(state, action as T) : state);
-}
+const on = casesFor<AuthState>();
 
 const _clearAuthStateAction = on<A.ClearAuthStateAction>('ClearAuthStateAction', () => AuthState.initial());
 const _changeIsGoogleSignInLoadingAction = on<A.ChangeIsGoogleSignInLoadingAction>(
@@ -45,9 +43,11 @@ const _changeParentEmailAction = on<A.ChangeParentEmailAction>('ChangeParentEmai
 );
 const _changeErrorAction = on<A.ChangeErrorAction>('ChangeErrorAction', (s, a) => s.copyWith({ error: a.error }));
 
-const _clearAuthErrorAction = on<A.ClearAuthErrorAction>('ClearAuthErrorAction', (s) => s.withoutError());
+const _clearAuthErrorAction = on<A.ClearAuthErrorAction>('ClearAuthErrorAction', (s) =>
+  s.error === undefined ? s : s.copyWith({ error: none }),
+);
 
-const cases: readonly Case[] = [
+const cases: readonly Case<AuthState>[] = [
   _clearAuthStateAction,
   _changeIsGoogleSignInLoadingAction,
   _changeIsLogInAction,
@@ -67,8 +67,8 @@ const cases: readonly Case[] = [
   _clearAuthErrorAction,
 ];
 
+const reduce = reducerOf(cases);
+
 export function authReducer(state: AuthState, action: Action): AuthState {
-  let next = state;
-  for (const apply of cases) next = apply(next, action);
-  return next;
+  return reduce(state, action);
 }

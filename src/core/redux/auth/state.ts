@@ -4,6 +4,7 @@
 import type { CalendarDate } from '../../models/calendar/date';
 import type { ValidationError } from '../../../forms/validators';
 import { fieldEquals, xorHash } from '../../equality';
+import { SliceState } from '../slice-state';
 
 export interface AuthStateFields {
   readonly isLogIn: boolean;
@@ -23,43 +24,9 @@ export interface AuthStateFields {
   readonly error: ValidationError | undefined;
 }
 
-/** A field given as nothing keeps its current value. */
-export type AuthStateChanges = { readonly [K in keyof AuthStateFields]?: AuthStateFields[K] | null };
-
-export class AuthState implements AuthStateFields {
-  readonly isLogIn: boolean;
-  readonly isRegister: boolean;
-  readonly isResetPassword: boolean;
-  readonly isGoogleSignInLoading: boolean;
-  readonly sendedEmail: boolean;
-  readonly username: string;
-  readonly firstname: string;
-  readonly lastname: string;
-  readonly birthdate: CalendarDate | undefined;
-  readonly profileTypeId: number;
-  readonly email: string;
-  readonly emailConfirmation: string;
-  readonly parentEmail: string;
-  readonly password: string;
-  readonly error: ValidationError | undefined;
-
-  private constructor(f: AuthStateFields) {
-    this.isLogIn = f.isLogIn;
-    this.isRegister = f.isRegister;
-    this.isResetPassword = f.isResetPassword;
-    this.isGoogleSignInLoading = f.isGoogleSignInLoading;
-    this.sendedEmail = f.sendedEmail;
-    this.username = f.username;
-    this.firstname = f.firstname;
-    this.lastname = f.lastname;
-    this.birthdate = f.birthdate;
-    this.profileTypeId = f.profileTypeId;
-    this.email = f.email;
-    this.emailConfirmation = f.emailConfirmation;
-    this.parentEmail = f.parentEmail;
-    this.password = f.password;
-    this.error = f.error;
-    Object.freeze(this);
+export class AuthState extends SliceState<AuthStateFields>() {
+  private constructor(fields: AuthStateFields) {
+    super(fields);
   }
 
   static initial(): AuthState {
@@ -80,36 +47,6 @@ export class AuthState implements AuthStateFields {
       password: '',
       error: undefined,
     });
-  }
-
-  copyWith(changes: AuthStateChanges): AuthState {
-    const pick = <K extends keyof AuthStateFields>(key: K): AuthStateFields[K] => {
-      const v = changes[key];
-      return v === undefined || v === null ? this[key] : (v as AuthStateFields[K]);
-    };
-    return new AuthState({
-      isLogIn: pick('isLogIn'),
-      isRegister: pick('isRegister'),
-      isResetPassword: pick('isResetPassword'),
-      isGoogleSignInLoading: pick('isGoogleSignInLoading'),
-      sendedEmail: pick('sendedEmail'),
-      username: pick('username'),
-      firstname: pick('firstname'),
-      lastname: pick('lastname'),
-      birthdate: pick('birthdate'),
-      profileTypeId: pick('profileTypeId'),
-      email: pick('email'),
-      emailConfirmation: pick('emailConfirmation'),
-      parentEmail: pick('parentEmail'),
-      password: pick('password'),
-      error: pick('error'),
-    });
-  }
-
-  /** The same state without an error; `copyWith` cannot empty a field. */
-  withoutError(): AuthState {
-    if (this.error === undefined) return this;
-    return new AuthState({ ...this, error: undefined });
   }
 
   private fields(): unknown[] {

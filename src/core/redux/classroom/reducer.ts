@@ -2,12 +2,9 @@ import type { Action } from '../action';
 import type * as A from './actions';
 import { appendResponse } from './indexes';
 import { ClassroomState } from './state';
+import { casesFor, reducerOf, type Case } from '../cases';
 
-type Case = (state: ClassroomState, action: Action) => ClassroomState;
-
-function on<T extends Action>(type: T['type'], apply: (state: ClassroomState, action: T) => ClassroomState): Case {
-  return (state, action) => (action.type === type ? apply(state, action as T) : state);
-}
+const on = casesFor<ClassroomState>();
 
 const _clearClassroomStateAction = on<A.ClearClassroomStateAction>('ClearClassroomStateAction', () =>
   ClassroomState.initial(),
@@ -111,7 +108,7 @@ const _addRatingToSessionAction = on<A.AddRatingToSessionAction>('AddRatingToSes
   return s.copyWith({ session: session.copyWith({ students }) });
 });
 
-const cases: readonly Case[] = [
+const cases: readonly Case<ClassroomState>[] = [
   _clearClassroomStateAction,
   _changeIdAction,
   _changeCompetitionAction,
@@ -135,8 +132,8 @@ const cases: readonly Case[] = [
   _changeLoadFailedAction,
 ];
 
+const reduce = reducerOf(cases);
+
 export function classroomReducer(state: ClassroomState, action: Action): ClassroomState {
-  let next = state;
-  for (const c of cases) next = c(next, action);
-  return next;
+  return reduce(state, action);
 }

@@ -4,6 +4,7 @@ import type { Resource } from '../../models/resource';
 import type { Session } from '../../models/session';
 import type { ClassSocket } from '../../../platform/socket-interface';
 import { fieldEquals, xorHash } from '../../equality';
+import { SliceState } from '../slice-state';
 
 export enum ClassroomMode {
   Idle = 'ClassroomMode.Idle',
@@ -27,37 +28,9 @@ export interface ClassroomStateFields {
   readonly loadFailed: boolean;
 }
 
-/** A field given as nothing keeps its current value. */
-export type ClassroomStateChanges = { readonly [K in keyof ClassroomStateFields]?: ClassroomStateFields[K] | null };
-
-export class ClassroomState implements ClassroomStateFields {
-  readonly loading: boolean;
-  readonly id: number;
-  readonly competition: boolean;
-  readonly randomOptions: boolean;
-  readonly authRequired: boolean;
-  readonly mode: ClassroomMode;
-  readonly lesson: Lesson | undefined;
-  readonly resources: readonly Resource[];
-  readonly socket: ClassSocket | undefined;
-  readonly session: Session | undefined;
-  readonly resourceIndex: number;
-  readonly loadFailed: boolean;
-
-  private constructor(f: ClassroomStateFields) {
-    this.loading = f.loading;
-    this.id = f.id;
-    this.competition = f.competition;
-    this.randomOptions = f.randomOptions;
-    this.authRequired = f.authRequired;
-    this.mode = f.mode;
-    this.lesson = f.lesson;
-    this.resources = f.resources;
-    this.socket = f.socket;
-    this.session = f.session;
-    this.resourceIndex = f.resourceIndex;
-    this.loadFailed = f.loadFailed;
-    Object.freeze(this);
+export class ClassroomState extends SliceState<ClassroomStateFields>() {
+  private constructor(fields: ClassroomStateFields) {
+    super(fields);
   }
 
   static initial(): ClassroomState {
@@ -74,23 +47,6 @@ export class ClassroomState implements ClassroomStateFields {
       session: undefined,
       resourceIndex: 0,
       loadFailed: false,
-    });
-  }
-
-  copyWith(c: ClassroomStateChanges): ClassroomState {
-    return new ClassroomState({
-      loading: c.loading ?? this.loading,
-      id: c.id ?? this.id,
-      competition: c.competition ?? this.competition,
-      randomOptions: c.randomOptions ?? this.randomOptions,
-      authRequired: c.authRequired ?? this.authRequired,
-      mode: c.mode ?? this.mode,
-      lesson: c.lesson ?? this.lesson,
-      resources: c.resources ?? this.resources,
-      socket: c.socket ?? this.socket,
-      session: c.session ?? this.session,
-      resourceIndex: c.resourceIndex ?? this.resourceIndex,
-      loadFailed: c.loadFailed ?? this.loadFailed,
     });
   }
 

@@ -8,13 +8,17 @@ import type {
   FailDownloadAction,
   FinishDownloadAction,
   LoadCollectionAction,
+  LoadCollectionsAction,
   LoadCollectionsSuccessAction,
   LoadLessonsSuccessAction,
   LoadMoreLessonsSuccessAction,
   StartDownloadAction,
+  UpdateMetricsProccessAction,
+  UpdateMetricsProccessSuccessAction,
 } from './actions';
 import type { FileDownload } from './file-download';
 import type { PlatformState } from './state';
+import { casesFor, reducerOf } from '../cases';
 
 function withoutJobsOf(downloads: readonly FileDownload[], job: FileDownload): FileDownload[] {
   const id = job.lesson.id;
@@ -82,37 +86,25 @@ function _updateMetricsProccessSuccessAction(state: PlatformState): PlatformStat
   return state.copyWith({ updateMetrics: false });
 }
 
+const on = casesFor<PlatformState>();
+
+const reduce = reducerOf([
+  on<ChangeCurrentTabAction>('ChangeCurrentTabAction', _changeCurrentTabAction),
+  on<ChangeDownloadedAction>('ChangeDownloadedAction', _changeDownloadedAction),
+  on<ChangeLoadingsAction>('ChangeLoadingsAction', _changeLoadingsAction),
+  on<LoadLessonsSuccessAction>('LoadLessonsSuccessAction', _loadLessonsSuccessAction),
+  on<LoadMoreLessonsSuccessAction>('LoadMoreLessonsSuccessAction', _loadMoreLessonsSuccessAction),
+  on<LoadCollectionsAction>('LoadCollectionsAction', _loadCollectionsAction),
+  on<LoadCollectionsSuccessAction>('LoadCollectionsSuccessAction', _loadCollectionsSuccessAction),
+  on<LoadCollectionAction>('LoadCollectionAction', _loadCollectionAction),
+  on<DeleteDownloadSuccessAction>('DeleteDownloadSuccessAction', _deleteDownloadSuccessAction),
+  on<StartDownloadAction>('StartDownloadAction', _startDownloadAction),
+  on<FinishDownloadAction>('FinishDownloadAction', _finishDownloadAction),
+  on<FailDownloadAction>('FailDownloadAction', _failDownloadAction),
+  on<UpdateMetricsProccessAction>('UpdateMetricsProccessAction', _updateMetricsProccessAction),
+  on<UpdateMetricsProccessSuccessAction>('UpdateMetricsProccessSuccessAction', _updateMetricsProccessSuccessAction),
+]);
+
 export function platformReducer(state: PlatformState, action: Action): PlatformState {
-  switch (action.type) {
-    case 'ChangeCurrentTabAction':
-      return _changeCurrentTabAction(state, action as ChangeCurrentTabAction);
-    case 'ChangeDownloadedAction':
-      return _changeDownloadedAction(state, action as ChangeDownloadedAction);
-    case 'ChangeLoadingsAction':
-      return _changeLoadingsAction(state, action as ChangeLoadingsAction);
-    case 'LoadLessonsSuccessAction':
-      return _loadLessonsSuccessAction(state, action as LoadLessonsSuccessAction);
-    case 'LoadMoreLessonsSuccessAction':
-      return _loadMoreLessonsSuccessAction(state, action as LoadMoreLessonsSuccessAction);
-    case 'LoadCollectionsAction':
-      return _loadCollectionsAction(state);
-    case 'LoadCollectionsSuccessAction':
-      return _loadCollectionsSuccessAction(state, action as LoadCollectionsSuccessAction);
-    case 'LoadCollectionAction':
-      return _loadCollectionAction(state, action as LoadCollectionAction);
-    case 'DeleteDownloadSuccessAction':
-      return _deleteDownloadSuccessAction(state, action as DeleteDownloadSuccessAction);
-    case 'StartDownloadAction':
-      return _startDownloadAction(state, action as StartDownloadAction);
-    case 'FinishDownloadAction':
-      return _finishDownloadAction(state, action as FinishDownloadAction);
-    case 'FailDownloadAction':
-      return _failDownloadAction(state, action as FailDownloadAction);
-    case 'UpdateMetricsProccessAction':
-      return _updateMetricsProccessAction(state);
-    case 'UpdateMetricsProccessSuccessAction':
-      return _updateMetricsProccessSuccessAction(state);
-    default:
-      return state;
-  }
+  return reduce(state, action);
 }

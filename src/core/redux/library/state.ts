@@ -2,6 +2,7 @@ import type { Collection } from '../../models/collection';
 import type { Lesson } from '../../models/lesson';
 import { hashOf, xorHash } from '../../equality';
 import type { FileDownload } from './file-download';
+import { SliceState } from '../slice-state';
 
 /** The dashboard tabs. Compared by identity; nothing uses their position. */
 export enum Tabs {
@@ -33,38 +34,28 @@ export interface PlatformStateFields {
 }
 
 /** What the dashboard shows. Lists and the map compare by identity: a change builds a new one. */
-export class PlatformState implements PlatformStateFields {
-  constructor(
-    readonly loadings: Loadings,
-    readonly currentTab: Tabs,
-    readonly selectedCollectionId: number,
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
-    readonly collections: readonly Collection[],
-    readonly lessons: readonly Lesson[],
-    readonly downloaded: readonly Lesson[],
-    readonly downloads: readonly FileDownload[],
-    readonly updateMetrics: boolean,
-  ) {}
+export class PlatformState extends SliceState<PlatformStateFields>() {
+  private constructor(fields: PlatformStateFields) {
+    super(fields);
+  }
 
   static initial(): PlatformState {
-    return new PlatformState(
-      new Map([
+    return new PlatformState({
+      loadings: new Map([
         [LESSONS_LOADING, false],
         [DOWNLOADED_LOADING, false],
       ]),
-      Tabs.Explore,
-      0,
-      0,
-      0,
-      0,
-      [],
-      [],
-      [],
-      [],
-      false,
-    );
+      currentTab: Tabs.Explore,
+      selectedCollectionId: 0,
+      currentPage: 0,
+      lastPage: 0,
+      total: 0,
+      collections: [],
+      lessons: [],
+      downloaded: [],
+      downloads: [],
+      updateMetrics: false,
+    });
   }
 
   /** The "lessons" busy flag. */
@@ -75,22 +66,6 @@ export class PlatformState implements PlatformStateFields {
   /** The "downloaded" busy flag. */
   get downloadedLoading(): boolean {
     return this.loadings.get(DOWNLOADED_LOADING) === true;
-  }
-
-  copyWith(fields: Partial<PlatformStateFields>): PlatformState {
-    return new PlatformState(
-      fields.loadings ?? this.loadings,
-      fields.currentTab ?? this.currentTab,
-      fields.selectedCollectionId ?? this.selectedCollectionId,
-      fields.currentPage ?? this.currentPage,
-      fields.lastPage ?? this.lastPage,
-      fields.total ?? this.total,
-      fields.collections ?? this.collections,
-      fields.lessons ?? this.lessons,
-      fields.downloaded ?? this.downloaded,
-      fields.downloads ?? this.downloads,
-      fields.updateMetrics ?? this.updateMetrics,
-    );
   }
 
   equals(other: unknown): boolean {

@@ -1,4 +1,5 @@
 import type { Action } from '../action';
+import { casesFor, reducerOf } from '../cases';
 import type {
   ChangeIsRestoredDeviceAction,
   ChangeIsRestoringDeviceAction,
@@ -7,33 +8,15 @@ import type {
 } from './actions';
 import type { SettingsState } from './state';
 
-function _changeIsUpdatingSSIDAction(state: SettingsState, action: Action): SettingsState {
-  if (action.type !== 'ChangeIsUpdatingSSIDAction') return state;
-  return state.copyWith({ isUpdatingSSID: (action as ChangeIsUpdatingSSIDAction).value });
-}
+const on = casesFor<SettingsState>();
 
-function _changeIsUpgradingDeviceAction(state: SettingsState, action: Action): SettingsState {
-  if (action.type !== 'ChangeIsUpgradingDeviceAction') return state;
-  return state.copyWith({ isUpgradingDevice: (action as ChangeIsUpgradingDeviceAction).value });
-}
-
-function _changeIsRestoredDeviceAction(state: SettingsState, action: Action): SettingsState {
-  if (action.type !== 'ChangeIsRestoredDeviceAction') return state;
-  return state.copyWith({ isRestoredDevice: (action as ChangeIsRestoredDeviceAction).value });
-}
-
-function _changeIsRestoringDeviceAction(state: SettingsState, action: Action): SettingsState {
-  if (action.type !== 'ChangeIsRestoringDeviceAction') return state;
-  return state.copyWith({ isRestoringDevice: (action as ChangeIsRestoringDeviceAction).value });
-}
-
-const cases = [
-  _changeIsUpdatingSSIDAction,
-  _changeIsUpgradingDeviceAction,
-  _changeIsRestoredDeviceAction,
-  _changeIsRestoringDeviceAction,
-];
+const reduce = reducerOf([
+  on<ChangeIsUpdatingSSIDAction>('ChangeIsUpdatingSSIDAction', (s, a) => s.copyWith({ isUpdatingSSID: a.value })),
+  on<ChangeIsUpgradingDeviceAction>('ChangeIsUpgradingDeviceAction', (s, a) => s.copyWith({ isUpgradingDevice: a.value })),
+  on<ChangeIsRestoredDeviceAction>('ChangeIsRestoredDeviceAction', (s, a) => s.copyWith({ isRestoredDevice: a.value })),
+  on<ChangeIsRestoringDeviceAction>('ChangeIsRestoringDeviceAction', (s, a) => s.copyWith({ isRestoringDevice: a.value })),
+]);
 
 export function settingsReducer(state: SettingsState, action: Action): SettingsState {
-  return cases.reduce((s, reduce) => reduce(s, action), state);
+  return reduce(state, action);
 }

@@ -1,32 +1,26 @@
 // The device maintenance flags: which sequence runs, and whether a restore has finished.
 import { xorHash } from '../../equality';
+import { SliceState } from '../slice-state';
 
-export interface SettingsStateChanges {
-  readonly isUpdatingSSID?: boolean;
-  readonly isUpgradingDevice?: boolean;
-  readonly isRestoringDevice?: boolean;
-  readonly isRestoredDevice?: boolean;
+export interface SettingsStateFields {
+  readonly isUpdatingSSID: boolean;
+  readonly isUpgradingDevice: boolean;
+  readonly isRestoringDevice: boolean;
+  readonly isRestoredDevice: boolean;
 }
 
-export class SettingsState {
-  constructor(
-    readonly isUpdatingSSID: boolean,
-    readonly isUpgradingDevice: boolean,
-    readonly isRestoringDevice: boolean,
-    readonly isRestoredDevice: boolean,
-  ) {}
-
-  static initial(): SettingsState {
-    return new SettingsState(false, false, false, false);
+export class SettingsState extends SliceState<SettingsStateFields>() {
+  private constructor(fields: SettingsStateFields) {
+    super(fields);
   }
 
-  copyWith(changes: SettingsStateChanges = {}): SettingsState {
-    return new SettingsState(
-      changes.isUpdatingSSID ?? this.isUpdatingSSID,
-      changes.isUpgradingDevice ?? this.isUpgradingDevice,
-      changes.isRestoringDevice ?? this.isRestoringDevice,
-      changes.isRestoredDevice ?? this.isRestoredDevice,
-    );
+  static initial(): SettingsState {
+    return new SettingsState({
+      isUpdatingSSID: false,
+      isUpgradingDevice: false,
+      isRestoringDevice: false,
+      isRestoredDevice: false,
+    });
   }
 
   equals(other: unknown): boolean {
