@@ -186,6 +186,18 @@ describe('DatabaseManager', () => {
     const [row] = await manager.getAll('sessions');
     expect(row).toMatchObject({ id, title: hostile, competition: 1, random_options: 0, auth_required: 0, started_at: '2024-01-02T03:04:05.000Z' });
     expect(Object.isFrozen(row)).toBe(true);
+
+    // An update binds its values too: a quote, a null over a stored value and a number come back as given.
+    await manager.update('sessions', id, { ended_at: 'soon' });
+    const quoted = "it's \"done\"'; --";
+    expect(await manager.update('sessions', id, { title: quoted, ended_at: null, lesson_id: 42 })).toBe(1);
+    const [updated] = await manager.getAll('sessions');
+    expect([updated.title, updated.ended_at, updated.lesson_id, updated.started_at]).toEqual([
+      quoted,
+      null,
+      42,
+      '2024-01-02T03:04:05.000Z',
+    ]);
   });
 
   it('updates and deletes by id, giving the number of rows touched', async () => {

@@ -140,6 +140,39 @@ describe('search and load-more', () => {
     expect([s.search().lessons, s.search().currentPage, s.search().lastPage, s.search().isSearchLoading]).toEqual([[], 0, 0, false]);
   });
 
+  type Held = ReturnType<typeof deferred<Pagination<Lesson>>>;
+  const answers = (d: Held) => d.resolve(page([666], 1, 9));
+  const fails = (d: Held) => d.reject(new Error('500'));
+  it.each([
+    ['answers', answers, 'while the newer one runs'],
+    ['fails', fails, 'while the newer one runs'],
+    ['answers', answers, 'once the newer one has landed'],
+    ['fails', fails, 'once the newer one has landed'],
+  ])('an earlier search of the same text that %s %s changes neither results nor flag', async (_what, settleOld, when) => {
+    const s = setup();
+    s.t.store.dispatch(ChangeQueryAction('planets'));
+    const older = deferred<Pagination<Lesson>>();
+    const newer = deferred<Pagination<Lesson>>();
+    s.lessons.getAll.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    s.t.store.dispatch(SearchAction());
+    s.t.store.dispatch(SearchAction());
+
+    if (when === 'while the newer one runs') {
+      settleOld(older);
+      await settle();
+      expect([s.search().lessons, s.search().isSearchLoading]).toEqual([[], true]);
+    }
+    newer.resolve(page([5], 1, 2));
+    await settle();
+    const landed = s.search();
+    if (when !== 'while the newer one runs') {
+      settleOld(older);
+      await settle();
+      expect(s.search()).toBe(landed);
+    }
+    expect([landed.lessons.map((l) => l.id), landed.lastPage, landed.isSearchLoading]).toEqual([[5], 2, false]);
+  });
+
   it('an answer for an earlier text is dropped; a load-more for a replaced list is dropped', async () => {
     const s = setup();
     const slow = deferred<Pagination<Lesson>>();
