@@ -108,3 +108,66 @@ export async function writeWhole(files: Pick<LocalFiles, 'createWriter'>, path: 
   }
   await writer.close();
 }
+
+/** A file opened for writing by a platform's own calls. */
+export interface OpenedFile {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Flushes what was written and closes the file. */
+  close(): Promise<void>;
+}
+
+/** The platform calls beneath a write aside; the order and the clean-up are `createAsideWriter`'s. */
+export interface AsideFileCalls {
+  /** Creates the file at `path` (a fresh name) and opens it for writing. */
+  create(path: string): Promise<OpenedFile>;
+  /** Moves the file at `from` over `to`, replacing what is there. */
+  move(from: string, to: string): Promise<void>;
+  /** Removes the file at `path` when it is there. */
+  remove(path: string): Promise<void>;
+}
+
+/**
+ * Writes a new content beside the file under a name of its own, and moves it over the file only
+ * once it is complete: the earlier content is never written in place, and a failed or dropped
+ * write leaves it and no unfinished file behind.
+ */
+export async function createAsideWriter(
+  calls: AsideFileCalls,
+  index: FileIndex,
+  path: string,
+): Promise<FileWriter> {
+  const name = fileNameIn(index.directory, path);
+  const temp = `${index.directory.replace(/\/+$/, '')}/${tempNameFor(name)}`;
+  const file = await calls.create(temp);
+  let open = true;
+  let ended = false;
+  const release = async (): Promise<void> => {
+    if (!open) return;
+    open = false;
+    await file.close();
+  };
+  const discard = async (): Promise<void> => {
+    ended = true;
+    await release().catch(() => undefined);
+    await calls.remove(temp);
+  };
+  return {
+    write: async (chunk) => {
+      if (ended) throw new Error('This file is no longer being written');
+      await file.write(chunk);
+    },
+    close: async () => {
+      if (ended) throw new Error('This file is no longer being written');
+      ended = true;
+      try {
+        await release();
+        await calls.move(temp, path);
+      } catch (error) {
+        await discard().catch(() => undefined);
+        throw error;
+      }
+      index.add(name);
+    },
+    abort: discard,
+  };
+}

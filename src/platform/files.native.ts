@@ -3,14 +3,39 @@ import { Directory, File, Paths } from 'expo-file-system';
 import {
   FileIndex,
   FileNotFoundError,
+  createAsideWriter,
   fileNameIn,
-  tempNameFor,
   writeWhole,
+  type AsideFileCalls,
   type FileWriter,
   type LocalFiles,
 } from './files-interface';
 
 export * from './files-interface';
+
+// Only the native calls live here; the write-aside rule is shared.
+const expoCalls: AsideFileCalls = {
+  create: async (path) => {
+    const file = new File(path);
+    file.create({ overwrite: true });
+    const handle = file.open();
+    return {
+      write: async (chunk) => {
+        handle.writeBytes(chunk);
+      },
+      close: async () => {
+        handle.close();
+      },
+    };
+  },
+  move: async (from, to) => {
+    await new File(from).move(new File(to), { overwrite: true });
+  },
+  remove: async (path) => {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+};
 
 class ExpoLocalFiles implements LocalFiles {
   private readonly index: FileIndex;
@@ -37,44 +62,8 @@ class ExpoLocalFiles implements LocalFiles {
     return writeWhole(this, path, bytes);
   }
 
-  async createWriter(path: string): Promise<FileWriter> {
-    const name = fileNameIn(this.documentsPath, path);
-    const temp = new File(`${this.documentsPath}/${tempNameFor(name)}`);
-    temp.create({ overwrite: true });
-    let handle: ReturnType<File['open']> | undefined = temp.open();
-    const release = (): void => {
-      if (handle) {
-        const h = handle;
-        handle = undefined;
-        h.close();
-      }
-    };
-    const discard = (): void => {
-      try {
-        release();
-      } finally {
-        if (temp.exists) temp.delete();
-      }
-    };
-    return {
-      write: async (chunk) => {
-        if (!handle) throw new Error('This file is no longer being written');
-        handle.writeBytes(chunk);
-      },
-      close: async () => {
-        try {
-          release();
-          await temp.move(new File(path), { overwrite: true });
-        } catch (error) {
-          discard();
-          throw error;
-        }
-        this.index.add(name);
-      },
-      abort: async () => {
-        discard();
-      },
-    };
+  createWriter(path: string): Promise<FileWriter> {
+    return createAsideWriter(expoCalls, this.index, path);
   }
 
   async delete(path: string): Promise<boolean> {

@@ -3,12 +3,37 @@ import { promises as fs, mkdirSync, readdirSync } from 'node:fs';
 import {
   FileIndex,
   FileNotFoundError,
+  createAsideWriter,
   fileNameIn,
-  tempNameFor,
   writeWhole,
+  type AsideFileCalls,
   type FileWriter,
   type LocalFiles,
 } from '../../src/platform/files-interface';
+
+const nodeCalls: AsideFileCalls = {
+  create: async (path) => {
+    const handle = await fs.open(path, 'wx');
+    return {
+      write: async (chunk) => {
+        let offset = 0;
+        while (offset < chunk.byteLength) {
+          const { bytesWritten } = await handle.write(chunk, offset, chunk.byteLength - offset);
+          offset += bytesWritten;
+        }
+      },
+      close: async () => {
+        try {
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+      },
+    };
+  },
+  move: (from, to) => fs.rename(from, to),
+  remove: (path) => fs.rm(path, { force: true }),
+};
 
 function isMissing(error: unknown): boolean {
   return (error as { code?: unknown })?.code === 'ENOENT';
@@ -49,42 +74,8 @@ export class NodeLocalFiles implements LocalFiles {
     return writeWhole(this, path, bytes);
   }
 
-  async createWriter(path: string): Promise<FileWriter> {
-    const name = fileNameIn(this.documentsPath, path);
-    const temp = `${this.documentsPath}/${tempNameFor(name)}`;
-    const handle = await fs.open(temp, 'wx');
-    let open = true;
-    const finish = async (): Promise<void> => {
-      if (open) {
-        open = false;
-        await handle.close();
-      }
-    };
-    return {
-      write: async (chunk) => {
-        let offset = 0;
-        while (offset < chunk.byteLength) {
-          const { bytesWritten } = await handle.write(chunk, offset, chunk.byteLength - offset);
-          offset += bytesWritten;
-        }
-      },
-      close: async () => {
-        try {
-          await handle.sync();
-          await finish();
-          await fs.rename(temp, path);
-        } catch (error) {
-          await finish().catch(() => undefined);
-          await fs.rm(temp, { force: true });
-          throw error;
-        }
-        this.index.add(name);
-      },
-      abort: async () => {
-        await finish().catch(() => undefined);
-        await fs.rm(temp, { force: true });
-      },
-    };
+  createWriter(path: string): Promise<FileWriter> {
+    return createAsideWriter(nodeCalls, this.index, path);
   }
 
   async delete(path: string): Promise<boolean> {
