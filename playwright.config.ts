@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { e2ePorts } from './e2e/ports';
 
 // Debian's chromium from PATH (or ZUVO_CHROMIUM); never a downloaded browser.
 function chromiumPath(): string {
@@ -14,7 +15,9 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH: install Debian\'s chromium or set ZUVO_CHROMIUM');
 }
 
-const port = Number(process.env.ZUVO_E2E_PORT ?? 8081);
+// Ports of its own (ZUVO_E2E_PORT and the next four), so a run never meets `npm start` or a run from
+// another checkout; the export goes to a folder of its own for the same reason.
+const ports = e2ePorts;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +25,7 @@ export default defineConfig({
   workers: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://127.0.0.1:${ports.web}`,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -38,8 +41,12 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/run-stack.mjs`,
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), ZUVO_SKIP_BUILD: process.env.ZUVO_SKIP_BUILD ?? '0' },
+    url: `http://127.0.0.1:${ports.web}/`,
+    env: {
+      ZUVO_STACK_PORTS: JSON.stringify(ports),
+      ZUVO_STACK_OUT: '.tmp/e2e-web',
+      ZUVO_SKIP_BUILD: process.env.ZUVO_SKIP_BUILD ?? '0',
+    },
     reuseExistingServer: false,
     timeout: 240_000,
     stdout: 'ignore',

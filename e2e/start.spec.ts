@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, setBackend, stack, test, type Page } from './support';
 
 test.describe('start-up', () => {
   test('shows the spinner, then the sign-in screens without a stored token', async ({ page }) => {
@@ -38,5 +38,62 @@ test.describe('the web build', () => {
     const second = await context.newPage();
     await second.goto('/');
     await expect(second.getByTestId('startup-failed')).toContainText('another tab', { timeout: 20_000 });
+  });
+});
+
+test.describe('the internet check', () => {
+  const probed = [`${stack.backendUrl}/internet-check`, `${stack.deviceUrl}/mdevice/v1/device`, `${stack.webUrl}/`];
+
+  async function startAndCollect(page: Page) {
+    const answered: string[] = [];
+    const failed: string[] = [];
+    // An opaque answer whose body nobody reads ends as "aborted": the answer is what counts.
+    page.on('response', (response) => answered.push(response.url()));
+    page.on('requestfailed', (request) => {
+      if (!answered.includes(request.url())) failed.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('placeholder-/auth')).toBeVisible({ timeout: 20_000 });
+    // The first start-up check asks every target at once.
+    await expect.poll(() => probed.filter((url) => answered.includes(url) || failed.includes(url)).length, { timeout: 15_000 }).toBe(probed.length);
+    return { answered, failed };
+  }
+
+  test('sends a request the browser accepts to each target', async ({ page }) => {
+    const { answered, failed } = await startAndCollect(page);
+    expect(probed.filter((url) => answered.includes(url))).toEqual(probed);
+    expect(failed).toEqual([]);
+  });
+
+  test('with the backend stopped, the start-up still logs no error of its own', async ({ page, watch }) => {
+    await setBackend('stopped');
+    try {
+      watch.allowRefusedLoadsFrom(stack.backendUrl);
+      const { answered, failed } = await startAndCollect(page);
+      expect(failed).toEqual([`${stack.backendUrl}/internet-check`]);
+      expect(answered).toEqual(expect.arrayContaining(probed.slice(1)));
+    } finally {
+      await setBackend('running');
+    }
+  });
+});
+
+test.describe('the browser spec guard', () => {
+  test('refuses a request leaving 127.0.0.1 before it is sent, and reports it', async ({ page, watch }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('placeholder-/auth')).toBeVisible({ timeout: 20_000 });
+    // "localhost" is not 127.0.0.1 to the guard, and Chromium never asks a resolver for it.
+    const outcome = await page.evaluate(async (url) => {
+      try {
+        await fetch(url, { mode: 'no-cors' });
+        return 'sent';
+      } catch {
+        return 'refused';
+      }
+    }, `http://localhost:${stack.ports.web}/leak`);
+    expect(outcome).toBe('refused');
+    expect(watch.problems).toEqual(expect.arrayContaining([`request leaving 127.0.0.1: GET http://localhost:${stack.ports.web}/leak`]));
+    // Expected here: take them off so that the test itself passes.
+    (watch.problems as string[]).length = 0;
   });
 });

@@ -1,23 +1,76 @@
-// Starts the emulated backend and classroom device on 127.0.0.1 (used by `npm start`).
+// Starts the emulated backend and classroom device on 127.0.0.1 (used by `npm start` and the
+// browser tests, which may ask for their own ports and for the test control).
+import { createServer, type Server } from 'node:http';
 import * as path from 'node:path';
-import { startBackend } from './backend/server';
+import { DEFAULT_BACKEND_PORT, DEFAULT_DEVICE_PORT, DEFAULT_SSH_PORT } from '../src/settings';
+import { startBackend, type BackendEmulator } from './backend/server';
 import { DEMO_TEACHER } from './backend/seed';
 import { startDevice } from './device/server';
 
+function portFrom(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 1 || n > 65535) throw new Error(`${name} must be a port number`);
+  return n;
+}
+
 async function main(): Promise<void> {
   const dataDir = process.env.ZUVO_EMULATOR_DATA ?? path.join(__dirname, '.data');
-  const backend = await startBackend({
-    dataDir,
-    clientId: process.env.ZUVO_OAUTH_CLIENT_ID || undefined,
-    clientSecret: process.env.ZUVO_OAUTH_CLIENT_SECRET || undefined,
+  const backendPort = portFrom('ZUVO_EMULATOR_BACKEND_PORT', DEFAULT_BACKEND_PORT);
+  const openBackend = () =>
+    startBackend({
+      port: backendPort,
+      dataDir,
+      clientId: process.env.ZUVO_OAUTH_CLIENT_ID || undefined,
+      clientSecret: process.env.ZUVO_OAUTH_CLIENT_SECRET || undefined,
+    });
+  let backend: BackendEmulator | undefined = await openBackend();
+  const device = await startDevice({
+    port: portFrom('ZUVO_EMULATOR_DEVICE_PORT', DEFAULT_DEVICE_PORT),
+    sshPort: portFrom('ZUVO_EMULATOR_SSH_PORT', DEFAULT_SSH_PORT),
+    accessCode: process.env.ZUVO_OFFLINE_ACCESS_CODE || undefined,
   });
-  const device = await startDevice({ accessCode: process.env.ZUVO_OFFLINE_ACCESS_CODE || undefined });
   console.log(`Emulated backend:  ${backend.url}  (data in ${dataDir})`);
   console.log(`Emulated device:   ${device.url}/mdevice/v1/device${device.sshPort ? `  (SSH on 127.0.0.1:${device.sshPort})` : ''}`);
   console.log(`Demo teacher:      ${DEMO_TEACHER.email}  (password in emulators/README.md)`);
 
+  // Browser tests stop and start the backend here, to see the app without it.
+  let control: Server | undefined;
+  const controlPort = process.env.ZUVO_EMULATOR_CONTROL_PORT;
+  if (controlPort) {
+    let busy = Promise.resolve();
+    control = createServer((request, response) => {
+      const action = request.method === 'POST' ? request.url : undefined;
+      if (action !== '/backend/stop' && action !== '/backend/start') {
+        response.writeHead(404).end();
+        return;
+      }
+      busy = busy.then(async () => {
+        try {
+          if (action === '/backend/stop' && backend) {
+            const closing = backend;
+            backend = undefined;
+            await closing.close();
+          } else if (action === '/backend/start' && !backend) {
+            backend = await openBackend();
+          }
+          response.writeHead(204).end();
+        } catch (error) {
+          response.writeHead(500, { 'content-type': 'text/plain' }).end(error instanceof Error ? error.message : String(error));
+        }
+      });
+    });
+    const server = control;
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(portFrom('ZUVO_EMULATOR_CONTROL_PORT', 0), '127.0.0.1', () => ok());
+    });
+  }
+
   const stop = async () => {
-    await Promise.allSettled([backend.close(), device.close()]);
+    control?.close();
+    await Promise.allSettled([backend?.close(), device.close()]);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -1,14 +1,24 @@
 // Starts the emulators and serves the web build; used by `npm start` and the browser tests.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createConnection, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
 import { serveWeb } from './serve-web.mjs';
 
+/** The ports of `npm start`, as the README and the default settings have them. */
+export const DEFAULT_PORTS = Object.freeze({ web: 8081, backend: 3380, ssh: 3381, device: 3382 });
+
+const NAMES = { web: 'web server', backend: 'emulated backend', ssh: 'device SSH', device: 'emulated device', control: 'emulator control' };
+
 const children = [];
+const cleanups = [];
 
 function stopAll() {
   for (const child of children) {
-    if (child.exitCode === null) child.kill('SIGTERM');
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   }
+  for (const cleanup of cleanups.splice(0)) cleanup();
 }
 process.on('SIGINT', () => {
   stopAll();
@@ -20,29 +30,136 @@ process.on('SIGTERM', () => {
 });
 process.on('exit', stopAll);
 
-export async function runStack({ port = 8081, build = true } = {}) {
-  if (existsSync('emulators/start.ts')) {
-    const emulators = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'emulators/start.ts'], {
-      stdio: 'inherit',
-      env: { ...process.env },
-    });
-    children.push(emulators);
-  }
-  if (build || !existsSync('dist/index.html')) {
-    await new Promise((ok, fail) => {
-      const exp = spawn(process.execPath, ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      });
-      exp.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`web export failed (${code})`))));
-    });
-  }
-  await serveWeb({ port });
-  console.log(`Zuvoweb is served at http://127.0.0.1:${port}/`);
+/** The build settings that point a web build at a stack on these ports. */
+export function stackSettings(ports) {
+  const backend = `http://127.0.0.1:${ports.backend}`;
+  return {
+    ZUVO_BACKEND_URL: backend,
+    ZUVO_DEVICE_HOST: `127.0.0.1:${ports.device}`,
+    ZUVO_SSH_PORT: String(ports.ssh),
+    ZUVO_DEFAULT_PICTURE_URL: `${backend}/storage/resources/profile/default.jpg`,
+    ZUVO_INTERNET_CHECK_TARGETS: [
+      `127.0.0.1:${ports.backend}=${backend}/internet-check`,
+      `127.0.0.1:${ports.device}=http://127.0.0.1:${ports.device}/mdevice/v1/device`,
+      `127.0.0.1:${ports.web}=http://127.0.0.1:${ports.web}/`,
+    ].join(','),
+  };
 }
 
+function portFree(port) {
+  return new Promise((ok) => {
+    const probe = createServer();
+    probe.once('error', () => ok(false));
+    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(() => ok(true)));
+  });
+}
+
+/** Fails with a message naming every port of the stack that something else holds. */
+export async function checkPorts(ports) {
+  const taken = [];
+  for (const [name, port] of Object.entries(ports)) {
+    if (!(await portFree(port))) taken.push(`${port} (${NAMES[name] ?? name})`);
+  }
+  if (taken.length > 0) {
+    throw new Error(
+      `Port${taken.length > 1 ? 's' : ''} ${taken.join(', ')} on 127.0.0.1 ${taken.length > 1 ? 'are' : 'is'} already in use. ` +
+        'Stop what holds it (another `npm start`?) and try again.',
+    );
+  }
+}
+
+function connects(port) {
+  return new Promise((ok) => {
+    const socket = createConnection({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      ok(true);
+    });
+    socket.once('error', () => ok(false));
+  });
+}
+
+async function waitListening(child, ports, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`the emulators stopped (${child.exitCode ?? child.signalCode})`);
+    const up = await Promise.all(ports.map(connects));
+    if (up.every(Boolean)) return;
+    if (Date.now() > until) throw new Error('the emulators did not start in time');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/**
+ * Exports the web build. Metro's cache is keyed on the settings (metro.config.js), so a build made
+ * with other settings never reuses an earlier one's bundle.
+ */
+export function exportWeb({ outDir = 'dist', env = process.env, clear = false } = {}) {
+  const args = ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  return new Promise((ok, fail) => {
+    const exp = spawn(process.execPath, args, {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    exp.on('error', fail);
+    exp.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`web export failed (${code})`))));
+  });
+}
+
+/**
+ * `ports`: the stack's ports (`control` adds the emulators' test control). `pinSettings` makes the
+ * stack's own addresses win over the environment's (tests); otherwise they only fill what is unset.
+ * `dataDir`: the emulated backend's data; a fresh temporary folder when `null`.
+ */
+export async function runStack({ ports = DEFAULT_PORTS, build = true, outDir = 'dist', pinSettings = false, dataDir } = {}) {
+  await checkPorts(ports);
+  const settings = stackSettings(ports);
+  const env = pinSettings ? { ...process.env, ...settings } : { ...settings, ...process.env };
+
+  const emulatorEnv = {
+    ...env,
+    ZUVO_EMULATOR_BACKEND_PORT: String(ports.backend),
+    ZUVO_EMULATOR_DEVICE_PORT: String(ports.device),
+    ZUVO_EMULATOR_SSH_PORT: String(ports.ssh),
+  };
+  if (ports.control !== undefined) emulatorEnv.ZUVO_EMULATOR_CONTROL_PORT = String(ports.control);
+  if (dataDir === null) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zuvo-emulators-'));
+    cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+    emulatorEnv.ZUVO_EMULATOR_DATA = dir;
+  } else if (dataDir !== undefined) {
+    emulatorEnv.ZUVO_EMULATOR_DATA = dataDir;
+  }
+  const emulators = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'emulators/start.ts'], { stdio: 'inherit', env: emulatorEnv });
+  children.push(emulators);
+
+  if (build || !existsSync(path.join(outDir, 'index.html'))) {
+    mkdirSync(path.dirname(path.resolve(outDir)), { recursive: true });
+    await exportWeb({ outDir, env });
+  }
+  const listening = [ports.backend, ports.device, ports.ssh, ...(ports.control !== undefined ? [ports.control] : [])];
+  await waitListening(emulators, listening, 60_000);
+  await serveWeb({ root: outDir, port: ports.web });
+  console.log(`Zuvoweb is served at http://127.0.0.1:${ports.web}/`);
+  // Nothing to serve against once the emulators are gone.
+  emulators.on('exit', (code) => {
+    console.error(`The emulators stopped (${code}); stopping.`);
+    stopAll();
+    process.exit(1);
+  });
+}
+
+// Run by the browser tests' config with the stack's ports in ZUVO_STACK_PORTS.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  runStack({ port: Number(process.env.PORT ?? 8081), build: process.env.ZUVO_SKIP_BUILD !== '1' }).catch((e) => {
+  const ports = process.env.ZUVO_STACK_PORTS ? JSON.parse(process.env.ZUVO_STACK_PORTS) : DEFAULT_PORTS;
+  runStack({
+    ports,
+    build: process.env.ZUVO_SKIP_BUILD !== '1',
+    outDir: process.env.ZUVO_STACK_OUT ?? 'dist',
+    pinSettings: process.env.ZUVO_STACK_PORTS !== undefined,
+    dataDir: process.env.ZUVO_STACK_PORTS !== undefined ? null : undefined,
+  }).catch((e) => {
     console.error(e.message);
     stopAll();
     process.exit(1);

@@ -1,8 +1,8 @@
 // npm start: the emulators plus the web build, all on 127.0.0.1.
-import './run-stack.mjs';
-import { runStack } from './run-stack.mjs';
+import { DEFAULT_PORTS, runStack } from './run-stack.mjs';
 
-runStack({ port: Number(process.env.PORT ?? 8081) }).catch((e) => {
+const ports = { ...DEFAULT_PORTS, web: Number(process.env.PORT ?? DEFAULT_PORTS.web) };
+runStack({ ports }).catch((e) => {
   console.error(e.message);
   process.exit(1);
 });

@@ -14,13 +14,15 @@ export interface ConnectivityPlatform {
 
 /**
  * A browser cannot open TCP connections: a request to the target's address stands in. Any answer
- * (even an opaque one) means the address was reached.
+ * (even an opaque one) means the address was reached; a network error means it was not. The
+ * redirect mode stays "follow": Chromium refuses a "no-cors" request with any other without
+ * sending it.
  */
 export async function probeByRequest(target: InternetCheckTarget, timeoutMs: number): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    await fetch(target.url, { method: 'GET', mode: 'no-cors', cache: 'no-store', redirect: 'manual', signal: controller.signal });
+    await fetch(target.url, { method: 'GET', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: controller.signal });
     return true;
   } catch {
     return false;

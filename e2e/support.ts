@@ -1,0 +1,99 @@
+// What every browser spec uses: `test` fails on any console error or uncaught page error, and on any
+// request that leaves 127.0.0.1; `stack` gives the addresses of the emulators the run started.
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
+import { e2ePorts } from './ports';
+
+export { expect };
+export type { Page };
+
+export const stack = {
+  ports: e2ePorts,
+  webUrl: `http://127.0.0.1:${e2ePorts.web}`,
+  backendUrl: `http://127.0.0.1:${e2ePorts.backend}`,
+  deviceUrl: `http://127.0.0.1:${e2ePorts.device}`,
+  controlUrl: `http://127.0.0.1:${e2ePorts.control}`,
+};
+
+/** Stops or starts the emulated backend (the web server and the device stay up). */
+export async function setBackend(state: 'stopped' | 'running'): Promise<void> {
+  const response = await fetch(`${stack.controlUrl}/backend/${state === 'stopped' ? 'stop' : 'start'}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
+}
+
+const LOOPBACK = new Set(['127.0.0.1']);
+const LOCAL_SCHEMES = new Set(['data:', 'blob:', 'about:']);
+
+function leavesLoopback(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return true;
+  }
+  if (LOCAL_SCHEMES.has(url.protocol)) return false;
+  return !LOOPBACK.has(url.hostname);
+}
+
+export interface PageWatch {
+  /**
+   * The browser reports each refused connection as a console error ("Failed to load resource").
+   * A test that stops a service on purpose names its origin here; refusals elsewhere still fail.
+   */
+  allowRefusedLoadsFrom(origin: string): void;
+  /** What was seen so far: console errors, page errors and requests that left 127.0.0.1. */
+  readonly problems: readonly string[];
+}
+
+function describe(message: ConsoleMessage): string {
+  const where = message.location().url;
+  return `console error: ${message.text()}${where ? ` (${where})` : ''}`;
+}
+
+async function watchContext(context: BrowserContext): Promise<PageWatch> {
+  const problems: string[] = [];
+  const refusedOrigins: string[] = [];
+  // Anything leaving 127.0.0.1 is refused before it is sent, and fails the test.
+  await context.route(
+    (url) => leavesLoopback(url.href),
+    (route) => {
+      problems.push(`request leaving 127.0.0.1: ${route.request().method()} ${route.request().url()}`);
+      return route.abort('blockedbyclient');
+    },
+  );
+  await context.routeWebSocket(
+    (url) => leavesLoopback(url.href),
+    (socket) => {
+      problems.push(`web socket leaving 127.0.0.1: ${socket.url()}`);
+      void socket.close();
+    },
+  );
+  const tolerated = (message: ConsoleMessage): boolean => {
+    if (!/^Failed to load resource: net::ERR_CONNECTION_REFUSED/.test(message.text())) return false;
+    const where = message.location().url;
+    return refusedOrigins.some((origin) => where === origin || where.startsWith(`${origin}/`));
+  };
+  const watchPage = (page: Page) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !tolerated(message)) problems.push(describe(message));
+    });
+    // Uncaught errors and unhandled rejections alike.
+    page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+  };
+  context.on('page', watchPage);
+  for (const page of context.pages()) watchPage(page);
+  return {
+    allowRefusedLoadsFrom: (origin) => refusedOrigins.push(origin.replace(/\/+$/, '')),
+    problems,
+  };
+}
+
+export const test = base.extend<{ watch: PageWatch }>({
+  watch: [
+    async ({ context }, use) => {
+      const watch = await watchContext(context);
+      await use(watch);
+      expect(watch.problems, 'the page reported errors or left 127.0.0.1').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
