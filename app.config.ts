@@ -64,6 +64,7 @@ export function readBuildSettings(): BuildSettings {
     sshKeepaliveIntervalMs: int('ZUVO_SSH_KEEPALIVE_INTERVAL_MS', d.sshKeepaliveIntervalMs),
     studentPlayerUrl: text('ZUVO_STUDENT_PLAYER_URL', d.studentPlayerUrl),
     helpUrl: text('ZUVO_HELP_URL', d.helpUrl),
+    siteUrl: text('ZUVO_SITE_URL', d.siteUrl),
     termsUrl: text('ZUVO_TERMS_URL', d.termsUrl),
     dataPolicyUrl: text('ZUVO_DATA_POLICY_URL', d.dataPolicyUrl),
     administratorUserIds: ids('ZUVO_ADMINISTRATOR_USER_IDS', d.administratorUserIds),

@@ -10,7 +10,7 @@ test.describe('start-up', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-/auth')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('auth-screen')).toBeVisible({ timeout: 20_000 });
     expect(await page.evaluate(() => (window as unknown as { __spinnerSeen?: boolean }).__spinnerSeen)).toBe(true);
     await expect(page).toHaveTitle('Zuvoweb');
   });
@@ -19,7 +19,7 @@ test.describe('start-up', () => {
 test.describe('the web build', () => {
   test('loads the Lato faces it draws with', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-/auth')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('auth-screen')).toBeVisible({ timeout: 20_000 });
     // document.fonts.check answers true even for a family that does not exist: load the faces
     // themselves, which fails for a font file that is missing or broken.
     const faces = await page.evaluate(async () => {
@@ -28,13 +28,13 @@ test.describe('the web build', () => {
       return lato.map((f) => `${f.family.replace(/"/g, '')}:${f.status}`);
     });
     expect(faces.sort()).toEqual(['Lato_400Regular:loaded', 'Lato_700Bold:loaded', 'Lato_900Black:loaded']);
-    const family = await page.getByText('/auth', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+    const family = await page.getByText('Sign in so the app is synchronized', { exact: false }).evaluate((el) => getComputedStyle(el).fontFamily);
     expect(family).toContain('Lato_400Regular');
   });
 
   test('a second tab is told the app is open elsewhere instead of crashing', async ({ page, context }) => {
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-/auth')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('auth-screen')).toBeVisible({ timeout: 20_000 });
     const second = await context.newPage();
     await second.goto('/');
     await expect(second.getByTestId('startup-failed')).toContainText('another tab', { timeout: 20_000 });

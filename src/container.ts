@@ -1,4 +1,4 @@
-import { InjectorContainer, Token, type Key } from './core/inject/container';
+import { InjectorContainer, type Key } from './core/inject/container';
 import { Router } from './core/router';
 import { Environment } from './environment';
 import type { PlatformAdapters } from './platform/adapters';
@@ -9,7 +9,7 @@ import { Endpoints } from './core/http/endpoint/endpoints';
 import { EndpointsConfig } from './core/http/endpoint/endpoints_config';
 import { DatabaseManager, openDatabaseManager } from './core/database/database-manager';
 import { GoogleSignInClient, GOOGLE_SCOPES } from './platform/google-sign-in';
-import type { PackageInfo } from './platform/package-info';
+import { PackageInfoToken } from './core/package-info';
 import { Storage } from './core/storage';
 import { LocalFilesToken } from './platform/files-interface';
 import { LocalFile } from './core/models/local_file';
@@ -31,7 +31,7 @@ import { SocketFactoryToken } from './platform/socket-interface';
 import { DeviceMaintenanceToken } from './core/redux/settings/maintenance';
 import { SshDeviceMaintenance } from './device/maintenance';
 
-export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
+export { PackageInfoToken } from './core/package-info';
 // Storage builds itself asynchronously, so its constructor is not public.
 export const StorageKey = Storage as unknown as Key<Storage>;
 

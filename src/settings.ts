@@ -40,6 +40,8 @@ export interface BuildSettings {
   /** Addresses shown or opened by the screens. */
   readonly studentPlayerUrl: string;
   readonly helpUrl: string;
+  /** Root of the product site; its terms page lies under "/<language>/company/terms". */
+  readonly siteUrl: string;
   readonly termsUrl: string;
   readonly dataPolicyUrl: string;
   /** Users who see the device restore row. */
@@ -76,6 +78,7 @@ export const defaultSettings: BuildSettings = {
   sshKeepaliveIntervalMs: 5_000,
   studentPlayerUrl: 'http://127.0.0.1:3383/',
   helpUrl: 'http://127.0.0.1:3383/help',
+  siteUrl: 'http://127.0.0.1:3383',
   termsUrl: 'http://127.0.0.1:3383/terms',
   dataPolicyUrl: 'http://127.0.0.1:3383/data-policy',
   administratorUserIds: [1],

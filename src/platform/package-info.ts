@@ -1,8 +1,6 @@
-// What the user drawer shows of the installed application.
-export interface PackageInfo {
-  readonly appName: string;
-  readonly version: string;
-}
+import type { PackageInfo } from '../core/package-info';
+
+export type { PackageInfo } from '../core/package-info';
 
 /** Node and tests: the values of package.json are not needed, only a stable answer. */
 export async function readPackageInfo(): Promise<PackageInfo> {

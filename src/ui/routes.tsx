@@ -3,6 +3,11 @@ import { View } from 'react-native';
 import { PlaceholderScreen } from './placeholder/screen';
 import { PreloadScreen } from './preload/screen';
 import { isRouteName, type RouteName } from '../core/route-names';
+import { AuthScreen } from './auth/screen';
+import { LoginScreen } from './auth/login/screen';
+import { ResetScreen } from './auth/reset/screen';
+import { OnboardingScreen } from './onboarding/screen';
+import { AccountScreen } from './account/screen';
 
 export interface RouteSettings {
   readonly name: string;
@@ -20,11 +25,11 @@ function placeholder(name: string): React.ComponentType {
 
 const table: Readonly<Record<RouteName, React.ComponentType>> = {
   '/': EmptyPage,
-  '/auth': placeholder('/auth'),
-  '/auth/login': placeholder('/auth/login'),
-  '/auth/reset': placeholder('/auth/reset'),
+  '/auth': AuthScreen,
+  '/auth/login': LoginScreen,
+  '/auth/reset': ResetScreen,
   '/auth/register': placeholder('/auth/register'),
-  '/onboarding': placeholder('/onboarding'),
+  '/onboarding': OnboardingScreen,
   '/preload': PreloadScreen,
   '/dashboard': placeholder('/dashboard'),
   '/play': placeholder('/play'),
@@ -32,7 +37,7 @@ const table: Readonly<Record<RouteName, React.ComponentType>> = {
   '/settings': placeholder('/settings'),
   '/settings/edit': placeholder('/settings/edit'),
   '/search': placeholder('/search'),
-  '/account': placeholder('/account'),
+  '/account': AccountScreen,
 };
 
 /** The page a route name shows: exact, case-sensitive match; anything else is an empty page. */

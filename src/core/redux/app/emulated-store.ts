@@ -52,6 +52,8 @@ export interface EmulatedStoreOptions {
   unknownUserHost?: boolean;
   /** Point the auth service's requests at an unknown host. */
   unknownAuthHost?: boolean;
+  /** Point the auth service's requests at this address instead (a closed port refuses them). */
+  authBackendUrl?: string;
 }
 
 let reducerSpy: jest.SpyInstance | undefined;
@@ -65,13 +67,16 @@ export async function emulatedStore(emulators: TestEmulators, options: EmulatedS
   const users = options.unknownUserHost
     ? new UserService(stack.client, unknownEndpoints, stack.files, `${UNKNOWN_HOST_URL}/default.jpg`)
     : stack.users;
-  const auth = options.unknownAuthHost
+  const authEndpoints = options.authBackendUrl
+    ? new Endpoints(new EndpointsConfig({ backendUrl: options.authBackendUrl, deviceHost: emulators.deviceHost }))
+    : unknownEndpoints;
+  const auth = options.unknownAuthHost || options.authBackendUrl
     ? new AuthService(
         stack.client,
         stack.storage,
         stack.google,
         { client_id: emulators.settings.oauthClientId, client_secret: emulators.settings.oauthClientSecret },
-        unknownEndpoints,
+        authEndpoints,
         { android: false, ios: false, bundle: 'app.zuvo.teacher' },
       )
     : stack.auth;

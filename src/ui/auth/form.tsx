@@ -1,0 +1,127 @@
+// Parts the sign-in, reset and registration screens share: the spinner in place of a form, the red
+// error line, the back control, the white card and the frame that closes the keyboard on a tap
+// outside a field.
+import React, { useRef } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ValidationError } from '../../forms/validators';
+import { errorText } from './form-rules';
+import { useTranslate } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { shadowStyle } from '../../widgets/box';
+import { ButtonStyle } from '../../widgets/buttons/core/button_style';
+import { IconButton } from '../../widgets/buttons/icon-button';
+import { Button } from '../../widgets/buttons/button';
+import { Icon } from '../../widgets/icon';
+import { LifecycleWidget } from '../../widgets/life-circle-widget';
+import { Loader } from '../../widgets/loader';
+import { TextController } from '../../widgets/input-field';
+import { Text } from '../../widgets/text';
+import { Toolbar } from '../../widgets/toolbar';
+import { UnfocusableWidget } from '../../widgets/unfocusable-widget';
+
+export function ErrorLine({ error, style }: { error: ValidationError | undefined; style?: StyleProp<ViewStyle> }) {
+  const t = useTranslate();
+  if (!error) return null;
+  return (
+    <View style={[{ alignSelf: 'center', width: 250 }, style]}>
+      <Text testID="auth-error" style={{ fontSize: 15, color: rgba(0xffca0045), textAlign: 'center' }}>
+        {errorText(t, error)}
+      </Text>
+    </View>
+  );
+}
+
+/** The spinner shown in place of a form while its request runs. */
+export function FormSpinner({ space = 50 }: { space?: number }) {
+  return (
+    <View style={{ alignItems: 'center', marginVertical: space }}>
+      <Loader strokeWidth={4} size={30} color={0xff003d4c} testID="auth-spinner" />
+    </View>
+  );
+}
+
+export function BackButton({ onTap }: { onTap: () => void }) {
+  const t = useTranslate();
+  return (
+    <IconButton
+      icon={<Icon codePoint={59669} size={20} color={0xff003d4c} />}
+      buttonStyle={ButtonStyle.light}
+      onTap={onTap}
+      accessibilityLabel={t('actions.back')}
+      testID="auth-back"
+    />
+  );
+}
+
+/** The white card of the forms and of the sent-e-mail notice. */
+export const cardStyle: ViewStyle = {
+  backgroundColor: rgba(0xffffffff),
+  borderRadius: 10,
+  ...shadowStyle([{ color: 0x3322233a, offsetX: 0, offsetY: 1, blur: 3 }]),
+};
+
+export interface AuthFrameProps {
+  readonly toolbar?: React.ReactNode;
+  readonly children?: React.ReactNode;
+  readonly testID?: string;
+}
+
+/**
+ * White frame that keeps its size when the keyboard opens; a tap outside a field closes the
+ * keyboard. Without a toolbar the body keeps to the safe area itself.
+ */
+export function AuthFrame({ toolbar, children, testID }: AuthFrameProps) {
+  const body = <UnfocusableWidget>{children}</UnfocusableWidget>;
+  return (
+    <View testID={testID} style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}>
+      {toolbar}
+      {toolbar === undefined ? (
+        <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left', 'right']}>
+          {body}
+        </SafeAreaView>
+      ) : (
+        <SafeAreaView style={{ flex: 1 }} edges={['bottom', 'left', 'right']}>
+          {body}
+        </SafeAreaView>
+      )}
+    </View>
+  );
+}
+
+export function AuthToolbar({ onBack, title }: { onBack: () => void; title?: string }) {
+  return <Toolbar leading={<BackButton onTap={onBack} />} title={title} />;
+}
+
+/**
+ * Text controllers made once for the route and released when it goes: render the children inside
+ * the returned wrapper.
+ */
+export function useRouteControllers(count: number): readonly TextController[] {
+  const ref = useRef<readonly TextController[] | null>(null);
+  if (ref.current === null) ref.current = Array.from({ length: count }, () => new TextController());
+  return ref.current;
+}
+
+export function ReleasingControllers({ controllers, children }: { controllers: readonly TextController[]; children?: React.ReactNode }) {
+  return <LifecycleWidget onDispose={() => controllers.forEach((c) => c.dispose())}>{children}</LifecycleWidget>;
+}
+
+/** "Don't have an account?" with the link to the registration; also under the e-mail sign-in form. */
+export function DontHaveAnAccount({ onTap }: { onTap: () => void }) {
+  const t = useTranslate();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+      <Text style={{ fontSize: 15 }}>{t('auth.0003')}</Text>
+      <Button
+        buttonStyle={ButtonStyle.link}
+        padding={{ left: 5 }}
+        constraints={{ maxWidth: 200, maxHeight: 200 }}
+        onTap={onTap}
+        testID="auth-register"
+      >
+        <Text>{t('auth.0004')}</Text>
+      </Button>
+    </View>
+  );
+}

@@ -1,0 +1,80 @@
+// "/auth/login": sign-in with e-mail and password.
+import React, { useRef } from 'react';
+import { View } from 'react-native';
+import { useTranslate } from '../../../localization/provider';
+import { rgba } from '../../../styles/color';
+import { Button, ButtonStyle, FocusNode, InputField, ScrollWidget, Text, useViewModel } from '../../../widgets';
+import { AuthFrame, AuthToolbar, DontHaveAnAccount, ErrorLine, FormSpinner, ReleasingControllers, cardStyle, useRouteControllers } from '../form';
+import { BootstrapperScreenViewModel } from './view-model';
+
+export function LoginScreen(): React.JSX.Element {
+  const [emailController, passwordController] = useRouteControllers(2);
+  const focus = useRef<{ email: FocusNode; password: FocusNode } | null>(null);
+  if (focus.current === null) focus.current = { email: new FocusNode(), password: new FocusNode() };
+  const { email: emailFocus, password: passwordFocus } = focus.current;
+  const vm = useViewModel(BootstrapperScreenViewModel.fromStore);
+  const t = useTranslate();
+  const submit = () => vm.signIn(emailController.text, passwordController.text);
+
+  return (
+    <ReleasingControllers controllers={[emailController, passwordController]}>
+      <AuthFrame testID="login-screen" toolbar={<AuthToolbar onBack={() => vm.back()} />}>
+        <View style={{ flex: 1, backgroundColor: rgba(0xfff5f6fc) }}>
+          <ScrollWidget contentContainerStyle={{ paddingLeft: 15, paddingTop: 30, paddingRight: 15 }}>
+            <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xff000000), textAlign: 'center', marginBottom: 30 }}>
+              {t('auth.0005')}
+            </Text>
+            {vm.sendedEmail && (
+              <View style={[cardStyle, { padding: 15, marginBottom: 30 }]} testID="login-sent-notice">
+                <Text style={{ fontSize: 15, color: rgba(0xff000000), textAlign: 'center' }}>{t('auth.0008')}</Text>
+              </View>
+            )}
+            {vm.isLogIn ? (
+              <FormSpinner />
+            ) : (
+              <>
+                <View style={[cardStyle, { paddingLeft: 20, paddingTop: 30, paddingRight: 20, paddingBottom: 15, marginBottom: 10 }]}>
+                  <ErrorLine error={vm.error} style={{ marginBottom: 30 }} />
+                  <InputField
+                    controller={emailController}
+                    label={t('attributes.email')}
+                    value={vm.username}
+                    keyboardType="email-address"
+                    textInputAction="next"
+                    focusNode={emailFocus}
+                    onFieldSubmitted={() => passwordFocus.requestFocus()}
+                    testID="login-email"
+                  />
+                  <InputField
+                    controller={passwordController}
+                    label={t('attributes.password')}
+                    value={vm.password}
+                    obscureText
+                    focusNode={passwordFocus}
+                    onFieldSubmitted={submit}
+                    testID="login-password"
+                  />
+                  <View style={{ alignItems: 'flex-end', marginBottom: 5 }}>
+                    <Button
+                      buttonStyle={ButtonStyle.link}
+                      padding={{}}
+                      constraints={{ minWidth: 100, minHeight: 40 }}
+                      onTap={() => vm.goToReset()}
+                      testID="login-forgot"
+                    >
+                      <Text>{t('auth.0006')}</Text>
+                    </Button>
+                  </View>
+                  <Button buttonStyle={ButtonStyle.primary} onTap={submit} testID="login-submit">
+                    <Text>{t('actions.log-in')}</Text>
+                  </Button>
+                </View>
+                <DontHaveAnAccount onTap={() => vm.goToRegister()} />
+              </>
+            )}
+          </ScrollWidget>
+        </View>
+      </AuthFrame>
+    </ReleasingControllers>
+  );
+}

@@ -1,0 +1,48 @@
+// "/auth/reset": the request for a password-reset e-mail.
+import React from 'react';
+import { View } from 'react-native';
+import { useTranslate } from '../../../localization/provider';
+import { rgba } from '../../../styles/color';
+import { Button, ButtonStyle, InputField, ScrollWidget, Text, useViewModel } from '../../../widgets';
+import { AuthFrame, AuthToolbar, ErrorLine, FormSpinner, ReleasingControllers, useRouteControllers } from '../form';
+import { BootstrapperScreenViewModel } from './view-model';
+
+export function ResetScreen(): React.JSX.Element {
+  const [emailController] = useRouteControllers(1);
+  const vm = useViewModel(BootstrapperScreenViewModel.fromStore);
+  const t = useTranslate();
+  const submit = () => vm.resetPassword(emailController.text);
+
+  return (
+    <ReleasingControllers controllers={[emailController]}>
+      <AuthFrame testID="reset-screen" toolbar={<AuthToolbar onBack={() => vm.back()} title={t('auth.0006')} />}>
+        <ScrollWidget contentContainerStyle={{ paddingLeft: 15, paddingTop: 30, paddingRight: 15, alignItems: 'stretch' }}>
+          {vm.isResetPassword ? (
+            <FormSpinner />
+          ) : (
+            <View style={{ alignItems: 'center' }}>
+              <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xff668a93), textAlign: 'center' }}>{t('auth.0006')}</Text>
+              <ErrorLine error={vm.error} style={{ marginTop: 15 }} />
+              <Text style={{ fontSize: 15, textAlign: 'center', marginTop: 15 }}>{t('auth.0007')}</Text>
+              <View style={{ alignSelf: 'stretch' }}>
+                <InputField
+                  controller={emailController}
+                  label={t('attributes.email')}
+                  value={vm.email}
+                  padding={{ top: 15, right: 15, bottom: 15, left: 15 }}
+                  keyboardType="email-address"
+                  textInputAction="next"
+                  onFieldSubmitted={submit}
+                  testID="reset-email"
+                />
+              </View>
+              <Button buttonStyle={ButtonStyle.primary} onTap={submit} testID="reset-send">
+                <Text>{t('actions.send')}</Text>
+              </Button>
+            </View>
+          )}
+        </ScrollWidget>
+      </AuthFrame>
+    </ReleasingControllers>
+  );
+}

@@ -1,0 +1,66 @@
+// "/auth": the sign-in choice, where the start-up and every sign-out land.
+import React from 'react';
+import { Image, View } from 'react-native';
+import { useTranslate } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { Button, ButtonStyle, Interactive, Text, borderAll, useViewModel } from '../../widgets';
+import { AuthFrame, DontHaveAnAccount, ErrorLine, FormSpinner } from './form';
+import { kGoogleMarkImage as googleMark, kLogoImage as logo } from './images';
+import { BootstrapperScreenViewModel } from './view-model';
+
+
+export function AuthScreen(): React.JSX.Element {
+  const vm = useViewModel(BootstrapperScreenViewModel.fromStore);
+  const t = useTranslate();
+  return (
+    <AuthFrame testID="auth-screen">
+      <View style={{ flex: 1, paddingHorizontal: 15, paddingVertical: 30, justifyContent: 'space-between' }}>
+        <View style={{ alignItems: 'center' }}>
+          <Image source={logo} style={{ width: 70, height: 85, marginTop: 30 }} accessibilityIgnoresInvertColors />
+          <Text style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff003d4c), textAlign: 'center', marginTop: 30, marginBottom: 10 }}>
+            {t('auth.0000')}
+          </Text>
+          <Text style={{ fontSize: 15, textAlign: 'center' }}>{t('auth.0001')}</Text>
+        </View>
+        {vm.isGoogleSignInLoading ? (
+          <FormSpinner space={60} />
+        ) : (
+          <View style={{ alignItems: 'center' }}>
+            {/* A failed Google sign-in is told here, not swallowed. */}
+            <ErrorLine error={vm.error} style={{ marginBottom: 15 }} />
+            <Button
+              buttonStyle={ButtonStyle.primary}
+              constraints={{ minWidth: 220, minHeight: 40 }}
+              style={{ marginBottom: 15 }}
+              onTap={() => vm.goToLogin()}
+              testID="auth-log-in"
+            >
+              <Text>{t('actions.log-in')}</Text>
+            </Button>
+            <GoogleButton label={t('auth.0002')} onTap={() => vm.signInWithGoogle()} />
+            <DontHaveAnAccount onTap={() => vm.goToRegister()} />
+          </View>
+        )}
+      </View>
+    </AuthFrame>
+  );
+}
+
+function GoogleButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <Interactive
+      onTap={onTap}
+      border={borderAll(2, 0xff003d4c)}
+      borderRadius={20}
+      padding={{ horizontal: 15 }}
+      constraints={{ minWidth: 220, minHeight: 40 }}
+      style={{ marginBottom: 5 }}
+      testID="auth-google"
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+        <Image source={googleMark} style={{ width: 25, height: 25, marginRight: 5 }} />
+        <Text style={{ fontWeight: '900', fontSize: 15, color: rgba(0xff003d4c) }}>{label}</Text>
+      </View>
+    </Interactive>
+  );
+}

@@ -1,0 +1,144 @@
+// "/onboarding": four pages that introduce the product, swiped with our own pager; "Get started!"
+// leads to the dashboard.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, ScrollView, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslate } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { Button, ButtonStyle, Text, useViewModel } from '../../widgets';
+import { kOnboardingImages } from './images';
+import { OnboardingScreenViewModel, indicatorOf } from './view-model';
+
+const TEXT_KEYS = ['onboarding.0000', 'onboarding.0001', 'onboarding.0002', 'onboarding.0003'];
+/** The single automatic turn from the first page. */
+export const kAutoTurnMs = 2500;
+
+export function OnboardingScreen(): React.JSX.Element {
+  // Not distinct: rebuilt on every store change; the page lives in this screen's state.
+  const vm = useViewModel(OnboardingScreenViewModel.fromStore, { distinct: false });
+  const t = useTranslate();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  const pager = useRef<ScrollView>(null);
+
+  const changePage = (next: number) => {
+    if (next === pageRef.current) return;
+    pageRef.current = next;
+    setPage(next);
+  };
+  const nextPage = () => {
+    const target = Math.min(TEXT_KEYS.length - 1, pageRef.current + 1);
+    pager.current?.scrollTo({ x: target * width, animated: true });
+    changePage(target);
+  };
+  const nextRef = useRef(nextPage);
+  nextRef.current = nextPage;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // The teacher may have left the first page already: then nothing turns.
+      if (pageRef.current === 0) nextRef.current();
+    }, kAutoTurnMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const w = e.nativeEvent.layoutMeasurement?.width || width;
+    if (w <= 0) return;
+    const next = Math.round(e.nativeEvent.contentOffset.x / w);
+    changePage(Math.max(0, Math.min(TEXT_KEYS.length - 1, next)));
+  };
+
+  const indicator = indicatorOf(page);
+  return (
+    <View testID="onboarding-screen" style={{ flex: 1, backgroundColor: rgba(0xffccd8db) }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={pager}
+        testID="onboarding-pager"
+        horizontal
+        pagingEnabled
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={{ flex: 1 }}
+      >
+        {TEXT_KEYS.map((key, i) => (
+          <OnboardingPage key={key} index={i} width={width} text={t(key)} />
+        ))}
+      </ScrollView>
+      {indicator.dots && (
+        <View style={{ position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' }} testID="onboarding-indicator">
+          <View style={{ flexDirection: 'row', justifyContent: 'center', marginBottom: 15 }}>
+            {[1, 2, 3].map((p) => (
+              <Dot key={p} active={p === page} testID={`onboarding-dot-${p}`} />
+            ))}
+          </View>
+          {indicator.button === 'get-started' ? (
+            <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.finish()} testID="onboarding-get-started">
+              <Text>{t('actions.get-started')}</Text>
+            </Button>
+          ) : (
+            <Button buttonStyle={ButtonStyle.light} onTap={nextPage} testID="onboarding-next">
+              <Text>{t('actions.next')}</Text>
+            </Button>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function OnboardingPage({ index, width, text }: { index: number; width: number; text: string }) {
+  const image = (
+    <Image source={kOnboardingImages[index]} style={{ width: 380, height: 620 }} resizeMode="contain" accessibilityIgnoresInvertColors />
+  );
+  if (index === 0) {
+    return (
+      <View style={{ width, flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="onboarding-page-0">
+        {image}
+        <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }} pointerEvents="none">
+          <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xffffffff), textAlign: 'center', marginBottom: 70 }}>{text}</Text>
+        </View>
+      </View>
+    );
+  }
+  // The text lies under the picture where they meet.
+  return (
+    <View style={{ width, flex: 1 }} testID={`onboarding-page-${index}`}>
+      <SafeAreaView edges={['top']} style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        <Text style={{ fontSize: 18, color: rgba(0xff003d4c), textAlign: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15 }}>
+          {text}
+        </Text>
+      </SafeAreaView>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} pointerEvents="none">
+        {image}
+      </View>
+    </View>
+  );
+}
+
+function Dot({ active, testID }: { active: boolean; testID: string }) {
+  const fill = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(fill, { toValue: active ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+  }, [active, fill]);
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityState={{ selected: active }}
+      style={{
+        width: 8,
+        height: 8,
+        marginHorizontal: 8,
+        borderRadius: 8,
+        borderWidth: 1,
+        borderColor: rgba(0xff003d4c),
+        backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [rgba(0x00003d4c), rgba(0xff003d4c)] }),
+      }}
+    />
+  );
+}

@@ -1,0 +1,128 @@
+// The drawer on the trailing edge: who is signed in, the language, the account, the device settings
+// when a configurable device is known, help, terms and sign-out; the version and the year below.
+import React from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { InjectorContainer } from '../../core/inject/container';
+import { openLink } from '../../core/launch-url';
+import { PackageInfoToken } from '../../core/package-info';
+import { useLocalization } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { NavItemLink } from '../nav_item_link';
+import { Text } from '../text';
+import { UserPicture } from '../user-picture';
+import { useViewModel } from '../view-model';
+import { UserDrawerViewModel, userCardLines } from './view-model';
+
+function appVersion(): string {
+  const c = InjectorContainer.get();
+  return c.isRegistered(PackageInfoToken) ? c.resolve(PackageInfoToken).version : '';
+}
+
+const divider = <View style={{ height: 1, backgroundColor: rgba(0xffe8e8eb) }} />;
+
+export function UserDrawer(): React.JSX.Element {
+  const vm = useViewModel(UserDrawerViewModel.fromStore);
+  const localization = useLocalization();
+  const t = (key: string, params?: Record<string, string>) => localization.translate(key, params);
+  const language = localization.currentLanguage;
+  const lines = userCardLines(vm.user);
+  const entries: { key: string; onTap: () => void; id: string }[] = [
+    { key: 'drawer.user.0001', onTap: () => vm.goToAccountScreen(), id: 'account' },
+    ...(vm.showsSettings ? [{ key: 'drawer.user.0002', onTap: () => vm.goToSettingsScreen(), id: 'settings' }] : []),
+    { key: 'drawer.user.0003', onTap: () => void openLink(vm.helpAddress()), id: 'help' },
+    { key: 'drawer.user.0004', onTap: () => void openLink(vm.termsAddress(language)), id: 'terms' },
+    { key: 'drawer.user.0005', onTap: () => vm.signOut(), id: 'sign-out' },
+  ];
+
+  return (
+    <View
+      testID="user-drawer"
+      style={{
+        flex: 1,
+        backgroundColor: rgba(0xffffffff),
+        borderTopLeftRadius: 10,
+        borderBottomLeftRadius: 10,
+        overflow: 'hidden',
+      }}
+    >
+      <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'right']}>
+        <ScrollView style={{ flex: 1 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 15 }}>
+            <UserPicture path={vm.user?.image} diameter={70} borderWidth={1} testID="user-drawer-picture" />
+            <View style={{ flex: 1, paddingHorizontal: 10, justifyContent: 'center', alignItems: 'flex-start' }}>
+              <Text
+                testID="user-drawer-name"
+                style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff22233a), marginBottom: lines.email === undefined ? 10 : 2 }}
+              >
+                {lines.title}
+              </Text>
+              {lines.email !== undefined && (
+                <Text testID="user-drawer-email" style={{ fontSize: 12, color: rgba(0xff4e4f61), marginBottom: 10 }}>
+                  {lines.email}
+                </Text>
+              )}
+            </View>
+          </View>
+          {divider}
+          <View
+            style={{
+              flexDirection: 'row',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              paddingLeft: 19,
+              paddingTop: 15,
+              paddingRight: 10,
+              paddingBottom: 7,
+            }}
+          >
+            <Text style={{ fontWeight: '900', fontSize: 15, color: rgba(0xff4e4f61) }}>{t('drawer.user.0000')}</Text>
+            <View style={{ flexDirection: 'row' }}>
+              <LanguageChip label="Esp" selected={language === 'es'} onTap={() => vm.changeLanguage('es')} />
+              <View style={{ width: 15 }} />
+              <LanguageChip label="Eng" selected={language === 'en'} onTap={() => vm.changeLanguage('en')} />
+            </View>
+          </View>
+          {entries.map((e) => (
+            <NavItemLink
+              key={e.id}
+              label={t(e.key)}
+              padding={{ horizontal: 7.5, vertical: 10 }}
+              onTap={e.onTap}
+              testID={`user-drawer-${e.id}`}
+            />
+          ))}
+        </ScrollView>
+        {divider}
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 15, paddingVertical: 10 }}>
+          <Text testID="user-drawer-version" style={{ fontSize: 12, color: rgba(0xff4e4f61) }}>
+            {t('drawer.user.0006', { version: appVersion() })}
+          </Text>
+          {/* Read at each build: a footer built in a new year shows it. */}
+          <Text testID="user-drawer-year" style={{ fontSize: 12, color: rgba(0xff4e4f61) }}>
+            {String(new globalThis.Date().getFullYear())}
+          </Text>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function LanguageChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={`user-drawer-chip-${label}`}
+      style={{
+        borderRadius: 5,
+        paddingHorizontal: 15,
+        paddingVertical: 8,
+        backgroundColor: rgba(selected ? 0xff22233a : 0xfff3f3f5),
+      }}
+    >
+      <Text style={{ fontWeight: '900', fontSize: 15, color: rgba(selected ? 0xffffffff : 0xff4e4f61) }}>{label}</Text>
+    </Pressable>
+  );
+}

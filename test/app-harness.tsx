@@ -1,0 +1,45 @@
+// Component tests of whole screens: the real app (navigation, root hosts, translations) over the
+// real store, filled with the real services and pointed at the emulated backend.
+import React from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { ZuvowebTeacherApp, navigationRef } from '../src/app';
+import { emulatedStore, type EmulatedStore, type EmulatedStoreOptions } from '../src/core/redux/app/emulated-store';
+import type { TestEmulators } from './emulators';
+
+export interface RunningApp extends EmulatedStore {
+  /** The route names of the app's stack, bottom first. */
+  routeNames(): string[];
+}
+
+/** Starts the app from its preload screen, as a launch does, and waits for the first screen after it. */
+export async function startApp(
+  emulators: TestEmulators,
+  options: EmulatedStoreOptions & { prepare?: (h: EmulatedStore) => void | Promise<void>; firstScreen?: string } = {},
+): Promise<RunningApp> {
+  const h = await emulatedStore(emulators, options);
+  await options.prepare?.(h);
+  render(<ZuvowebTeacherApp store={h.store} />);
+  await waitFor(() => expect(screen.getByTestId(options.firstScreen ?? 'auth-screen')).toBeTruthy(), { timeout: 8000 });
+  return {
+    ...h,
+    routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+  };
+}
+
+/** Lets queued store notices and promise callbacks run inside act(). */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise<void>((r) => setImmediate(r));
+  });
+}
+
+/** Waits for the condition with real I/O running, the screens' rebuilds inside act(). */
+export async function waitUntil(condition: () => boolean, what: string | (() => string) = 'condition', limitMs = 8000): Promise<void> {
+  // One act() per turn, so each state in between is drawn (the spinner of a running request).
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${typeof what === 'string' ? what : what()}`);
+    await flush();
+  }
+  await flush();
+}
