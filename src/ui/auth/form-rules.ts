@@ -4,9 +4,10 @@ import type { ValidationError } from '../../forms/validators';
 import { ClearAuthStateAction } from '../../core/redux/auth/actions';
 import { NavigationAction } from '../../core/redux/navigation/actions';
 import type { AppStore } from '../../core/redux/store';
+import type { RouteName } from '../../core/route-names';
 
 /** Pushes a sign-in route; the slice is cleared just before, so the next screen starts clean. */
-export function pushClearingAuth(store: AppStore, route: string): void {
+export function pushClearingAuth(store: AppStore, route: RouteName): void {
   store.dispatch(NavigationAction.pushNamed(route, () => store.dispatch(ClearAuthStateAction())));
 }
 
