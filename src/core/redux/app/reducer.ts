@@ -3,52 +3,45 @@ import type { Configuration } from '../../configuration';
 import type { ConnectionStatus } from '../../connectivity';
 import type { User } from '../../models/user';
 import type { Device } from '../../models/device';
-import type { Action } from '../action';
+import { casesFor, reducerOf } from '../cases';
 import type {
   ChangeConfiguration,
   ChangeDeviceAction,
   ChangeGuidePartAction,
   ChangeLocaleAction,
   ChangeUserAction,
+  CheckInternetConnectionAction,
   CheckInternetConnectionSuccessAction,
 } from './actions';
 
-export function connectionStatusReducer(state: ConnectionStatus, action: Action): ConnectionStatus {
-  if (action.type === 'CheckInternetConnectionSuccessAction') {
-    return (action as CheckInternetConnectionSuccessAction).status;
-  }
-  return state;
-}
+const onStatus = casesFor<ConnectionStatus>();
+export const connectionStatusReducer = reducerOf([
+  onStatus<CheckInternetConnectionSuccessAction>('CheckInternetConnectionSuccessAction', (_, a) => a.status),
+]);
 
-export function checkingConnectionReducer(state: boolean, action: Action): boolean {
-  if (action.type === 'CheckInternetConnectionAction') return true;
-  if (action.type === 'CheckInternetConnectionSuccessAction') return false;
-  return state;
-}
+const onChecking = casesFor<boolean>();
+export const checkingConnectionReducer = reducerOf([
+  onChecking<CheckInternetConnectionAction>('CheckInternetConnectionAction', () => true),
+  onChecking<CheckInternetConnectionSuccessAction>('CheckInternetConnectionSuccessAction', () => false),
+]);
 
-export function userReducer(state: User | undefined, action: Action): User | undefined {
-  if (action.type === 'ChangeUserAction') return (action as ChangeUserAction).user;
-  return state;
-}
+const onUser = casesFor<User | undefined>();
+export const userReducer = reducerOf([
+  onUser<ChangeUserAction>('ChangeUserAction', (_, a) => a.user),
+]);
 
-export function applicationConfigurationReducer(state: Configuration, action: Action): Configuration {
-  switch (action.type) {
-    case 'ChangeConfiguration':
-      return (action as ChangeConfiguration).configuration;
-    case 'ChangeLocaleAction':
-      // An absent code keeps the current one, but still gives a new configuration.
-      return state.copyWith({ languageCode: (action as ChangeLocaleAction).languageCode });
-    case 'ChangeGuidePartAction': {
-      const { position, value } = action as ChangeGuidePartAction;
-      // A copy of the flags: the current configuration and its list stay untouched.
-      return state.copyWith({ guide: state.guide.withPart(position, value) });
-    }
-    default:
-      return state;
-  }
-}
+const onConfiguration = casesFor<Configuration>();
+export const applicationConfigurationReducer = reducerOf([
+  onConfiguration<ChangeConfiguration>('ChangeConfiguration', (_, a) => a.configuration),
+  // An absent code keeps the current one, but still gives a new configuration.
+  onConfiguration<ChangeLocaleAction>('ChangeLocaleAction', (s, a) => s.copyWith({ languageCode: a.languageCode })),
+  // A copy of the flags: the current configuration and its list stay untouched.
+  onConfiguration<ChangeGuidePartAction>('ChangeGuidePartAction', (s, a) =>
+    s.copyWith({ guide: s.guide.withPart(a.position, a.value) }),
+  ),
+]);
 
-export function deviceReducer(state: Device | undefined, action: Action): Device | undefined {
-  if (action.type === 'ChangeDeviceAction') return (action as ChangeDeviceAction).device.value;
-  return state;
-}
+const onDevice = casesFor<Device | undefined>();
+export const deviceReducer = reducerOf([
+  onDevice<ChangeDeviceAction>('ChangeDeviceAction', (_, a) => a.device.value),
+]);

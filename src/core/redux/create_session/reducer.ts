@@ -1,25 +1,16 @@
 import type { Action } from '../action';
-import type { ChangeLessonAction, ChangeTitleAction } from './actions';
+import { casesFor, reducerOf } from '../cases';
+import type { ChangeLessonAction, ChangeTitleAction, InitialAction } from './actions';
 import { CreateSessionState } from './state';
 
-function _initial(state: CreateSessionState, action: Action): CreateSessionState {
-  return action.type === 'createSession/InitialAction' ? CreateSessionState.initial() : state;
-}
+const on = casesFor<CreateSessionState>();
 
-function _changeLessonAction(state: CreateSessionState, action: Action): CreateSessionState {
-  return action.type === 'createSession/ChangeLessonAction'
-    ? state.copyWith({ lesson: (action as ChangeLessonAction).lesson })
-    : state;
-}
-
-function _changeTitleAction(state: CreateSessionState, action: Action): CreateSessionState {
-  return action.type === 'createSession/ChangeTitleAction'
-    ? state.copyWith({ title: (action as ChangeTitleAction).title })
-    : state;
-}
-
-const cases = [_initial, _changeLessonAction, _changeTitleAction];
+const reduce = reducerOf([
+  on<InitialAction>('createSession/InitialAction', () => CreateSessionState.initial()),
+  on<ChangeLessonAction>('createSession/ChangeLessonAction', (s, a) => s.copyWith({ lesson: a.lesson })),
+  on<ChangeTitleAction>('createSession/ChangeTitleAction', (s, a) => s.copyWith({ title: a.title })),
+]);
 
 export function createSessionReducer(state: CreateSessionState, action: Action): CreateSessionState {
-  return cases.reduce((s, c) => c(s, action), state);
+  return reduce(state, action);
 }

@@ -1,20 +1,19 @@
 // The create-session slice: a lesson and a title, kept at their initial values.
 import type { Lesson } from '../../models/lesson';
+import { SliceState } from '../slice-state';
 
-export class CreateSessionState {
-  private constructor(
-    readonly lesson: Lesson | undefined,
-    readonly title: string,
-  ) {
-    Object.freeze(this);
+export interface CreateSessionStateFields {
+  readonly lesson: Lesson | undefined;
+  readonly title: string;
+}
+
+export class CreateSessionState extends SliceState<CreateSessionStateFields>() {
+  private constructor(fields: CreateSessionStateFields) {
+    super(fields);
   }
 
   static initial(): CreateSessionState {
-    return new CreateSessionState(undefined, '');
-  }
-
-  copyWith(c: { lesson?: Lesson | null; title?: string | null }): CreateSessionState {
-    return new CreateSessionState(c.lesson ?? this.lesson, c.title ?? this.title);
+    return new CreateSessionState({ lesson: undefined, title: '' });
   }
 
   /** Any two create-session states are equal. */

@@ -1,5 +1,12 @@
 import type { Action } from '../action';
-import type { ChangeIdAction, ChangeLessonAction, ChangeLoadingAction, ChangeResourcesAction } from './actions';
+import type {
+  ChangeIdAction,
+  ChangeLessonAction,
+  ChangeLoadingAction,
+  ChangeResourcesAction,
+  ClearPreviewStateAction,
+} from './actions';
+import { casesFor, reducerOf } from '../cases';
 import { PreviewState } from './state';
 
 function _changeLoadingAction(state: PreviewState, action: ChangeLoadingAction): PreviewState {
@@ -22,19 +29,16 @@ function _clearPreviewStateAction(): PreviewState {
   return PreviewState.initial();
 }
 
+const on = casesFor<PreviewState>();
+
+const reduce = reducerOf([
+  on<ChangeLoadingAction>('preview/ChangeLoadingAction', _changeLoadingAction),
+  on<ChangeIdAction>('preview/ChangeIdAction', _changeIdAction),
+  on<ChangeLessonAction>('preview/ChangeLessonAction', _changeLessonAction),
+  on<ChangeResourcesAction>('preview/ChangeResourcesAction', _changeResourcesAction),
+  on<ClearPreviewStateAction>('ClearPreviewStateAction', _clearPreviewStateAction),
+]);
+
 export function previewReducer(state: PreviewState, action: Action): PreviewState {
-  switch (action.type) {
-    case 'preview/ChangeLoadingAction':
-      return _changeLoadingAction(state, action as ChangeLoadingAction);
-    case 'preview/ChangeIdAction':
-      return _changeIdAction(state, action as ChangeIdAction);
-    case 'preview/ChangeLessonAction':
-      return _changeLessonAction(state, action as ChangeLessonAction);
-    case 'preview/ChangeResourcesAction':
-      return _changeResourcesAction(state, action as ChangeResourcesAction);
-    case 'ClearPreviewStateAction':
-      return _clearPreviewStateAction();
-    default:
-      return state;
-  }
+  return reduce(state, action);
 }

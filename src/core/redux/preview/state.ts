@@ -1,35 +1,23 @@
 import type { Lesson } from '../../models/lesson';
 import type { Resource } from '../../models/resource';
 import { xorHash } from '../../equality';
+import { SliceState } from '../slice-state';
 
 export interface PreviewStateFields {
   loading: boolean;
   id: number;
-  lesson: Lesson;
+  lesson: Lesson | undefined;
   resources: readonly Resource[];
 }
 
 /** The one lesson the preview screen shows. The lesson and the list compare by identity. */
-export class PreviewState {
-  constructor(
-    readonly loading: boolean,
-    readonly id: number,
-    readonly lesson: Lesson | undefined,
-    readonly resources: readonly Resource[],
-  ) {}
+export class PreviewState extends SliceState<PreviewStateFields>() {
+  constructor(loading: boolean, id: number, lesson: Lesson | undefined, resources: readonly Resource[]) {
+    super({ loading, id, lesson, resources });
+  }
 
   static initial(): PreviewState {
     return new PreviewState(false, 0, undefined, []);
-  }
-
-  /** Cannot clear `lesson`: only the clear action returns to `initial`. */
-  copyWith(fields: Partial<PreviewStateFields>): PreviewState {
-    return new PreviewState(
-      fields.loading ?? this.loading,
-      fields.id ?? this.id,
-      fields.lesson ?? this.lesson,
-      fields.resources ?? this.resources,
-    );
   }
 
   equals(other: unknown): boolean {

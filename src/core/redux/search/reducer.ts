@@ -8,10 +8,12 @@ import type {
   ChangeSelectedPrimaryTagIdAction,
   ChangeSelectedSecondaryTagIdAction,
   ChangeTagsAction,
+  ClearSearchStateAction,
   LoadMoreSearchClassSuccessAction,
   SearchClassSuccessAction,
 } from './actions';
 import { SearchState } from './state';
+import { casesFor, reducerOf } from '../cases';
 
 function _clearSearchAction(): SearchState {
   return SearchState.initial();
@@ -56,29 +58,21 @@ function _loadMoreSearchClassSuccessAction(state: SearchState, action: LoadMoreS
   return state.copyWith({ ...nextPage(state, action), isSearchLoading: false });
 }
 
+const on = casesFor<SearchState>();
+
+const reduce = reducerOf([
+  on<ClearSearchStateAction>('ClearSearchStateAction', _clearSearchAction),
+  on<ChangeIsSearchStateLoadingAction>('ChangeIsSearchStateLoadingAction', _changeIsSearchStateLoadingAction),
+  on<ChangeTagsAction>('ChangeTagsAction', _changeTagsAction),
+  on<ChangeSelectedPrimaryTagIdAction>('ChangeSelectedPrimaryTagIdAction', _changeSelectedPrimaryTagIdAction),
+  on<ChangeSelectedSecondaryTagIdAction>('ChangeSelectedSecondaryTagIdAction', _changeSelectedSecondaryTagIdAction),
+  on<ChangeIsSearchLoadingAction>('ChangeIsSearchLoadingAction', _changeIsSearchLoadingAction),
+  on<ChangeQueryAction>('ChangeQueryAction', _changeQueryAction),
+  on<ChangeCurrentPageAction>('ChangeCurrentPageAction', _changeCurrentPageAction),
+  on<SearchClassSuccessAction>('SearchClassSuccessAction', _searchClassSuccessAction),
+  on<LoadMoreSearchClassSuccessAction>('LoadMoreSearchClassSuccessAction', _loadMoreSearchClassSuccessAction),
+]);
+
 export function searchReducer(state: SearchState, action: Action): SearchState {
-  switch (action.type) {
-    case 'ClearSearchStateAction':
-      return _clearSearchAction();
-    case 'ChangeIsSearchStateLoadingAction':
-      return _changeIsSearchStateLoadingAction(state, action as ChangeIsSearchStateLoadingAction);
-    case 'ChangeTagsAction':
-      return _changeTagsAction(state, action as ChangeTagsAction);
-    case 'ChangeSelectedPrimaryTagIdAction':
-      return _changeSelectedPrimaryTagIdAction(state, action as ChangeSelectedPrimaryTagIdAction);
-    case 'ChangeSelectedSecondaryTagIdAction':
-      return _changeSelectedSecondaryTagIdAction(state, action as ChangeSelectedSecondaryTagIdAction);
-    case 'ChangeIsSearchLoadingAction':
-      return _changeIsSearchLoadingAction(state, action as ChangeIsSearchLoadingAction);
-    case 'ChangeQueryAction':
-      return _changeQueryAction(state, action as ChangeQueryAction);
-    case 'ChangeCurrentPageAction':
-      return _changeCurrentPageAction(state, action as ChangeCurrentPageAction);
-    case 'SearchClassSuccessAction':
-      return _searchClassSuccessAction(state, action as SearchClassSuccessAction);
-    case 'LoadMoreSearchClassSuccessAction':
-      return _loadMoreSearchClassSuccessAction(state, action as LoadMoreSearchClassSuccessAction);
-    default:
-      return state;
-  }
+  return reduce(state, action);
 }

@@ -1,6 +1,7 @@
 import type { Lesson } from '../../models/lesson';
 import type { Tag } from '../../models/tag';
 import { xorHash } from '../../equality';
+import { SliceState } from '../slice-state';
 
 export interface SearchStateFields {
   isSearchStateLoading: boolean;
@@ -16,42 +17,29 @@ export interface SearchStateFields {
 }
 
 /** What the search screen shows. The two lists compare by identity. */
-export class SearchState implements SearchStateFields {
-  constructor(
-    readonly isSearchStateLoading: boolean,
-    readonly isSearchLoading: boolean,
-    readonly tags: readonly Tag[],
-    readonly selectedPrimaryTagId: number,
-    readonly selectedSecondaryTagId: number,
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
-    readonly lessons: readonly Lesson[],
-    readonly query: string,
-  ) {}
+export class SearchState extends SliceState<SearchStateFields>() {
+  private constructor(fields: SearchStateFields) {
+    super(fields);
+  }
 
   static initial(): SearchState {
-    return new SearchState(false, false, [], 0, 0, 0, 0, 0, [], '');
+    return new SearchState({
+      isSearchStateLoading: false,
+      isSearchLoading: false,
+      tags: [],
+      selectedPrimaryTagId: 0,
+      selectedSecondaryTagId: 0,
+      currentPage: 0,
+      lastPage: 0,
+      total: 0,
+      lessons: [],
+      query: '',
+    });
   }
 
   /** The tag a search sends: the second-level one when chosen, else the top-level one (or 0). */
   get searchTagId(): number {
     return this.selectedSecondaryTagId !== 0 ? this.selectedSecondaryTagId : this.selectedPrimaryTagId;
-  }
-
-  copyWith(fields: Partial<SearchStateFields>): SearchState {
-    return new SearchState(
-      fields.isSearchStateLoading ?? this.isSearchStateLoading,
-      fields.isSearchLoading ?? this.isSearchLoading,
-      fields.tags ?? this.tags,
-      fields.selectedPrimaryTagId ?? this.selectedPrimaryTagId,
-      fields.selectedSecondaryTagId ?? this.selectedSecondaryTagId,
-      fields.currentPage ?? this.currentPage,
-      fields.lastPage ?? this.lastPage,
-      fields.total ?? this.total,
-      fields.lessons ?? this.lessons,
-      fields.query ?? this.query,
-    );
   }
 
   equals(other: unknown): boolean {
