@@ -439,7 +439,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return s ? { id: s.id, userId: s.user_id } : undefined;
       },
       userIdByToken: (token) => userIdByToken(db, token),
-    }, (code, students) => {
+    }, (code, _students, changed) => {
       // Keep the HTTP student list in step with who joined over the socket.
       const s = db.prepare('SELECT id FROM sessions WHERE code = ?').get(code) as { id: number } | undefined;
       if (!s) return;
@@ -448,7 +448,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
          ON CONFLICT(session_id, nickname) DO UPDATE SET avatar_id = excluded.avatar_id, connected = excluded.connected, valuation = excluded.valuation, points = excluded.points`,
       );
       db.transaction(() => {
-        for (const st of students) upsert.run(st.id, s.id, st.nickname, st.avatar_id, st.connected ? 1 : 0, st.valuation, st.points);
+        for (const st of changed) upsert.run(st.id, s.id, st.nickname, st.avatar_id, st.connected ? 1 : 0, st.valuation, st.points);
       })();
     });
     backend.attachments.push({ name: 'socket', close: () => relay.close() });

@@ -44,8 +44,16 @@ export interface RelayRules {
 export interface RelayOptions {
   path: string;
   rules: RelayRules;
-  /** Told whenever a room's student list changes (the HTTP side may serve it). */
-  onStudentsChanged?: (code: string, students: readonly RelayStudent[]) => void;
+  /**
+   * Told whenever a room's student list changes (the HTTP side may serve it): the whole list, and
+   * the students that changed, so that a large class need not be written again at every join.
+   */
+  onStudentsChanged?: (code: string, students: readonly RelayStudent[], changed: readonly RelayStudent[]) => void;
+  /**
+   * What the students get of a teacher's message (by default the message itself). A benchmark
+   * trims the leaderboards here so that thousands of simulated students fit on one machine.
+   */
+  forStudents?: (message: unknown) => unknown;
 }
 
 interface Room {
@@ -117,7 +125,10 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
     return room;
   };
 
-  const changed = (room: Room) => options.onStudentsChanged?.(room.code, [...room.students.values()]);
+  const changed = (room: Room, student: RelayStudent) => {
+    if (options.onStudentsChanged) options.onStudentsChanged(room.code, [...room.students.values()], [student]);
+  };
+  const forStudents = options.forStudents ?? ((message: unknown) => message);
 
   io.use((socket, next) => {
     const query = socket.handshake.query;
@@ -174,8 +185,9 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
       socket.on('moderator event', (message: unknown) => {
         logOf(moderatorLog, code).push(message);
         const room = rooms.get(code);
-        if (room) room.lastModeratorEvent = message;
-        socket.to(studentRoom(code)).emit('moderator event', message);
+        const copy = forStudents(message);
+        if (room) room.lastModeratorEvent = copy;
+        socket.to(studentRoom(code)).emit('moderator event', copy);
       });
       return;
     }
@@ -198,7 +210,7 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
     socket.emit('joined', { data: { ...student, session_id: room.sessionId } });
     if (room.lastModeratorEvent !== undefined) socket.emit('moderator event', room.lastModeratorEvent);
     io.to(teacherRoom(code)).emit('user connected', { data: { ...student } });
-    changed(room);
+    changed(room, student);
 
     socket.on('user event', (message: unknown) => {
       logOf(userLog, code).push(message);
@@ -211,7 +223,7 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
       const gone = { ...student, connected: false };
       room.students.set(nickname, gone);
       io.to(teacherRoom(code)).emit('user disconnected', { data: { ...gone } });
-      changed(room);
+      changed(room, gone);
     });
   });
 
@@ -249,10 +261,12 @@ export function attachBackendSocket(
   httpServer: HttpServer,
   rules: BackendSocketRules,
   onStudentsChanged?: RelayOptions['onStudentsChanged'],
+  forStudents?: RelayOptions['forStudents'],
 ): ClassRelay {
   return attachClassRelay(httpServer, {
     path: BACKEND_SOCKET_PATH,
     onStudentsChanged,
+    forStudents,
     rules: {
       async admitTeacher(code, token) {
         if (token === '') return false;

@@ -1,67 +1,194 @@
 // Runs a class of scripted students by hand:
 //   npm run students -- --code CODE --count 30 [--offline] [--url http://127.0.0.1:3380]
-//     [--wrong 0.3] [--delay 1500] [--rating 1|0|none]
+//     [--wrong 0.3] [--delay 1500] [--rating 1|0|none] [--processes 4]
+// With --processes the students are spread over that many child processes, so that a large
+// class is not limited by one process's event loop. Each process prints "joined N" once its
+// students are in; the first process also prints the screens it is sent.
+import { fork } from 'node:child_process';
 import { DEFAULT_BACKEND_PORT, DEFAULT_DEVICE_PORT } from '../../src/settings';
 import { BACKEND_SOCKET_PATH } from '../backend/socket';
 import { DEVICE_SOCKET_PATH } from '../device/socket';
 import { joinClass, type AnswerPlan } from './student';
 
-function args(argv: readonly string[]): Map<string, string> {
-  const out = new Map<string, string>();
+const USAGE =
+  'Usage: npm run students -- --code CODE [--count 30] [--offline] [--url URL] [--wrong 0.3] [--delay 1500] [--rating 1|0|none] [--processes 1]';
+
+export class UsageError extends Error {}
+
+export interface StudentsCommand {
+  code: string;
+  count: number;
+  offline: boolean;
+  url: string;
+  wrong: number;
+  delay: number;
+  rating: unknown;
+  processes: number;
+  /** Number of the first student (a child process runs a slice of the class). */
+  first: number;
+}
+
+function positiveInteger(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^[1-9][0-9]*$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw new UsageError(`--${name} must be a positive integer, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function ratio(name: string, text: string | undefined, fallback: number, max = Infinity): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (text.trim() === '' || !Number.isFinite(value) || value < 0 || value > max) {
+    throw new UsageError(`--${name} must be a number from 0${max === Infinity ? '' : ` to ${max}`}, not "${text}"`);
+  }
+  return value;
+}
+
+const FLAGS = new Set(['offline']);
+const VALUED = new Set(['code', 'count', 'url', 'wrong', 'delay', 'rating', 'processes', 'first']);
+
+/** Reads the command line; a bad or missing value is a `UsageError`. */
+export function parseStudentsArgs(argv: readonly string[]): StudentsCommand {
+  const values = new Map<string, string>();
+  const flags = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    if (!a.startsWith('--')) continue;
-    const next = argv[i + 1];
-    if (next === undefined || next.startsWith('--')) out.set(a.slice(2), 'true');
-    else {
-      out.set(a.slice(2), next);
-      i++;
+    if (!a.startsWith('--')) throw new UsageError(`unexpected argument "${a}"`);
+    const name = a.slice(2);
+    if (FLAGS.has(name)) {
+      flags.add(name);
+      continue;
     }
+    if (!VALUED.has(name)) throw new UsageError(`unknown option ${a}`);
+    const next = argv[i + 1];
+    if (next === undefined || next.startsWith('--') || next.trim() === '') throw new UsageError(`${a} needs a value`);
+    values.set(name, next);
+    i++;
+  }
+  const code = values.get('code');
+  if (code === undefined) throw new UsageError('--code is required');
+  const offline = flags.has('offline');
+  const rating = values.get('rating');
+  return {
+    code,
+    offline,
+    url: values.get('url') ?? (offline ? `http://127.0.0.1:${DEFAULT_DEVICE_PORT}` : `http://127.0.0.1:${DEFAULT_BACKEND_PORT}`),
+    count: positiveInteger('count', values.get('count'), 30),
+    wrong: ratio('wrong', values.get('wrong'), 0.3, 1),
+    delay: ratio('delay', values.get('delay'), 1500),
+    rating: rating === 'none' ? undefined : rating !== undefined ? Number(rating) : 1,
+    processes: positiveInteger('processes', values.get('processes'), 1),
+    first: positiveInteger('first', values.get('first'), 1),
+  };
+}
+
+async function runStudents(c: StudentsCommand): Promise<void> {
+  const plan: AnswerPlan = () => ({ correct: Math.random() >= c.wrong, delayMs: Math.round(Math.random() * c.delay) });
+  const students = await joinClass({
+    url: c.url,
+    path: c.offline ? DEVICE_SOCKET_PATH : BACKEND_SOCKET_PATH,
+    code: c.code,
+    count: c.count,
+    first: c.first,
+    answer: plan,
+    rating: c.rating,
+    ratingDelayMs: 500,
+    keepMessages: false,
+  });
+  console.log(`joined ${students.length}`);
+  const talker = c.first === 1 ? students[0] : undefined;
+  talker?.socket.on('moderator event', (m: { event_type?: string }) => console.log(`screen: ${m.event_type}`));
+  talker?.socket.on('disconnect', () => console.log('the class closed the connection'));
+  const leave = () => {
+    for (const s of students) s.leave();
+    process.exit(0);
+  };
+  process.on('SIGINT', leave);
+  process.on('SIGTERM', leave);
+  // A child leaves with its parent.
+  process.on('disconnect', leave);
+}
+
+/** Spreads the class over child processes running this command; resolves once all have joined. */
+async function runProcesses(c: StudentsCommand, argv: readonly string[]): Promise<void> {
+  const base = Math.floor(c.count / c.processes);
+  const extra = c.count % c.processes;
+  const children: ReturnType<typeof fork>[] = [];
+  const joined: Promise<void>[] = [];
+  let first = c.first;
+  for (let p = 0; p < c.processes; p++) {
+    const count = base + (p < extra ? 1 : 0);
+    if (count === 0) continue;
+    const args = stripOptions(argv, ['count', 'processes', 'first']).concat(['--count', String(count), '--first', String(first)]);
+    first += count;
+    const child = fork(__filename, args, { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+    children.push(child);
+    joined.push(
+      new Promise((resolve, reject) => {
+        let buffer = '';
+        child.stdout!.on('data', (chunk: Buffer) => {
+          buffer += chunk.toString();
+          let nl: number;
+          while ((nl = buffer.indexOf('\n')) >= 0) {
+            const line = buffer.slice(0, nl);
+            buffer = buffer.slice(nl + 1);
+            if (line.startsWith('joined ')) resolve();
+            else if (p === 0) console.log(line);
+          }
+        });
+        child.on('exit', (code) => reject(new Error(`a student process ended with ${code}`)));
+      }),
+    );
+  }
+  const stop = () => {
+    for (const child of children) child.kill('SIGTERM');
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  try {
+    await Promise.all(joined);
+  } catch (e) {
+    for (const child of children) child.kill('SIGTERM');
+    throw e;
+  }
+  console.log(`joined ${c.count}`);
+  console.log(`${c.count} students joined class ${c.code} from ${children.length} processes; Ctrl-C to leave.`);
+}
+
+function stripOptions(argv: readonly string[], names: readonly string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    if (names.includes(argv[i].slice(2)) && argv[i].startsWith('--')) {
+      i++;
+      continue;
+    }
+    out.push(argv[i]);
   }
   return out;
 }
 
 async function main(): Promise<void> {
-  const a = args(process.argv.slice(2));
-  const code = a.get('code');
-  if (!code) {
-    console.error('Usage: npm run students -- --code CODE [--count 30] [--offline] [--url URL] [--wrong 0.3] [--delay 1500] [--rating 1]');
+  const argv = process.argv.slice(2);
+  let command: StudentsCommand;
+  try {
+    command = parseStudentsArgs(argv);
+  } catch (e) {
+    if (!(e instanceof UsageError)) throw e;
+    console.error(`${e.message}\n${USAGE}`);
     process.exit(2);
   }
-  const offline = a.get('offline') === 'true';
-  const url = a.get('url') ?? (offline ? `http://127.0.0.1:${DEFAULT_DEVICE_PORT}` : `http://127.0.0.1:${DEFAULT_BACKEND_PORT}`);
-  const count = Number(a.get('count') ?? '30');
-  const wrong = Number(a.get('wrong') ?? '0.3');
-  const delay = Number(a.get('delay') ?? '1500');
-  const rating = a.get('rating') === 'none' ? undefined : a.has('rating') ? Number(a.get('rating')) : 1;
-
-  const plan: AnswerPlan = () => ({ correct: Math.random() >= wrong, delayMs: Math.round(Math.random() * delay) });
-  const students = await joinClass({
-    url,
-    path: offline ? DEVICE_SOCKET_PATH : BACKEND_SOCKET_PATH,
-    code,
-    count,
-    answer: plan,
-    rating,
-    ratingDelayMs: 500,
-    keepMessages: false,
-  });
-  console.log(`${students.length} students joined class ${code}; Ctrl-C to leave.`);
-  for (const s of students) {
-    s.socket.on('moderator event', (m: { event_type?: string }) => {
-      if (s === students[0]) console.log(`screen: ${m.event_type}`);
-    });
-    s.socket.on('disconnect', () => {
-      if (s === students[0]) console.log('the class closed the connection');
-    });
+  if (command.processes > 1) await runProcesses(command, argv);
+  else {
+    await runStudents(command);
+    if (!process.send) console.log(`${command.count} students joined class ${command.code}; Ctrl-C to leave.`);
   }
-  process.on('SIGINT', () => {
-    for (const s of students) s.leave();
-    process.exit(0);
-  });
 }
 
-main().catch((e: unknown) => {
-  console.error(`Could not join: ${e instanceof Error ? e.message : String(e)}`);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(`Could not join: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  });
+}

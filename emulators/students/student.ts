@@ -167,12 +167,15 @@ export class ScriptedStudent {
 export interface ClassOptions extends Omit<StudentOptions, 'nickname' | 'avatarId'> {
   count: number;
   nicknamePrefix?: string;
+  /** Number of the first student, from 1 (a part of a class run in several processes). */
+  first?: number;
 }
 
 /** Joins `count` students one after another and waits until every one is in the room. */
 export async function joinClass(options: ClassOptions): Promise<ScriptedStudent[]> {
   const students: ScriptedStudent[] = [];
-  for (let i = 0; i < options.count; i++) {
+  const first = options.first ?? 1;
+  for (let i = first - 1; i < first - 1 + options.count; i++) {
     students.push(
       new ScriptedStudent({
         ...options,

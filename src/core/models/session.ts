@@ -1,6 +1,7 @@
 import { fieldEquals, xorHash } from '../equality';
 import { JsonReader, JsonReadError, jsonTypeOf, type JsonMap } from './json';
 import type { Resource } from './resource';
+import { SharedList } from './shared-list';
 import { SessionState } from './session-state';
 import type { Student } from './student';
 import type { StudentResponse } from './student-response';
@@ -19,6 +20,10 @@ export interface SessionFields {
   students?: readonly Student[];
   questions?: readonly Resource[];
   responses?: readonly StudentResponse[];
+  /** The students as a shared list (instead of `students`), so that a join copies nothing. */
+  studentList?: SharedList<Student>;
+  /** The answers as a shared list (instead of `responses`), so that an answer copies nothing. */
+  responseList?: SharedList<StudentResponse>;
   state?: SessionState;
   startedAt?: string;
   endedAt?: string;
@@ -44,9 +49,9 @@ export class Session {
   readonly competition?: boolean;
   readonly randomOptions?: boolean;
   readonly authRequired?: boolean;
-  readonly students: readonly Student[];
+  readonly studentList: SharedList<Student>;
   readonly questions: readonly Resource[];
-  readonly responses: readonly StudentResponse[];
+  readonly responseList: SharedList<StudentResponse>;
   readonly state?: SessionState;
   readonly startedAt?: string;
   readonly endedAt?: string;
@@ -62,12 +67,20 @@ export class Session {
     this.competition = fields.competition;
     this.randomOptions = fields.randomOptions;
     this.authRequired = fields.authRequired;
-    this.students = fields.students ?? [];
+    this.studentList = fields.students ? SharedList.of(fields.students) : (fields.studentList ?? SharedList.empty());
     this.questions = fields.questions ?? [];
-    this.responses = fields.responses ?? [];
+    this.responseList = fields.responses ? SharedList.of(fields.responses) : (fields.responseList ?? SharedList.empty());
     this.state = fields.state;
     this.startedAt = fields.startedAt;
     this.endedAt = fields.endedAt;
+  }
+
+  get students(): readonly Student[] {
+    return this.studentList.items;
+  }
+
+  get responses(): readonly StudentResponse[] {
+    return this.responseList.items;
   }
 
   /**
@@ -127,9 +140,11 @@ export class Session {
       competition: args.competition ?? this.competition,
       randomOptions: args.randomOptions ?? this.randomOptions,
       authRequired: args.authRequired ?? this.authRequired,
-      students: args.students ?? this.students,
+      students: args.students,
+      studentList: args.studentList ?? this.studentList,
       questions: args.questions ?? this.questions,
-      responses: args.responses ?? this.responses,
+      responses: args.responses,
+      responseList: args.responseList ?? this.responseList,
       state: args.state ?? this.state,
       startedAt: args.startedAt ?? this.startedAt,
       endedAt: args.endedAt ?? this.endedAt,
@@ -187,9 +202,9 @@ export class Session {
       other.startedAt === this.startedAt &&
       other.endedAt === this.endedAt &&
       fieldEquals(this.state, other.state) &&
-      other.students === this.students &&
+      other.studentList.sameAs(this.studentList) &&
       other.questions === this.questions &&
-      other.responses === this.responses
+      other.responseList.sameAs(this.responseList)
     );
   }
 
@@ -207,13 +222,13 @@ export class Session {
       this.startedAt,
       this.endedAt,
       this.state?.eventType,
-      this.students,
+      this.studentList.hashCode(),
       this.questions,
-      this.responses,
+      this.responseList.hashCode(),
     ]);
   }
 
   toString(): string {
-    return `Session(id: ${this.id}, lessonId: ${this.lessonId}, students: ${this.students.length}, state: ${this.state?.eventType ?? 'none'})`;
+    return `Session(id: ${this.id}, lessonId: ${this.lessonId}, students: ${this.studentList.length}, state: ${this.state?.eventType ?? 'none'})`;
   }
 }

@@ -122,7 +122,7 @@ export function questionResults(session: Session, resources: readonly Resource[]
   const gradeable = current.type !== ResourceType.OpenEnded;
   const leaderboard = byTotal(
     session.students.map((s) => {
-      const response = responseOf(session.responses, current.id, s.id);
+      const response = responseOf(session.responseList, current.id, s.id);
       return {
         student_id: s.id ?? null,
         question_points: pointsOf(response, current),
@@ -161,7 +161,7 @@ export function questionResults(session: Session, resources: readonly Resource[]
         object_base64: media(current),
         options: plainOptions(current.options),
         time: current.time ?? null,
-        connected: connectedCount(session.students),
+        connected: connectedCount(session.studentList),
         leaderboard,
       },
     },
@@ -182,7 +182,7 @@ export function endResults(session: Session, resources: readonly Resource[]): Re
     students: withPoints(session.students, totals),
     message: {
       event_type: 'class_finished',
-      data: { connected: connectedCount(session.students), leaderboard },
+      data: { connected: connectedCount(session.studentList), leaderboard },
     },
   };
 }

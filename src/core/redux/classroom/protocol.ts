@@ -115,12 +115,12 @@ export class LiveProtocol {
       // Answers count only during the class, from its students, to questions it has shown.
       if (!session || !isStarted(session) || isEnded(session)) return;
       if (response.answer === undefined || response.time === undefined) return;
-      if (!hasStudent(session.students, response.guestId)) return;
+      if (!hasStudent(session.studentList, response.guestId)) return;
       if (!session.questions.some((q) => q.id === response.resourceId)) return;
-      const before = session.responses;
+      const before = session.responseList;
       store.dispatch(AddQuestionResponseToSessionAction(response));
       // A repeat is dropped and must not make the class send the results again.
-      if (slice(store).session?.responses === before) return;
+      if (slice(store).session?.responseList === before) return;
       store.dispatch(CheckEndResourceQuestionAction());
       // Saved after every accepted answer, so that a crash of the phone loses none.
       if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
@@ -129,7 +129,7 @@ export class LiveProtocol {
       if (!session || !isEnded(session) || !isJsonMap(event.data)) return;
       const guestId = event.data.guest_id;
       if (typeof guestId !== 'number' || !Number.isInteger(guestId)) return;
-      if (!hasStudent(session.students, guestId)) return;
+      if (!hasStudent(session.studentList, guestId)) return;
       store.dispatch(AddRatingToSessionAction(guestId, event.data.valuation === 1));
       if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
     }
@@ -143,7 +143,7 @@ export class LiveProtocol {
     if (!session || !current || !current.isQuestion || !isStarted(session) || isEnded(session)) return;
     const screen = session.state?.eventType;
     if (screen !== PlayStateEvent.SyncScreen && screen !== PlayStateEvent.QuestionResults) return;
-    if (responseCount(session.responses, current.id) >= connectedCount(session.students)) {
+    if (responseCount(session.responseList, current.id) >= connectedCount(session.studentList)) {
       store.dispatch(SyncronizeResourceQuestionResultsAction());
     }
   }

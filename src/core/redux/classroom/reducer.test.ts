@@ -5,6 +5,7 @@ import { Student } from '../../models/student';
 import { StudentResponse } from '../../models/student-response';
 import * as A from './actions';
 import { classroomReducer } from './reducer';
+import { connectedCount, hasStudent, responseCount } from './indexes';
 import { ClassroomMode, ClassroomState } from './state';
 import { CreateSessionState } from '../create_session/state';
 import { createSessionReducer } from '../create_session/reducer';
@@ -176,5 +177,67 @@ describe('create-session slice', () => {
     expect(titled.hashCode()).toBe(s.hashCode());
     expect(createSessionReducer(titled, InitialAction()).title).toBe('');
     expect(createSessionReducer(s, A.ChangeLessonAction(undefined))).toBe(s);
+  });
+});
+
+describe('the indexed student and answer lists agree with plain lists', () => {
+  // A seeded run of joins, rejoins, leaves, answers, repeats and ratings, some applied to an
+  // earlier state (as a late event of a replaced state would be), checked against plain arrays.
+  it('over a long mixed run, also when an older state is changed again', () => {
+    let seed = 7;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    type Plain = { students: Student[]; responses: StudentResponse[] };
+    const apply = (p: Plain, a: { type: string } & Record<string, unknown>): Plain => {
+      if (a.type === 'AddStudentConnectedToSessionAction' || a.type === 'RemoveStudentConnectedToSessionAction') {
+        const s = a.student as Student;
+        const known = p.students.some((x) => x.nickname === s.nickname);
+        if (!known && a.type === 'AddStudentConnectedToSessionAction') return { ...p, students: [...p.students, s] };
+        return { ...p, students: p.students.map((x) => (x.nickname === s.nickname ? s : x)) };
+      }
+      if (a.type === 'AddQuestionResponseToSessionAction') {
+        const r = a.response as StudentResponse;
+        if (p.responses.some((x) => x.guestId === r.guestId && x.resourceId === r.resourceId)) return p;
+        return { ...p, responses: [...p.responses, r] };
+      }
+      const valuation = a.liked ? '1' : '0';
+      return { ...p, students: p.students.map((x) => (x.id === a.guestId ? x.copyWith({ valuation }) : x)) };
+    };
+    const history: [ClassroomState, Plain][] = [[withSession(), { students: [], responses: [] }]];
+    for (let step = 0; step < 3000; step++) {
+      // Mostly the newest state; now and then an older one.
+      const [state, plain] = history[rand(10) === 0 ? rand(history.length) : history.length - 1];
+      const who = rand(60);
+      const kind = rand(10);
+      const action =
+        kind < 3
+          ? A.AddStudentConnectedToSessionAction(student(who % 40, `n${who}`))
+          : kind < 5
+            ? A.RemoveStudentConnectedToSessionAction(student(who % 40, `n${who}`, false))
+            : kind < 9
+              ? A.AddQuestionResponseToSessionAction(answer(who % 40, rand(4), rand(2) === 0, rand(9000)))
+              : A.AddRatingToSessionAction(who % 40, rand(2) === 0);
+      const next = classroomReducer(state, action);
+      const expected = apply(plain, action as never);
+      history.push([next, expected]);
+      const session = next.session!;
+      expect(session.students).toEqual(expected.students);
+      expect(session.responses).toEqual(expected.responses);
+      if (step % 50 === 0) {
+        // The counts the engine decides with, against the plain lists.
+        expect(hasStudent(session.studentList, who % 40)).toBe(expected.students.some((s) => s.id === who % 40));
+        expect(connectedCount(session.studentList)).toBe(expected.students.filter((s) => s.connected).length);
+        for (let q = 0; q < 4; q++) {
+          expect(responseCount(session.responseList, q)).toBe(expected.responses.filter((r) => r.resourceId === q).length);
+        }
+      }
+    }
+    // Every earlier state still holds what it held.
+    for (const [state, plain] of history.slice(1, 200)) {
+      expect(state.session!.students).toEqual(plain.students);
+      expect(state.session!.responses).toEqual(plain.responses);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { Action } from '../action';
 import type * as A from './actions';
-import { appendResponse } from './indexes';
+import { appendResponse, joinStudent, leaveStudent, positionsOfId, updateStudents } from './indexes';
 import { ClassroomState } from './state';
 import { casesFor, reducerOf, type Case } from '../cases';
 
@@ -43,12 +43,7 @@ const _addStudentConnectedToSessionAction = on<A.AddStudentConnectedToSessionAct
   (s, a) => {
     const session = s.session;
     if (!session) return s;
-    const nickname = a.student.nickname;
-    const known = session.students.some((st) => st.nickname === nickname);
-    const students = known
-      ? session.students.map((st) => (st.nickname === nickname ? a.student : st))
-      : [...session.students, a.student];
-    return s.copyWith({ session: session.copyWith({ students }) });
+    return s.copyWith({ session: session.copyWith({ studentList: joinStudent(session.studentList, a.student) }) });
   },
 );
 
@@ -57,9 +52,7 @@ const _removeStudentConnectedToSessionAction = on<A.RemoveStudentConnectedToSess
   (s, a) => {
     const session = s.session;
     if (!session) return s;
-    const nickname = a.student.nickname;
-    const students = session.students.map((st) => (st.nickname === nickname ? a.student : st));
-    return s.copyWith({ session: session.copyWith({ students }) });
+    return s.copyWith({ session: session.copyWith({ studentList: leaveStudent(session.studentList, a.student) }) });
   },
 );
 
@@ -89,9 +82,9 @@ const _addQuestionResponseToSessionAction = on<A.AddQuestionResponseToSessionAct
   (s, a) => {
     const session = s.session;
     if (!session) return s;
-    const responses = appendResponse(session.responses, a.response);
-    if (responses === session.responses) return s;
-    return s.copyWith({ session: session.copyWith({ responses }) });
+    const responseList = appendResponse(session.responseList, a.response);
+    if (responseList === session.responseList) return s;
+    return s.copyWith({ session: session.copyWith({ responseList }) });
   },
 );
 
@@ -104,8 +97,9 @@ const _addRatingToSessionAction = on<A.AddRatingToSessionAction>('AddRatingToSes
   const session = s.session;
   if (!session) return s;
   const valuation = a.liked ? '1' : '0';
-  const students = session.students.map((st) => (st.id === a.guestId ? st.copyWith({ valuation }) : st));
-  return s.copyWith({ session: session.copyWith({ students }) });
+  const list = session.studentList;
+  const studentList = updateStudents(list, positionsOfId(list, a.guestId), (st) => st.copyWith({ valuation }));
+  return s.copyWith({ session: session.copyWith({ studentList }) });
 });
 
 const cases: readonly Case<ClassroomState>[] = [
