@@ -1,5 +1,5 @@
 import { Pagination } from '../models/pagination';
-import { firstPage, hasMorePages, nextPage, pageOf } from './paging';
+import { firstPage, hasMorePages, nextPage, NextPageRequests, pageOf } from './paging';
 
 describe('paging', () => {
   it('reads an answer with its gaps as zeros, and no answer as an empty list', () => {
@@ -31,5 +31,26 @@ describe('paging', () => {
     [4, 3, false],
   ])('at page %i of %i another page is %s', (currentPage, lastPage, more) => {
     expect(hasMorePages({ currentPage, lastPage })).toBe(more);
+  });
+});
+
+describe('NextPageRequests', () => {
+  it('refuses the same page of the same list while it is on its way, and only then', () => {
+    const requests = new NextPageRequests();
+    const list = ['a'];
+    const first = requests.begin(list, 2);
+    expect(first).toBeDefined();
+    expect(requests.begin(list, 2)).toBeUndefined();
+    first!.end();
+    const again = requests.begin(list, 2);
+    expect(again).toBeDefined();
+    // Another list (reloaded meanwhile) may ask; the outdated request's end then frees nothing.
+    const reloaded = ['b'];
+    const other = requests.begin(reloaded, 2);
+    expect(other).toBeDefined();
+    again!.end();
+    expect(requests.begin(reloaded, 2)).toBeUndefined();
+    other!.end();
+    expect(requests.begin(reloaded, 2)).toBeDefined();
   });
 });

@@ -113,6 +113,20 @@ describe('search and load-more', () => {
     expect(s.search().lessons.map((l) => l.id)).toEqual([1]);
   });
 
+  it('two quick load-mores ask the next page once and append it once', async () => {
+    const s = setup();
+    s.t.store.dispatch(SearchAction());
+    await settle();
+    const held = deferred<Pagination<Lesson>>();
+    s.lessons.getAll.mockReturnValueOnce(held.promise);
+    s.t.store.dispatch(LoadMoreSearchClassAction());
+    s.t.store.dispatch(LoadMoreSearchClassAction());
+    held.resolve(page([11], 2, 3));
+    await settle();
+    expect(s.lessons.getAll.mock.calls.map(([p]) => p)).toEqual([0, 2]);
+    expect(s.search().lessons.map((l) => l.id)).toEqual([1, 11]);
+  });
+
   it('a load-more while a new search runs asks nothing', async () => {
     const s = setup();
     s.t.store.dispatch(SearchAction());

@@ -8,7 +8,7 @@ import type { Pagination } from '../../models/pagination';
 import { Tag } from '../../models/tag';
 import { LatestRequest } from '../latest-request';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
-import { hasMorePages, pageOf } from '../paging';
+import { hasMorePages, NextPageRequests, pageOf } from '../paging';
 import {
   ChangeCurrentPageAction,
   ChangeIsSearchLoadingAction,
@@ -55,6 +55,7 @@ export class SearchMiddleware extends HandlerMiddleware {
   // Only the latest request of each kind lands.
   private readonly tagsRequest = new LatestRequest();
   private readonly searchRequest = new LatestRequest();
+  private readonly nextPages = new NextPageRequests();
 
   constructor(
     readonly lessonService: SearchLessonService,
@@ -121,6 +122,9 @@ export class SearchMiddleware extends HandlerMiddleware {
     if (!hasMorePages(state)) return;
     // While a search runs the list on show belongs to the inputs before it.
     if (state.isSearchLoading) return;
+    // Two quick scroll ends ask for the same page once.
+    const asked = this.nextPages.begin(state.lessons, state.currentPage + 1);
+    if (!asked) return;
     const request = this.searchRequest.join();
     let page: Pagination<Lesson>;
     try {
@@ -130,6 +134,8 @@ export class SearchMiddleware extends HandlerMiddleware {
       });
     } catch {
       return;
+    } finally {
+      asked.end();
     }
     // The page belongs to the list it was asked for, and only once.
     const now = searchOf(store);
