@@ -2,12 +2,13 @@
 // when a configurable device is known, help, terms and sign-out; the version and the year below.
 import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { InjectorContainer } from '../../core/inject/container';
 import { openLink } from '../../core/launch-url';
 import { PackageInfoToken } from '../../core/package-info';
 import { useLocalization } from '../../localization/provider';
 import { rgba } from '../../styles/color';
+import { shadowStyle } from '../box';
+import type { DrawerSpec } from '../drawer/drawer';
 import { NavItemLink } from '../nav_item_link';
 import { Text } from '../text';
 import { UserPicture } from '../user-picture';
@@ -44,9 +45,10 @@ export function UserDrawer(): React.JSX.Element {
         borderTopLeftRadius: 10,
         borderBottomLeftRadius: 10,
         overflow: 'hidden',
+        ...shadowStyle([{ color: 0x40000000, offsetX: 0, offsetY: 8, blur: 16 }]),
       }}
     >
-      <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'right']}>
+      <View style={{ flex: 1 }}>
         <ScrollView style={{ flex: 1 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 15 }}>
             <UserPicture path={vm.user?.image} diameter={70} borderWidth={1} testID="user-drawer-picture" />
@@ -103,10 +105,21 @@ export function UserDrawer(): React.JSX.Element {
             {String(new globalThis.Date().getFullYear())}
           </Text>
         </View>
-      </SafeAreaView>
+      </View>
     </View>
   );
 }
+
+/**
+ * The trailing drawer of the screens whose toolbar shows the teacher's picture. The panel itself is
+ * clear: the drawer draws its own card with the two leading corners rounded, inside the safe area.
+ */
+export const kUserDrawer: DrawerSpec = {
+  render: () => <UserDrawer />,
+  backgroundColor: 0x00000000,
+  elevation: 0,
+  testID: 'user-drawer-panel',
+};
 
 function LanguageChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (

@@ -1,0 +1,2 @@
+export { UserDrawer, kUserDrawer } from './user-drawer';
+export { UserDrawerViewModel, userCardLines, termsAddress, type UserCardLines } from './view-model';
