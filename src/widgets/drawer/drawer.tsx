@@ -3,6 +3,7 @@
 import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, I18nManager, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { NavigationContext } from '@react-navigation/native';
 import { rgba, type Color } from '../../styles/color';
 import { shadowStyle } from '../box';
 import { overlays, type OverlayStack } from '../overlay/overlay-stack';
@@ -126,10 +127,29 @@ export function DrawerPanel({ side, spec, controller, stack = overlays }: Drawer
     return () => animation.stop();
   }, [open, mounted, progress]);
 
+  // A screen pushed over this one (the account, from the user drawer) is popped by the back
+  // action; the drawer left open below it is still open on return.
+  const navigation = useContext(NavigationContext);
+  const focused = useRef(true);
+  useEffect(() => {
+    if (!navigation) return;
+    focused.current = navigation.isFocused();
+    const offFocus = navigation.addListener('focus', () => {
+      focused.current = true;
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused.current = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
   // The back action (router pop, Android back) closes an open drawer before it pops a route.
   useEffect(() => {
     if (!open) return;
-    return stack.registerBackCloser({ isOpen: () => controller.isOpen(side), close: () => controller.close() });
+    return stack.registerBackCloser({ isOpen: () => focused.current && controller.isOpen(side), close: () => controller.close() });
   }, [open, side, controller, stack]);
 
   if (!mounted) return null;
