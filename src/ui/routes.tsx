@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { PlaceholderScreen } from './placeholder/screen';
 import { PreloadScreen } from './preload/screen';
+import { DashboardScreen } from './dashboard/screen';
 import { isRouteName, type RouteName } from '../core/route-names';
 import { AuthScreen } from './auth/screen';
 import { LoginScreen } from './auth/login/screen';
@@ -31,7 +32,7 @@ const table: Readonly<Record<RouteName, React.ComponentType>> = {
   '/auth/register': placeholder('/auth/register'),
   '/onboarding': OnboardingScreen,
   '/preload': PreloadScreen,
-  '/dashboard': placeholder('/dashboard'),
+  '/dashboard': DashboardScreen,
   '/play': placeholder('/play'),
   '/preview': placeholder('/preview'),
   '/settings': placeholder('/settings'),

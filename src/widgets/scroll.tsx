@@ -87,7 +87,8 @@ export function ScrollWidget(props: ScrollWidgetProps) {
   );
 }
 
-function usePullGesture(onPulled: () => void) {
+/** The web build's pull-to-refresh gesture, for lists that are not a `ScrollWidget`. */
+export function usePullGesture(onPulled: () => void) {
   const atTop = useRef(true);
   const offset = useRef(new Animated.Value(0)).current;
   const onPulledRef = useRef(onPulled);

@@ -83,6 +83,8 @@ export interface DrawerSpec {
   readonly scrimColor?: Color;
   readonly elevation?: number;
   readonly backgroundColor?: Color;
+  /** Corner radii of the panel, which clips its content to them. */
+  readonly corners?: { readonly topStart?: number; readonly bottomStart?: number; readonly topEnd?: number; readonly bottomEnd?: number };
   readonly testID?: string;
 }
 
@@ -181,6 +183,15 @@ export function DrawerPanel({ side, spec, controller, stack = overlays }: Drawer
           ...(Platform.OS === 'android' ? { elevation } : {}),
           ...shadowStyle([{ color: 0x40000000, offsetX: 0, offsetY: elevation / 2, blur: elevation, spread: 0 }]),
           transform: [{ translateX }],
+          ...(spec.corners
+            ? {
+                overflow: 'hidden',
+                borderTopStartRadius: spec.corners.topStart ?? 0,
+                borderBottomStartRadius: spec.corners.bottomStart ?? 0,
+                borderTopEndRadius: spec.corners.topEnd ?? 0,
+                borderBottomEndRadius: spec.corners.bottomEnd ?? 0,
+              }
+            : {}),
         }}
       >
         {spec.render()}

@@ -23,6 +23,8 @@ import { SessionFactory } from '../../factories/session';
 import { openDatabaseManager, type DatabaseManager } from '../../database/database-manager';
 import { SessionRepository } from '../../repositories/session';
 import { LessonRepository } from '../../repositories/lesson';
+import { LessonLocalStore } from '../../http/services/lesson-local';
+import { LocalFile } from '../../models/local_file';
 import { BetterSqliteOpener } from '../../../../test/adapters/sqlite';
 import { NodeConnectivity } from '../../../../test/adapters/connectivity';
 import { createHttpStack, type HttpStack, type TestEmulators } from '../../../../test/emulators';
@@ -54,6 +56,8 @@ export interface EmulatedStoreOptions {
   unknownAuthHost?: boolean;
   /** Point the auth service's requests at this address instead (a closed port refuses them). */
   authBackendUrl?: string;
+  /** Keep downloaded lessons in the store's real database and documents folder (none by default). */
+  storedLessons?: boolean;
 }
 
 let reducerSpy: jest.SpyInstance | undefined;
@@ -62,7 +66,20 @@ export async function emulatedStore(emulators: TestEmulators, options: EmulatedS
   // Service bases are cached by service name for the process: start each store from none, so
   // that a service pointed at the unknown host really goes there.
   Endpoint.clearCache();
-  const stack = await createHttpStack(emulators);
+  // The local store needs the database, which needs the stack's documents folder.
+  const local: { store?: LessonLocalStore } = {};
+  const stack = await createHttpStack(
+    emulators,
+    options.storedLessons
+      ? {
+          localLessons: {
+            getAllLocalLessons: () => local.store!.getAllLocalLessons() as never,
+            getLessonDataLocal: (id) => local.store!.getLessonDataLocal(id),
+            delete: (id) => local.store!.delete(id),
+          },
+        }
+      : {},
+  );
   const unknownEndpoints = new Endpoints(new EndpointsConfig({ backendUrl: UNKNOWN_HOST_URL, deviceHost: emulators.deviceHost }));
   const users = options.unknownUserHost
     ? new UserService(stack.client, unknownEndpoints, stack.files, `${UNKNOWN_HOST_URL}/default.jpg`)
@@ -97,6 +114,10 @@ export async function emulatedStore(emulators: TestEmulators, options: EmulatedS
   // The other slices' middleware are built with the store too; they get real parts as well.
   const database: DatabaseManager = await openDatabaseManager(new BetterSqliteOpener(stack.documentsPath));
   c.registerInstance(LessonFactory, lessonFactory);
+  if (options.storedLessons) {
+    local.store = new LessonLocalStore(database, stack.files);
+    LocalFile.existence.current = stack.files;
+  }
   c.registerInstance(SessionFactory, new SessionFactory());
   c.registerInstance(SessionRepository, new SessionRepository(database));
   c.registerInstance(LessonRepository, new LessonRepository(database, lessonFactory, stack.files, stack.client));

@@ -112,7 +112,8 @@ export function downloadOf(downloads: readonly FileDownload[], lesson: Lesson): 
 
 export class LessonTabViewModel {
   constructor(
-    private readonly store: AppStore,
+    /** The application store, for the lesson actions of the rows. */
+    readonly store: AppStore,
     readonly tab: LessonTab,
     readonly lessonsLoading: boolean,
     readonly downloadedLoading: boolean,

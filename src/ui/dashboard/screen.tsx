@@ -1,0 +1,100 @@
+// The teacher's home: toolbar, the tab chosen in the library slice, the navigation drawer on the
+// leading edge and the user drawer on the trailing edge.
+import React, { useMemo } from 'react';
+import { Pressable, View } from 'react-native';
+import { Tabs } from '../../core/redux/library/state';
+import { useLocalization } from '../../localization/provider';
+import { rgba, withOpacity } from '../../styles/color';
+import { Icons } from '../../styles/icons';
+import { IconButton } from '../../widgets/buttons/icon-button';
+import { DrawerController, type DrawerSpec } from '../../widgets/drawer/drawer';
+import { GuidePart, showGuideOnce } from '../../widgets/guides';
+import { Icon } from '../../widgets/icon';
+import { ScreenFrame } from '../../widgets/screen-frame';
+import { Toolbar } from '../../widgets/toolbar';
+import { useAppStore, useViewModel } from '../../widgets/view-model';
+import { kNavigationDrawer } from '../drawers/navigation/drawer';
+import { CollectionTab, ExploreTab, FavoriteTab, MeTab, OfflineTab } from './tabs/lesson-tab';
+import { DashboardViewModel } from './view-model';
+
+const kScrim = withOpacity(0xff22233a, 0.8);
+
+const kStartDrawer: DrawerSpec = { ...kNavigationDrawer, scrimColor: kScrim };
+const kEndDrawer: DrawerSpec = {
+  render: () => <View style={{ flex: 1 }} testID="user-drawer" />,
+  scrimColor: kScrim,
+  testID: 'user-drawer-panel',
+};
+
+const kTabBodies = {
+  [Tabs.Explore]: ExploreTab,
+  [Tabs.Favorites]: FavoriteTab,
+  [Tabs.Me]: MeTab,
+  [Tabs.Offline]: OfflineTab,
+  [Tabs.Collection]: CollectionTab,
+  // No control selects it: an empty box.
+  [Tabs.Schedule]: () => <View style={{ flex: 1 }} testID="tab-schedule" />,
+} satisfies Record<Tabs, React.ComponentType>;
+
+export function DashboardScreen() {
+  const store = useAppStore();
+  const localization = useLocalization();
+  const drawers = useMemo(() => new DrawerController(), []);
+  // Checked at each entry of the route; shown once per installation.
+  const vm = useViewModel(DashboardViewModel.fromStore, {
+    onInitialBuild: () => showGuideOnce(store, GuidePart.dashboard, localization),
+  });
+  const Body = kTabBodies[vm.currentTab];
+  const actions = [
+    <IconButton
+      key="search"
+      icon={<Icon codePoint={Icons.search} size={18} />}
+      onTap={() => vm.goToSearchScreen()}
+      accessibilityLabel="search"
+      testID="dashboard-search"
+    />,
+  ];
+  if (vm.user) {
+    actions.push(
+      <Pressable
+        key="picture"
+        onPress={() => drawers.openEnd()}
+        accessibilityRole="button"
+        accessibilityLabel="account"
+        style={{ marginLeft: 5, marginRight: 15 }}
+        testID="dashboard-picture"
+      >
+        <View
+          style={{ width: 35, height: 35, borderRadius: 17.5, borderWidth: 1, borderColor: rgba(0xffe8e8eb), overflow: 'hidden' }}
+        />
+      </Pressable>,
+    );
+  }
+  return (
+    <ScreenFrame
+      toolbar={
+        <Toolbar
+          leading={
+            <IconButton
+              icon={<Icon codePoint={Icons.menu} size={20} />}
+              onTap={() => drawers.openStart()}
+              accessibilityLabel="menu"
+              style={{ marginLeft: 10 }}
+              testID="dashboard-menu"
+            />
+          }
+          actions={actions}
+          testID="dashboard-toolbar"
+        />
+      }
+      startDrawer={kStartDrawer}
+      endDrawer={kEndDrawer}
+      drawers={drawers}
+      backgroundColor={0xfff7f7f9}
+      bottomSafeArea={false}
+      testID="dashboard"
+    >
+      <Body key={vm.currentTab} />
+    </ScreenFrame>
+  );
+}

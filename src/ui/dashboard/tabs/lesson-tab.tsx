@@ -1,0 +1,235 @@
+// The dashboard's lesson tabs: a loading page, the list page, or a page for an empty list.
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Platform,
+  RefreshControl,
+  View,
+  type ImageSourcePropType,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { Lesson } from '../../../core/models/lesson';
+import { Tabs } from '../../../core/redux/library/state';
+import type { AppStore } from '../../../core/redux/store';
+import { useLocalization } from '../../../localization/provider';
+import { rgba } from '../../../styles/color';
+import { LatoFamily } from '../../../styles/fonts';
+import { noopScrollBehavior } from '../../../styles/theme';
+import { Button } from '../../../widgets/buttons/button';
+import { LeccionListItem } from '../../../widgets/lesson/lesson-row';
+import { Loader } from '../../../widgets/loader';
+import { ScrollWidget, usePullGesture } from '../../../widgets/scroll';
+import { Text } from '../../../widgets/text';
+import { useViewModel } from '../../../widgets/view-model';
+import { deleteLesson, downloadLesson, goToClassroom } from '../handlers';
+import { type LessonTab as LessonTabValue, LessonTabViewModel, type ScrollMetrics } from './view-model';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves image assets through require. */
+const kNoConnectionImage = require('../../../../assets/resources/0002.png');
+const kOfflineEmptyImage = require('../../../../assets/resources/0014.png');
+const kNotFoundImages: Partial<Record<LessonTabValue, ImageSourcePropType>> = {
+  [Tabs.Favorites]: require('../../../../assets/resources/0013.png'),
+  [Tabs.Me]: require('../../../../assets/resources/0004.png'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** A list has come to rest once this long has passed without a scroll event (the web sends no momentum end). */
+export const kScrollEndMs = 150;
+
+const DARK = rgba(0xff333333);
+
+export function LessonTab({ tab }: { tab: LessonTabValue }) {
+  const fromStore = useCallback((store: AppStore) => LessonTabViewModel.fromStore(store, tab), [tab]);
+  const vm = useViewModel(fromStore);
+  switch (vm.page) {
+    case 'loading':
+      return (
+        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }} testID="tab-loading">
+          <Loader />
+        </View>
+      );
+    case 'list':
+      return <ListPage vm={vm} />;
+    case 'noConnection':
+      return <NoConnectionPage vm={vm} />;
+    case 'notFound':
+      return <NotFoundPage vm={vm} />;
+    case 'offlineEmpty':
+      return <OfflineEmptyPage />;
+  }
+}
+
+export const ExploreTab = () => <LessonTab tab={Tabs.Explore} />;
+export const FavoriteTab = () => <LessonTab tab={Tabs.Favorites} />;
+export const MeTab = () => <LessonTab tab={Tabs.Me} />;
+export const OfflineTab = () => <LessonTab tab={Tabs.Offline} />;
+export const CollectionTab = () => <LessonTab tab={Tabs.Collection} />;
+
+function TabTitle({ vm }: { vm: LessonTabViewModel }) {
+  const localization = useLocalization();
+  const key = vm.family.titleKey;
+  const title = key !== undefined ? localization.translate(key) : vm.collectionTitle;
+  return (
+    <Text
+      style={{ fontFamily: LatoFamily.bold, fontSize: 20, color: DARK, marginHorizontal: 15, marginTop: 20, marginBottom: 10 }}
+      accessibilityRole="header"
+      testID="tab-title"
+    >
+      {title ?? ''}
+    </Text>
+  );
+}
+
+function ListPage({ vm }: { vm: LessonTabViewModel }) {
+  const localization = useLocalization();
+  const latest = useRef(vm);
+  useLayoutEffect(() => {
+    latest.current = vm;
+  });
+  const reload = useCallback(() => latest.current.reload(), []);
+  const pull = usePullGesture(reload);
+  const webPull = Platform.OS === 'web';
+
+  // One path on every platform: the list rests once the scroll events stop.
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (webPull) pull.onScroll(e);
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const metrics: ScrollMetrics = {
+        offset: contentOffset.y,
+        contentLength: contentSize.height,
+        viewportLength: layoutMeasurement.height,
+      };
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => latest.current.loadMore(metrics), kScrollEndMs);
+    },
+    [pull, webPull],
+  );
+
+  // The cells draw during this render, before the ref above is brought up to date.
+  const renderItem = ({ item }: ListRenderItemInfo<Lesson>) => {
+    const current = vm;
+    const store = current.store;
+    return (
+      <View style={{ marginTop: 5, marginBottom: 15 }}>
+        <LeccionListItem
+          lesson={item}
+          download={current.downloadOf(item)}
+          connected={current.connected}
+          onDownload={() => downloadLesson(localization, store, item)}
+          onDelete={() => deleteLesson(localization, store, item)}
+          onPlay={() => goToClassroom(store, item)}
+          onPreview={() => current.preview(item)}
+        />
+      </View>
+    );
+  };
+
+  const list = (
+    <FlatList
+      data={vm.rows}
+      extraData={vm}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      {...noopScrollBehavior}
+      style={{ flex: 1 }}
+      contentContainerStyle={{ paddingHorizontal: 10 }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      ListFooterComponent={vm.showsLoadingRow ? <LoadingRow /> : null}
+      refreshControl={webPull ? undefined : <RefreshControl refreshing={false} onRefresh={reload} />}
+      testID="tab-list"
+    />
+  );
+  return (
+    <View style={{ flex: 1 }} testID="tab-list-page">
+      <TabTitle vm={vm} />
+      {webPull ? (
+        <View style={{ flex: 1 }} {...pull.handlers}>
+          <Animated.View pointerEvents="none" style={{ height: pull.offset, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' }}>
+            <Loader size={24} strokeWidth={3} style={{ marginBottom: 8 }} testID="pull-refresh-spinner" />
+          </Animated.View>
+          {list}
+        </View>
+      ) : (
+        list
+      )}
+    </View>
+  );
+}
+
+function keyOf(lesson: Lesson, index: number): string {
+  return lesson.id === undefined || lesson.id === null ? `index-${index}` : String(lesson.id);
+}
+
+function LoadingRow() {
+  return (
+    <View style={{ alignItems: 'center', marginTop: 15, marginBottom: 30 }} testID="tab-loading-row">
+      <Loader />
+    </View>
+  );
+}
+
+function EmptyMessage(props: { image: ImageSourcePropType; width: number; height: number; headline: string; text: string; children?: React.ReactNode }) {
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 30, paddingBottom: 40 }}>
+      <Image source={props.image} style={{ width: props.width, height: props.height }} resizeMode="contain" />
+      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, textAlign: 'center', marginTop: 20 }}>{props.headline}</Text>
+      <Text style={{ fontSize: 15, color: rgba(0xff666666), textAlign: 'center', marginTop: 10 }}>{props.text}</Text>
+      {props.children}
+    </View>
+  );
+}
+
+function NoConnectionPage({ vm }: { vm: LessonTabViewModel }) {
+  const localization = useLocalization();
+  const t = (key: string) => localization.translate(key);
+  return (
+    <ScrollWidget alwaysScrollable onRefresh={() => vm.reload()} testID="tab-no-connection">
+      <TabTitle vm={vm} />
+      <EmptyMessage image={kNoConnectionImage} width={170} height={140} headline={t('platform.text-7')} text={t('platform.text-8')}>
+        <Button onTap={() => vm.goToOfflineScreen()} style={{ marginTop: 25 }} testID="go-to-offline">
+          {t('platform.text-21')}
+        </Button>
+      </EmptyMessage>
+    </ScrollWidget>
+  );
+}
+
+function NotFoundPage({ vm }: { vm: LessonTabViewModel }) {
+  const localization = useLocalization();
+  const notFound = vm.family.notFound;
+  return (
+    <ScrollWidget alwaysScrollable onRefresh={() => vm.reload()} testID="tab-not-found">
+      <TabTitle vm={vm} />
+      {notFound && (
+        <EmptyMessage
+          image={kNotFoundImages[vm.tab] as ImageSourcePropType}
+          width={210}
+          height={160}
+          headline={localization.translate(notFound.headlineKey)}
+          text={localization.translate(notFound.textKey)}
+        />
+      )}
+    </ScrollWidget>
+  );
+}
+
+function OfflineEmptyPage() {
+  const localization = useLocalization();
+  const t = (key: string) => localization.translate(key);
+  return (
+    <View style={{ flex: 1 }} testID="tab-offline-empty">
+      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 20, color: DARK, marginHorizontal: 15, marginTop: 20, marginBottom: 10 }} accessibilityRole="header">
+        {t('platform.text-16')}
+      </Text>
+      <EmptyMessage image={kOfflineEmptyImage} width={150} height={150} headline={t('platform.text-20')} text={t('platform.text-17')} />
+    </View>
+  );
+}

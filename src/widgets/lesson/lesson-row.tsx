@@ -1,0 +1,242 @@
+// The row of a lesson in every lesson list: cover, title, download state and play button. It knows
+// no store: the list hands it the lesson, its running download, the connection flag and four
+// operations. Only the ring of a running download follows the download's progress.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, Pressable, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import type { Lesson } from '../../core/models/lesson';
+import type { FileDownload } from '../../core/redux/library/file-download';
+import { useLocalization } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { Icons } from '../../styles/icons';
+import { shadowStyle } from '../box';
+import { Button } from '../buttons/button';
+import { ButtonStyle } from '../buttons/core/button_style';
+import { IconButton } from '../buttons/icon-button';
+import { Icon } from '../icon';
+import { Text } from '../text';
+import { openLessonBottomSheet } from './lesson-sheet';
+import { coverOf, rowControls, shownProgress, titleOf, type Cover } from './row-model';
+
+// Metro resolves image assets through require.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const kCoverPlaceholder = require('../../../assets/resources/0005.png');
+
+export interface LeccionListItemProps {
+  readonly lesson: Lesson;
+  /** The lesson's running download, or none. */
+  readonly download?: FileDownload;
+  readonly connected: boolean;
+  readonly onDownload: () => void;
+  readonly onDelete: () => void;
+  readonly onPlay: () => void;
+  readonly onPreview: () => void;
+}
+
+const COVER_WIDTH = 80;
+const ROW_HEIGHT = 110;
+
+/** The cover: the placeholder shows while a network picture loads and stays when it fails. */
+export function LessonCover({ cover }: { cover: Cover }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const uri = cover.kind === 'placeholder' ? undefined : cover.uri;
+  const box = { width: COVER_WIDTH, height: ROW_HEIGHT };
+  return (
+    <View style={box} testID="lesson-cover">
+      <Image source={kCoverPlaceholder} resizeMode="cover" style={box} testID="lesson-cover-placeholder" />
+      {uri !== undefined && failed !== uri && (
+        <Image
+          source={{ uri }}
+          resizeMode="cover"
+          style={[box, { position: 'absolute', top: 0, left: 0 }]}
+          onError={() => setFailed(uri)}
+          testID={`lesson-cover-${cover.kind}`}
+        />
+      )}
+    </View>
+  );
+}
+
+const ignore = () => undefined;
+
+/** Keeps a tap inside from reaching the row (a disabled control claims none of its own). */
+function TapBarrier({ children }: { children: React.ReactNode }) {
+  return (
+    <Pressable onPress={ignore} accessible={false} focusable={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+export function LeccionListItem(props: LeccionListItemProps) {
+  const { lesson, download, connected } = props;
+  const localization = useLocalization();
+  const title = titleOf(lesson) ?? localization.translate('elements.untitled');
+  const controls = rowControls(lesson.isLocal, download !== undefined, connected);
+  return (
+    <View
+      style={{
+        height: ROW_HEIGHT,
+        marginHorizontal: 5,
+        borderRadius: 10,
+        backgroundColor: rgba(0xffffffff),
+        ...shadowStyle([{ color: 0x26000000, offsetX: 0, offsetY: 1, blur: 5 }]),
+      }}
+      testID={`lesson-row-${lesson.id}`}
+    >
+      <Pressable
+        onPress={props.onPreview}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={{ flex: 1, flexDirection: 'row', borderRadius: 10, overflow: 'hidden' }}
+        testID="lesson-row-card"
+      >
+        <View style={{ borderRightWidth: 1, borderRightColor: rgba(0xffe8e8eb) }}>
+          <LessonCover cover={coverOf(lesson)} />
+        </View>
+        <View style={{ flex: 1, marginLeft: 10, paddingTop: 8, paddingRight: 8, paddingBottom: 8, justifyContent: 'space-between' }}>
+          <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+            <Text
+              style={{ flex: 1, fontFamily: LatoFamily.bold, fontSize: 15, color: rgba(0xff333333), marginTop: 2 }}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID="lesson-title"
+            >
+              {title}
+            </Text>
+            <StateControls {...props} controls={controls} />
+          </View>
+          <View style={{ alignItems: 'flex-end' }}>
+            <TapBarrier>
+              <Button
+                onTap={props.onPlay}
+                buttonStyle={ButtonStyle.lightAccent}
+                padding={{ horizontal: 0, vertical: 0 }}
+                constraints={{ minWidth: 70, maxWidth: 70, minHeight: 40 }}
+                accessibilityLabel="play"
+                testID="lesson-play"
+              >
+                <Icon codePoint={Icons.play} size={20} />
+              </Button>
+            </TapBarrier>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function StateControls(props: LeccionListItemProps & { controls: ReturnType<typeof rowControls> }) {
+  const localization = useLocalization();
+  const { lesson, controls } = props;
+  switch (controls) {
+    case 'progress':
+      return <DownloadLeccionListItem download={props.download as FileDownload} />;
+    case 'download':
+    case 'downloadDisabled':
+      return (
+        <TapBarrier>
+          <IconButton
+            icon={<Icon codePoint={Icons.download} size={20} />}
+            onTap={controls === 'download' ? props.onDownload : undefined}
+            accessibilityLabel="download"
+            testID="lesson-download"
+          />
+        </TapBarrier>
+      );
+    case 'downloaded':
+      return (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={{ height: 35, justifyContent: 'center' }} testID="lesson-downloaded" pointerEvents="none">
+            <Icon codePoint={Icons.downloaded} size={18} color={0xff03e5e4} />
+            {!lesson.synchronized && (
+              <View
+                pointerEvents="none"
+                testID="lesson-unsynchronized"
+                style={{ position: 'absolute', top: 11, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: rgba(0xffca0045) }}
+              />
+            )}
+          </View>
+          <TapBarrier>
+            <IconButton
+              icon={<Icon codePoint={Icons.options} size={18} />}
+              onTap={() => openLessonBottomSheet(localization, lesson, props.connected, props.onDownload, props.onDelete)}
+              accessibilityLabel="options"
+              testID="lesson-options"
+            />
+          </TapBarrier>
+        </View>
+      );
+  }
+}
+
+const RING = 28;
+const STROKE = 2;
+
+/** The ring of a running download: listens to one download at a time, indeterminate at 0. */
+function DownloadLeccionListItem({ download }: { download: FileDownload }) {
+  const [shown, setShown] = useState<{ job: FileDownload; progress: number }>({ job: download, progress: 0 });
+  useEffect(() => {
+    // The stream hands a new listener its last value at once.
+    const end = download.progress.subscribe((value) => setShown({ job: download, progress: shownProgress(value) }));
+    return end;
+  }, [download]);
+  const progress = shown.job === download ? shown.progress : 0;
+  return (
+    <View
+      style={{ width: RING, height: RING, margin: 3.5, alignItems: 'center', justifyContent: 'center' }}
+      testID="lesson-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={progress === 0 ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
+      {progress === 0 ? <Spinning /> : <Ring progress={progress} />}
+      <View style={{ position: 'absolute' }}>
+        <Icon codePoint={Icons.clear} size={12} color={0xff668a93} />
+      </View>
+    </View>
+  );
+}
+
+const r = (RING - STROKE) / 2;
+const circumference = 2 * Math.PI * r;
+
+function Ring({ progress, arc }: { progress: number; arc?: boolean }) {
+  return (
+    <Svg width={RING} height={RING} testID={arc ? undefined : 'lesson-progress-ring'}>
+      {!arc && <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={rgba(0xff668a93)} strokeWidth={STROKE} fill="none" />}
+      <Circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={r}
+        stroke={rgba(0xff00c82f)}
+        strokeWidth={STROKE}
+        fill="none"
+        strokeDasharray={`${circumference * progress} ${circumference}`}
+        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+      />
+    </Svg>
+  );
+}
+
+function Spinning() {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={{ position: 'absolute' }} testID="lesson-progress-indeterminate">
+      <Svg width={RING} height={RING} style={{ position: 'absolute' }}>
+        <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={rgba(0xff668a93)} strokeWidth={STROKE} fill="none" />
+      </Svg>
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <Ring progress={0.25} arc />
+      </Animated.View>
+    </View>
+  );
+}
