@@ -1,0 +1,33 @@
+// A row of at most two coloured boxes of equal width, each with its count.
+import React from 'react';
+import { View } from 'react-native';
+import type { ChartData } from '../../../core/models/activity-stats';
+import { rgba } from '../../../styles/color';
+import { LatoFamily } from '../../../styles/fonts';
+import { Text } from '../../../widgets';
+
+export const colorOf = (c: ChartData['color']): string => (typeof c === 'number' ? rgba(c) : c);
+
+export interface ChartProps {
+  readonly data: readonly ChartData[];
+  readonly height: number;
+  readonly testID?: string;
+}
+
+export function BarsChart({ data, height, testID = 'bars-chart' }: ChartProps) {
+  // Entries below 1 take no room; past the second nothing is drawn. None left: an empty row.
+  const kept = data.filter((d) => d.value >= 1).slice(0, 2);
+  return (
+    <View style={{ height, flexDirection: 'row', gap: 5 }} testID={testID}>
+      {kept.map((d, i) => (
+        <View
+          key={i}
+          testID={`${testID}-box-${i}`}
+          style={{ flex: 1, flexBasis: 0, backgroundColor: colorOf(d.color), borderRadius: 5, padding: 5 }}
+        >
+          <Text style={{ fontFamily: LatoFamily.bold, fontSize: 15, color: '#ffffff', textAlign: 'right' }}>{String(d.value)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}

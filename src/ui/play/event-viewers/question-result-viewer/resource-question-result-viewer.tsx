@@ -1,0 +1,251 @@
+// A question's results: the header, the statement with the class's chart and the correct
+// solution per kind, and the footer that moves the class on. Read from the store whenever the
+// presentation screen draws it; it does not follow the store by itself.
+import React from 'react';
+import { Image, View, type TextStyle } from 'react-native';
+import type { Option } from '../../../../core/models/option';
+import { ResourceType } from '../../../../core/models/resource';
+import { useTranslate } from '../../../../localization/provider';
+import { rgba } from '../../../../styles/color';
+import { LatoFamily } from '../../../../styles/fonts';
+import { Button, ButtonStyle, Icon, ScrollWidget, Text, useViewModel } from '../../../../widgets';
+import { LaTeXRender } from '../../../../widgets/latex/latex-render';
+import { BarsChart } from '../../charts/bars';
+import { kCheckIcon, kCrossIcon, kRightColor, kWrongColor, letterOf } from '../../charts/chart-entries';
+import { ColumnChart } from '../../charts/column';
+import {
+  correctOptions,
+  kBlankToken,
+  matchingPairs,
+  optionPicture,
+  sentencePieces,
+  sentenceSolution,
+  showsPicture,
+  trueFalseWord,
+} from './solutions';
+import { QuestionResultViewerViewModel } from './view-model';
+
+const primary = rgba(0xff003d4c);
+const bold15: TextStyle = { fontFamily: LatoFamily.bold, fontSize: 15 };
+const bold15Primary: TextStyle = { ...bold15, color: primary };
+
+const fromStore = QuestionResultViewerViewModel.fromStore;
+
+export function ResourceQuestionResultViewer() {
+  const vm = useViewModel(fromStore, { distinct: false, rebuildOnChange: false });
+  const t = useTranslate();
+  const kind = vm.resource ? kKinds[vm.resource.type] : undefined;
+  return (
+    <View style={{ flex: 1 }} testID="question-results">
+      <Text
+        style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: primary, paddingHorizontal: 15, paddingVertical: 10 }}
+        testID="results-header"
+      >
+        {t('play.text-13')}
+      </Text>
+      <ScrollWidget alwaysScrollable style={{ flex: 1 }} testID="results-body">
+        {kind ? <KindResult vm={vm} kind={kind} /> : <View style={{ width: 0, height: 0 }} />}
+      </ScrollWidget>
+      <View
+        style={{ height: 70, borderTopWidth: 4, borderTopColor: rgba(0xff99e1ff), alignItems: 'center', justifyContent: 'center' }}
+        testID="results-footer"
+      >
+        <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.next()} testID="results-next">
+          <Text>{t('actions.next')}</Text>
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+interface KindSpec {
+  readonly statement: 'latex' | 'plain' | 'sentence';
+  readonly chart: 'column' | 'bars' | 'none';
+  readonly solution: (vm: QuestionResultViewerViewModel) => React.ReactNode;
+}
+
+const kKinds = {
+  [ResourceType.Video_Deprecated]: undefined,
+  [ResourceType.Activity_Deprecated]: undefined,
+  [ResourceType.PDF_Deprecated]: undefined,
+  [ResourceType.NN1_Deprecated]: undefined,
+  [ResourceType.Image]: undefined,
+  [ResourceType.HTML]: undefined,
+  [ResourceType.Unique]: { statement: 'latex', chart: 'column', solution: (vm) => firstCorrect(vm, (o, i) => <ChoiceOption option={o} position={i} />) },
+  [ResourceType.Multiple]: {
+    statement: 'latex',
+    chart: 'bars',
+    solution: (vm) => {
+      const options = vm.resource!.options;
+      return correctOptions(options).map((o) => (
+        <View key={options.indexOf(o)} style={{ marginBottom: 10 }}>
+          <ChoiceOption option={o} position={options.indexOf(o)} />
+        </View>
+      ));
+    },
+  },
+  [ResourceType.TrueOrFalse]: { statement: 'latex', chart: 'bars', solution: (vm) => firstCorrect(vm, (o) => <TrueFalseSolution option={o} />) },
+  [ResourceType.Order]: { statement: 'plain', chart: 'bars', solution: (vm) => vm.resource!.options.map((o, i) => <OrderRow key={i} option={o} />) },
+  [ResourceType.MatchingText]: { statement: 'plain', chart: 'bars', solution: (vm) => <MatchingCards vm={vm} images={false} /> },
+  [ResourceType.CompleteSentence]: {
+    statement: 'sentence',
+    chart: 'bars',
+    solution: (vm) => (
+      <Text style={bold15Primary} testID="sentence-solution">
+        {sentenceSolution(vm.resource!.title)}
+      </Text>
+    ),
+  },
+  [ResourceType.WordSearch]: {
+    statement: 'plain',
+    chart: 'bars',
+    solution: (vm) =>
+      vm.resource!.options.map((o, i) => (
+        <Text key={i} style={[bold15, { marginBottom: 5 }]} testID={`solution-word-${i}`}>
+          {`${i + 1}. ${o.statement ?? ''}`}
+        </Text>
+      )),
+  },
+  [ResourceType.OpenEnded]: {
+    statement: 'latex',
+    chart: 'none',
+    // Typed by students: always plain text.
+    solution: (vm) =>
+      vm.responses.map((r, i) => (
+        <Text key={i} style={[bold15, { marginBottom: 5 }]} testID={`open-answer-${i}`}>
+          {r.option ?? ''}
+        </Text>
+      )),
+  },
+  [ResourceType.MatchingImage]: { statement: 'plain', chart: 'bars', solution: (vm) => <MatchingCards vm={vm} images /> },
+  [ResourceType.Alternative]: {
+    statement: 'latex',
+    chart: 'column',
+    solution: (vm) => {
+      const first = vm.resource!.options[0];
+      return first ? <LaTeXRender text={`1. ${first.statement ?? ''}`} style={bold15} testID="alternative-solution" /> : null;
+    },
+  },
+} satisfies Record<ResourceType, KindSpec | undefined>;
+
+function firstCorrect(vm: QuestionResultViewerViewModel, draw: (o: Option, position: number) => React.ReactNode): React.ReactNode {
+  const options = vm.resource!.options;
+  const index = options.findIndex((o) => o.correct);
+  return index < 0 ? null : draw(options[index], index);
+}
+
+function KindResult({ vm, kind }: { vm: QuestionResultViewerViewModel; kind: KindSpec }) {
+  const t = useTranslate();
+  const title = vm.resource!.title ?? '';
+  const showChart = kind.chart !== 'none' && vm.connectedStudents.length >= 2;
+  return (
+    <View style={{ paddingHorizontal: 15 }} testID={`result-${vm.resource!.type}`}>
+      <View style={{ height: 15 }} />
+      {kind.statement === 'latex' ? (
+        <LaTeXRender text={title} style={bold15} textAlign="left" testID="result-statement" />
+      ) : kind.statement === 'plain' ? (
+        <Text style={[bold15, { textAlign: 'left' }]} testID="result-statement">
+          {title}
+        </Text>
+      ) : (
+        <SentenceStatement title={title} />
+      )}
+      <View style={{ height: 15 }} />
+      {showChart &&
+        (kind.chart === 'column' ? <ColumnChart data={vm.data} height={200} /> : <BarsChart data={vm.data} height={40} />)}
+      <View style={{ height: 15 }} />
+      <Text style={{ textAlign: 'right' }} testID="solution-label">
+        {kind.chart === 'none' ? 'Respuestas' : t('play.text-14')}
+      </Text>
+      <View style={{ height: 15 }} />
+      <View testID="solution">{kind.solution(vm)}</View>
+    </View>
+  );
+}
+
+function Picture({ option, style, testID }: { option: Option; style: object; testID?: string }) {
+  const uri = optionPicture(option);
+  return (
+    <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
+      {uri !== undefined && <Image source={{ uri }} resizeMode="cover" style={{ width: '100%', height: '100%' }} testID={testID && `${testID}-image`} />}
+    </View>
+  );
+}
+
+function ChoiceOption({ option, position }: { option: Option; position: number }) {
+  if (showsPicture(option)) return <Picture option={option} style={{ height: 70, borderRadius: 5 }} testID={`solution-picture-${position}`} />;
+  return <LaTeXRender text={`${letterOf(position)}. ${option.statement ?? ''}`} style={bold15} testID={`solution-option-${position}`} />;
+}
+
+function TrueFalseSolution({ option }: { option: Option }) {
+  const t = useTranslate();
+  const word = trueFalseWord(option.statement);
+  const isTrue = option.statement === 'true';
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="true-false-solution">
+      <Icon
+        codePoint={isTrue ? kCheckIcon : kCrossIcon}
+        size={18}
+        color={isTrue ? kRightColor : kWrongColor}
+        testID={isTrue ? 'mark-check' : 'mark-cross'}
+      />
+      <View style={{ width: 5 }} />
+      <Text style={bold15}>{'key' in word ? t(word.key) : word.text}</Text>
+    </View>
+  );
+}
+
+function OrderRow({ option }: { option: Option }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 10 }} testID="order-row">
+      <Picture option={option} style={{ height: 70, width: 70, borderRadius: 5 }} />
+      <View style={{ width: 15 }} />
+      <Text style={[bold15Primary, { flex: 1 }]}>{option.statement ?? ''}</Text>
+    </View>
+  );
+}
+
+function MatchingCards({ vm, images }: { vm: QuestionResultViewerViewModel; images: boolean }) {
+  return matchingPairs(vm.resource!.options).map((p, i) => (
+    <View
+      key={i}
+      style={{ flexDirection: 'row', borderWidth: 1, borderColor: rgba(0xffd6d6d6), borderRadius: 10, marginBottom: 10, overflow: 'hidden' }}
+      testID={`matching-pair-${i}`}
+    >
+      {images ? (
+        <Picture option={p.left} style={{ width: 95, borderTopLeftRadius: 5, borderBottomLeftRadius: 5 }} />
+      ) : (
+        <Text style={[bold15Primary, { flex: 1, margin: 15 }]}>{p.left.statement ?? ''}</Text>
+      )}
+      <Text style={[bold15Primary, { flex: 1, margin: 15 }]}>{p.right?.statement ?? ''}</Text>
+    </View>
+  ));
+}
+
+function SentenceStatement({ title }: { title: string }) {
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 5 }} testID="result-statement">
+      {sentencePieces(title).map((piece, i) =>
+        piece === kBlankToken ? (
+          <View
+            key={i}
+            testID="sentence-blank"
+            style={{
+              width: 90,
+              height: 30,
+              marginBottom: 10,
+              backgroundColor: '#ffffff',
+              borderWidth: 1,
+              borderColor: rgba(0xff99b1b7),
+              borderRadius: 15,
+            }}
+          />
+        ) : (
+          <View key={i} style={{ height: 30, marginBottom: 10, justifyContent: 'center' }} testID="sentence-word">
+            <Text style={bold15}>{piece}</Text>
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
