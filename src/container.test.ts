@@ -18,6 +18,7 @@ import type { PlatformAdapters } from './platform/adapters';
 import { nodePlatformAdapters } from '../test/adapters/platform';
 import { MemoryPreferences } from '../test/adapters/preferences';
 import { startTestEmulators, type TestEmulators } from '../test/emulators';
+import { until } from '../test/wait';
 
 function interceptorCount(client: AxiosInstance): number {
   // axios keeps its handlers in a list with holes for ejected ones.
@@ -47,14 +48,6 @@ describe('start-up with the real container', () => {
     Router.navigator.current = navigator;
     const store = createStore(container);
     return { container, navigator, store };
-  }
-
-  async function until(check: () => boolean, ms = 5000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!check()) {
-      if (Date.now() > end) throw new Error('timed out');
-      await new Promise((r) => setTimeout(r, 20));
-    }
   }
 
   it('registers every service and builds the lazy ones once', async () => {

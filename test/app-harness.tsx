@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ZuvowebTeacherApp, navigationRef } from '../src/app';
-import { emulatedStore, type EmulatedStore, type EmulatedStoreOptions } from '../src/core/redux/app/emulated-store';
+import { emulatedStore, type EmulatedStore, type EmulatedStoreOptions } from './store';
 import type { TestEmulators } from './emulators';
 
 export interface RunningApp extends EmulatedStore {

@@ -15,6 +15,7 @@ import { defaultSettings } from '../settings';
 import { Device, Hotspot } from '../core/models/device';
 import { encodeReport, finderUrl, REPORT_MESSAGE, ZuvoDeviceFinder, type FinderReportMessage } from './finder';
 import { registerFinderZuvoDevice } from './isolate';
+import { until } from '../../test/wait';
 
 const FOUND =
   '{"found":true,"device":{"device_type":"zuvo-lumen","version":"4.0.2","hotspot":{"ssid":"Zuvo-Aula-12","password":"aula12-wifi","security_mode":"psk2"}}}';
@@ -37,15 +38,6 @@ beforeEach(() => {
   device.log.clear();
   device.knobs.reset();
 });
-
-/** Lets real I/O run while the timers are fake. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 3000;
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setImmediate(r));
-  }
-}
 
 function localFinder(target = url): { finder: ZuvoDeviceFinder; reports: FinderReportMessage[]; port: ReceivingPort } {
   const channel = createLocalChannel();

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FocusNode } from '../../widgets/input-field';
 import { DEMO_TEACHER, startTestEmulators, type TestEmulators } from '../../../test/emulators';
 import { flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
-import { useTimersOnlyFakes } from '../../core/redux/app/emulated-store';
+import { useTimersOnlyFakes } from '../../../test/wait';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.setTimeout(30_000);

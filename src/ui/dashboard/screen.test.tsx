@@ -6,7 +6,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/render';
 import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
-import { emulatedStore, type EmulatedStore } from '../../core/redux/app/emulated-store';
+import { emulatedStore, type EmulatedStore } from '../../../test/store';
 import { ChangeGuidePartAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
 import { ConnectionStatus } from '../../core/connectivity';
 import { ChangeCurrentTabAction, LoadDownloadedAction, LoadLessonsAction } from '../../core/redux/library/actions';

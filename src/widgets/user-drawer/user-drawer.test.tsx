@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
 import { flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
-import { useTimersOnlyFakes } from '../../core/redux/app/emulated-store';
+import { useTimersOnlyFakes } from '../../../test/wait';
 import { PreferenceKeys } from '../../core/storage';
 import { InjectorContainer } from '../../core/inject/container';
 import { LinkLauncherToken, type LinkLauncher } from '../../core/launch-url';

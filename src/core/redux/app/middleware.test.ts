@@ -13,7 +13,8 @@ import { Device, type Hotspot } from '../../models/device';
 import { AxiosError } from 'axios';
 import * as A from './actions';
 import { AppMiddleware, type PingOptions, type StoredAuthentication, type UserLoader } from './middleware';
-import { clientError, recordingStore, settle } from './test-harness';
+import { clientError, recordingStore } from '../../../../test/store';
+import { settle } from '../../../../test/wait';
 import { downloadDoneCallback, retryApplication, startupFailure } from './startup';
 import { ChangeIsLogInAction, ChangePasswordAction } from '../auth/actions';
 

@@ -8,7 +8,8 @@ import {
   UnauthenticatedException,
   UnprocessableEntityException,
 } from '../../http/exceptions';
-import { clientError, recordingStore, settle } from '../app/test-harness';
+import { clientError, recordingStore } from '../../../../test/store';
+import { settle } from '../../../../test/wait';
 import * as A from './actions';
 import { AuthMiddleware, type AuthRequests, type GoogleTokens } from './middleware';
 

@@ -3,7 +3,8 @@
 import { PreferenceKeys } from '../../storage';
 import { CalendarDate } from '../../models/calendar/date';
 import { DEMO_TEACHER, DEMO_TEACHER_ID, startTestEmulators, type TestEmulators } from '../../../../test/emulators';
-import { emulatedStore, until, type EmulatedStore } from '../app/emulated-store';
+import { emulatedStore, type EmulatedStore } from '../../../../test/store';
+import { until } from '../../../../test/wait';
 import * as A from './actions';
 
 let emulators: TestEmulators;

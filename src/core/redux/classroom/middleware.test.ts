@@ -1,4 +1,4 @@
-import { recordingStore } from '../app/test-harness';
+import { recordingStore } from '../../../../test/store';
 import { Resource, ResourceType } from '../../models/resource';
 import { Session } from '../../models/session';
 import * as A from './actions';

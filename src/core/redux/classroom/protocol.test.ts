@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { attachBackendSocket, BACKEND_SOCKET_PATH, type ClassRelay } from '../../../../emulators/backend/socket';
 import { attachDeviceSocket, DEVICE_SOCKET_PATH } from '../../../../emulators/device/socket';
 import { answerRight, ScriptedStudent, type AnswerPlan } from '../../../../emulators/students/student';
-import { recordingStore, type RecordingStore } from '../app/test-harness';
+import { recordingStore, type RecordingStore } from '../../../../test/store';
 import { Option } from '../../models/option';
 import { Resource, ResourceType } from '../../models/resource';
 import { Session } from '../../models/session';
@@ -15,6 +15,7 @@ import { createSocketIo, type ClassSocket, type SocketFactory } from '../../../p
 import * as A from './actions';
 import { ClassroomMiddleware, type ClassSocketOptions } from './middleware';
 import { ClassroomMode } from './state';
+import { until } from '../../../../test/wait';
 
 // Worked out by hand from the scoring rule.
 const POINTS = { fast20: 1150 /* 10 s of 20 s */, atLimit10: 1100 /* 10 s of 10 s */, twiceLimit10: 1000, noLimit: 1000 };
@@ -92,14 +93,6 @@ function listen(): Promise<{ server: HttpServer; url: string }> {
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })),
   );
-}
-
-async function until(test: () => boolean, what = 'condition'): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 let backend: { server: HttpServer; url: string; relay: ClassRelay };

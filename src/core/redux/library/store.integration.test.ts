@@ -37,6 +37,7 @@ import {
 import { FileDownload } from './file-download';
 import { PlatformMiddleware } from './middleware';
 import { settle, testStore, type TestStore } from '../../../../test/slice-support';
+import { until } from '../../../../test/wait';
 
 let emu: TestEmulators;
 let stack: HttpStack;
@@ -48,15 +49,6 @@ const SEARCH = '/mclassroom/v1/lessons/search';
 const OWN = '/mclassroom/v1/lessons';
 const FAVORITES = '/mclassroom/v1/lessons/favorites';
 const UPLOAD = '/mclasses/v1/public/sessions';
-
-/** Waits until the condition holds, letting real I/O run meanwhile. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const platform = () => t.state().platformState;
 const lessonPaths = () =>

@@ -1,36 +1,49 @@
-// Test support: the real store over an isolated container filled with the real services,
-// pointed at the emulated backend. Records every action the root reducer sees.
-import { AuthService } from '../../http/services/auth';
-import { UserService } from '../../http/services/user';
-import { Endpoints } from '../../http/endpoint/endpoints';
-import { Endpoint } from '../../http/endpoint/endpoint';
-import { EndpointsConfig } from '../../http/endpoint/endpoints_config';
-import { HttpClient } from '../../http/client';
-import { ConnectivityManager } from '../../connectivity';
-import { InjectorContainer, type Key } from '../../inject/container';
-import { MemoryNavigator, Router } from '../../router';
-import { Storage } from '../../storage';
-import { Environment } from '../../../environment';
-import { GoogleSignInClient } from '../../../platform/google-sign-in-interface';
-import { createSocketIo, SocketFactoryToken } from '../../../platform/socket';
-import { LessonService } from '../../http/services/lesson';
-import { CollectionService } from '../../http/services/collection';
-import { TagsService } from '../../http/services/tags';
-import { SessionService } from '../../http/services/session';
-import { DeviceService } from '../../http/services/device';
-import { LessonFactory } from '../../factories/lesson';
-import { SessionFactory } from '../../factories/session';
-import { openDatabaseManager, type DatabaseManager } from '../../database/database-manager';
-import { SessionRepository } from '../../repositories/session';
-import { LessonRepository } from '../../repositories/lesson';
-import { LessonLocalStore } from '../../http/services/lesson-local';
-import { LocalFile } from '../../models/local_file';
-import { BetterSqliteOpener } from '../../../../test/adapters/sqlite';
-import { NodeConnectivity } from '../../../../test/adapters/connectivity';
-import { createHttpStack, type HttpStack, type TestEmulators } from '../../../../test/emulators';
-import type { Action } from '../action';
-import * as appState from '../app-state';
-import { createStore, type AppStore } from '../store';
+// Stores for tests: the real store over an isolated container filled with the real services and
+// pointed at the emulated backend, and a store over the real reducers and the given middleware.
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AuthService } from '../src/core/http/services/auth';
+import { UserService } from '../src/core/http/services/user';
+import { Endpoints } from '../src/core/http/endpoint/endpoints';
+import { Endpoint } from '../src/core/http/endpoint/endpoint';
+import { EndpointsConfig } from '../src/core/http/endpoint/endpoints_config';
+import { HttpClient } from '../src/core/http/client';
+import { ConnectivityManager } from '../src/core/connectivity';
+import { InjectorContainer, type Key } from '../src/core/inject/container';
+import { MemoryNavigator, Router } from '../src/core/router';
+import { Storage } from '../src/core/storage';
+import { Environment } from '../src/environment';
+import { GoogleSignInClient } from '../src/platform/google-sign-in-interface';
+import { createSocketIo, SocketFactoryToken } from '../src/platform/socket';
+import { LessonService } from '../src/core/http/services/lesson';
+import { CollectionService } from '../src/core/http/services/collection';
+import { TagsService } from '../src/core/http/services/tags';
+import { SessionService } from '../src/core/http/services/session';
+import { DeviceService } from '../src/core/http/services/device';
+import { LessonFactory } from '../src/core/factories/lesson';
+import { SessionFactory } from '../src/core/factories/session';
+import { openDatabaseManager, type DatabaseManager } from '../src/core/database/database-manager';
+import { SessionRepository } from '../src/core/repositories/session';
+import { LessonRepository } from '../src/core/repositories/lesson';
+import { LessonLocalStore } from '../src/core/http/services/lesson-local';
+import { LocalFile } from '../src/core/models/local_file';
+import { BetterSqliteOpener } from './adapters/sqlite';
+import { NodeConnectivity } from './adapters/connectivity';
+import { createHttpStack, type HttpStack, type TestEmulators } from './emulators';
+import type { Action } from '../src/core/redux/action';
+import * as appState from '../src/core/redux/app-state';
+import { createStore, type AppStore } from '../src/core/redux/store';
+
+export { recordingStore, type RecordingStore } from '../src/core/redux/recording-store';
+
+/** A client error as axios gives it: with a response of that status and body, or none. */
+export function clientError(status?: number, data?: unknown, code?: string): AxiosError {
+  const config = { headers: new AxiosHeaders(), url: 'http://127.0.0.1/x' } as InternalAxiosRequestConfig;
+  const response =
+    status === undefined
+      ? undefined
+      : { status, statusText: '', data, headers: {}, config };
+  return new AxiosError('request failed', code ?? (status === undefined ? 'ERR_NETWORK' : 'ERR_BAD_RESPONSE'), config, {}, response);
+}
 
 /**
  * A backend address whose name the client's lookup table does not know: the injected lookup fails
@@ -155,18 +168,4 @@ export async function emulatedStore(emulators: TestEmulators, options: EmulatedS
       stack.dispose();
     },
   };
-}
-
-/** Fake timers for the ping limit that leave real I/O (and the clock it reads) alone. */
-export function useTimersOnlyFakes(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'] });
-}
-
-/** Waits until the condition holds, letting real I/O run; needs no timer. */
-export async function until(condition: () => boolean, what: string | (() => string) = 'condition', limitMs = 5000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${typeof what === 'string' ? what : what()}`);
-    await new Promise<void>((r) => setImmediate(r));
-  }
 }
