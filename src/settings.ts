@@ -81,7 +81,7 @@ export const defaultSettings: BuildSettings = {
   siteUrl: 'http://127.0.0.1:3383',
   termsUrl: 'http://127.0.0.1:3383/terms',
   dataPolicyUrl: 'http://127.0.0.1:3383/data-policy',
-  administratorUserIds: [1],
+  administratorUserIds: [48301, 96427],
   defaultPictureUrl: `http://127.0.0.1:${DEFAULT_BACKEND_PORT}/storage/resources/profile/default.jpg`,
   // Three local listeners stand in for the three DNS servers of a production build.
   internetCheckTargets: [

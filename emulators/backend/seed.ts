@@ -6,7 +6,7 @@ import { hashPassword } from './db';
 export const DEMO_TEACHER = { email: 'teacher@zuvo.test', password: 'zuvo-demo-2046', username: 'demo.teacher' };
 export const SECOND_TEACHER = { email: 'second@zuvo.test', password: 'zuvo-second-2046', username: 'second.teacher' };
 
-export const DEMO_TEACHER_ID = 1;
+export const DEMO_TEACHER_ID = 48301;
 export const SECOND_TEACHER_ID = 2;
 /** The lesson with one resource of every kind 5 to 16. */
 export const ALL_KINDS_LESSON_ID = 1;
