@@ -5,9 +5,10 @@ import { hashOf } from '../equality';
 // answer per event; copying the whole list each time made both grow with the class.
 
 /** One version of a list; every change gives a new version and leaves this one as it was. */
-export class SharedList<T> {
-  private view: readonly T[] | undefined;
+/** The array of each version, built when first asked for (kept apart, so versions compare by value). */
+const views = new WeakMap<SharedList<unknown>, readonly unknown[]>();
 
+export class SharedList<T> {
   private constructor(
     /** Items of this version and possibly of later ones, which only ever append to it. */
     private readonly store: T[],
@@ -59,9 +60,11 @@ export class SharedList<T> {
 
   /** The items as an array, built once per version (the caller's own array for `of`). */
   get items(): readonly T[] {
-    if (this.view === undefined) {
-      this.view = !this.owned && this.length === this.store.length ? this.store : Object.freeze(this.store.slice(0, this.length));
+    let view = views.get(this) as readonly T[] | undefined;
+    if (view === undefined) {
+      view = !this.owned && this.length === this.store.length ? this.store : Object.freeze(this.store.slice(0, this.length));
+      views.set(this, view);
     }
-    return this.view;
+    return view;
   }
 }
