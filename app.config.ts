@@ -74,7 +74,49 @@ export function readBuildSettings(): BuildSettings {
   };
 }
 
+/** Settings only a phone can use: a browser has no SSH, so the web build must not carry them. */
+export const PHONE_ONLY_SETTINGS = [
+  'sshHost',
+  'sshPort',
+  'sshUser',
+  'sshPrivateKey',
+  'sshPassphrase',
+  'sshHostFingerprint',
+  'sshCommandTimeoutMs',
+  'sshUploadTimeoutMs',
+  'sshUploadMinBytesPerSecond',
+  'sshKeepaliveIntervalMs',
+] as const satisfies readonly (keyof BuildSettings)[];
+
+type PhoneOnly = (typeof PHONE_ONLY_SETTINGS)[number];
+
+/** The settings every build gets (`extra`) and those only the phone builds get. */
+export function splitSettings(all: BuildSettings): { shared: Omit<BuildSettings, PhoneOnly>; phone: Pick<BuildSettings, PhoneOnly> } {
+  const shared: Record<string, unknown> = { ...all };
+  const phone: Record<string, unknown> = {};
+  for (const key of PHONE_ONLY_SETTINGS) {
+    phone[key] = all[key];
+    delete shared[key];
+  }
+  return { shared: shared as Omit<BuildSettings, PhoneOnly>, phone: phone as Pick<BuildSettings, PhoneOnly> };
+}
+
 const settings = readBuildSettings();
+const { shared, phone } = splitSettings(settings);
+
+// The web build's manifest drops the "ios" and "android" sections, so what sits there reaches the
+// phone builds only (read back by src/platform/build-settings.ts).
+const ios: ExpoConfig['ios'] & { buildSettings: typeof phone } = {
+  supportsTablet: true,
+  bundleIdentifier: 'app.zuvo.teacher',
+  infoPlist: {
+    // Plain http only on the local network (the classroom device).
+    NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    NSUserTrackingUsageDescription: 'Zuvoweb asks once whether it may track usage.',
+  },
+  buildSettings: phone,
+};
+const android: ExpoConfig['android'] & { buildSettings: typeof phone } = { package: 'app.zuvo.teacher', buildSettings: phone };
 
 const config: ExpoConfig = {
   name: 'Zuvoweb',
@@ -83,16 +125,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
-  ios: {
-    supportsTablet: true,
-    bundleIdentifier: 'app.zuvo.teacher',
-    infoPlist: {
-      // Plain http only on the local network (the classroom device).
-      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
-      NSUserTrackingUsageDescription: 'Zuvoweb asks once whether it may track usage.',
-    },
-  },
-  android: { package: 'app.zuvo.teacher' },
+  ios,
+  android,
   web: { bundler: 'metro', output: 'single', name: 'Zuvoweb', shortName: 'Zuvoweb' },
   plugins: [
     'expo-font',
@@ -101,7 +135,7 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     ['./plugins/with-local-cleartext.js', { deviceHost: settings.deviceHost }],
   ],
-  extra: { settings },
+  extra: { settings: shared },
 };
 
 export default config;

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { exportWeb } from './export-web.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 /** The ports of `npm start`, as the README and the default settings have them. */
@@ -88,23 +89,6 @@ async function waitListening(child, ports, timeoutMs) {
     if (Date.now() > until) throw new Error('the emulators did not start in time');
     await new Promise((r) => setTimeout(r, 200));
   }
-}
-
-/**
- * Exports the web build. Metro's cache is keyed on the settings (metro.config.js), so a build made
- * with other settings never reuses an earlier one's bundle.
- */
-export function exportWeb({ outDir = 'dist', env = process.env, clear = false } = {}) {
-  const args = ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', outDir];
-  if (clear) args.push('--clear');
-  return new Promise((ok, fail) => {
-    const exp = spawn(process.execPath, args, {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    });
-    exp.on('error', fail);
-    exp.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`web export failed (${code})`))));
-  });
 }
 
 /**
