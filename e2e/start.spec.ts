@@ -53,7 +53,7 @@ test.describe('the internet check', () => {
       if (!answered.includes(request.url())) failed.push(request.url());
     });
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-/auth')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('auth-screen')).toBeVisible({ timeout: 20_000 });
     // The first start-up check asks every target at once.
     await expect.poll(() => probed.filter((url) => answered.includes(url) || failed.includes(url)).length, { timeout: 15_000 }).toBe(probed.length);
     return { answered, failed };
@@ -81,7 +81,7 @@ test.describe('the internet check', () => {
 test.describe('the browser spec guard', () => {
   test('refuses a request leaving 127.0.0.1 before it is sent, and reports it', async ({ page, watch }) => {
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-/auth')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('auth-screen')).toBeVisible({ timeout: 20_000 });
     // "localhost" is not 127.0.0.1 to the guard, and Chromium never asks a resolver for it.
     const outcome = await page.evaluate(async (url) => {
       try {
