@@ -1,4 +1,4 @@
-import { InjectorContainer, type Key } from './core/inject/container';
+import { InjectorContainer } from './core/inject/container';
 import { Router } from './core/router';
 import { Environment } from './environment';
 import type { PlatformAdapters } from './platform/adapters';
@@ -10,7 +10,7 @@ import { EndpointsConfig } from './core/http/endpoint/endpoints_config';
 import { DatabaseManager, openDatabaseManager } from './core/database/database-manager';
 import { GoogleSignInClient, GOOGLE_SCOPES } from './platform/google-sign-in';
 import { PackageInfoToken } from './core/package-info';
-import { Storage } from './core/storage';
+import { Storage, StorageKey } from './core/storage';
 import { LocalFilesToken } from './platform/files-interface';
 import { LocalFile } from './core/models/local_file';
 import { SessionRepository } from './core/repositories/session';
@@ -32,8 +32,6 @@ import { DeviceMaintenanceToken } from './core/redux/settings/maintenance';
 import { SshDeviceMaintenance } from './device/maintenance';
 
 export { PackageInfoToken } from './core/package-info';
-// Storage builds itself asynchronously, so its constructor is not public.
-export const StorageKey = Storage as unknown as Key<Storage>;
 
 /** Fills the container; each awaited step before the next, in the application's fixed order. */
 export async function registerContainer(

@@ -1,4 +1,5 @@
 // The one way to the platform's preference store. Every key is kept under a fixed prefix.
+import { Token } from './inject/container';
 
 /** A key-value store of texts. */
 export interface IStorage {
@@ -79,3 +80,6 @@ export class Storage implements IStorage {
     return run;
   }
 }
+
+// Storage is opened, not built, so its constructor is private and a token is its container key.
+export const StorageKey = new Token<Storage>('Storage');

@@ -1,8 +1,8 @@
 // Maintenance of the classroom device over SSH: hotspot rename and the program install that
 // upgrade and restore share. One client per sequence; the host key is checked before login.
-import type { InjectorContainer, Key } from '../core/inject/container';
+import type { InjectorContainer } from '../core/inject/container';
 import type { DeviceMaintenance, InstallOutcome, RenameOutcome } from '../core/redux/settings/maintenance';
-import { Storage, type IStorage } from '../core/storage';
+import { StorageKey, type IStorage } from '../core/storage';
 import {
   SERVICE_PROGRAM_FILE,
   SESSION_CONNECTED,
@@ -96,8 +96,7 @@ export function maintenancePlatformFrom(container: InjectorContainer): Maintenan
       return container.resolve(ServiceProgramStagerToken);
     },
     get preferences() {
-      // Storage's constructor is private, so its class serves as the key through a cast.
-      return container.resolve(Storage as unknown as Key<Storage>);
+      return container.resolve(StorageKey);
     },
   };
 }

@@ -3,11 +3,11 @@
 import { Configuration } from '../../configuration';
 import type { ConnectionStatus } from '../../connectivity';
 import type { User } from '../../models/user';
-import { PreferenceKeys, Storage, type IStorage } from '../../storage';
+import { PreferenceKeys, StorageKey, type IStorage } from '../../storage';
 import { ConnectivityManager } from '../../connectivity';
 import { AuthService } from '../../http/services/auth';
 import { UserService } from '../../http/services/user';
-import type { InjectorContainer, Key } from '../../inject/container';
+import type { InjectorContainer } from '../../inject/container';
 import { Router } from '../../router';
 import { CanceledRequestException, HostLookupException, UnauthenticatedException } from '../../http/exceptions';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
@@ -90,8 +90,7 @@ export class AppMiddleware extends HandlerMiddleware {
   /** Built with its services from the container, in their field order. */
   static fromContainer(container: InjectorContainer): AppMiddleware {
     return new AppMiddleware(
-      // Storage has a private constructor (it is opened, not built), hence the cast of its key.
-      container.resolve(Storage as unknown as Key<Storage>),
+      container.resolve(StorageKey),
       container.resolve(ConnectivityManager),
       container.resolve(AuthService),
       container.resolve(UserService),
