@@ -54,6 +54,9 @@ function Roots({ children, stack, queue }: { children: React.ReactNode; stack: O
 
 export function renderWithStore(ui: React.ReactElement, options: RenderWithStoreOptions = {}): RenderWithStoreResult {
   const { store = plainStore(), overlayStack = overlays, snackbarQueue = snackbars, ...rest } = options;
+  // Each render starts from empty roots: nothing left over from an earlier test.
+  overlayStack.clear();
+  snackbarQueue.clear();
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={kTestMetrics}>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { PlaceholderScreen } from './placeholder/screen';
 import { PreloadScreen } from './preload/screen';
 import { DashboardScreen } from './dashboard/screen';
+import { PlayScreen } from './play/screen';
 import { isRouteName, type RouteName } from '../core/route-names';
 import { AuthScreen } from './auth/screen';
 import { LoginScreen } from './auth/login/screen';
@@ -33,7 +34,7 @@ const table: Readonly<Record<RouteName, React.ComponentType>> = {
   '/onboarding': OnboardingScreen,
   '/preload': PreloadScreen,
   '/dashboard': DashboardScreen,
-  '/play': placeholder('/play'),
+  '/play': PlayScreen,
   '/preview': placeholder('/preview'),
   '/settings': placeholder('/settings'),
   '/settings/edit': placeholder('/settings/edit'),

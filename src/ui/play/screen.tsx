@@ -1,0 +1,126 @@
+// The presentation screen "/play": toolbar, students drawer and the body the class's state asks for.
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { showNotice } from '../../core/notices';
+import { useTranslate } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { Icons } from '../../styles/icons';
+import { Button, ButtonStyle, Icon, IconButton, Loader, ScreenFrame, Text, Toolbar, useAppSelector, useViewModel } from '../../widgets';
+import { EventView } from './event-viewers/event-view';
+import { NullableViewer } from './event-viewers/nullable';
+import { ClassOptions, DeviceNotFoundPage, ModeChoice, NoInternetPage } from './pages';
+import { StudentsDrawer, kStudentsDrawerScrim, kStudentsDrawerWidth } from './students-drawer';
+import { BootstrapperScreenViewModel } from './view-model';
+
+const equals = (a: BootstrapperScreenViewModel, b: BootstrapperScreenViewModel) => a.equals(b);
+
+export function PlayScreen() {
+  // Every change of the live session rebuilds the whole screen, views included.
+  const vm = useViewModel(BootstrapperScreenViewModel.fromStore, { equals });
+  return (
+    <ScreenFrame
+      toolbar={<PlayToolbar vm={vm} />}
+      endDrawer={{
+        render: () => <StudentsDrawer students={vm.connectedStudents} />,
+        width: kStudentsDrawerWidth,
+        scrimColor: kStudentsDrawerScrim,
+        elevation: 16,
+        testID: 'students-drawer',
+      }}
+      testID="play-screen"
+    >
+      <PlayBody vm={vm} />
+      <LoadFailedNotice />
+    </ScreenFrame>
+  );
+}
+
+function PlayBody({ vm }: { vm: BootstrapperScreenViewModel }) {
+  switch (vm.body) {
+    case 'modeChoice':
+      return <ModeChoice vm={vm} />;
+    case 'event':
+      return <EventView eventType={vm.eventType} />;
+    case 'loader':
+      return (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <Loader strokeWidth={4} size={30} color={0xff003d4c} testID="play-loader" />
+        </View>
+      );
+    case 'noInternet':
+      return <NoInternetPage vm={vm} />;
+    case 'options':
+      return <ClassOptions vm={vm} />;
+    case 'deviceNotFound':
+      return <DeviceNotFoundPage vm={vm} />;
+    case 'waitingRoom':
+      return <NullableViewer />;
+  }
+}
+
+const primary = rgba(0xff003d4c);
+
+function PlayToolbar({ vm }: { vm: BootstrapperScreenViewModel }) {
+  const t = useTranslate();
+  const code = vm.classCode;
+  const button = vm.toolbarButton;
+  const actions =
+    button === 'start'
+      ? [
+          <Button key="start" buttonStyle={ButtonStyle.light} onTap={() => vm.startSession()} testID="start-class">
+            <Text>{t('play.text-1')}</Text>
+          </Button>,
+        ]
+      : button === 'end'
+        ? [
+            <Button key="end" buttonStyle={ButtonStyle.light} onTap={() => vm.endSession()} testID="end-class">
+              <Text>{t('play.text-2')}</Text>
+            </Button>,
+          ]
+        : button === 'continue'
+          ? [
+              <Button key="continue" buttonStyle={ButtonStyle.primary} onTap={() => vm.createSession()} testID="continue">
+                <Text>{t('actions.continue')}</Text>
+              </Button>,
+            ]
+          : [];
+  return (
+    <Toolbar
+      testID="play-toolbar"
+      leading={
+        <IconButton
+          icon={<Icon codePoint={Icons.back} size={20} />}
+          buttonStyle={ButtonStyle.light}
+          onTap={() => vm.exit()}
+          accessibilityLabel="exit"
+          testID="play-exit"
+        />
+      }
+      title={
+        <View style={{ justifyContent: 'center', alignItems: 'flex-start' }}>
+          <Text style={{ fontFamily: LatoFamily.black, fontSize: 18, color: primary }} numberOfLines={1} testID="play-title">
+            {vm.lesson?.title ?? t('elements.untitled')}
+          </Text>
+          {code !== undefined && (
+            <Text style={{ fontFamily: LatoFamily.regular, fontSize: 12, color: primary }} testID="play-class-code">
+              {t('play.text-45', { value: code })}
+            </Text>
+          )}
+        </View>
+      }
+      actions={actions}
+    />
+  );
+}
+
+// A load that gave up is told once, when the flag turns on; the body still follows its rules.
+function LoadFailedNotice() {
+  const failed = useAppSelector((s) => s.classroomState.loadFailed);
+  const before = useRef(false);
+  useEffect(() => {
+    if (failed && !before.current) showNotice('validation.general.not-connection', 5000);
+    before.current = failed;
+  }, [failed]);
+  return null;
+}
