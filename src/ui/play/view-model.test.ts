@@ -10,7 +10,7 @@ import { ChangeLoadingAction, ChangeModeAction, ChangeSessionAction } from '../.
 import { ClassroomMode, ClassroomState } from '../../core/redux/classroom/state';
 import { recordingStore } from '../../core/redux/recording-store';
 import type { AppStore } from '../../core/redux/store';
-import { Device, Hotspot } from '../../device/device';
+import { Device, Hotspot } from '../../core/models/device';
 import { BootstrapperScreenViewModel, NullableViewerViewModel } from './view-model';
 
 const device = new Device('zuvo-lumen', '4.1.0', new Hotspot('Zuvo-Room', 'secret-pw', 'psk2'));

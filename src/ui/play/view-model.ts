@@ -22,7 +22,7 @@ import {
 import { ClassroomMode } from '../../core/redux/classroom/state';
 import { NavigationAction, alwaysFalse } from '../../core/redux/navigation/actions';
 import type { AppStore } from '../../core/redux/store';
-import type { Device } from '../../device/device';
+import type { Device } from '../../core/models/device';
 
 /** The session's connected students, in its order. */
 export function connectedStudentsOf(session: Session | undefined): Student[] {
