@@ -4,7 +4,7 @@
 // The presentation screen on the real store and engine, against the emulated backend with scripted
 // students; the Node builds of axios and socket.io (export conditions above) reach the emulators.
 import React from 'react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BACKEND_SOCKET_PATH, relayOf } from '../../../emulators/backend/socket';
 import { ScriptedStudent } from '../../../emulators/students/student';
 import { startTeacher, type Teacher } from '../../../emulators/students/teacher';
@@ -21,6 +21,8 @@ import { PlayScreen } from './screen';
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}, statusCodes: {}, isErrorWithCode: () => false }));
 
 jest.setTimeout(30_000);
+// Room for a loaded machine: the emulators answer over real sockets.
+configure({ asyncUtilTimeout: 5000 });
 
 let emu: TestEmulators;
 let teacher: Teacher;
@@ -127,7 +129,7 @@ describe('presentation screen, online, on the emulated backend', () => {
 
     // Closing through the scrim, then starting the class.
     fireEvent.press(screen.getByTestId('students-drawer-scrim'));
-    await waitFor(() => expect(screen.queryByTestId('students-drawer')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('students-drawer')).toBeNull());
     fireEvent.press(screen.getByTestId('start-class'));
     await waitFor(() => expect(screen.getByTestId('end-class')).toBeTruthy());
     expect(screen.queryByTestId('start-class')).toBeNull();

@@ -123,10 +123,14 @@ export function DrawerPanel({ side, spec, controller, stack = overlays }: Drawer
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start(({ finished }) => {
-      if (finished && !open) setMounted(false);
-    });
-    return () => animation.stop();
+    animation.start();
+    // Unmounted on the clock, whether or not the animation reports its end (the native driver
+    // may not tell).
+    const unmount = open ? undefined : setTimeout(() => setMounted(false), SLIDE_MS);
+    return () => {
+      animation.stop();
+      if (unmount) clearTimeout(unmount);
+    };
   }, [open, mounted, progress]);
 
   // A screen pushed over this one (the account, from the user drawer) is popped by the back
