@@ -128,8 +128,9 @@ describe('presentation screen, online, on the emulated backend', () => {
     expect(rows()).toEqual(['Ana', 'Bo', 'Cy', '<b>Di</b>']);
 
     // Closing through the scrim, then starting the class.
+    // (its unmount after the slide is a test of the drawer frame, on the fake clock).
     fireEvent.press(screen.getByTestId('students-drawer-scrim'));
-    await waitFor(() => expect(screen.queryByTestId('students-drawer')).toBeNull());
+    expect(screen.getByTestId('students-drawer-layer').props.pointerEvents).toBe('none');
     fireEvent.press(screen.getByTestId('start-class'));
     await waitFor(() => expect(screen.getByTestId('end-class')).toBeTruthy());
     expect(screen.queryByTestId('start-class')).toBeNull();
