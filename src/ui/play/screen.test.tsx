@@ -17,6 +17,7 @@ import { ClassroomMode } from '../../core/redux/classroom/state';
 import { snackbars } from '../../widgets/snackbar';
 import { readCompiledSettings } from '../../platform/build-settings';
 import { PlayScreen } from './screen';
+import { BootstrapperScreenViewModel } from './view-model';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}, statusCodes: {}, isErrorWithCode: () => false }));
 
@@ -69,14 +70,20 @@ describe('presentation screen, online, on the emulated backend', () => {
     expect(screen.getByTestId('mode-choice')).toBeTruthy();
 
     // The mode is stored before any load result; the loader shows, then the class options.
+    const bodies: string[] = [];
+    const unsubscribe = teacher.store.subscribe(() => {
+      const body = BootstrapperScreenViewModel.fromStore(teacher.store).body;
+      if (bodies[bodies.length - 1] !== body) bodies.push(body);
+    });
     fireEvent.press(screen.getByTestId('mode-online'));
     const types = teacher.types();
     const mode = types.indexOf('ChangeModeAction');
     expect(mode).toBeGreaterThan(-1);
     expect(types.indexOf('classroom/ChangeLessonAction')).toBe(-1);
     expect(slice().mode).toBe(ClassroomMode.Web);
-    await waitFor(() => expect(screen.getByTestId('play-loader')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('class-options')).toBeTruthy());
+    unsubscribe();
+    expect(bodies).toEqual(['loader', 'options']);
     expect(teacher.types().indexOf('classroom/ChangeLessonAction')).toBeGreaterThan(mode);
     expect(screen.getByTestId('play-title')).toHaveTextContent(slice().lesson!.title!);
     expect(within(screen.getByTestId('play-toolbar')).getByTestId('continue')).toBeTruthy();
