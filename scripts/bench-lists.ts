@@ -8,7 +8,7 @@ import axios, { type AxiosAdapter } from 'axios';
 import { applyMiddleware, compose, legacy_createStore, type Reducer, type StoreEnhancer } from 'redux';
 import { createHttpStack, startTestEmulators } from '../test/emulators';
 import { Lesson } from '../src/core/models/lesson';
-import { LocalFile } from '../src/core/models/local_file';
+import { LocalFile } from '../src/core/models/local-file';
 import { MemoryNavigator, Router } from '../src/core/router';
 import type { Action } from '../src/core/redux/action';
 import { AppState, appReducer } from '../src/core/redux/app-state';

@@ -1,7 +1,7 @@
 // Times the e-mail check on hostile inputs. The original pattern needs about a second for a
 // 51-character address and doubles with each extra label; the check must stay far under a second
 // for 4,000 characters.
-import { isEmail } from '../src/core/is/is_email';
+import { isEmail } from '../src/core/is/is-email';
 import { buildControlValidators } from '../src/forms/validators';
 import { EMAIL_PATTERN } from '../src/core/is/email-pattern.fixture';
 

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import type { AxiosInstance } from 'axios';
 import { Endpoints } from '../src/core/http/endpoint/endpoints';
-import { EndpointsConfig } from '../src/core/http/endpoint/endpoints_config';
+import { EndpointsConfig } from '../src/core/http/endpoint/endpoints-config';
 import { attachInterceptors } from '../src/core/http/interceptors';
 import { AuthService, type AppIdentity } from '../src/core/http/services/auth';
 import { UserService } from '../src/core/http/services/user';

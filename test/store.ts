@@ -5,7 +5,7 @@ import { AuthService } from '../src/core/http/services/auth';
 import { UserService } from '../src/core/http/services/user';
 import { Endpoints } from '../src/core/http/endpoint/endpoints';
 import { Endpoint } from '../src/core/http/endpoint/endpoint';
-import { EndpointsConfig } from '../src/core/http/endpoint/endpoints_config';
+import { EndpointsConfig } from '../src/core/http/endpoint/endpoints-config';
 import { HttpClient } from '../src/core/http/client';
 import { ConnectivityManager } from '../src/core/connectivity';
 import { InjectorContainer } from '../src/core/inject/container';
@@ -25,7 +25,7 @@ import { openDatabaseManager, type DatabaseManager } from '../src/core/database/
 import { SessionRepository } from '../src/core/repositories/session';
 import { LessonRepository } from '../src/core/repositories/lesson';
 import { LessonLocalStore } from '../src/core/http/services/lesson-local';
-import { LocalFile } from '../src/core/models/local_file';
+import { LocalFile } from '../src/core/models/local-file';
 import { BetterSqliteOpener } from './adapters/sqlite';
 import { NodeConnectivity } from './adapters/connectivity';
 import { createHttpStack, type HttpStack, type TestEmulators } from './emulators';

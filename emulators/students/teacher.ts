@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Middleware } from 'redux';
 import { Endpoints } from '../../src/core/http/endpoint/endpoints';
-import { EndpointsConfig } from '../../src/core/http/endpoint/endpoints_config';
+import { EndpointsConfig } from '../../src/core/http/endpoint/endpoints-config';
 import { attachInterceptors } from '../../src/core/http/interceptors';
 import { DeviceService } from '../../src/core/http/services/device';
 import { LessonService, type LocalLessonStore } from '../../src/core/http/services/lesson';

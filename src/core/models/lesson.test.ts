@@ -1,7 +1,7 @@
 import { Lesson } from './lesson';
-import { LocalFile } from './local_file';
+import { LocalFile } from './local-file';
 import { LessonFactory } from '../factories/lesson';
-import { parseIsoDateTime } from './iso_date_time';
+import { parseIsoDateTime } from './iso-date-time';
 import { Storage } from '../storage';
 import { MemoryPreferences } from '../../../test/adapters/preferences';
 import * as fs from 'node:fs';

@@ -1,8 +1,8 @@
 import { JsonReader, type JsonMap } from './json';
 import { Model } from './model';
 import { Base64Object } from './image';
-import { LocalFile } from './local_file';
-import { parseIsoDateTime } from './iso_date_time';
+import { LocalFile } from './local-file';
+import { parseIsoDateTime } from './iso-date-time';
 
 export interface LessonFields {
   id?: number;

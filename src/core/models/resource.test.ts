@@ -1,11 +1,11 @@
 import { Resource, ResourceType } from './resource';
 import { Option } from './option';
-import { RESOURCE_TYPES, resourceTypeId } from './resource_type';
+import { RESOURCE_TYPES, resourceTypeId } from './resource-type';
 import { Collection } from './collection';
 import { Tag } from './tag';
 import { Pagination } from './pagination';
 import { removeNullProperty } from '../map';
-import { isBase64 } from '../is/is_base_64';
+import { isBase64 } from '../is/is-base-64';
 
 const question = {
   id: 11,

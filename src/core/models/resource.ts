@@ -2,9 +2,9 @@ import { JsonReader, JsonReadError, jsonTypeOf, type JsonMap } from './json';
 import { Model } from './model';
 import { Base64Object } from './image';
 import { Option } from './option';
-import { isQuestionType, resourceTypeFromId, resourceTypeId, ResourceType } from './resource_type';
+import { isQuestionType, resourceTypeFromId, resourceTypeId, ResourceType } from './resource-type';
 
-export { ResourceType } from './resource_type';
+export { ResourceType } from './resource-type';
 
 /** One item of a lesson: content or a question. */
 export class Resource extends Model {

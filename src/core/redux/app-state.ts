@@ -23,8 +23,8 @@ import { SettingsState } from './settings/state';
 import { settingsReducer } from './settings/reducer';
 import { SearchState } from './search/state';
 import { searchReducer } from './search/reducer';
-import { CreateSessionState } from './create_session/state';
-import { createSessionReducer } from './create_session/reducer';
+import { CreateSessionState } from './create-session/state';
+import { createSessionReducer } from './create-session/reducer';
 
 /** The root state. Only `appReducer` and `AppState.initial` build it. */
 export class AppState {

@@ -11,7 +11,7 @@ import { BetterSqliteOpener } from '../../../test/adapters/sqlite';
 import { DatabaseManager, openDatabaseManager } from '../database/database-manager';
 import { LessonFactory } from '../factories/lesson';
 import { LessonLocalStore } from '../http/services/lesson-local';
-import { LocalFile } from '../models/local_file';
+import { LocalFile } from '../models/local-file';
 import { Resource } from '../models/resource';
 import { DownloadCancelledError, LessonRepository, mimeTypeOf, type MediaClient } from './lesson';
 

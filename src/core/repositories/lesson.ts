@@ -9,7 +9,7 @@ import type { FileWriter, LocalFiles } from '../../platform/files-interface';
 import { GzipStream } from '../gzip';
 import { encodeBase64 } from '../base64';
 import { LessonLocalStore } from '../http/services/lesson-local';
-import { ResourceType, resourceTypeFromId } from '../models/resource_type';
+import { ResourceType, resourceTypeFromId } from '../models/resource-type';
 import { jsonUtf8Chunks } from './json-stream';
 
 type JsonMap = Record<string, unknown>;

@@ -9,7 +9,7 @@ import { errorText } from './form-rules';
 import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { shadowStyle } from '../../widgets/box';
-import { ButtonStyle } from '../../widgets/buttons/core/button_style';
+import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { IconButton } from '../../widgets/buttons/icon-button';
 import { Button } from '../../widgets/buttons/button';
 import { Icon } from '../../widgets/icon';

@@ -12,7 +12,7 @@ import { ConnectionStatus } from '../../core/connectivity';
 import { ChangeCurrentTabAction, LoadDownloadedAction, LoadLessonsAction } from '../../core/redux/library/actions';
 import { Tabs } from '../../core/redux/library/state';
 import { Lesson } from '../../core/models/lesson';
-import { LocalFile } from '../../core/models/local_file';
+import { LocalFile } from '../../core/models/local-file';
 import { Localization } from '../../localization/localization';
 import { overlays } from '../../widgets/overlay/overlay-stack';
 import { snackbars } from '../../widgets/snackbar';

@@ -2,7 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { LatoFamily } from '../../styles/fonts';
 import type { EdgeInsets } from '../box';
-import { ButtonStyle } from './core/button_style';
+import { ButtonStyle } from './core/button-style';
 import { borderAll, Interactive, type BoxConstraints } from './core/interactive';
 
 export interface ButtonProps {

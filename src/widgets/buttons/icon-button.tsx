@@ -1,7 +1,7 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { LatoFamily } from '../../styles/fonts';
-import { ButtonStyle } from './core/button_style';
+import { ButtonStyle } from './core/button-style';
 import { borderAll, Interactive } from './core/interactive';
 
 export interface IconButtonProps {

@@ -4,7 +4,7 @@ import { StyleSheet, Text as RNText } from 'react-native';
 import { rgba } from '../../styles/color';
 import { Button } from './button';
 import { IconButton } from './icon-button';
-import { ButtonStyle } from './core/button_style';
+import { ButtonStyle } from './core/button-style';
 import { Feedbacks } from './core/feedbacks';
 import { ButtonState, ColorHandlerState } from './core/states';
 import { Interactive } from './core/interactive';

@@ -5,7 +5,7 @@ import type { Localization } from '../../localization/localization';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Button } from '../buttons/button';
-import { ButtonStyle } from '../buttons/core/button_style';
+import { ButtonStyle } from '../buttons/core/button-style';
 import { AlertDialog } from '../dialog/alert';
 import { openDialog } from '../dialog/dialog';
 import type { OverlayStack } from '../overlay/overlay-stack';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { renderWithStore } from '../../../test/render';
 import { Base64Object } from '../../core/models/image';
 import { Lesson } from '../../core/models/lesson';
-import { LocalFile } from '../../core/models/local_file';
+import { LocalFile } from '../../core/models/local-file';
 import { FileDownload } from '../../core/redux/library/file-download';
 import { OverlayStack } from '../overlay/overlay-stack';
 import { LeccionListItem } from './lesson-row';

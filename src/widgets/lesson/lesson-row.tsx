@@ -12,7 +12,7 @@ import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { shadowStyle } from '../box';
 import { Button } from '../buttons/button';
-import { ButtonStyle } from '../buttons/core/button_style';
+import { ButtonStyle } from '../buttons/core/button-style';
 import { IconButton } from '../buttons/icon-button';
 import { Icon } from '../icon';
 import { Text } from '../text';

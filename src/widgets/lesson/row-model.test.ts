@@ -1,6 +1,6 @@
 import { Base64Object } from '../../core/models/image';
 import { Lesson } from '../../core/models/lesson';
-import { LocalFile } from '../../core/models/local_file';
+import { LocalFile } from '../../core/models/local-file';
 import { coverOf, rowControls, shownProgress, titleOf } from './row-model';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';

@@ -1,5 +1,5 @@
 // What a lesson row shows, decided without drawing: its cover, its title and its download controls.
-import { isBase64 } from '../../core/is/is_base_64';
+import { isBase64 } from '../../core/is/is-base-64';
 import type { Lesson } from '../../core/models/lesson';
 
 export type Cover =

@@ -9,7 +9,7 @@ import { useLocalization } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { shadowStyle } from '../box';
 import type { DrawerSpec } from '../drawer/drawer';
-import { NavItemLink } from '../nav_item_link';
+import { NavItemLink } from '../nav-item-link';
 import { Text } from '../text';
 import { UserPicture } from '../user-picture';
 import { useViewModel } from '../view-model';

@@ -1,5 +1,5 @@
 import { Path } from './path';
-import type { EndpointConfig } from './endpoints_config';
+import type { EndpointConfig } from './endpoints-config';
 
 /** Joins URL parts with "/": no doubled slash, empty parts skipped, a part starting with "/" restarts. */
 export function joinUrl(...parts: readonly string[]): string {

@@ -1,6 +1,6 @@
 import { Endpoint, joinUrl } from './endpoint';
 import { Endpoints } from './endpoints';
-import { EndpointsConfig } from './endpoints_config';
+import { EndpointsConfig } from './endpoints-config';
 import { EndpointNotFound } from './exception';
 import { Path } from './path';
 

@@ -1,5 +1,5 @@
 import { Endpoint } from './endpoint';
-import { EndpointsConfig } from './endpoints_config';
+import { EndpointsConfig } from './endpoints-config';
 import { EndpointNotFound } from './exception';
 import type { Path } from './path';
 

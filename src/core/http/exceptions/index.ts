@@ -1,7 +1,7 @@
-export { HttpClientException } from './client_error';
-export { BackendErrorException } from './backend_error';
+export { HttpClientException } from './client-error';
+export { BackendErrorException } from './backend-error';
 export { UnauthenticatedException } from './unauthenticated';
-export { NotFoundException } from './not_found';
-export { UnprocessableEntityException } from './unprocessable_entity';
-export { HostLookupException } from './host_lookup';
-export { CanceledRequestException } from './cancel_request';
+export { NotFoundException } from './not-found';
+export { UnprocessableEntityException } from './unprocessable-entity';
+export { HostLookupException } from './host-lookup';
+export { CanceledRequestException } from './cancel-request';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { AuthorizationInterceptor, type TokenSource } from './authorization';
-import { CaptureExceptionInterceptor, type HostLookupTest } from './capture_exception';
+import { CaptureExceptionInterceptor, type HostLookupTest } from './capture-exception';
 import { LocaleInterceptor, type PreferenceReader } from './locale';
 
 export { AuthorizationInterceptor, CaptureExceptionInterceptor, LocaleInterceptor };

@@ -8,8 +8,8 @@ import { Pagination } from '../../models/pagination';
 import { Session } from '../../models/session';
 import { Student } from '../../models/student';
 import type { FieldsToCreateSession, FieldsToUpdateSession } from '../../models/session/fields';
-import type { FieldsToCreateSessionResource } from '../../models/session_resource/fields';
-import { SessionResource } from '../../models/session_resource/model';
+import type { FieldsToCreateSessionResource } from '../../models/session-resource/fields';
+import { SessionResource } from '../../models/session-resource/model';
 
 const SESSIONS = new Path({ path: 'sessions' });
 const SEARCH = new Path({ path: 'sessions/search' });

@@ -1,8 +1,8 @@
 import { createHttpStack, startTestEmulators, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { JsonReadError } from '../../models/json';
-import { ResourceType } from '../../models/resource_type';
+import { ResourceType } from '../../models/resource-type';
 import { FieldsToCreateSession, FieldsToUpdateSession } from '../../models/session/fields';
-import { FieldsToCreateSessionResource, FieldsToCreateSessionResourceOption } from '../../models/session_resource/fields';
+import { FieldsToCreateSessionResource, FieldsToCreateSessionResourceOption } from '../../models/session-resource/fields';
 import { Device } from '../../models/device';
 
 let emu: TestEmulators;

@@ -3,7 +3,7 @@
 import { calculatePoints } from '../../models/helpers';
 import type { Option } from '../../models/option';
 import { Resource, ResourceType } from '../../models/resource';
-import { resourceTypeId } from '../../models/resource_type';
+import { resourceTypeId } from '../../models/resource-type';
 import type { Session } from '../../models/session';
 import type { Student } from '../../models/student';
 import type { StudentResponse } from '../../models/student-response';

@@ -10,7 +10,7 @@ import { FieldsToUpdateSession } from '../../models/session/fields';
 import {
   FieldsToCreateSessionResource,
   FieldsToCreateSessionResourceOption,
-} from '../../models/session_resource/fields';
+} from '../../models/session-resource/fields';
 import type { StoreApi } from '../middleware';
 import {
   AddQuestionResponseToSessionAction,

@@ -7,9 +7,9 @@ import * as A from './actions';
 import { classroomReducer } from './reducer';
 import { connectedCount, hasStudent, responseCount } from './indexes';
 import { ClassroomMode, ClassroomState } from './state';
-import { CreateSessionState } from '../create_session/state';
-import { createSessionReducer } from '../create_session/reducer';
-import { ChangeTitleAction, InitialAction } from '../create_session/actions';
+import { CreateSessionState } from '../create-session/state';
+import { createSessionReducer } from '../create-session/reducer';
+import { ChangeTitleAction, InitialAction } from '../create-session/actions';
 
 const student = (id: number, nickname: string, connected = true) =>
   new Student({ id, nickname, avatarId: 1, connected, valuation: 'null', points: 0 });

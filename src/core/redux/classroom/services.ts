@@ -7,7 +7,7 @@ import type { Student } from '../../models/student';
 import type { SocketOptions } from '../../../environment';
 import type { SocketFactory } from '../../../platform/socket-interface';
 import type { FieldsToCreateSession, FieldsToUpdateSession } from '../../models/session/fields';
-import type { FieldsToCreateSessionResource } from '../../models/session_resource/fields';
+import type { FieldsToCreateSessionResource } from '../../models/session-resource/fields';
 import type { StoreApi } from '../middleware';
 import type { ClassroomState } from './state';
 

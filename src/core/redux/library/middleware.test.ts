@@ -1,7 +1,7 @@
 import { Collection } from '../../models/collection';
 import type { JsonMap } from '../../models/json';
 import { Lesson } from '../../models/lesson';
-import { LocalFile } from '../../models/local_file';
+import { LocalFile } from '../../models/local-file';
 import { Pagination } from '../../models/pagination';
 import {
   ChangeCurrentTabAction,

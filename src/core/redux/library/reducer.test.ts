@@ -1,6 +1,6 @@
 import { Collection } from '../../models/collection';
 import { Lesson } from '../../models/lesson';
-import { LocalFile } from '../../models/local_file';
+import { LocalFile } from '../../models/local-file';
 import {
   ChangeCurrentTabAction,
   ChangeDownloadedAction,

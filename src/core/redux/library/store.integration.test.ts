@@ -8,7 +8,7 @@ import { BetterSqliteOpener } from '../../../../test/adapters/sqlite';
 import { openDatabaseManager, type DatabaseManager } from '../../database/database-manager';
 import { LessonFactory } from '../../factories/lesson';
 import { LessonLocalStore } from '../../http/services/lesson-local';
-import { LocalFile } from '../../models/local_file';
+import { LocalFile } from '../../models/local-file';
 import { LessonRepository } from '../../repositories/lesson';
 import { SessionRepository } from '../../repositories/session';
 import { goToPreview } from '../preview/dispatchers';

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../models/json';
 import { Lesson } from '../../models/lesson';
-import { LocalFile } from '../../models/local_file';
+import { LocalFile } from '../../models/local-file';
 import { deferred, settle, testStore } from '../../../../test/slice-support';
 import { LoadLessonWebAction } from './actions';
 import { goToPreview } from './dispatchers';

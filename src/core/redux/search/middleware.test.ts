@@ -1,5 +1,5 @@
 import { Lesson } from '../../models/lesson';
-import { LocalFile } from '../../models/local_file';
+import { LocalFile } from '../../models/local-file';
 import { Pagination } from '../../models/pagination';
 import { deferred, settle, testStore } from '../../../../test/slice-support';
 import {

@@ -1,5 +1,5 @@
 import { Lesson } from '../../models/lesson';
-import { LocalFile } from '../../models/local_file';
+import { LocalFile } from '../../models/local-file';
 import { Tag } from '../../models/tag';
 import {
   ChangeCurrentPageAction,

@@ -1,7 +1,7 @@
 import { ConnectionStatus } from '../../../core/connectivity';
 import { Collection } from '../../../core/models/collection';
 import { Lesson } from '../../../core/models/lesson';
-import { LocalFile } from '../../../core/models/local_file';
+import { LocalFile } from '../../../core/models/local-file';
 import { CheckInternetConnectionAction, CheckInternetConnectionSuccessAction } from '../../../core/redux/app/actions';
 import {
   ChangeCurrentTabAction,

@@ -5,7 +5,7 @@ import { FlatList, Image, View } from 'react-native';
 import { LoadCollectionsAction } from '../../../core/redux/library/actions';
 import { useLocalization } from '../../../localization/provider';
 import type { DrawerSpec } from '../../../widgets/drawer/drawer';
-import { NavItemLink } from '../../../widgets/nav_item_link';
+import { NavItemLink } from '../../../widgets/nav-item-link';
 import { useAppStore, useViewModel } from '../../../widgets/view-model';
 import { kTabEntries, RouterDrawerViewModel } from './view-model';
 

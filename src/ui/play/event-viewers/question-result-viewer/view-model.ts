@@ -1,7 +1,7 @@
 // What a question's results show, read from the store when the presentation screen draws them.
 import type { ChartData } from '../../../../core/models/activity-stats';
 import type { Resource } from '../../../../core/models/resource';
-import { ResourceType } from '../../../../core/models/resource_type';
+import { ResourceType } from '../../../../core/models/resource-type';
 import type { Student } from '../../../../core/models/student';
 import type { StudentResponse } from '../../../../core/models/student-response';
 import type { AppState } from '../../../../core/redux/app-state';

@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { HttpClientException } from './client_error';
+import { HttpClientException } from './client-error';
 
 /** The socket error's own short message, without the operating system's details. */
 function shortMessage(source: AxiosError): string {

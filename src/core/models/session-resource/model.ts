@@ -1,5 +1,5 @@
 import { JsonReader, JsonReadError, type JsonMap } from '../json';
-import { resourceTypeFromId } from '../resource_type';
+import { resourceTypeFromId } from '../resource-type';
 
 /** The backend's reply to a recorded question; read to check its shape, then dropped. */
 export class SessionResource {

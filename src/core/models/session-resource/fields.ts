@@ -1,6 +1,6 @@
 // Body of a question recorded during a live class.
 import { removeNullProperty } from '../../map';
-import { resourceTypeId, type ResourceType } from '../resource_type';
+import { resourceTypeId, type ResourceType } from '../resource-type';
 
 export interface FieldsToCreateSessionResourceOptionValues {
   optionId?: number;

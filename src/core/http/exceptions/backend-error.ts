@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { HttpClientException, underlyingText } from './client_error';
+import { HttpClientException, underlyingText } from './client-error';
 
 export class BackendErrorException extends HttpClientException {
   private constructor(source: AxiosError) {

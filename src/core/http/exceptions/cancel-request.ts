@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { HttpClientException } from './client_error';
+import { HttpClientException } from './client-error';
 
 export class CanceledRequestException extends HttpClientException {
   private constructor(source: AxiosError) {

@@ -1,5 +1,5 @@
-import { isEmail } from './is_email';
-import { isAlphanumeric } from './is_alphanumeric';
+import { isEmail } from './is-email';
+import { isAlphanumeric } from './is-alphanumeric';
 import { EMAIL_PATTERN } from './email-pattern.fixture';
 
 function agree(text: string): void {
