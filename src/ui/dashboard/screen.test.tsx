@@ -9,7 +9,7 @@ import { startTestEmulators, type TestEmulators } from '../../../test/emulators'
 import { emulatedStore, type EmulatedStore } from '../../../test/store';
 import { ChangeGuidePartAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
 import { ConnectionStatus } from '../../core/connectivity';
-import { ChangeCurrentTabAction, LoadDownloadedAction, LoadLessonsAction } from '../../core/redux/library/actions';
+import { ChangeCurrentTabAction, LoadCollectionAction, LoadDownloadedAction, LoadLessonsAction, LoadMoreLessonsAction } from '../../core/redux/library/actions';
 import { Tabs } from '../../core/redux/library/state';
 import { Lesson } from '../../core/models/lesson';
 import { LocalFile } from '../../core/models/local-file';
@@ -17,6 +17,7 @@ import { Localization } from '../../localization/localization';
 import { overlays } from '../../widgets/overlay/overlay-stack';
 import { snackbars } from '../../widgets/snackbar';
 import { DashboardScreen } from './screen';
+import { NavigationDrawer } from '../drawers/navigation/drawer';
 import { deleteLesson, downloadLesson, goToClassroom } from './handlers';
 
 jest.setTimeout(30_000);
@@ -185,5 +186,201 @@ describe('the dashboard', () => {
     expect(s.stack.files.existsSync(`${s.stack.documentsPath}/${id}`)).toBe(true);
     expect(within(screen.getByTestId(`lesson-row-${id}`)).getByTestId('lesson-downloaded')).toBeTruthy();
     expect(screen.queryByTestId('tip-download')).toBeNull();
+  });
+});
+
+describe('the lists', () => {
+  const rest = (fromEnd: number) => {
+    const list = screen.getByTestId('tab-list');
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { y: 3000 - 800 - fromEnd, x: 0 }, contentSize: { height: 3000, width: 390 }, layoutMeasurement: { height: 800, width: 390 } },
+    });
+  };
+  const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+  const asked = (mark: number) => since(mark, ['LoadMoreLessonsAction']).length;
+  const searches = () => emu.backend.log.entries.filter((e) => e.path === '/mclassroom/v1/lessons/search').length;
+
+  it('asks for the next page once the list rests within 100 of its end, and only once while it is on its way', async () => {
+    tipShown(1);
+    await showTab(Tabs.Explore);
+    renderDashboard();
+    await screen.findByTestId('tab-loading-row');
+    let mark = s.seen.length;
+    rest(150);
+    await pause(250);
+    expect(asked(mark)).toBe(0);
+    // Scroll events less than 150 apart are one scroll.
+    rest(300);
+    await pause(50);
+    rest(50);
+    await pause(250);
+    expect(asked(mark)).toBe(1);
+
+    // A second rest while the page is on its way asks nothing more of the backend.
+    await waitFor(() => expect(platform().currentPage).toBe(2));
+    const before = searches();
+    mark = s.seen.length;
+    const held = emu.backend.knobs.hold('/mclassroom/v1/lessons/search');
+    rest(10);
+    await pause(200);
+    rest(20);
+    await pause(200);
+    held.release();
+    await waitFor(() => expect(platform().currentPage).toBe(3));
+    expect(searches() - before).toBe(1);
+    // The last page: no loading row and no request.
+    expect(platform().lessons).toHaveLength(new Set(platform().lessons.map((l) => l.id)).size);
+    while (platform().currentPage < platform().lastPage) {
+      const page = platform().currentPage;
+      act(() => {
+        s.store.dispatch(LoadMoreLessonsAction());
+      });
+      await waitFor(() => expect(platform().currentPage).toBe(page + 1));
+    }
+    await waitFor(() => expect(screen.queryByTestId('tab-loading-row')).toBeNull());
+    mark = s.seen.length;
+    rest(10);
+    await pause(250);
+    expect(asked(mark)).toBe(0);
+  });
+
+  it('asks nothing while the list reloads', async () => {
+    tipShown(1);
+    await showTab(Tabs.Explore);
+    renderDashboard();
+    await screen.findByTestId('tab-loading-row');
+    const held = emu.backend.knobs.hold('/mclassroom/v1/lessons/search');
+    const mark = s.seen.length;
+    act(() => {
+      s.store.dispatch(LoadLessonsAction());
+    });
+    await screen.findByTestId('tab-loading');
+    held.release();
+    await screen.findByTestId('tab-list');
+    expect(asked(mark)).toBe(0);
+  });
+
+  it('shows the no-connection page offline with an empty list; "Go to Offline" moves to the Offline tab', async () => {
+    tipShown(1);
+    connect(false);
+    s.store.dispatch(ChangeCurrentTabAction(Tabs.Explore));
+    renderDashboard();
+    expect(await screen.findByText('No Internet connection')).toBeTruthy();
+    const mark = s.seen.length;
+    fireEvent.press(screen.getByText('Go to Offline'));
+    expect(since(mark).slice(0, 2)).toEqual(['ChangeCurrentTabAction', 'LoadLessonsAction']);
+    expect(await screen.findByText('No classes available offline')).toBeTruthy();
+    expect(screen.getByText('Offline')).toBeTruthy();
+  });
+
+  it.each([
+    [Tabs.Favorites, 'You dont have favorite classes'],
+    [Tabs.Me, 'You dont have classes created'],
+  ])('%s with an empty list while connected shows its not-found page', async (tab, headline) => {
+    tipShown(1);
+    s.store.dispatch(ChangeCurrentTabAction(tab));
+    renderDashboard();
+    expect(await screen.findByText(headline)).toBeTruthy();
+  });
+
+  it('marks a downloaded lesson of the list with the red dot once the lesson online is newer', async () => {
+    tipShown(1);
+    await showTab(Tabs.Explore);
+    renderDashboard();
+    const [row] = await screen.findAllByTestId(/^lesson-row-\d+$/);
+    const id = Number(row.props.testID.replace('lesson-row-', ''));
+    await download(id);
+    expect(within(screen.getByTestId(`lesson-row-${id}`)).queryByTestId('lesson-unsynchronized')).toBeNull();
+    emu.backend.db.prepare('UPDATE lessons SET updated_at = ? WHERE id = ?').run('2099-01-01T00:00:00.000Z', id);
+    act(() => {
+      s.store.dispatch(LoadLessonsAction());
+    });
+    await waitFor(() => expect(within(screen.getByTestId(`lesson-row-${id}`)).getByTestId('lesson-unsynchronized')).toBeTruthy());
+  });
+
+  it('deletes a downloaded copy from its sheet: the sheet closes, then the confirmation, then the copy goes', async () => {
+    tipShown(1);
+    await showTab(Tabs.Explore);
+    renderDashboard();
+    const [row] = await screen.findAllByTestId(/^lesson-row-\d+$/);
+    const id = Number(row.props.testID.replace('lesson-row-', ''));
+    await download(id);
+    act(() => snackbars.clear());
+    await act(() => showTab(Tabs.Offline));
+    fireEvent.press(within(await screen.findByTestId(`lesson-row-${id}`)).getByTestId('lesson-options'));
+    fireEvent.press(await screen.findByTestId('lesson-sheet-delete'));
+    expect(overlays.open().map((o) => o.kind)).toEqual(['dialog']);
+    fireEvent.press(await screen.findByText('Yes'));
+    expect(await screen.findByText('No classes available offline')).toBeTruthy();
+    expect(s.stack.files.existsSync(`${s.stack.documentsPath}/${id}`)).toBe(false);
+    const job = s.seen.find((a) => a.type === 'DeleteDownloadAction') as unknown as { download: { onDone?: unknown } };
+    expect(job.download.onDone).toBeUndefined();
+  });
+});
+
+describe('the navigation drawer', () => {
+  it('loads the collections at each opening and chooses a collection in the order of its actions', async () => {
+    tipShown(1);
+    await showTab(Tabs.Explore);
+    renderDashboard();
+    await screen.findAllByTestId(/^lesson-row-\d+$/);
+    let mark = s.seen.length;
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    const entry = await screen.findByTestId('drawer-collection-7');
+    expect(since(mark, ['LoadCollectionsAction'])).toHaveLength(1);
+    expect(screen.getByTestId('drawer-Explore')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.queryByText('Scheduled classes')).toBeNull();
+
+    mark = s.seen.length;
+    fireEvent.press(entry);
+    const reloads = ['LoadCollectionAction', 'LoadLessonsAction', 'LoadDownloadedAction', 'LoadLessonsAction', 'UpdateMetricsAction'];
+    // The pop itself goes no further than the navigation middleware.
+    expect(since(mark, ['ChangeCurrentTabAction', ...reloads])).toEqual(['ChangeCurrentTabAction', ...reloads]);
+    // Closed: it only slides out.
+    expect(screen.getByTestId('navigation-drawer-panel-layer')).toHaveProp('pointerEvents', 'none');
+    expect(s.navigator.names()).toEqual(['/dashboard']);
+    // The Collection tab: its title and its lessons.
+    expect(await screen.findByText('Science week')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId(/^lesson-row-\d+$/).map((r) => r.props.testID).sort()).toEqual(['lesson-row-1', 'lesson-row-3', 'lesson-row-4']));
+
+  });
+
+  it('asks for the collections at each mount of its content, and marks the selected collection alone', async () => {
+    s.store.dispatch(ChangeCurrentTabAction(Tabs.Collection));
+    s.store.dispatch(LoadCollectionAction(8));
+    const mark = s.seen.length;
+    const first = renderWithStore(<NavigationDrawer />, { store: s.store });
+    await screen.findByTestId('drawer-collection-8');
+    first.unmount();
+    renderWithStore(<NavigationDrawer />, { store: s.store });
+    await waitFor(() => expect(since(mark, ['LoadCollectionsSuccessAction'])).toHaveLength(2));
+    expect(since(mark, ['LoadCollectionsAction', 'LoadCollectionsSuccessAction'])).toEqual([
+      'LoadCollectionsAction',
+      'LoadCollectionsSuccessAction',
+      'LoadCollectionsAction',
+      'LoadCollectionsSuccessAction',
+    ]);
+    expect(screen.getByTestId('drawer-collection-8')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('drawer-collection-7')).toHaveProp('accessibilityState', { selected: false });
+    expect(['Explore', 'Favorites', 'Offline', 'Me'].map((t) => screen.getByTestId(`drawer-${t}`).props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    const chosen = s.seen.length;
+    fireEvent.press(screen.getByTestId('drawer-Favorites'));
+    const entryActions = ['ChangeCurrentTabAction', 'LoadCollectionAction', 'LoadDownloadedAction', 'LoadLessonsAction', 'UpdateMetricsAction'];
+    expect(since(chosen, entryActions)).toEqual(['ChangeCurrentTabAction', 'LoadDownloadedAction', 'LoadLessonsAction', 'UpdateMetricsAction']);
+    expect(platform().selectedCollectionId).toBe(0);
+  });
+
+  it('search clears the search slice, starts its tag load and pushes "/search" over the dashboard', async () => {
+    tipShown(1);
+    renderDashboard();
+    const mark = s.seen.length;
+    fireEvent.press(screen.getByTestId('dashboard-search'));
+    expect(since(mark).slice(0, 2)).toEqual(['ClearSearchStateAction', 'LoadSearchAction']);
+    expect(s.navigator.names()).toEqual(['/dashboard', '/search']);
   });
 });
