@@ -40,12 +40,12 @@ export async function registerContainer(
 ): Promise<void> {
   const settings = adapters.settings;
 
-  // 1. The shared client with its 10-second limits.
+  // The shared client with its 10-second limits.
   const client = adapters.http.createClient();
-  // 2. The tracking prompt, on iOS only, before anything else.
+  // The tracking prompt, on iOS only, before anything else.
   if (adapters.isIos) await adapters.requestTrackingPermission();
-  // 3. Interceptors: capture-exception, authorization, locale. They resolve the auth service and
-  //    storage at each request, since both are registered below.
+  // Interceptors: capture-exception, authorization, locale. They resolve the auth service and
+  // storage at each request, since both are registered below.
   attachInterceptors(client, {
     authService: () => container.resolve(AuthService),
     storage: () => container.resolve(StorageKey),
@@ -53,7 +53,7 @@ export async function registerContainer(
     isHostLookup: adapters.http.isHostLookupError,
   });
 
-  // 5. Instances.
+  // Instances.
   container.registerInstance(Environment, new Environment(settings));
   container.registerInstance(ConnectivityManager, new ConnectivityManager(adapters.connectivity, settings.internetCheckTargets));
   container.registerInstance(
@@ -75,7 +75,7 @@ export async function registerContainer(
   container.registerInstance(LinkLauncherToken, adapters.linkLauncher);
   container.registerInstance(SocketFactoryToken, adapters.createSocket);
 
-  // 6. Lazily built single instances.
+  // Lazily built single instances.
   container.registerLazySingleton(SessionRepository, (c) => new SessionRepository(c.resolve(DatabaseManager)));
   container.registerLazySingleton(LessonFactory, (c) => new LessonFactory(c.resolve(StorageKey)));
   container.registerLazySingleton(SessionFactory, () => new SessionFactory());

@@ -5,7 +5,7 @@ import { getLocales } from 'expo-localization';
 import { ZuvowebTeacherApp } from './app';
 import { registerContainer } from './container';
 import { createStore, type AppStore } from './core/redux/store';
-import { registerIsolates } from './isolates';
+import { registerIsolates } from './start-finder';
 import { platformAdapters } from './platform/adapters';
 import { useAppFonts } from './styles/fonts';
 

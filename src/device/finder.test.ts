@@ -6,7 +6,7 @@ import { InjectorContainer } from '../core/inject/container';
 import type { Action } from '../core/redux/action';
 import { AppState, appReducer } from '../core/redux/app-state';
 import { Environment } from '../environment';
-import { onDeviceReport, registerIsolates } from '../isolates';
+import { onDeviceReport, registerIsolates } from '../start-finder';
 import { createLocalChannel, ReceivingPort } from '../platform/worker-local';
 import { startFinderWorker as startPhoneFinder } from '../platform/worker.native';
 import { startFinderWorker as startBrowserFinder } from '../platform/worker.web';

@@ -43,7 +43,7 @@ describe('AuthService credentials', () => {
 
 describe('AuthService requests', () => {
   it('signs in with the body keys in order and gets a token the backend accepts', async () => {
-    const answer = await stack.auth.singIn(DEMO_TEACHER.email, DEMO_TEACHER.password);
+    const answer = await stack.auth.signIn(DEMO_TEACHER.email, DEMO_TEACHER.password);
     const sent = bodyOf('/auth/login');
     expect(sent.method).toBe('POST');
     expect(Object.keys(sent.body as object)).toEqual(['client_id', 'client_secret', 'username', 'password']);
@@ -53,7 +53,7 @@ describe('AuthService requests', () => {
   });
 
   it('a wrong password is a 422 whose body names the key', async () => {
-    const error = await stack.auth.singIn(DEMO_TEACHER.email, '').catch((e: unknown) => e);
+    const error = await stack.auth.signIn(DEMO_TEACHER.email, '').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnprocessableEntityException);
     expect((error as UnprocessableEntityException).response!.data).toMatchObject({ validation: 'validation.server.auth' });
     expect((bodyOf('/auth/login').body as Record<string, unknown>).password).toBe('');
@@ -84,10 +84,10 @@ describe('AuthService requests', () => {
   it('Google: disconnects a signed-in account, shows the choice, exchanges the tokens', async () => {
     stack.google.answers = { signedIn: true, account: { email: DEMO_TEACHER.email }, tokens: { accessToken: 'ga', idToken: `emulator:${DEMO_TEACHER.email}` } };
     stack.google.calls.length = 0;
-    const account = await stack.auth.authenficationWithGoogle();
+    const account = await stack.auth.authenticationWithGoogle();
     expect(stack.google.calls).toEqual(['isSignedIn', 'disconnect', 'signIn']);
     const tokens = await stack.auth.googleTokens(account!);
-    const answer = await stack.auth.singInWithGoogle(tokens!.accessToken!, tokens!.idToken!);
+    const answer = await stack.auth.signInWithGoogle(tokens!.accessToken!, tokens!.idToken!);
     expect(typeof answer.access_token).toBe('string');
     expect(bodyOf('/auth/google_sign_in').rawBody).toBe(
       JSON.stringify({ client_id: emu.settings.oauthClientId, client_secret: emu.settings.oauthClientSecret, access_token: 'ga', id_token: `emulator:${DEMO_TEACHER.email}`, android: true, ios: false, bundle: 'app.zuvo.teacher' }),
@@ -100,7 +100,7 @@ describe('AuthService requests', () => {
     ['a failing choice', { account: new Error('boom') }],
   ])('Google gives nothing on %s', async (_label, answers) => {
     stack.google.answers = answers;
-    await expect(stack.auth.authenficationWithGoogle()).resolves.toBeUndefined();
+    await expect(stack.auth.authenticationWithGoogle()).resolves.toBeUndefined();
   });
 
   it('keeps the client pair out of its printed form', () => {

@@ -73,7 +73,7 @@ export class AuthService {
     this.storage.remove(PreferenceKeys.user).catch(() => undefined);
   }
 
-  async singIn(username: string, password: string): Promise<JsonMap> {
+  async signIn(username: string, password: string): Promise<JsonMap> {
     const body = {
       client_id: this.clientPair.client_id,
       client_secret: this.clientPair.client_secret,
@@ -116,7 +116,7 @@ export class AuthService {
   }
 
   /** Always shows the account choice again; any failure gives nothing. */
-  async authenficationWithGoogle(): Promise<GoogleAccount | undefined> {
+  async authenticationWithGoogle(): Promise<GoogleAccount | undefined> {
     try {
       if (await this.googleSignIn.isSignedIn()) await this.googleSignIn.disconnect();
       return await this.googleSignIn.signIn();
@@ -134,7 +134,7 @@ export class AuthService {
     }
   }
 
-  async singInWithGoogle(accessToken: string, idToken: string): Promise<JsonMap> {
+  async signInWithGoogle(accessToken: string, idToken: string): Promise<JsonMap> {
     const body = {
       client_id: this.clientPair.client_id,
       client_secret: this.clientPair.client_secret,

@@ -84,8 +84,8 @@ export function ChangeIsRegisterAction(value: boolean): ChangeIsRegisterAction {
 }
 
 /** Always dispatched with true; the reducer sets the notice whatever the value. */
-export type ChangeSendedEmailAction = FlagAction<'ChangeSendedEmailAction'>;
-export function ChangeSendedEmailAction(value: boolean): ChangeSendedEmailAction {
+export type ChangeEmailSentAction = FlagAction<'ChangeSendedEmailAction'>;
+export function ChangeEmailSentAction(value: boolean): ChangeEmailSentAction {
   return Object.freeze({ type: 'ChangeSendedEmailAction', value });
 }
 

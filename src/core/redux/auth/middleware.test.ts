@@ -26,8 +26,8 @@ class FakeAuth implements AuthRequests<string> {
     const o = this.outcome;
     return 'ok' in o ? Promise.resolve(o.ok) : Promise.reject(o.fail);
   }
-  singIn(...args: unknown[]) {
-    return this.answer('singIn', args);
+  signIn(...args: unknown[]) {
+    return this.answer('signIn', args);
   }
   signUp(...args: unknown[]) {
     return this.answer('signUp', args);
@@ -35,10 +35,10 @@ class FakeAuth implements AuthRequests<string> {
   reset(...args: unknown[]) {
     return this.answer('reset', args);
   }
-  singInWithGoogle(...args: unknown[]) {
-    return this.answer('singInWithGoogle', args);
+  signInWithGoogle(...args: unknown[]) {
+    return this.answer('signInWithGoogle', args);
   }
-  async authenficationWithGoogle() {
+  async authenticationWithGoogle() {
     return this.account;
   }
   async googleTokens() {
@@ -169,8 +169,8 @@ describe('AuthMiddleware requests', () => {
   });
 
   it.each([
-    ['sign-in', A.SignInAction('ana@zuvo.test', 'secret1'), 'isLogIn', ['singIn', ['ana@zuvo.test', 'secret1']]],
-    ['Google sign-in', A.GoogleAuthentificationAction(), 'isGoogleSignInLoading', ['singInWithGoogle', ['ga', 'gi']]],
+    ['sign-in', A.SignInAction('ana@zuvo.test', 'secret1'), 'isLogIn', ['signIn', ['ana@zuvo.test', 'secret1']]],
+    ['Google sign-in', A.GoogleAuthentificationAction(), 'isGoogleSignInLoading', ['signInWithGoogle', ['ga', 'gi']]],
   ] as const)('%s success hands the token on and keeps the flag', async (_n, action, flag, call) => {
     const { store, auth, log, slice } = setup();
     store.dispatch(action);
@@ -232,7 +232,7 @@ describe('AuthMiddleware requests', () => {
       'NavigationAction',
     ]);
     expect(slice().error).toBeUndefined();
-    expect(slice().sendedEmail).toBe(true);
+    expect(slice().emailSent).toBe(true);
     expect(slice().isResetPassword).toBe(false);
     expect(slice().email).toBe('ana@zuvo.test');
     expect(navigator.names()).toEqual(['/auth', '/auth/login']);

@@ -21,7 +21,7 @@ import {
   ChangeLastnameAction,
   ChangeParentEmailAction,
   ChangePasswordAction,
-  ChangeSendedEmailAction,
+  ChangeEmailSentAction,
   ChangeUsernameAction,
   type RegisterNormalAction,
   type RegisterUnder14AgeAction,
@@ -43,7 +43,7 @@ export interface GoogleTokens {
 
 /** What the requests need of the auth service. */
 export interface AuthRequests<Account = unknown> {
-  singIn(username: string, password: string): Promise<unknown>;
+  signIn(username: string, password: string): Promise<unknown>;
   signUp(
     username: string | undefined,
     firstname: string | undefined,
@@ -56,9 +56,9 @@ export interface AuthRequests<Account = unknown> {
     password: string | undefined,
   ): Promise<unknown>;
   reset(email: string): Promise<unknown>;
-  authenficationWithGoogle(): Promise<Account | undefined>;
+  authenticationWithGoogle(): Promise<Account | undefined>;
   googleTokens(account: Account): Promise<GoogleTokens | undefined>;
-  singInWithGoogle(accessToken: string, idToken: string): Promise<unknown>;
+  signInWithGoogle(accessToken: string, idToken: string): Promise<unknown>;
 }
 
 type FlagAction = (value: boolean) => Action;
@@ -161,7 +161,7 @@ export class AuthMiddleware extends HandlerMiddleware {
       [this.passwordValidator, action.password],
     ]);
     if (!ok) return;
-    await this.signInWith(store, ChangeIsLogInAction, () => this.authService.singIn(action.username, action.password));
+    await this.signInWith(store, ChangeIsLogInAction, () => this.authService.signIn(action.username, action.password));
   }
 
   private async _googleAuthentification(store: StoreApi): Promise<void> {
@@ -170,7 +170,7 @@ export class AuthMiddleware extends HandlerMiddleware {
     store.dispatch(flag(true));
     let account: unknown;
     try {
-      account = await this.authService.authenficationWithGoogle();
+      account = await this.authService.authenticationWithGoogle();
     } catch {
       // The Google step reports failures as no account; a stray one counts the same.
       account = undefined;
@@ -190,7 +190,7 @@ export class AuthMiddleware extends HandlerMiddleware {
       return;
     }
     const { accessToken, idToken } = tokens;
-    await this.signInWith(store, flag, () => this.authService.singInWithGoogle(accessToken, idToken));
+    await this.signInWith(store, flag, () => this.authService.signInWithGoogle(accessToken, idToken));
   }
 
   private async _resetPasswordAction(store: StoreApi, action: ResetPasswordAction): Promise<void> {
@@ -206,7 +206,7 @@ export class AuthMiddleware extends HandlerMiddleware {
     }
     // An earlier failure must not stay beside the sent notice.
     if (store.getState().authState.error !== undefined) store.dispatch(ClearAuthErrorAction());
-    store.dispatch(ChangeSendedEmailAction(true));
+    store.dispatch(ChangeEmailSentAction(true));
     store.dispatch(flag(false));
     store.dispatch(NavigationAction.pop());
   }

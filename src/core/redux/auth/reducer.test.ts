@@ -14,7 +14,7 @@ describe('authReducer', () => {
     [A.ChangeIsLogInAction(true), { isLogIn: true }],
     [A.ChangeIsResetPasswordAction(true), { isResetPassword: true }],
     [A.ChangeIsRegisterAction(true), { isRegister: true }],
-    [A.ChangeSendedEmailAction(false), { sendedEmail: true }],
+    [A.ChangeEmailSentAction(false), { emailSent: true }],
     [A.ChangeUsernameAction('ana'), { username: 'ana' }],
     [A.ChangeFirstnameAction('Ana'), { firstname: 'Ana' }],
     [A.ChangeLastnameAction('Ruiz'), { lastname: 'Ruiz' }],
@@ -39,7 +39,7 @@ describe('authReducer', () => {
       A.ChangePasswordAction('secret1'),
       A.ChangeBirthdateAction(birth),
       A.ChangeErrorAction(error('k')),
-      A.ChangeSendedEmailAction(true),
+      A.ChangeEmailSentAction(true),
     ]) {
       s = authReducer(s, a);
     }

@@ -19,8 +19,8 @@ const _changeIsResetPasswordAction = on<A.ChangeIsResetPasswordAction>('ChangeIs
 const _changeIsRegisterAction = on<A.ChangeIsRegisterAction>('ChangeIsRegisterAction', (s, a) =>
   s.copyWith({ isRegister: a.value }),
 );
-const _changeSendedEmailAction = on<A.ChangeSendedEmailAction>('ChangeSendedEmailAction', (s) =>
-  s.copyWith({ sendedEmail: true }),
+const _changeEmailSentAction = on<A.ChangeEmailSentAction>('ChangeSendedEmailAction', (s) =>
+  s.copyWith({ emailSent: true }),
 );
 const _changeUsernameAction = on<A.ChangeUsernameAction>('ChangeUsernameAction', (s, a) => s.copyWith({ username: a.value }));
 const _changeFirstnameAction = on<A.ChangeFirstnameAction>('ChangeFirstnameAction', (s, a) =>
@@ -53,7 +53,7 @@ const cases: readonly Case<AuthState>[] = [
   _changeIsLogInAction,
   _changeIsResetPasswordAction,
   _changeIsRegisterAction,
-  _changeSendedEmailAction,
+  _changeEmailSentAction,
   _changeUsernameAction,
   _changeFirstnameAction,
   _changeLastnameAction,

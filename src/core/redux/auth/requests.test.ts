@@ -170,7 +170,7 @@ describe('successful requests', () => {
     await until(() => !s.store.getState().authState.isResetPassword, 'first reset');
     expect(s.store.getState().authState.error?.key).toBe('validation.server.email.exists');
     s.store.dispatch(A.ResetPasswordAction(DEMO_TEACHER.email));
-    await until(() => s.store.getState().authState.sendedEmail, 'notice');
+    await until(() => s.store.getState().authState.emailSent, 'notice');
     const auth = s.store.getState().authState;
     expect([auth.error, auth.isResetPassword, auth.email]).toEqual([undefined, false, DEMO_TEACHER.email]);
     expect(s.navigator.names()).toEqual(['/auth', '/auth/login']);

@@ -11,7 +11,7 @@ export interface AuthStateFields {
   readonly isRegister: boolean;
   readonly isResetPassword: boolean;
   readonly isGoogleSignInLoading: boolean;
-  readonly sendedEmail: boolean;
+  readonly emailSent: boolean;
   readonly username: string;
   readonly firstname: string;
   readonly lastname: string;
@@ -35,7 +35,7 @@ export class AuthState extends SliceState<AuthStateFields>() {
       isRegister: false,
       isResetPassword: false,
       isGoogleSignInLoading: false,
-      sendedEmail: false,
+      emailSent: false,
       username: '',
       firstname: '',
       lastname: '',
@@ -55,7 +55,7 @@ export class AuthState extends SliceState<AuthStateFields>() {
       this.isRegister,
       this.isResetPassword,
       this.isGoogleSignInLoading,
-      this.sendedEmail,
+      this.emailSent,
       this.username,
       this.firstname,
       this.lastname,

@@ -24,7 +24,7 @@ export function LoginScreen(): React.JSX.Element {
             <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xff000000), textAlign: 'center', marginBottom: 30 }}>
               {t('auth.0005')}
             </Text>
-            {vm.sendedEmail && (
+            {vm.emailSent && (
               <View style={[cardStyle, { padding: 15, marginBottom: 30 }]} testID="login-sent-notice">
                 <Text style={{ fontSize: 15, color: rgba(0xff000000), textAlign: 'center' }}>{t('auth.0008')}</Text>
               </View>

@@ -8,7 +8,7 @@ export class BootstrapperScreenViewModel {
   constructor(
     private readonly store: AppStore,
     readonly isLogIn: boolean,
-    readonly sendedEmail: boolean,
+    readonly emailSent: boolean,
     readonly username: string,
     readonly password: string,
     readonly error: ValidationError | undefined,
@@ -16,7 +16,7 @@ export class BootstrapperScreenViewModel {
 
   static fromStore(store: AppStore): BootstrapperScreenViewModel {
     const a = store.getState().authState;
-    return new BootstrapperScreenViewModel(store, a.isLogIn, a.sendedEmail, a.username, a.password, a.error);
+    return new BootstrapperScreenViewModel(store, a.isLogIn, a.emailSent, a.username, a.password, a.error);
   }
 
   /** Ignored while a sign-in runs: the slice is read at the tap, so a second quick tap finds it busy. */
@@ -41,7 +41,7 @@ export class BootstrapperScreenViewModel {
     return (
       other instanceof BootstrapperScreenViewModel &&
       other.isLogIn === this.isLogIn &&
-      other.sendedEmail === this.sendedEmail &&
+      other.emailSent === this.emailSent &&
       other.username === this.username &&
       other.password === this.password &&
       other.error === this.error
