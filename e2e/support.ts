@@ -40,6 +40,8 @@ export interface PageWatch {
    * A test that stops a service on purpose names its origin here; refusals elsewhere still fail.
    */
   allowRefusedLoadsFrom(origin: string): void;
+  /** The browser also reports each error status as a console error; a test that expects one names it. */
+  allowStatusFrom(url: string, status: number): void;
   /** What was seen so far: console errors, page errors and requests that left 127.0.0.1. */
   readonly problems: readonly string[];
 }
@@ -67,7 +69,10 @@ async function watchContext(context: BrowserContext): Promise<PageWatch> {
       void socket.close();
     },
   );
+  const statuses: Array<{ url: string; status: number }> = [];
   const tolerated = (message: ConsoleMessage): boolean => {
+    const status = /^Failed to load resource: the server responded with a status of (\d+)/.exec(message.text());
+    if (status) return statuses.some((s) => s.url === message.location().url && String(s.status) === status[1]);
     if (!/^Failed to load resource: net::ERR_CONNECTION_REFUSED/.test(message.text())) return false;
     const where = message.location().url;
     return refusedOrigins.some((origin) => where === origin || where.startsWith(`${origin}/`));
@@ -83,6 +88,7 @@ async function watchContext(context: BrowserContext): Promise<PageWatch> {
   for (const page of context.pages()) watchPage(page);
   return {
     allowRefusedLoadsFrom: (origin) => refusedOrigins.push(origin.replace(/\/+$/, '')),
+    allowStatusFrom: (url, status) => statuses.push({ url, status }),
     problems,
   };
 }

@@ -1,6 +1,7 @@
 // "/auth": the sign-in choice, where the start-up and every sign-out land.
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
+import type { ValidationError } from '../../forms/validators';
 import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { Button, ButtonStyle, Interactive, Text, borderAll, useViewModel } from '../../widgets';
@@ -12,6 +13,7 @@ import { BootstrapperScreenViewModel } from './view-model';
 export function AuthScreen(): React.JSX.Element {
   const vm = useViewModel(BootstrapperScreenViewModel.fromStore);
   const t = useTranslate();
+  const googleError = useOwnGoogleError(vm);
   return (
     <AuthFrame testID="auth-screen">
       <View style={{ flex: 1, paddingHorizontal: 15, paddingVertical: 30, justifyContent: 'space-between' }}>
@@ -27,7 +29,7 @@ export function AuthScreen(): React.JSX.Element {
         ) : (
           <View style={{ alignItems: 'center' }}>
             {/* A failed Google sign-in is told here, not swallowed. */}
-            <ErrorLine error={vm.error} style={{ marginBottom: 15 }} />
+            <ErrorLine error={googleError.error} style={{ marginBottom: 15 }} />
             <Button
               buttonStyle={ButtonStyle.primary}
               constraints={{ minWidth: 220, minHeight: 40 }}
@@ -37,13 +39,34 @@ export function AuthScreen(): React.JSX.Element {
             >
               <Text>{t('actions.log-in')}</Text>
             </Button>
-            <GoogleButton label={t('auth.0002')} onTap={() => vm.signInWithGoogle()} />
+            <GoogleButton label={t('auth.0002')} onTap={googleError.start} />
             <DontHaveAnAccount onTap={() => vm.goToRegister()} />
           </View>
         )}
       </View>
     </AuthFrame>
   );
+}
+
+/**
+ * The failure of a Google sign-in started here, told on this screen; an error the e-mail sign-in
+ * left in the slice (after the system back, which does not clear it) is not this screen's to show.
+ */
+function useOwnGoogleError(vm: BootstrapperScreenViewModel): { error: ValidationError | undefined; start: () => void } {
+  const pending = useRef(false);
+  const [own, setOwn] = useState<ValidationError | undefined>(undefined);
+  useEffect(() => {
+    if (pending.current && !vm.isGoogleSignInLoading && vm.error !== undefined) {
+      pending.current = false;
+      setOwn(vm.error);
+    }
+  }, [vm]);
+  const start = () => {
+    // The tap finds the slice busy and does nothing: nothing to wait for either.
+    pending.current = pending.current || !vm.isGoogleSignInLoading;
+    vm.signInWithGoogle();
+  };
+  return { error: own !== undefined && own === vm.error ? own : undefined, start };
 }
 
 function GoogleButton({ label, onTap }: { label: string; onTap: () => void }) {

@@ -5,6 +5,7 @@ import { FocusNode } from '../../widgets/input-field';
 import { DEMO_TEACHER, startTestEmulators, type TestEmulators } from '../../../test/emulators';
 import { flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
 import { useTimersOnlyFakes } from '../../../test/wait';
+import { NavigationAction } from '../../core/redux/navigation/actions';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.setTimeout(30_000);
@@ -193,6 +194,18 @@ describe('password reset', () => {
 });
 
 describe('sign-in choice', () => {
+  it('does not show the e-mail sign-in\'s failure after the system back, which keeps the slice', async () => {
+    const a = await openLogin();
+    await submitLogin(DEMO_TEACHER.email, 'wrong-password', a);
+    act(() => {
+      a.store.dispatch(NavigationAction.pop());
+    });
+    await flush();
+    expect(a.routeNames()).toEqual(['/auth']);
+    expect(a.store.getState().authState.error).toBeDefined();
+    expect(screen.queryByTestId('auth-error')).toBeNull();
+  });
+
   it('a refused Google sign-in is told on "/auth"', async () => {
     const a = await startApp(emulators);
     app = a;
