@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEMO_TEACHER, startTestEmulators, type TestEmulators } from '../../../test/emulators';
 import { flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
-import { useTimersOnlyFakes } from '../../core/redux/app/emulated-store';
+import { useTimersOnlyFakes } from '../../../test/wait';
 import { ChangeDeviceAction, LogOutAction, Nullable } from '../../core/redux/app/actions';
 import { Device } from '../../core/models/device';
 import { Hotspot } from '../../core/models/hotspot';
