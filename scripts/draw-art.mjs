@@ -1,5 +1,5 @@
 // Draws the app's own sign-in and onboarding pictures (SVG rendered to PNG by the local chromium).
-// Run by hand after changing a drawing: node scripts/draw-art.mjs
+// Run by hand after changing a drawing: node scripts/draw-art.mjs [0027.png ...]
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -87,6 +87,65 @@ const report = page(`
     <text x="170" y="80" font-family="sans-serif" font-weight="900" font-size="20" fill="#fff" text-anchor="middle">3</text>
   </g>`);
 
+
+// Role cards of the registration: a teacher at a board, a student with a book, a parent and child.
+const roleBase = (body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 85 85">
+  <circle cx="42.5" cy="42.5" r="41" fill="#F3F3F5"/>${body}</svg>`;
+const teacher = roleBase(`
+  <rect x="10" y="16" width="42" height="28" rx="3" fill="${ink}"/>
+  <path d="M16 36 l8 -8 6 5 10 -11" stroke="#fff" stroke-width="3" fill="none" stroke-linecap="round"/>
+  <circle cx="60" cy="34" r="9" fill="#FFB703"/>
+  <path d="M46 72 C46 54 74 54 74 72 Z" fill="${violet}"/>
+  <path d="M50 58 L40 46" stroke="${violet}" stroke-width="5" stroke-linecap="round"/>`);
+const student = roleBase(`
+  <circle cx="42.5" cy="28" r="11" fill="#8ECAE6"/>
+  <path d="M24 74 C24 48 61 48 61 74 Z" fill="#00A6A6"/>
+  <rect x="29" y="54" width="27" height="19" rx="2" fill="#fff" stroke="${ink}" stroke-width="2"/>
+  <path d="M42.5 55 V72" stroke="${ink}" stroke-width="2"/>`);
+const parent = roleBase(`
+  <circle cx="33" cy="25" r="10" fill="#F28482"/>
+  <path d="M16 74 C16 46 50 46 50 74 Z" fill="${ink}"/>
+  <circle cx="59" cy="41" r="7.5" fill="#FFB703"/>
+  <path d="M47 74 C47 55 71 55 71 74 Z" fill="#FB8500"/>`);
+
+// The classroom device: a rounded box with its light, used by the settings pages and dialogs.
+const device = (x, y, w, h) => `
+  <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 5}" fill="${ink}"/>
+  <rect x="${x + w * 0.12}" y="${y + h * 0.62}" width="${w * 0.76}" height="${h * 0.1}" rx="${h * 0.05}" fill="#fff" opacity="0.35"/>
+  <circle cx="${x + w * 0.82}" cy="${y + h * 0.3}" r="${h * 0.08}" fill="#03E5E4"/>`;
+const waves = (cx, cy, colour) => [14, 24, 34].map((r) =>
+  `<path d="M${cx - r * 0.7} ${cy - r * 0.7} A${r} ${r} 0 0 1 ${cx + r * 0.7} ${cy - r * 0.7}" stroke="${colour}" stroke-width="5" fill="none" stroke-linecap="round"/>`).join('');
+
+const deviceDone = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 190 150">
+  ${device(35, 60, 120, 55)}${waves(95, 52, mist)}
+  <circle cx="150" cy="110" r="24" fill="#00C82F"/>
+  <path d="M139 110 l8 8 15 -16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+const deviceMissing = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 105 145">
+  ${waves(52, 62, mist)}${device(12, 80, 81, 40)}
+  <path d="M18 20 L87 132" stroke="#CA0045" stroke-width="7" stroke-linecap="round"/>
+</svg>`;
+const deviceUpgrade = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 150 150">
+  <circle cx="75" cy="75" r="72" fill="#F3F3F5"/>
+  ${device(25, 80, 100, 45)}
+  <circle cx="75" cy="45" r="26" fill="${violet}"/>
+  <path d="M75 60 V32 M63 43 L75 31 87 43" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+const zuvo7 = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 250 75">
+  <rect x="2" y="8" width="246" height="60" rx="10" fill="${ink}"/>
+  <rect x="14" y="20" width="36" height="36" rx="6" fill="#03E5E4"/>
+  <text x="32" y="46" font-family="sans-serif" font-weight="900" font-size="22" fill="${ink}" text-anchor="middle">7</text>
+  <rect x="62" y="26" width="110" height="10" rx="5" fill="#fff" opacity="0.85"/>
+  <rect x="62" y="42" width="74" height="8" rx="4" fill="#fff" opacity="0.45"/>
+  <circle cx="222" cy="38" r="14" fill="${violet}"/>
+  <path d="M222 45 V31 M216 37 L222 31 228 37" stroke="#fff" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+const wifiMissing = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 190 110">
+  ${device(50, 62, 90, 40)}${waves(95, 56, mist)}
+  <circle cx="142" cy="30" r="20" fill="#CA0045"/>
+  <path d="M134 22 l16 16 M150 22 l-16 16" stroke="#fff" stroke-width="5" stroke-linecap="round"/>
+</svg>`;
+
 const drawings = [
   ['0022.png', logo, 70, 85],
   ['0012.png', googleMark, 50, 50],
@@ -94,12 +153,22 @@ const drawings = [
   ['0016.png', classes, 380, 620],
   ['0017.png', activities, 380, 620],
   ['0018.png', report, 380, 620],
+  ['0027.png', teacher, 85, 85],
+  ['0028.png', student, 85, 85],
+  ['0029.png', parent, 85, 85],
+  ['0026.png', deviceDone, 190, 150],
+  ['0003.png', deviceMissing, 105, 145],
+  ['0036.png', deviceUpgrade, 150, 150],
+  ['0037.png', zuvo7, 250, 75],
+  ['0038.png', wifiMissing, 190, 110],
 ];
+// Names given on the command line draw only those pictures.
+const only = process.argv.slice(2);
 
 const executablePath = process.env.ZUVO_CHROMIUM ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
-  for (const [name, svg, width, height] of drawings) {
+  for (const [name, svg, width, height] of drawings.filter(([n]) => only.length === 0 || only.includes(n))) {
     const p = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
     await p.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`);
     await p.screenshot({ path: path.join(out, name), omitBackground: true, clip: { x: 0, y: 0, width, height } });

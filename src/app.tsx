@@ -24,6 +24,14 @@ import { OverlayHost } from './widgets/overlay/overlay-host';
 import { SnackbarHost } from './widgets/snackbar';
 import { registerNotices } from './widgets/notice-opener';
 import { useAppSelector } from './widgets/view-model';
+import { setUpgradeDeviceDialogOpener } from './core/redux/app/upgrade-dialog';
+import { showUpgradeDeviceDialog } from './widgets/dialogs/update-device';
+
+/** The version check opens the upgrade dialog over whatever screen is shown. */
+function registerUpgradeDialog(): () => void {
+  setUpgradeDeviceDialogOpener(() => showUpgradeDeviceDialog());
+  return () => setUpgradeDeviceDialogOpener(undefined);
+}
 
 type ParamList = Record<string, undefined>;
 
@@ -87,6 +95,7 @@ export function ZuvowebTeacherApp({ store }: { store: AppStore }): React.JSX.Ele
 function Frame(): React.JSX.Element {
   const languageCode = useAppSelector(selectLanguageCode);
   useEffect(registerNotices, []);
+  useEffect(registerUpgradeDialog, []);
   const handle = useMemo(() => new ReactNavigationHandle(), []);
   return (
     <LocalizationProvider languageCode={languageCode}>

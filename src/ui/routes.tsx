@@ -8,6 +8,9 @@ import { isRouteName, type RouteName } from '../core/route-names';
 import { AuthScreen } from './auth/screen';
 import { LoginScreen } from './auth/login/screen';
 import { ResetScreen } from './auth/reset/screen';
+import { RegisterScreen } from './auth/register/screen';
+import { SettingsScreen } from './settings/screen';
+import { SettingsEditScreen } from './settings/edit-screen';
 import { OnboardingScreen } from './onboarding/screen';
 import { AccountScreen } from './account/screen';
 
@@ -30,14 +33,14 @@ const table: Readonly<Record<RouteName, React.ComponentType>> = {
   '/auth': AuthScreen,
   '/auth/login': LoginScreen,
   '/auth/reset': ResetScreen,
-  '/auth/register': placeholder('/auth/register'),
+  '/auth/register': RegisterScreen,
   '/onboarding': OnboardingScreen,
   '/preload': PreloadScreen,
   '/dashboard': DashboardScreen,
   '/play': PlayScreen,
   '/preview': placeholder('/preview'),
-  '/settings': placeholder('/settings'),
-  '/settings/edit': placeholder('/settings/edit'),
+  '/settings': SettingsScreen,
+  '/settings/edit': SettingsEditScreen,
   '/search': placeholder('/search'),
   '/account': AccountScreen,
 };

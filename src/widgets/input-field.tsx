@@ -69,6 +69,9 @@ export interface InputFieldProps {
   readonly keyboardType?: KeyboardTypeOptions;
   readonly textInputAction?: ReturnKeyTypeOptions;
   readonly onFieldSubmitted?: (text: string) => void;
+  /** What the field keeps of a typed text (after `maxLength`); default all of it. */
+  readonly inputFilter?: (typed: string) => string;
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly testID?: string;
 }
 
@@ -85,6 +88,8 @@ export function InputField({
   keyboardType,
   textInputAction,
   onFieldSubmitted,
+  inputFilter,
+  autoCapitalize,
   testID,
 }: InputFieldProps) {
   const written = useRef(false);
@@ -131,11 +136,13 @@ export function InputField({
           testID={testID}
           value={text}
           onChangeText={(t) => {
-            controller.text = maxLength !== undefined ? t.slice(0, maxLength) : t;
+            const limited = maxLength !== undefined ? t.slice(0, maxLength) : t;
+            controller.text = inputFilter ? inputFilter(limited) : limited;
           }}
           maxLength={maxLength}
           secureTextEntry={obscureText}
           keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
           returnKeyType={textInputAction}
           onSubmitEditing={() => onFieldSubmitted?.(controller.text)}
           onFocus={() => {

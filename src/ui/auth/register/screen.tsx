@@ -1,0 +1,204 @@
+// "/auth/register": role, birth date, then the normal form or the form for children under 14.
+import React, { useRef } from 'react';
+import { Image, View } from 'react-native';
+import { InjectorContainer } from '../../../core/inject/container';
+import { openLink } from '../../../core/launch-url';
+import { CalendarDate } from '../../../core/models/calendar/date';
+import { fixDay } from '../../../core/models/calendar/functions';
+import { Environment } from '../../../environment';
+import { useTranslate } from '../../../localization/provider';
+import { defaultSettings } from '../../../settings';
+import { rgba } from '../../../styles/color';
+import { LatoFamily } from '../../../styles/fonts';
+import {
+  Button,
+  ButtonStyle,
+  DatePicker,
+  FocusNode,
+  InputField,
+  Interactive,
+  ScrollWidget,
+  Text,
+  borderAll,
+  useAppStore,
+  useViewModel,
+} from '../../../widgets';
+import { AuthFrame, AuthToolbar, ErrorLine, FormSpinner, ReleasingControllers, cardStyle, useRouteControllers } from '../form';
+import { kRoleImages } from './images';
+import { BootstrapperScreenViewModel, kRoles } from './view-model';
+
+const kNameLimit = 50;
+const headingStyle = { fontFamily: LatoFamily.black, fontSize: 22, color: rgba(0xff000000), textAlign: 'center' as const, marginBottom: 30 };
+
+function siteUrl(): string {
+  const c = InjectorContainer.get();
+  const url = c.isRegistered(Environment) ? c.resolve(Environment).settings.siteUrl : defaultSettings.siteUrl;
+  return url.replace(/\/+$/, '');
+}
+
+type Fields = 'username' | 'firstName' | 'lastName' | 'email' | 'emailConfirmation' | 'parentEmail' | 'password';
+const kFieldOrder: readonly Fields[] = ['username', 'firstName', 'lastName', 'email', 'emailConfirmation', 'parentEmail', 'password'];
+
+export function RegisterScreen(): React.JSX.Element {
+  // Today is read once: the picker offers no later date for the screen's whole life.
+  const now = useRef<globalThis.Date | null>(null);
+  if (now.current === null) now.current = new globalThis.Date();
+  const today = now.current;
+  const controllers = useRouteControllers(kFieldOrder.length);
+  const focus = useRef<Record<Fields, FocusNode> | null>(null);
+  if (focus.current === null) {
+    focus.current = Object.fromEntries(kFieldOrder.map((f) => [f, new FocusNode()])) as Record<Fields, FocusNode>;
+  }
+  const text = (f: Fields) => controllers[kFieldOrder.indexOf(f)];
+  const node = focus.current;
+  const store = useAppStore();
+  const vm = useViewModel(() => BootstrapperScreenViewModel.fromStore(store, new globalThis.Date()));
+  const t = useTranslate();
+
+  const firstDate = useRef(new CalendarDate(today.getFullYear() - 100, 1, 1)).current;
+  const lastDate = useRef(
+    new CalendarDate(today.getFullYear(), today.getMonth() + 1, fixDay(today.getDate(), today.getMonth() + 1, today.getFullYear())),
+  ).current;
+
+  const register = () => {
+    if (vm.isUnder14) vm.registerUnder14(text('username').text, text('password').text, text('parentEmail').text);
+    else vm.registerNormal(text('firstName').text, text('lastName').text, text('email').text, text('emailConfirmation').text, text('password').text);
+  };
+  const next = (from: Fields, to: Fields) => () => {
+    node[from].unfocus();
+    node[to].requestFocus();
+  };
+
+  const field = (f: Fields, label: string, extra: Partial<React.ComponentProps<typeof InputField>> = {}) => (
+    <InputField key={f} controller={text(f)} label={t(label)} focusNode={node[f]} testID={`register-${f}`} {...extra} />
+  );
+
+  const normalForm = [
+    field('firstName', 'attributes.first_name', { maxLength: kNameLimit, textInputAction: 'next', onFieldSubmitted: next('firstName', 'lastName') }),
+    field('lastName', 'attributes.last_name', { maxLength: kNameLimit, textInputAction: 'next', onFieldSubmitted: next('lastName', 'email') }),
+    field('email', 'attributes.email', { keyboardType: 'email-address', textInputAction: 'next', onFieldSubmitted: next('email', 'emailConfirmation') }),
+    field('emailConfirmation', 'attributes.email_confirmation', {
+      keyboardType: 'email-address',
+      textInputAction: 'next',
+      onFieldSubmitted: next('emailConfirmation', 'password'),
+    }),
+    field('password', 'attributes.password', { obscureText: true, onFieldSubmitted: register }),
+  ];
+  const under14Form = [
+    field('username', 'attributes.username', { maxLength: kNameLimit, textInputAction: 'next', onFieldSubmitted: next('username', 'password') }),
+    field('password', 'attributes.password', { obscureText: true, onFieldSubmitted: next('password', 'parentEmail') }),
+    field('parentEmail', 'attributes.parent-email', { keyboardType: 'email-address', textInputAction: 'next', onFieldSubmitted: register }),
+  ];
+
+  const formCard = (
+    <View style={[cardStyle, { padding: 15, alignItems: 'flex-start' }]} testID="register-form">
+      <Text style={{ fontSize: 15, color: rgba(0xff000000), marginLeft: 15, marginBottom: 15 }}>{t('auth.0016')}</Text>
+      <View style={{ alignSelf: 'stretch' }}>
+        <DatePicker firstDate={firstDate} lastDate={lastDate} onChange={(date) => vm.changeBirthdate(date)} />
+      </View>
+      <ErrorLine error={vm.error} style={{ marginTop: 15 }} />
+      {vm.birthdate !== undefined && (
+        <>
+          <View style={{ alignSelf: 'stretch', marginTop: 30 }} testID={vm.isUnder14 ? 'register-under14-form' : 'register-normal-form'}>
+            {vm.isUnder14 ? under14Form : normalForm}
+          </View>
+          <View style={{ alignSelf: 'stretch', alignItems: 'center', marginBottom: 15 }}>
+            <Button buttonStyle={ButtonStyle.primary} onTap={register} testID="register-submit">
+              <Text>{t('actions.register')}</Text>
+            </Button>
+          </View>
+          <PoliciesAndConditions />
+        </>
+      )}
+    </View>
+  );
+
+  return (
+    <ReleasingControllers controllers={controllers}>
+      <AuthFrame testID="register-screen" toolbar={<AuthToolbar onBack={() => vm.back()} />}>
+        <View style={{ flex: 1, backgroundColor: rgba(0xfff5f6fc) }}>
+          <ScrollWidget contentContainerStyle={{ paddingLeft: 15, paddingTop: 30, paddingRight: 15, paddingBottom: 30 }}>
+            {vm.profileTypeId === 0 ? (
+              <View style={{ alignItems: 'center' }} testID="register-roles">
+                <Text style={headingStyle}>{t('auth.0014')}</Text>
+                {kRoles.map((role, i) => (
+                  <RoleCard key={role.id} id={role.id} label={t(role.label)} last={i === kRoles.length - 1} onTap={() => vm.changeProfileTypeId(role.id)} />
+                ))}
+                <AccountLine onTap={() => vm.goToLogin()} />
+              </View>
+            ) : (
+              <View style={{ alignItems: 'stretch' }}>
+                <Text style={headingStyle}>{t('auth.0017')}</Text>
+                {vm.isRegister ? (
+                  <FormSpinner />
+                ) : (
+                  <>
+                    {formCard}
+                    <AccountLine onTap={() => vm.goToLogin()} />
+                  </>
+                )}
+              </View>
+            )}
+          </ScrollWidget>
+        </View>
+      </AuthFrame>
+    </ReleasingControllers>
+  );
+}
+
+function RoleCard({ id, label, last, onTap }: { id: 1 | 2 | 3; label: string; last: boolean; onTap: () => void }) {
+  return (
+    <Interactive
+      onTap={onTap}
+      backgroundColor={0xffffffff}
+      padding={{ horizontal: 15, vertical: 5 }}
+      border={borderAll(1, 0x00000000)}
+      borderRadius={10}
+      constraints={{ minWidth: 265, maxWidth: 265 }}
+      shadows={[{ color: 0x3322233a, offsetX: 0, offsetY: 1, blur: 3 }]}
+      style={{ marginBottom: last ? 0 : 15 }}
+      testID={`register-role-${id}`}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Image source={kRoleImages[id]} style={{ width: 85, height: 85, marginRight: 5 }} />
+        <Text style={{ fontFamily: LatoFamily.black, fontSize: 22, color: rgba(0xff22233a) }}>{label}</Text>
+      </View>
+    </Interactive>
+  );
+}
+
+/** "Do you already have an account?" with the sign-in link. */
+function AccountLine({ onTap }: { onTap: () => void }) {
+  const t = useTranslate();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginTop: 10 }}>
+      <Text style={{ fontSize: 15 }}>{t('auth.0015')}</Text>
+      <Button
+        buttonStyle={ButtonStyle.link}
+        padding={{ left: 5 }}
+        constraints={{ maxWidth: 200, maxHeight: 200 }}
+        onTap={onTap}
+        testID="register-sign-in"
+      >
+        <Text>{t('auth.0005')}</Text>
+      </Button>
+    </View>
+  );
+}
+
+function PoliciesAndConditions() {
+  const t = useTranslate();
+  const link = { fontSize: 12, color: rgba(0xff003d4c), textDecorationLine: 'underline' as const };
+  return (
+    <Text style={{ fontSize: 12, textAlign: 'center', alignSelf: 'stretch' }} testID="register-policies">
+      {t('auth.0010.0001')}
+      <Text style={link} onPress={() => void openLink(`${siteUrl()}/company/terms`)} testID="register-terms">
+        {t('auth.0010.0002')}
+      </Text>
+      {t('auth.0010.0003')}
+      <Text style={link} onPress={() => void openLink(`${siteUrl()}/company/policies`)} testID="register-data-policy">
+        {t('auth.0010.0004')}
+      </Text>
+    </Text>
+  );
+}

@@ -1,0 +1,87 @@
+// "/settings/edit": renames the device's hotspot.
+import React, { useRef } from 'react';
+import { View } from 'react-native';
+import { useTranslate } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { Button, ButtonStyle, InputField, Loader, Text, TextController, useViewModel } from '../../widgets';
+import { LifecycleWidget } from '../../widgets/life-circle-widget';
+import { NotFoundDevice, SettingsFrame } from './parts';
+import { SettingsEditViewModel, configurableDevice, hotspotFieldText, initialHotspotName, kHotspotFieldLength } from './view-model';
+
+export function SettingsEditScreen(): React.JSX.Element {
+  // Rebuilt at every store change.
+  const vm = useViewModel(SettingsEditViewModel.fromStore, { distinct: false });
+  const t = useTranslate();
+  const device = configurableDevice(vm.device);
+  let body: React.ReactNode;
+  if (vm.isUpdatingSSID) {
+    body = (
+      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+        <Loader strokeWidth={4} size={30} color={0xff003d4c} testID="settings-edit-loader" />
+      </View>
+    );
+  } else if (device === undefined) {
+    // The device can be lost while this page is open (its hotspot restarts).
+    body = <NotFoundDevice />;
+  } else {
+    body = (
+      <View style={{ paddingLeft: 15, paddingTop: 30, paddingRight: 15, alignItems: 'flex-start' }}>
+        <Text style={{ fontSize: 15, marginBottom: 30 }}>{t('settings.text-8')}</Text>
+        <Text style={{ fontSize: 12 }}>{t('settings.text-9')}</Text>
+        <SSIDForm save={(name) => vm.save(name)} ssid={device.hotspot.ssid} />
+      </View>
+    );
+  }
+  return (
+    <SettingsFrame testID="settings-edit-screen" title={t('settings.text-7')} onBack={() => vm.back()}>
+      {body}
+    </SettingsFrame>
+  );
+}
+
+/** The hotspot form; its controller lives as long as the form (the loader discards it). */
+function SSIDForm({ save, ssid }: { save: (name: string) => void; ssid: string }) {
+  const t = useTranslate();
+  const controller = useRef<TextController | null>(null);
+  if (controller.current === null) controller.current = new TextController();
+  const text = controller.current;
+  const [empty, setEmpty] = React.useState(true);
+  React.useEffect(() => {
+    const update = () => setEmpty(text.text.length === 0);
+    update();
+    return text.subscribe(update);
+  }, [text]);
+  const onSave = () => {
+    const name = text.text;
+    // The field keeps every name in the network name's limit; an empty one is not sent.
+    if (name.length > 0 && name.length <= kHotspotFieldLength) save(name);
+  };
+  return (
+    <LifecycleWidget onDispose={() => text.dispose()}>
+      <View style={{ alignSelf: 'stretch' }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Text style={{ fontFamily: LatoFamily.black, fontSize: 15, marginTop: 13, color: rgba(0xff333333) }}>{'Zuvo - '}</Text>
+          <View style={{ flex: 1 }}>
+            <InputField
+              controller={text}
+              label=""
+              value={initialHotspotName(ssid)}
+              padding={{}}
+              maxLength={kHotspotFieldLength}
+              inputFilter={hotspotFieldText}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              testID="settings-ssid-field"
+            />
+          </View>
+        </View>
+        <View style={{ alignItems: 'flex-start', marginTop: 15 }}>
+          <Button buttonStyle={ButtonStyle.light} onTap={empty ? undefined : onSave} testID="settings-save">
+            <Text>{t('actions.save')}</Text>
+          </Button>
+        </View>
+      </View>
+    </LifecycleWidget>
+  );
+}

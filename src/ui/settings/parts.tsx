@@ -1,0 +1,48 @@
+// What both device settings pages share: the frame with its back control and the not-found page.
+import React from 'react';
+import { Image, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslate } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { ButtonStyle, Icon, IconButton, ScrollWidget, Text, Toolbar } from '../../widgets';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const notFoundPicture = require('../../../assets/resources/0003.png');
+
+export function SettingsFrame({ title, onBack, testID, children }: { title: string; onBack: () => void; testID: string; children?: React.ReactNode }) {
+  const t = useTranslate();
+  return (
+    <View testID={testID} style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}>
+      <Toolbar
+        title={title}
+        leading={
+          <IconButton
+            icon={<Icon codePoint={59669} size={20} color={0xff003d4c} />}
+            buttonStyle={ButtonStyle.light}
+            onTap={onBack}
+            accessibilityLabel={t('actions.back')}
+            testID="settings-back"
+          />
+        }
+      />
+      <SafeAreaView style={{ flex: 1 }} edges={['bottom', 'left', 'right']}>
+        {children}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** No configurable device: what to do to reach one. */
+export function NotFoundDevice() {
+  const t = useTranslate();
+  return (
+    <ScrollWidget contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', alignItems: 'center' }} testID="settings-not-found">
+      <Image source={notFoundPicture} style={{ width: 105, height: 145 }} resizeMode="contain" />
+      <Text style={{ fontFamily: LatoFamily.black, fontSize: 18, color: rgba(0xff003d4c), textAlign: 'center', marginTop: 10 }}>
+        {t('settings.text-5')}
+      </Text>
+      <Text style={{ fontSize: 15, textAlign: 'center', marginTop: 10, marginHorizontal: 30 }}>{t('settings.text-6')}</Text>
+    </ScrollWidget>
+  );
+}

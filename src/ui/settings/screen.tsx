@@ -1,0 +1,61 @@
+// "/settings": the hotspot's name, the device's version and, for administrators, the restore row.
+import React from 'react';
+import { View } from 'react-native';
+import { useTranslate } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { Button, ButtonStyle, ScrollWidget, Text, useViewModel } from '../../widgets';
+import { alertRestoreDevice } from '../../widgets/dialogs/alert-restore-device';
+import { openUpgradeDeviceDialog } from '../../widgets/dialogs/update-device';
+import { NotFoundDevice, SettingsFrame } from './parts';
+import { SettingsViewModel, configurableDevice, offersUpgrade } from './view-model';
+
+const headingStyle = { fontFamily: LatoFamily.black, fontSize: 15, color: rgba(0xff99b1b7) };
+const rowStyle = { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const };
+
+function LightButton({ label, onTap, testID }: { label: string; onTap: () => void; testID: string }) {
+  return (
+    <Button buttonStyle={ButtonStyle.light} onTap={onTap} testID={testID}>
+      <Text>{label}</Text>
+    </Button>
+  );
+}
+
+export function SettingsScreen(): React.JSX.Element {
+  const vm = useViewModel(SettingsViewModel.fromStore);
+  const t = useTranslate();
+  // Tested at every build: the page follows the device as it is lost, found or replaced.
+  const device = configurableDevice(vm.device);
+  return (
+    <SettingsFrame testID="settings-screen" title={t('settings.text-1')} onBack={() => vm.back()}>
+      {device === undefined ? (
+        <NotFoundDevice />
+      ) : (
+        <ScrollWidget contentContainerStyle={{ flexGrow: 1, paddingLeft: 15, paddingTop: 30, paddingRight: 15 }} testID="settings-body">
+          <Text style={headingStyle}>{t('settings.text-2')}</Text>
+          <View style={[rowStyle, { marginBottom: 15 }]}>
+            <Text style={{ fontSize: 15, flexShrink: 1 }} testID="settings-ssid">
+              {device.hotspot.ssid}
+            </Text>
+            <LightButton label={t('actions.edit')} onTap={() => vm.goToEditScreen()} testID="settings-edit" />
+          </View>
+          <Text style={headingStyle}>{t('settings.text-3')}</Text>
+          <View style={[rowStyle, { marginBottom: 15 }]}>
+            <Text style={{ fontSize: 15, marginTop: 10 }} testID="settings-version">
+              {t('settings.text-4', { version: device.version })}
+            </Text>
+            {offersUpgrade(device) && (
+              <LightButton label={t('actions.check-version')} onTap={() => openUpgradeDeviceDialog()} testID="settings-check-version" />
+            )}
+          </View>
+          {vm.showsRestore() && (
+            <View style={rowStyle} testID="settings-restore-row">
+              <Text style={{ fontSize: 15 }}>{t('settings.0014')}</Text>
+              <LightButton label={t('actions.restore')} onTap={() => alertRestoreDevice()} testID="settings-restore" />
+            </View>
+          )}
+        </ScrollWidget>
+      )}
+    </SettingsFrame>
+  );
+}

@@ -1,0 +1,95 @@
+// The device restore dialog: the offer, the progress row and the outcome, following the store.
+import React, { useRef } from 'react';
+import { Image, View } from 'react-native';
+import { ChangeIsRestoredDeviceAction } from '../../core/redux/settings/actions';
+import { useTranslate } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { Button } from '../buttons/button';
+import { ButtonStyle } from '../buttons/core/button_style';
+import { AlertDialog } from '../dialog/alert';
+import { openDialog } from '../dialog/dialog';
+import { Loader } from '../loader';
+import type { OverlayStack } from '../overlay/overlay-stack';
+import { Text } from '../text';
+import { useAppStore, useViewModel } from '../view-model';
+import { UpdateDeviceViewModel } from './update-device-view-model';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const picture = require('../../../assets/resources/0026.png');
+const lineStyle = { fontFamily: LatoFamily.black, fontSize: 18, color: rgba(0xff003d4c), textAlign: 'center' as const };
+
+function RestoreDeviceDialog() {
+  const store = useAppStore();
+  // Before the first frame, so a finished restore from before is not shown as this one's.
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    store.dispatch(ChangeIsRestoredDeviceAction(false));
+  }
+  const vm = useViewModel(UpdateDeviceViewModel.fromStore);
+  const t = useTranslate();
+  const button = (key: string, style: ButtonStyle, onTap: () => void, testID: string) => (
+    <Button key={testID} buttonStyle={style} onTap={onTap} testID={testID}>
+      <Text>{t(key)}</Text>
+    </Button>
+  );
+  let content: React.ReactNode;
+  let actions: React.ReactNode[];
+  switch (vm.page) {
+    case 'not-found':
+      content = (
+        <View style={{ alignSelf: 'center', width: 250, padding: 15 }}>
+          <Text style={lineStyle}>{t('settings.0013')}</Text>
+        </View>
+      );
+      // Somewhere to leave by where there is no system back.
+      actions = [button('actions.ok', ButtonStyle.light, () => vm.close(), 'restore-ok')];
+      break;
+    case 'restoring':
+      content = (
+        <View style={{ alignSelf: 'center', width: 250, marginTop: 15, marginBottom: 30, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+          <Text style={[lineStyle, { marginRight: 10 }]}>{t('settings.0016')}</Text>
+          <Loader strokeWidth={2} size={15} color={0xff03e5e4} testID="restore-loader" />
+        </View>
+      );
+      actions = [];
+      break;
+    case 'restored':
+      content = (
+        <View style={{ padding: 15 }}>
+          <Text style={lineStyle}>{t('settings.0015')}</Text>
+        </View>
+      );
+      actions = [button('actions.ok', ButtonStyle.light, () => vm.close(), 'restore-ok')];
+      break;
+    case 'offer':
+      content = null;
+      actions = [
+        <View key="row" style={{ flexDirection: 'row', marginTop: 15, gap: 10 }}>
+          {button('actions.restore', ButtonStyle.light, () => vm.restore(), 'restore-restore')}
+          {button('actions.cancel', ButtonStyle.primary, () => vm.close(), 'restore-cancel')}
+        </View>,
+      ];
+      break;
+  }
+  return (
+    <View testID={`restore-dialog-${vm.page}`} style={{ flex: 1 }} pointerEvents="box-none">
+      <AlertDialog
+        padding={{ top: 30, right: 30, bottom: 30, left: 30 }}
+        content={[
+          <View key="p" style={{ alignItems: 'center', marginTop: 30, marginBottom: 15 }}>
+            <Image source={picture} style={{ width: 145, height: 90 }} resizeMode="contain" />
+          </View>,
+          <React.Fragment key="c">{content}</React.Fragment>,
+        ]}
+        actions={actions}
+      />
+    </View>
+  );
+}
+
+/** Opens a new restore dialog and returns at once. */
+export function alertRestoreDevice(stack?: OverlayStack): void {
+  void openDialog<void>(() => <RestoreDeviceDialog />, { barrierDismissible: false, stack });
+}
