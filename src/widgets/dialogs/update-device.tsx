@@ -6,7 +6,7 @@ import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Button } from '../buttons/button';
-import { ButtonStyle } from '../buttons/core/button_style';
+import { ButtonStyle } from '../buttons/core/button-style';
 import { AlertDialog } from '../dialog/alert';
 import { openDialog } from '../dialog/dialog';
 import { Loader } from '../loader';

@@ -42,7 +42,6 @@ afterEach(() => {
   emulators.resetLogs();
 });
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The calendar date `days` days before `from`, in local time. */
 function daysBefore(from: Date, days: number): { year: number; month: number; day: number } {
