@@ -1,6 +1,6 @@
 // The emulated backend's data: one SQLite file (better-sqlite3), created and seeded on first start.
 import Database from 'better-sqlite3';
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import * as path from 'node:path';
 import { seed } from './seed';
@@ -42,20 +42,6 @@ CREATE TABLE IF NOT EXISTS session_students (
   UNIQUE (session_id, nickname));
 CREATE TABLE IF NOT EXISTS synced_sessions (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, body TEXT NOT NULL, received_at TEXT NOT NULL);
 `;
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
-  return `scrypt:${salt.toString('hex')}:${hash.toString('hex')}`;
-}
-
-export function checkPassword(password: string, stored: string): boolean {
-  const [kind, saltHex, hashHex] = stored.split(':');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(expected, actual);
-}
 
 /** Opens (creating when needed) the data file in `dataDir` and seeds it once. */
 export function openBackendDb(dataDir: string): Db {

@@ -1,7 +1,7 @@
 // Demo data written on first start. Media addresses are stored as paths ("/media/...") and made
 // absolute with the server's own address when answered, so the data works on any port.
 import type Database from 'better-sqlite3';
-import { hashPassword } from './db';
+import { hashPassword } from './passwords';
 
 export const DEMO_TEACHER = { email: 'teacher@zuvo.test', password: 'zuvo-demo-2046', username: 'demo.teacher' };
 export const SECOND_TEACHER = { email: 'second@zuvo.test', password: 'zuvo-second-2046', username: 'second.teacher' };

@@ -79,3 +79,54 @@ describe('emulated backend', () => {
     expect(device).toEqual(described);
   });
 });
+
+describe('emulated services refusing bad input', () => {
+  const login = (body: Record<string, unknown>) =>
+    fetch(`${emu.backendUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ client_id: emu.settings.oauthClientId, client_secret: emu.settings.oauthClientSecret, ...body }),
+    });
+
+  it.each([
+    ['a one-element list holding the demo e-mail', { username: [DEMO_TEACHER.email], password: DEMO_TEACHER.password }],
+    ['an object as the user name', { username: { email: DEMO_TEACHER.email }, password: DEMO_TEACHER.password }],
+    ['a boolean as the user name', { username: true, password: DEMO_TEACHER.password }],
+    ['a number as the user name', { username: 48301, password: DEMO_TEACHER.password }],
+    ['no user name', { password: DEMO_TEACHER.password }],
+    ['a list as the password', { username: DEMO_TEACHER.email, password: [DEMO_TEACHER.password] }],
+    ['an object as the password', { username: DEMO_TEACHER.email, password: { p: DEMO_TEACHER.password } }],
+  ])('a sign-in with %s gets 422 and no database message', async (_name, body) => {
+    const response = await login(body);
+    const text = await response.text();
+    expect(response.status).toBe(422);
+    expect(text).not.toMatch(/sqlite|bind|access_token/i);
+  });
+
+  it('still signs the demo teacher in with texts', async () => {
+    const response = await login({ username: DEMO_TEACHER.email, password: DEMO_TEACHER.password });
+    expect(response.status).toBe(200);
+  });
+
+  it.each([
+    ['Bearer secret-token', 'Bearer [redacted]'],
+    ['secret-token-without-scheme', '[redacted]'],
+    ['Basic dXNlcjpwYXNz', 'Basic [redacted]'],
+  ])('the request log shows the authorization %j as %j', async (sent, shown) => {
+    await fetch(`${emu.backendUrl}/__emulator/reset`, { method: 'POST' });
+    await fetch(`${emu.backendUrl}/musers/v1/users/ping`, { headers: { authorization: sent } });
+    const log = (await (await fetch(`${emu.backendUrl}/__emulator/log`)).json()) as Array<{ headers: Record<string, string> }>;
+    expect(log.map((e) => e.headers.authorization)).toEqual([shown]);
+  });
+
+  it.each([
+    ['backend', '/media/%E0%A4%A.jpg'],
+    ['backend', '/mclassroom/v1/lessons/search?k=%E0%A4%A'],
+    ['backend', '/mclassroom/v1/lessons/search?k=%ZZ&page=1'],
+    ['device', '/mdevice/v1/sessions/students?x=%'],
+  ])('the %s answers a malformed percent-encoding in %s with 400', async (which, route) => {
+    const base = which === 'backend' ? emu.backendUrl : emu.deviceUrl;
+    const response = await fetch(`${base}${route}`, { headers: { authorization: `Bearer ${emu.tokenFor()}` } });
+    expect(response.status).toBe(400);
+  });
+});

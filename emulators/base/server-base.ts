@@ -129,6 +129,22 @@ declare module 'fastify' {
 /** Routes for browser tests, which cannot reach the knobs in-process. */
 export const CONTROL_PREFIX = '/__emulator/';
 
+/** Whether every percent-escape of a request target decodes (a real service answers 400 otherwise). */
+function wellEncoded(raw: string): boolean {
+  try {
+    decodeURIComponent(raw);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The scheme of an authorization value, never its credentials (a token sent alone is hidden whole). */
+function redacted(value: string): string {
+  const m = /^(\S+) +\S/.exec(value);
+  return m ? `${m[1]} [redacted]` : '[redacted]';
+}
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 export interface EmulatorBase {
@@ -162,8 +178,15 @@ export async function createEmulatorApp(): Promise<EmulatorBase> {
     }
   });
 
+  // Internal failures answer without their message (it may name the database or a file).
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    void reply.code(status).send(status === 500 ? { message: 'Server error' } : { message: error.message });
+  });
+
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const raw = request.raw.url ?? '/';
+    if (!wellEncoded(raw)) return reply.code(400).send({ message: 'Malformed percent-encoding' });
     const q = raw.indexOf('?');
     const path = q < 0 ? raw : raw.slice(0, q);
     const rawQuery = q < 0 ? '' : raw.slice(q + 1);
@@ -192,7 +215,7 @@ export async function createEmulatorApp(): Promise<EmulatorBase> {
     log.entries.map((e) => ({
       ...e,
       // Tells whether a token was sent without handing it out.
-      headers: { ...e.headers, ...(e.headers.authorization ? { authorization: String(e.headers.authorization).replace(/^(\S+) .*/, '$1 [redacted]') } : {}) },
+      headers: { ...e.headers, ...(e.headers.authorization !== undefined ? { authorization: redacted(String(e.headers.authorization)) } : {}) },
       rawBody: undefined,
       body: undefined,
     })),

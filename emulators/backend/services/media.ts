@@ -1,0 +1,37 @@
+// Media, the internet check and the stored files: solid images by name, two HTML pages, and the
+// redirect, missing and broken addresses tests need.
+import * as path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { solidJpeg, solidPng } from '../../base/images';
+import type { BackendContext } from './context';
+
+function hashColour(name: string): [number, number, number] {
+  let h = 7;
+  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return [h & 0xff, (h >> 8) & 0xff, (h >> 16) & 0xff];
+}
+
+const PAGES: Record<string, string> = {
+  'planets.html':
+    '<html><head><title>How planets move</title></head><body><h1>How planets move</h1><p>Planets travel around the Sun on <b>elliptical</b> orbits.</p><img src="/media/solar-system.jpg" alt="Solar system"><p>A year is one full orbit.</p></body></html>',
+  'quadratic.html':
+    '<html><head><title>The quadratic formula</title></head><body><h1>The quadratic formula</h1><p>For $$ax^2 + bx + c = 0$$ the roots are $$x = \\frac{-b \\pm \\sqrt{b^2 - 4ac}}{2a}$$.</p></body></html>',
+};
+
+export function registerMedia({ app }: BackendContext): void {
+  app.get('/internet-check', async () => ({ ok: true }));
+  app.get('/media/redirect.jpg', async (_r, reply) => reply.redirect('/media/solar-system.jpg', 302));
+  app.get('/media/missing.jpg', async (_r, reply) => reply.code(404).send({ message: 'Not found' }));
+  app.get('/media/broken.jpg', async (_r, reply) => reply.code(500).send({ message: 'Server error' }));
+  app.get('/media/profiles/missing.jpg', async (_r, reply) => reply.code(404).send({ message: 'Not found' }));
+  const sendMedia = async (request: FastifyRequest, reply: FastifyReply) => {
+    const name = (request.params as { '*': string })['*'];
+    if (name.endsWith('.jpg')) return reply.type('image/jpeg').send(solidJpeg(hashColour(name)[0]));
+    if (name.endsWith('.png')) return reply.type('image/png').send(solidPng(32, 18, hashColour(name)));
+    const page = PAGES[path.posix.basename(name)];
+    if (name.endsWith('.html') && page) return reply.type('text/html; charset=utf-8').send(page);
+    return reply.code(404).send({ message: 'Not found' });
+  };
+  app.get('/media/*', sendMedia);
+  app.get('/storage/*', sendMedia);
+}

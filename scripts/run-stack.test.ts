@@ -1,0 +1,52 @@
+// The stack's start-up refuses ports something else holds, before building anything.
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import * as path from 'node:path';
+
+function listen(): Promise<Server> {
+  return new Promise((ok) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => ok(server));
+  });
+}
+
+const portOf = (server: Server) => (server.address() as { port: number }).port;
+
+function runStack(ports: Record<string, number>): Promise<{ code: number | null; output: string }> {
+  return new Promise((ok) => {
+    const child = spawn(process.execPath, ['scripts/run-stack.mjs'], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, ZUVO_STACK_PORTS: JSON.stringify(ports), ZUVO_STACK_OUT: '.tmp/never-built', ZUVO_SKIP_BUILD: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let output = '';
+    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+    // A stack that started after all must not outlive the test.
+    const timer = setTimeout(() => process.kill(-child.pid!, 'SIGTERM'), 15_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      ok({ code, output });
+    });
+  });
+}
+
+describe('the stack start-up', () => {
+  it.each(['web', 'backend', 'device', 'ssh'] as const)('stops with a clear message when the %s port is taken', async (taken) => {
+    const holders = await Promise.all([listen(), listen(), listen(), listen()]);
+    const ports = { web: portOf(holders[0]), backend: portOf(holders[1]), ssh: portOf(holders[2]), device: portOf(holders[3]) };
+    // Free every port but the one under test.
+    const keep = { web: 0, backend: 1, ssh: 2, device: 3 }[taken];
+    await Promise.all(holders.filter((_, i) => i !== keep).map((s) => new Promise((r) => s.close(r))));
+    try {
+      const { code, output } = await runStack(ports);
+      expect(code).toBe(1);
+      expect(output).toContain(`Port ${ports[taken]} (`);
+      expect(output).toContain('already in use');
+      expect(output).not.toContain('is served at');
+    } finally {
+      holders[keep].close();
+    }
+  }, 20_000);
+});
