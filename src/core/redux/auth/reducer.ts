@@ -27,7 +27,7 @@ const _changeFirstnameAction = on<A.ChangeFirstnameAction>('ChangeFirstnameActio
   s.copyWith({ firstname: a.value }),
 );
 const _changeLastnameAction = on<A.ChangeLastnameAction>('ChangeLastnameAction', (s, a) => s.copyWith({ lastname: a.value }));
-const _changeBithdateAction = on<A.ChangeBirthdateAction>('ChangeBirthdateAction', (s, a) =>
+const _changeBirthdateAction = on<A.ChangeBirthdateAction>('ChangeBirthdateAction', (s, a) =>
   s.copyWith({ birthdate: a.value }),
 );
 const _changeProfileTypeIdAction = on<A.ChangeProfileTypeIdAction>('ChangeProfileTypeIdAction', (s, a) =>
@@ -57,7 +57,7 @@ const cases: readonly Case<AuthState>[] = [
   _changeUsernameAction,
   _changeFirstnameAction,
   _changeLastnameAction,
-  _changeBithdateAction,
+  _changeBirthdateAction,
   _changeProfileTypeIdAction,
   _changeEmailAction,
   _changeEmailConfirmationAction,
