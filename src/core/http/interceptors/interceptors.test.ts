@@ -1,7 +1,7 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import { createHttpStack, startTestEmulators, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { nodeHttpPlatform } from '../../../../test/adapters/http';
-import { isNetworkErrorWithoutResponse } from '../../../platform/http';
+import { isNetworkErrorWithoutResponse } from '../../../platform/http-interface';
 import { SKIP_AUTHORIZATION } from '../client';
 import {
   BackendErrorException,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Storage, PreferenceKeys } from './storage';
-import { Configuration } from './configuration';
-import { AsyncStoragePreferences, SecurePreferences, type SecureStoreLike } from '../platform/preferences-impl';
+import { Storage, PreferenceKeys } from '../core/storage';
+import { Configuration } from '../core/configuration';
+import { AsyncStoragePreferences, SecurePreferences, type SecureStoreLike } from './preferences-impl';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
