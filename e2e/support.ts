@@ -14,6 +14,12 @@ export const stack = {
   controlUrl: `http://127.0.0.1:${e2ePorts.control}`,
 };
 
+/** Stops or starts the emulated classroom device (the web server and the backend stay up). */
+export async function setDevice(state: 'stopped' | 'running'): Promise<void> {
+  const response = await fetch(`${stack.controlUrl}/device/${state === 'stopped' ? 'stop' : 'start'}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
+}
+
 /** Stops or starts the emulated backend (the web server and the device stay up). */
 export async function setBackend(state: 'stopped' | 'running'): Promise<void> {
   const response = await fetch(`${stack.controlUrl}/backend/${state === 'stopped' ? 'stop' : 'start'}`, { method: 'POST' });

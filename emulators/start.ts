@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import { DEFAULT_BACKEND_PORT, DEFAULT_DEVICE_PORT, DEFAULT_SSH_PORT } from '../src/settings';
 import { startBackend, type BackendEmulator } from './backend/server';
 import { DEMO_TEACHER } from './backend/seed';
-import { startDevice } from './device/server';
+import { startDevice, type DeviceEmulator } from './device/server';
 
 function portFrom(name: string, fallback: number): number {
   const value = process.env[name];
@@ -26,23 +26,26 @@ async function main(): Promise<void> {
       clientSecret: process.env.ZUVO_OAUTH_CLIENT_SECRET || undefined,
     });
   let backend: BackendEmulator | undefined = await openBackend();
-  const device = await startDevice({
-    port: portFrom('ZUVO_EMULATOR_DEVICE_PORT', DEFAULT_DEVICE_PORT),
-    sshPort: portFrom('ZUVO_EMULATOR_SSH_PORT', DEFAULT_SSH_PORT),
-    accessCode: process.env.ZUVO_OFFLINE_ACCESS_CODE || undefined,
-  });
+  const openDevice = () =>
+    startDevice({
+      port: portFrom('ZUVO_EMULATOR_DEVICE_PORT', DEFAULT_DEVICE_PORT),
+      sshPort: portFrom('ZUVO_EMULATOR_SSH_PORT', DEFAULT_SSH_PORT),
+      accessCode: process.env.ZUVO_OFFLINE_ACCESS_CODE || undefined,
+    });
+  let device: DeviceEmulator | undefined = await openDevice();
   console.log(`Emulated backend:  ${backend.url}  (data in ${dataDir})`);
   console.log(`Emulated device:   ${device.url}/mdevice/v1/device${device.sshPort ? `  (SSH on 127.0.0.1:${device.sshPort})` : ''}`);
+  const actions = new Set(['/backend/stop', '/backend/start', '/device/stop', '/device/start']);
   console.log(`Demo teacher:      ${DEMO_TEACHER.email}  (password in emulators/README.md)`);
 
-  // Browser tests stop and start the backend here, to see the app without it.
+  // Browser tests stop and start the backend or the device here, to see the app without it.
   let control: Server | undefined;
   const controlPort = process.env.ZUVO_EMULATOR_CONTROL_PORT;
   if (controlPort) {
     let busy = Promise.resolve();
     control = createServer((request, response) => {
       const action = request.method === 'POST' ? request.url : undefined;
-      if (action !== '/backend/stop' && action !== '/backend/start') {
+      if (action === undefined || !actions.has(action)) {
         response.writeHead(404).end();
         return;
       }
@@ -54,6 +57,12 @@ async function main(): Promise<void> {
             await closing.close();
           } else if (action === '/backend/start' && !backend) {
             backend = await openBackend();
+          } else if (action === '/device/stop' && device) {
+            const closing = device;
+            device = undefined;
+            await closing.close();
+          } else if (action === '/device/start' && !device) {
+            device = await openDevice();
           }
           response.writeHead(204).end();
         } catch (error) {
@@ -70,7 +79,7 @@ async function main(): Promise<void> {
 
   const stop = async () => {
     control?.close();
-    await Promise.allSettled([backend?.close(), device.close()]);
+    await Promise.allSettled([backend?.close(), device?.close()]);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

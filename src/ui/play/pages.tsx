@@ -49,12 +49,13 @@ function ModeCard(props: { image: ImageSourcePropType; title: string; line: stri
         borderColor: rgba(0xffccd8db),
         flexDirection: 'row',
         alignItems: 'center',
-        padding: 15,
+        paddingVertical: 15,
+        paddingHorizontal: 10,
         backgroundColor: rgba(0xffffffff),
       }}
     >
       <Image source={props.image} style={{ width: 50, height: 70 }} resizeMode="contain" />
-      <View style={{ width: 15 }} />
+      <View style={{ width: 10 }} />
       <View style={{ flex: 1 }}>
         <Text style={{ fontFamily: LatoFamily.black, fontSize: 15, color: primary }}>{props.title}</Text>
         <Text style={{ fontFamily: LatoFamily.regular, fontSize: 12, color: rgba(0xff666666) }}>{props.line}</Text>

@@ -94,7 +94,8 @@ const SLIDE_MS = 250;
 
 /** `start` is the left edge in a left-to-right layout. */
 function isLeft(side: DrawerSide): boolean {
-  return (side === 'start') !== I18nManager.isRTL;
+  // react-native-web's I18nManager may not carry the flag: no flag is left to right.
+  return (side === 'start') !== (I18nManager.isRTL === true);
 }
 
 export interface DrawerPanelProps {
@@ -164,7 +165,8 @@ export function DrawerPanel({ side, spec, controller, stack = overlays }: Drawer
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [left ? -width : width, 0] });
   const elevation = spec.elevation ?? 16;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} testID={spec.testID ? `${spec.testID}-layer` : undefined}>
+    // Above the frame's top bar, which lifts itself for its shadow.
+    <View style={[StyleSheet.absoluteFill, { zIndex: 10 }]} pointerEvents={open ? 'auto' : 'none'} testID={spec.testID ? `${spec.testID}-layer` : undefined}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: rgba(spec.scrimColor ?? kDefaultScrim) }]}

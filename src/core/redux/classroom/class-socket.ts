@@ -89,10 +89,12 @@ export class ClassSocketLink {
     });
     // Socket.IO reconnects by itself but replays nothing: whoever left during the gap would stay
     // counted as connected, and a question could no longer close on its own.
+    // A student who joins before the relay admits the teacher is announced to nobody: the first
+    // connection reads the list once to count them.
     let connections = 0;
     socket.on('connect', () => {
       connections++;
-      if (connections > 1 && current()) void this.resync(store, current);
+      if (current()) void this.resync(store, current, connections > 1);
     });
     socket.connect();
     this.live = socket;
@@ -100,8 +102,12 @@ export class ClassSocketLink {
     store.dispatch(ChangeLoadingAction(false));
   }
 
-  /** Reads the session's students again and marks as disconnected whoever is gone. */
-  private async resync(store: StoreApi, current: () => boolean): Promise<void> {
+  /**
+   * Reads the session's students again: adds whoever is connected and missing; after a reconnect
+   * also marks as disconnected whoever is gone (on the first connection a student who joins while
+   * the list is read would be taken for gone).
+   */
+  private async resync(store: StoreApi, current: () => boolean, reconnected: boolean): Promise<void> {
     const { session, mode } = slice(store);
     if (!session) return;
     let fresh: readonly Student[];
@@ -117,6 +123,13 @@ export class ClassSocketLink {
     if (!current()) return;
     const here = new Set<string | undefined>();
     for (const s of fresh) if (s.connected) here.add(s.nickname);
+    const counted = new Set((slice(store).session?.students ?? []).filter((s) => s.connected).map((s) => s.nickname));
+    for (const s of fresh) {
+      if (s.connected && s.id !== undefined && typeof s.nickname === 'string' && s.nickname !== '' && !counted.has(s.nickname)) {
+        store.dispatch(AddStudentConnectedToSessionAction(s));
+      }
+    }
+    if (!reconnected) return;
     for (const student of slice(store).session?.students ?? []) {
       if (student.connected && !here.has(student.nickname)) {
         store.dispatch(RemoveStudentConnectedToSessionAction(student.copyWith({ connected: false })));

@@ -1,0 +1,161 @@
+// The presentation screen in Chromium against the web build and the emulators: a lesson presented
+// online from its row, scripted students joining, the class started; then offline without and with
+// the classroom device.
+import type { Locator } from '@playwright/test';
+import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
+import { DEMO_TEACHER } from '../emulators/backend/seed';
+import { ScriptedStudent } from '../emulators/students/student';
+import { expect, setDevice, stack, test, type Page } from './support';
+
+const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
+
+/** Guide flags already shown, so the tips under test are not queued behind the others. */
+function configurationWith(shown: readonly number[]): string {
+  const parts = Array.from({ length: 15 }, (_, i) => shown.includes(i));
+  return JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts }) });
+}
+
+async function startWith(page: Page, shown: readonly number[]) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // Only before the first load: the app's own marks survive a reload.
+  await page.addInitScript(
+    ([key, value]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    },
+    [CONFIGURATION_KEY, configurationWith(shown)] as const,
+  );
+  await page.goto('/');
+  await page.getByTestId('auth-log-in').click();
+  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
+  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 20_000 });
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="lesson-row-"]');
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400); // let slides and fades settle
+  await page.screenshot({ path: `test-results/play-${name}.png` });
+}
+
+// The web build's pull substitute: a drag down from the top of the page.
+async function pull(page: Page, area: Locator) {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+}
+
+const students: ScriptedStudent[] = [];
+test.afterEach(() => {
+  for (const s of students.splice(0)) s.leave();
+});
+
+test('online: options, Continue, the room with its code, students and the drawer, Start class', async ({ page }) => {
+  await startWith(page, [0, 1, 2, 3, 6]);
+  const row = rows(page).first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  const title = await row.getByTestId('lesson-title').innerText();
+  await row.getByTestId('lesson-play').click();
+
+  await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('play-title')).toHaveText(title);
+  await expect(page.getByTestId('continue')).toBeVisible();
+  await shot(page, 'options');
+
+  await page.getByTestId('continue').click();
+  await expect(page.getByTestId('waiting-room')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('start-class')).toBeVisible();
+  const code = (await page.getByTestId('class-code').innerText()).trim();
+  expect(code).toMatch(/\S/);
+  await expect(page.getByTestId('player-address')).toHaveText(/^http:\/\/127\.0\.0\.1[:/]/);
+
+  const names = ['Ana', 'Bo', 'Cy', 'Di'];
+  const avatars = [1, 28, 0, 29];
+  for (let i = 0; i < names.length; i++) {
+    const s = new ScriptedStudent({ url: stack.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname: names[i], avatarId: avatars[i], answer: () => undefined });
+    students.push(s);
+    await s.joined;
+  }
+  await expect(page.getByTestId('user-counter-count')).toHaveText('4');
+  await shot(page, 'room-online');
+
+  await page.getByTestId('user-counter').click();
+  const drawer = page.getByTestId('students-drawer');
+  await expect(drawer.getByTestId('students-drawer-count')).toHaveText('4');
+  await expect(drawer.getByTestId('student-nickname')).toHaveText(names);
+  await shot(page, 'drawer');
+  students[1].leave();
+  await expect(drawer.getByTestId('students-drawer-count')).toHaveText('3');
+  await expect(drawer.getByTestId('student-nickname')).toHaveText(['Ana', 'Cy', 'Di']);
+
+  // A tap on the scrim beside the panel closes the drawer.
+  await page.getByTestId('students-drawer-scrim').click({ position: { x: 40, y: 400 } });
+  await expect(drawer).toHaveCount(0);
+
+  await page.getByTestId('start-class').click();
+  await expect(page.getByTestId('end-class')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('start-class')).toHaveCount(0);
+  await expect(page.getByTestId('play-class-code')).toHaveText(`Class's code: ${code}`);
+  await shot(page, 'started');
+
+  // Exit during the class ends it; a second exit goes to the dashboard.
+  await page.getByTestId('play-exit').click();
+  await expect(page.getByTestId('end-class')).toHaveCount(0);
+  await page.getByTestId('play-exit').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+});
+
+test('offline: the device-not-found page with its tip once, a pull, then the offline room', async ({ page, watch }) => {
+  await startWith(page, [0, 1, 2, 3, 5]);
+  // A downloaded copy: presented from Explore it asks for the mode.
+  const row = rows(page).nth(1);
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.getByTestId('lesson-download').click();
+  await page.getByText('Continue download', { exact: true }).click();
+  await expect(row.getByTestId('lesson-downloaded')).toBeVisible({ timeout: 60_000 });
+
+  // Count each time the tip is put on screen.
+  await page.evaluate(() => {
+    const w = window as unknown as { __deviceTips: number };
+    w.__deviceTips = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        r.addedNodes.forEach((n) => {
+          if (n instanceof Element && (n.matches('[data-testid="tip-device"]') || n.querySelector('[data-testid="tip-device"]'))) w.__deviceTips++;
+        });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  await setDevice('stopped');
+  watch.allowRefusedLoadsFrom(stack.deviceUrl);
+  try {
+    await row.getByTestId('lesson-play').click();
+    await expect(page.getByTestId('mode-choice')).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'mode-choice');
+    await page.getByTestId('mode-offline').click();
+    const notFound = page.getByTestId('device-not-found');
+    await expect(notFound).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('tip-device')).toBeVisible();
+    await shot(page, 'device-not-found');
+
+    await pull(page, notFound);
+    await expect(notFound).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __deviceTips: number }).__deviceTips)).toBe(1);
+  } finally {
+    await setDevice('running');
+  }
+
+  // The finder finds the device: the offline room with the hotspot and the device's address.
+  await expect(page.getByTestId('offline-connection')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('hotspot-ssid')).toHaveText(/\S/);
+  await expect(page.getByTestId('device-address')).toHaveText(/^http:\/\/127\.0\.0\.1:\d+$/);
+  await expect(page.getByTestId('user-counter-count')).toHaveText('0');
+  await shot(page, 'room-offline');
+  expect(await page.evaluate(() => (window as unknown as { __deviceTips: number }).__deviceTips)).toBe(1);
+});
