@@ -166,6 +166,8 @@ describe('online', () => {
     dispatch(A.CreateSessionAction());
     await settled();
     const id = slice().session!.id!;
+    // The socket's first connection reads the students once; the scripted failure is for the load.
+    await until(() => emu.backend.log.of(`/msessions/v1/sessions/${id}/students`).some((e) => e.status !== undefined), 'the first read of the students');
 
     emu.backend.knobs.scriptStatus(`/msessions/v1/sessions/${id}/students`, { status: 500 });
     await present(4, ClassroomMode.Web);
