@@ -64,7 +64,7 @@ export async function checkPorts(ports) {
   if (taken.length > 0) {
     throw new Error(
       `Port${taken.length > 1 ? 's' : ''} ${taken.join(', ')} on 127.0.0.1 ${taken.length > 1 ? 'are' : 'is'} already in use. ` +
-        'Stop what holds it (another `npm start`?) and try again.',
+        `Stop what holds ${taken.length > 1 ? 'them' : 'it'} (another \`npm start\`?) and try again.`,
     );
   }
 }

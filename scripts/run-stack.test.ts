@@ -1,6 +1,9 @@
-// The stack's start-up refuses ports something else holds, before building anything.
+// The stack's start-up refuses ports something else holds, before building anything; its web
+// server serves the build and nothing else.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
 function listen(): Promise<Server> {
@@ -49,4 +52,32 @@ describe('the stack start-up', () => {
       holders[keep].close();
     }
   }, 20_000);
+});
+
+describe('the web server', () => {
+  it.each([
+    ['/', 200],
+    ['/some/route', 200],
+    ['/%E0%A4%A', 400],
+    ['/..%2f..%2fpackage.json', 200],
+  ])('answers %s with %i, never a file outside the build', async (route, status) => {
+    const root = mkdtempSync(path.join(tmpdir(), 'zuvo-web-'));
+    writeFileSync(path.join(root, 'index.html'), '<html>index</html>');
+    const probe = await listen();
+    const port = portOf(probe);
+    await new Promise((r) => probe.close(r));
+    const child = spawn(process.execPath, ['-e', `import('./scripts/serve-web.mjs').then((m) => m.serveWeb({ root: ${JSON.stringify(root)}, port: ${port} })).then(() => console.log('up'))`], {
+      cwd: path.resolve(__dirname, '..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      await new Promise<void>((ok) => child.stdout.once('data', () => ok()));
+      const response = await fetch(`http://127.0.0.1:${port}${route}`);
+      expect(response.status).toBe(status);
+      if (status === 200) expect(await response.text()).toBe('<html>index</html>');
+    } finally {
+      child.kill();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
 });

@@ -26,7 +26,14 @@ export function serveWeb({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+      let decoded;
+      try {
+        decoded = decodeURIComponent(url.pathname);
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      const path = normalize(decoded).replace(/^(\.\.[/\\])+/, '');
       let file = join(base, path);
       if (!file.startsWith(base)) file = join(base, 'index.html');
       let info = await stat(file).catch(() => undefined);
