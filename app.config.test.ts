@@ -21,6 +21,8 @@ describe('the app config', () => {
     expect({ ...extra, ...(config.ios as { buildSettings: object }).buildSettings }).toEqual(all);
     expect((config.android as { buildSettings: object }).buildSettings).toEqual((config.ios as { buildSettings: object }).buildSettings);
     expect(extra.helpUrl).toBe('http://127.0.0.1:9/help');
+    // A new SSH setting must join the phone-only list.
+    expect(Object.keys(extra).filter((k) => /^ssh/i.test(k))).toEqual([]);
     expect((config.ios as { buildSettings: Record<string, unknown> }).buildSettings).toMatchObject({ sshPrivateKey: 'key-marker', sshPassphrase: 'pass-marker' });
   });
 });
