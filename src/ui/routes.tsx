@@ -13,6 +13,7 @@ import { SettingsScreen } from './settings/screen';
 import { SettingsEditScreen } from './settings/edit-screen';
 import { OnboardingScreen } from './onboarding/screen';
 import { AccountScreen } from './account/screen';
+import { PreviewScreen } from './preview/screen';
 
 export interface RouteSettings {
   readonly name: string;
@@ -38,7 +39,7 @@ const table: Readonly<Record<RouteName, React.ComponentType>> = {
   '/preload': PreloadScreen,
   '/dashboard': DashboardScreen,
   '/play': PlayScreen,
-  '/preview': placeholder('/preview'),
+  '/preview': PreviewScreen,
   '/settings': SettingsScreen,
   '/settings/edit': SettingsEditScreen,
   '/search': placeholder('/search'),
