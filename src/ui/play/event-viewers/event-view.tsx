@@ -3,12 +3,14 @@
 import React from 'react';
 import { View } from 'react-native';
 import { PlayStateEvent } from '../../../core/models/events/play-state-event';
+import { FinalReportViewer } from './final-report-viewer/final-report-viewer';
+import { ResourceQuestionResultViewer } from './question-result-viewer/resource-question-result-viewer';
 
 const kEventViews = {
   [PlayStateEvent.SyncScreen]: () => <View style={{ flex: 1 }} testID="event-sync_screen" />,
-  [PlayStateEvent.QuestionResults]: () => <View style={{ flex: 1 }} testID="event-question_results" />,
+  [PlayStateEvent.QuestionResults]: ResourceQuestionResultViewer,
   [PlayStateEvent.WaitQuestion]: () => <View style={{ flex: 1 }} testID="event-wait_question" />,
-  [PlayStateEvent.ClassFinished]: () => <View style={{ flex: 1 }} testID="event-class_finished" />,
+  [PlayStateEvent.ClassFinished]: FinalReportViewer,
 } satisfies Record<PlayStateEvent, () => React.JSX.Element>;
 
 export function EventView({ eventType }: { eventType: PlayStateEvent | undefined }) {
