@@ -8,9 +8,17 @@ import { ResourceQuestionResultViewer } from './question-result-viewer/resource-
 
 const kEventViews = {
   [PlayStateEvent.SyncScreen]: () => <View style={{ flex: 1 }} testID="event-sync_screen" />,
-  [PlayStateEvent.QuestionResults]: ResourceQuestionResultViewer,
+  [PlayStateEvent.QuestionResults]: () => (
+    <View style={{ flex: 1 }} testID="event-question_results">
+      <ResourceQuestionResultViewer />
+    </View>
+  ),
   [PlayStateEvent.WaitQuestion]: () => <View style={{ flex: 1 }} testID="event-wait_question" />,
-  [PlayStateEvent.ClassFinished]: FinalReportViewer,
+  [PlayStateEvent.ClassFinished]: () => (
+    <View style={{ flex: 1 }} testID="event-class_finished">
+      <FinalReportViewer />
+    </View>
+  ),
 } satisfies Record<PlayStateEvent, () => React.JSX.Element>;
 
 export function EventView({ eventType }: { eventType: PlayStateEvent | undefined }) {
