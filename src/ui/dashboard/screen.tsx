@@ -4,13 +4,15 @@ import React, { useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { Tabs } from '../../core/redux/library/state';
 import { useLocalization } from '../../localization/provider';
-import { rgba, withOpacity } from '../../styles/color';
+import { withOpacity } from '../../styles/color';
 import { Icons } from '../../styles/icons';
 import { IconButton } from '../../widgets/buttons/icon-button';
 import { DrawerController, type DrawerSpec } from '../../widgets/drawer/drawer';
 import { GuidePart, showGuideOnce } from '../../widgets/guides';
 import { Icon } from '../../widgets/icon';
 import { ScreenFrame } from '../../widgets/screen-frame';
+import { kUserDrawer } from '../../widgets/user-drawer';
+import { UserPicture } from '../../widgets/user-picture';
 import { Toolbar } from '../../widgets/toolbar';
 import { useAppStore, useViewModel } from '../../widgets/view-model';
 import { kNavigationDrawer } from '../drawers/navigation/drawer';
@@ -20,11 +22,7 @@ import { DashboardViewModel } from './view-model';
 const kScrim = withOpacity(0xff22233a, 0.8);
 
 const kStartDrawer: DrawerSpec = { ...kNavigationDrawer, scrimColor: kScrim };
-const kEndDrawer: DrawerSpec = {
-  render: () => <View style={{ flex: 1 }} testID="user-drawer" />,
-  scrimColor: kScrim,
-  testID: 'user-drawer-panel',
-};
+const kEndDrawer: DrawerSpec = { ...kUserDrawer, scrimColor: kScrim };
 
 const kTabBodies = {
   [Tabs.Explore]: ExploreTab,
@@ -64,9 +62,7 @@ export function DashboardScreen() {
         style={{ marginLeft: 5, marginRight: 15 }}
         testID="dashboard-picture"
       >
-        <View
-          style={{ width: 35, height: 35, borderRadius: 17.5, borderWidth: 1, borderColor: rgba(0xffe8e8eb), overflow: 'hidden' }}
-        />
+        <UserPicture path={vm.user.image} diameter={35} borderWidth={1} />
       </Pressable>,
     );
   }
