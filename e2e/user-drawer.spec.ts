@@ -6,12 +6,20 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const DEMO = { email: 'teacher@zuvo.test', password: 'zuvo-demo-2046' };
 
+/** The classroom device of the run reports an older version: its upgrade offer may come at any time. */
+async function declineDeviceUpgrades(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId('upgrade-later'), async () => {
+    await page.getByTestId('upgrade-later').click();
+  });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 async function signInToDashboard(page: Page): Promise<void> {
+  await declineDeviceUpgrades(page);
   await page.goto('/');
   await page.getByTestId('auth-log-in').click({ timeout: 20_000 });
   await page.getByTestId('login-email').fill(DEMO.email);
