@@ -27,16 +27,19 @@ export class ManualFrameClock implements FrameClock {
     return this.pending.size;
   }
 
-  /** Moves time on in frames of `step` ms, running each frame's callbacks inside act(). */
+  /** Moves time on in frames of `step` ms, running each frame's callbacks (inside act() where tests use it). */
   advance(ms: number, step = 16): void {
     const end = this.time + ms;
     while (this.time < end) {
       this.time = Math.min(end, this.time + step);
       const due = [...this.pending.values()];
       this.pending.clear();
-      act(() => {
+      const run = () => {
         for (const cb of due) cb();
-      });
+      };
+      // Tests whose answers arrive from real sockets render outside act().
+      if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === false) run();
+      else act(run);
     }
   }
 
