@@ -13,8 +13,8 @@ interface Fields {
   primary?: number;
   secondary?: number;
   query?: string;
-  lessons?: Lesson[];
-  page?: [number, number];
+  lessons?: readonly Lesson[];
+  page?: readonly [number, number];
 }
 
 function vm(f: Fields = {}, dispatched: string[] = []) {
