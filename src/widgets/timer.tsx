@@ -14,28 +14,12 @@ export interface TimerWidgetProps {
   readonly builder: (progress: number) => React.ReactNode;
 }
 
-/** The clock the countdowns read and the frames they wait for. */
-export interface FrameClock {
-  now(): number;
-  request(cb: () => void): unknown;
-  cancel(handle: unknown): void;
-}
-
-const screenClock: FrameClock = {
-  now: () => Date.now(),
-  request: typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16),
-  cancel: (h) => {
-    if (typeof cancelAnimationFrame === 'function' && typeof requestAnimationFrame === 'function') cancelAnimationFrame(h as number);
-    else clearTimeout(h as ReturnType<typeof setTimeout>);
-  },
+const frame: (cb: () => void) => unknown =
+  typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16);
+const cancel = (h: unknown) => {
+  if (typeof cancelAnimationFrame === 'function' && typeof requestAnimationFrame === 'function') cancelAnimationFrame(h as number);
+  else clearTimeout(h as ReturnType<typeof setTimeout>);
 };
-
-let clock: FrameClock = screenClock;
-
-/** Tests drive the countdowns frame by frame with their own clock; none puts the screen's back. */
-export function setFrameClock(next: FrameClock | undefined): void {
-  clock = next ?? screenClock;
-}
 
 export function TimerWidget(props: TimerWidgetProps) {
   const [progress, setProgress] = useState(0);
@@ -56,24 +40,23 @@ export function TimerWidget(props: TimerWidgetProps) {
 
   useEffect(() => {
     const duration = current.current.duration;
-    const frames = clock;
-    const start = frames.now();
+    const start = Date.now();
     let done = false;
     let handle: unknown;
     const tick = () => {
-      const t = duration <= 0 ? 1 : Math.min(1, (frames.now() - start) / duration);
+      const t = duration <= 0 ? 1 : Math.min(1, (Date.now() - start) / duration);
       setProgress(t);
       if (t >= 1) {
         done = true;
         current.current.onEnd?.();
         return;
       }
-      handle = frames.request(tick);
+      handle = frame(tick);
     };
-    handle = frames.request(tick);
+    handle = frame(tick);
     return () => {
       // Stopped by a restart or by removal: no onEnd.
-      if (!done) frames.cancel(handle);
+      if (!done) cancel(handle);
     };
   }, [run]);
 
