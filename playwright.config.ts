@@ -45,6 +45,8 @@ export default defineConfig({
     env: {
       ZUVO_STACK_PORTS: JSON.stringify(ports),
       ZUVO_STACK_OUT: '.tmp/e2e-web',
+      // Up to date, so no upgrade dialog covers a spec that does not ask for one.
+      ZUVO_EMULATOR_DEVICE_VERSION: '4.1.0',
       ZUVO_SKIP_BUILD: process.env.ZUVO_SKIP_BUILD ?? '0',
     },
     reuseExistingServer: false,

@@ -80,8 +80,9 @@ test('online: options, Continue, the room with its code, students and the drawer
     const s = new ScriptedStudent({ url: stack.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname: names[i], avatarId: avatars[i], answer: () => undefined });
     students.push(s);
     await s.joined;
+    // Known to the teacher before the next one joins, so the session order is the joining order.
+    await expect(page.getByTestId('user-counter-count')).toHaveText(String(i + 1));
   }
-  await expect(page.getByTestId('user-counter-count')).toHaveText('4');
   await shot(page, 'room-online');
 
   await page.getByTestId('user-counter').click();

@@ -7,6 +7,13 @@ test.use({ viewport: { width: 390, height: 844 } });
 const DEMO = { email: 'teacher@zuvo.test', password: 'zuvo-demo-2046' };
 const dashboard = (page: Page) => page.getByTestId('dashboard');
 
+/** The classroom device of the run reports an older version: its upgrade offer may come at any time. */
+async function declineDeviceUpgrades(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId('upgrade-later'), async () => {
+    await page.getByTestId('upgrade-later').click();
+  });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   // Let the slide and fade animations finish before the picture.
   await page.waitForTimeout(400);
@@ -16,6 +23,7 @@ async function shot(page: Page, name: string): Promise<void> {
 test('a first sign-in: wrong password, reset notice, onboarding, dashboard, reload', async ({ page, watch }) => {
   // The wrong password's answer.
   watch.allowStatusFrom(`${stack.backendUrl}/auth/login`, 422);
+  await declineDeviceUpgrades(page);
   await page.goto('/');
   await expect(page.getByTestId('auth-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Welcome to Zuvoweb!')).toBeVisible();

@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import { DEFAULT_BACKEND_PORT, DEFAULT_DEVICE_PORT, DEFAULT_SSH_PORT } from '../src/settings';
 import { startBackend, type BackendEmulator } from './backend/server';
 import { DEMO_TEACHER } from './backend/seed';
-import { startDevice, type DeviceEmulator } from './device/server';
+import { DEFAULT_DESCRIPTION, startDevice, type DeviceDescription, type DeviceEmulator } from './device/server';
 
 function portFrom(name: string, fallback: number): number {
   const value = process.env[name];
@@ -13,6 +13,13 @@ function portFrom(name: string, fallback: number): number {
   const n = Number(value);
   if (!Number.isSafeInteger(n) || n < 1 || n > 65535) throw new Error(`${name} must be a port number`);
   return n;
+}
+
+// The reported software version; browser runs start with an up-to-date device so that the
+// version check's dialog appears only where a spec switches the version.
+function deviceDescription(): DeviceDescription {
+  const version = process.env.ZUVO_EMULATOR_DEVICE_VERSION;
+  return version ? { ...DEFAULT_DESCRIPTION, version } : DEFAULT_DESCRIPTION;
 }
 
 async function main(): Promise<void> {
@@ -31,6 +38,7 @@ async function main(): Promise<void> {
       port: portFrom('ZUVO_EMULATOR_DEVICE_PORT', DEFAULT_DEVICE_PORT),
       sshPort: portFrom('ZUVO_EMULATOR_SSH_PORT', DEFAULT_SSH_PORT),
       accessCode: process.env.ZUVO_OFFLINE_ACCESS_CODE || undefined,
+      description: deviceDescription(),
     });
   let device: DeviceEmulator | undefined = await openDevice();
   console.log(`Emulated backend:  ${backend.url}  (data in ${dataDir})`);

@@ -116,10 +116,12 @@ const device = (x, y, w, h) => `
 const waves = (cx, cy, colour) => [14, 24, 34].map((r) =>
   `<path d="M${cx - r * 0.7} ${cy - r * 0.7} A${r} ${r} 0 0 1 ${cx + r * 0.7} ${cy - r * 0.7}" stroke="${colour}" stroke-width="5" fill="none" stroke-linecap="round"/>`).join('');
 
+// Shown by the upgrade's success and by every page of the restore: the device, neither good nor bad news.
 const deviceDone = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 190 150">
   ${device(35, 60, 120, 55)}${waves(95, 52, mist)}
-  <circle cx="150" cy="110" r="24" fill="#00C82F"/>
-  <path d="M139 110 l8 8 15 -16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M158 26 l4 10 10 4 -10 4 -4 10 -4 -10 -10 -4 10 -4 z" fill="#03E5E4"/>
+  <path d="M30 36 l3 7 7 3 -7 3 -3 7 -3 -7 -7 -3 7 -3 z" fill="${violet}" opacity="0.8"/>
+  <circle cx="166" cy="74" r="4" fill="${violet}" opacity="0.6"/>
 </svg>`;
 const deviceMissing = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 105 145">
   ${waves(52, 62, mist)}${device(12, 80, 81, 40)}

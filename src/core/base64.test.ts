@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from './base64';
 
 describe('encodeBase64', () => {
   it('matches standard Base64 for every tail length and every byte value', () => {
@@ -27,5 +27,20 @@ describe('encodeBase64', () => {
     } finally {
       globalThis.TextDecoder = saved;
     }
+  });
+});
+
+describe('decodeBase64', () => {
+  it('reads back what Node encodes, in both alphabets, with or without padding and line breaks', () => {
+    for (const size of [0, 1, 2, 3, 4, 5, 1000, 30001]) {
+      const bytes = randomBytes(size);
+      const std = bytes.toString('base64');
+      const variants = [std, std.replace(/=+$/, ''), bytes.toString('base64url'), std.replace(/(.{76})/g, '$1\n')];
+      for (const text of variants) expect(Buffer.from(decodeBase64(text))).toEqual(bytes);
+    }
+  });
+
+  it.each(['a', 'abcde', 'ab$d', 'äbcd', 'ab=cd'])('refuses %j', (text) => {
+    expect(() => decodeBase64(text)).toThrow(TypeError);
   });
 });

@@ -77,3 +77,36 @@ export function encodeBase64Codes(bytes: Uint8Array): Uint8Array {
 export function encodeBase64(bytes: Uint8Array): string {
   return asciiToString(encodeBase64Codes(bytes));
 }
+
+/** Value of each character code in either alphabet (standard or URL-safe); 255 for none. */
+const VALUES = new Uint8Array(128).fill(255);
+for (let i = 0; i < 64; i += 1) VALUES[ALPHABET.charCodeAt(i)] = i;
+VALUES[45] = 62; // "-"
+VALUES[95] = 63; // "_"
+
+/**
+ * The bytes of a Base64 text (standard or URL-safe alphabet, padding optional, line breaks and
+ * blanks ignored). Throws a TypeError for anything else rather than returning damaged bytes.
+ */
+export function decodeBase64(text: string): Uint8Array {
+  const clean = text.replace(/[\s]+/g, '').replace(/={1,2}$/, '');
+  const n = clean.length;
+  if (n % 4 === 1) throw new TypeError('The text is not Base64');
+  const out = new Uint8Array(Math.floor((n * 3) / 4));
+  let j = 0;
+  let acc = 0;
+  let bits = 0;
+  for (let i = 0; i < n; i += 1) {
+    const c = clean.charCodeAt(i);
+    const v = c < 128 ? VALUES[c] : 255;
+    if (v === 255) throw new TypeError('The text is not Base64');
+    acc = ((acc << 6) | v) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[j] = (acc >> bits) & 0xff;
+      j += 1;
+    }
+  }
+  return out;
+}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithStore } from '../../test/render';
 import { legacy_createStore, type Reducer } from 'redux';
 import type { Action } from '../core/redux/action';
@@ -10,6 +10,8 @@ import { ValidationError } from '../forms/validators';
 import { ROUTE_NAMES } from '../core/route-names';
 import { EmptyPage, routes } from './routes';
 import { PreloadScreen } from './preload/screen';
+import { PreviewScreen } from './preview/screen';
+import { SearchScreen } from './search/screen';
 
 describe('routes', () => {
   it('gives every table name its own page, and "/" the empty page', () => {
@@ -26,10 +28,9 @@ describe('routes', () => {
     },
   );
 
-  it('names the route on a placeholder page', () => {
-    const Page = routes({ name: '/search' });
-    render(<Page />);
-    expect(screen.getByText('/search')).toBeTruthy();
+  it('shows the preview and the search screens at their routes', () => {
+    expect(routes({ name: '/preview' })).toBe(PreviewScreen);
+    expect(routes({ name: '/search' })).toBe(SearchScreen);
   });
 
   describe('preload screen', () => {

@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import { PlaceholderScreen } from './placeholder/screen';
 import { PreloadScreen } from './preload/screen';
 import { DashboardScreen } from './dashboard/screen';
 import { PlayScreen } from './play/screen';
@@ -13,6 +12,8 @@ import { SettingsScreen } from './settings/screen';
 import { SettingsEditScreen } from './settings/edit-screen';
 import { OnboardingScreen } from './onboarding/screen';
 import { AccountScreen } from './account/screen';
+import { PreviewScreen } from './preview/screen';
+import { SearchScreen } from './search/screen';
 
 export interface RouteSettings {
   readonly name: string;
@@ -20,12 +21,6 @@ export interface RouteSettings {
 
 export function EmptyPage(): React.JSX.Element {
   return <View testID="empty-page" style={{ width: 0, height: 0 }} />;
-}
-
-function placeholder(name: string): React.ComponentType {
-  const Screen = () => <PlaceholderScreen route={name} />;
-  Screen.displayName = `Placeholder(${name})`;
-  return Screen;
 }
 
 const table: Readonly<Record<RouteName, React.ComponentType>> = {
@@ -38,10 +33,10 @@ const table: Readonly<Record<RouteName, React.ComponentType>> = {
   '/preload': PreloadScreen,
   '/dashboard': DashboardScreen,
   '/play': PlayScreen,
-  '/preview': placeholder('/preview'),
+  '/preview': PreviewScreen,
   '/settings': SettingsScreen,
   '/settings/edit': SettingsEditScreen,
-  '/search': placeholder('/search'),
+  '/search': SearchScreen,
   '/account': AccountScreen,
 };
 

@@ -23,7 +23,7 @@ export { AlertDialog } from './dialog/alert';
 export { alertDelete } from './dialogs/alert-delete';
 export { alertDownload } from './dialogs/alert-download';
 export { showModalBottomSheet } from './bottom-sheet/bottom-sheet';
-export { TimerWidget } from './timer';
+export { TimerWidget, setFrameClock, type FrameClock } from './timer';
 export { ProgressBar } from './progress-bar';
 export { LifecycleWidget } from './life-circle-widget';
 export { InputField, TextController, FocusNode } from './input-field';

@@ -14,12 +14,28 @@ export interface TimerWidgetProps {
   readonly builder: (progress: number) => React.ReactNode;
 }
 
-const frame: (cb: () => void) => unknown =
-  typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16);
-const cancel = (h: unknown) => {
-  if (typeof cancelAnimationFrame === 'function' && typeof requestAnimationFrame === 'function') cancelAnimationFrame(h as number);
-  else clearTimeout(h as ReturnType<typeof setTimeout>);
+/** The clock the countdowns read and the frames they wait for. */
+export interface FrameClock {
+  now(): number;
+  request(cb: () => void): unknown;
+  cancel(handle: unknown): void;
+}
+
+const screenClock: FrameClock = {
+  now: () => Date.now(),
+  request: typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16),
+  cancel: (h) => {
+    if (typeof cancelAnimationFrame === 'function' && typeof requestAnimationFrame === 'function') cancelAnimationFrame(h as number);
+    else clearTimeout(h as ReturnType<typeof setTimeout>);
+  },
 };
+
+let clock: FrameClock = screenClock;
+
+/** Tests drive the countdowns frame by frame with their own clock; none puts the screen's back. */
+export function setFrameClock(next: FrameClock | undefined): void {
+  clock = next ?? screenClock;
+}
 
 export function TimerWidget(props: TimerWidgetProps) {
   const [progress, setProgress] = useState(0);
@@ -40,23 +56,24 @@ export function TimerWidget(props: TimerWidgetProps) {
 
   useEffect(() => {
     const duration = current.current.duration;
-    const start = Date.now();
+    const frames = clock;
+    const start = frames.now();
     let done = false;
     let handle: unknown;
     const tick = () => {
-      const t = duration <= 0 ? 1 : Math.min(1, (Date.now() - start) / duration);
+      const t = duration <= 0 ? 1 : Math.min(1, (frames.now() - start) / duration);
       setProgress(t);
       if (t >= 1) {
         done = true;
         current.current.onEnd?.();
         return;
       }
-      handle = frame(tick);
+      handle = frames.request(tick);
     };
-    handle = frame(tick);
+    handle = frames.request(tick);
     return () => {
       // Stopped by a restart or by removal: no onEnd.
-      if (!done) cancel(handle);
+      if (!done) frames.cancel(handle);
     };
   }, [run]);
 

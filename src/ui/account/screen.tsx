@@ -1,10 +1,11 @@
 // "/account": picture, name or user name, e-mail and the personal data rows; read only.
 import React from 'react';
 import { ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
+import { noopScrollBehavior } from '../../styles/theme';
 import { ButtonStyle, Icon, IconButton, Text, Toolbar, useViewModel } from '../../widgets';
+import { ScreenFrame } from '../../widgets/screen-frame';
 import { UserPicture } from '../../widgets/user-picture';
 import { AccountViewModel } from './view-model';
 
@@ -14,48 +15,51 @@ export function AccountScreen(): React.JSX.Element {
   const card = vm.card();
   const rows = vm.rows();
   return (
-    <View testID="account-screen" style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}>
-      <Toolbar
-        leading={
-          <IconButton
-            icon={<Icon codePoint={59669} size={20} color={0xff003d4c} />}
-            buttonStyle={ButtonStyle.light}
-            onTap={() => vm.back()}
-            accessibilityLabel={t('actions.back')}
-            testID="account-back"
-          />
-        }
-        title={t('account.0000')}
-      />
-      <SafeAreaView style={{ flex: 1 }} edges={['bottom', 'left', 'right']}>
-        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'stretch' }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 30 }}>
-            <UserPicture path={vm.user?.image} diameter={40} borderWidth={2} testID="account-picture" />
-            <View style={{ flex: 1, paddingHorizontal: 10, justifyContent: 'center', alignItems: 'flex-start' }}>
-              <Text testID="account-name" style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff003d4c) }}>
-                {card.title}
+    <ScreenFrame
+      testID="account-screen"
+      backgroundColor={0xffffffff}
+      toolbar={
+        <Toolbar
+          leading={
+            <IconButton
+              icon={<Icon codePoint={59669} size={20} color={0xff003d4c} />}
+              buttonStyle={ButtonStyle.light}
+              onTap={() => vm.back()}
+              accessibilityLabel={t('actions.back')}
+              testID="account-back"
+            />
+          }
+          title={t('account.0000')}
+        />
+      }
+    >
+      <ScrollView {...noopScrollBehavior} style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'stretch' }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 30 }}>
+          <UserPicture path={vm.user?.image} diameter={40} borderWidth={2} testID="account-picture" />
+          <View style={{ flex: 1, paddingHorizontal: 10, justifyContent: 'center', alignItems: 'flex-start' }}>
+            <Text testID="account-name" style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff003d4c) }}>
+              {card.title}
+            </Text>
+            {card.email !== undefined && (
+              <Text testID="account-email" style={{ fontSize: 12 }}>
+                {card.email}
               </Text>
-              {card.email !== undefined && (
-                <Text testID="account-email" style={{ fontSize: 12 }}>
-                  {card.email}
-                </Text>
-              )}
+            )}
+          </View>
+        </View>
+        <Text style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff668a93), paddingHorizontal: 15, marginBottom: 10 }}>
+          {t('account.0001')}
+        </Text>
+        <View style={{ height: 1, backgroundColor: rgba(0xffccd8db) }} />
+        <View style={{ padding: 15, alignItems: 'flex-start' }} testID="account-rows">
+          {rows.map((r) => (
+            <View key={r.label} testID={`account-row-${r.label}`}>
+              <Text style={{ fontSize: 12, color: rgba(0xff668a93), marginBottom: 5 }}>{t(r.label)}</Text>
+              <Text style={{ fontSize: 15, marginBottom: 15 }}>{r.value}</Text>
             </View>
-          </View>
-          <Text style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff668a93), paddingHorizontal: 15, marginBottom: 10 }}>
-            {t('account.0001')}
-          </Text>
-          <View style={{ height: 1, backgroundColor: rgba(0xffccd8db) }} />
-          <View style={{ padding: 15, alignItems: 'flex-start' }} testID="account-rows">
-            {rows.map((r) => (
-              <View key={r.label} testID={`account-row-${r.label}`}>
-                <Text style={{ fontSize: 12, color: rgba(0xff668a93), marginBottom: 5 }}>{t(r.label)}</Text>
-                <Text style={{ fontSize: 15, marginBottom: 15 }}>{r.value}</Text>
-              </View>
-            ))}
-          </View>
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+          ))}
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }

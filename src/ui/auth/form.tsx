@@ -3,7 +3,6 @@
 // outside a field.
 import React, { useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ValidationError } from '../../forms/validators';
 import { errorText } from './form-rules';
 import { useTranslate } from '../../localization/provider';
@@ -18,7 +17,7 @@ import { Loader } from '../../widgets/loader';
 import { TextController } from '../../widgets/input-field';
 import { Text } from '../../widgets/text';
 import { Toolbar } from '../../widgets/toolbar';
-import { UnfocusableWidget } from '../../widgets/unfocusable-widget';
+import { ScreenFrame } from '../../widgets/screen-frame';
 
 export function ErrorLine({ error, style }: { error: ValidationError | undefined; style?: StyleProp<ViewStyle> }) {
   const t = useTranslate();
@@ -67,25 +66,12 @@ export interface AuthFrameProps {
   readonly testID?: string;
 }
 
-/**
- * White frame that keeps its size when the keyboard opens; a tap outside a field closes the
- * keyboard. Without a toolbar the body keeps to the safe area itself.
- */
+/** White frame that keeps its size when the keyboard opens; a tap outside a field closes the keyboard. */
 export function AuthFrame({ toolbar, children, testID }: AuthFrameProps) {
-  const body = <UnfocusableWidget>{children}</UnfocusableWidget>;
   return (
-    <View testID={testID} style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}>
-      {toolbar}
-      {toolbar === undefined ? (
-        <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left', 'right']}>
-          {body}
-        </SafeAreaView>
-      ) : (
-        <SafeAreaView style={{ flex: 1 }} edges={['bottom', 'left', 'right']}>
-          {body}
-        </SafeAreaView>
-      )}
-    </View>
+    <ScreenFrame toolbar={toolbar} backgroundColor={0xffffffff} testID={testID}>
+      {children}
+    </ScreenFrame>
   );
 }
 

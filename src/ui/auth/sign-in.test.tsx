@@ -6,6 +6,7 @@ import { DEMO_TEACHER, startTestEmulators, type TestEmulators } from '../../../t
 import { flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
 import { useTimersOnlyFakes } from '../../../test/wait';
 import { NavigationAction } from '../../core/redux/navigation/actions';
+import { ChangeIsGoogleSignInLoadingAction } from '../../core/redux/auth/actions';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.setTimeout(30_000);
@@ -204,6 +205,22 @@ describe('sign-in choice', () => {
     expect(a.routeNames()).toEqual(['/auth']);
     expect(a.store.getState().authState.error).toBeDefined();
     expect(screen.queryByTestId('auth-error')).toBeNull();
+  });
+
+  it('while the Google sign-in runs, the spinner replaces the three controls', async () => {
+    const a = await startApp(emulators);
+    app = a;
+    act(() => {
+      a.store.dispatch(ChangeIsGoogleSignInLoadingAction(true));
+    });
+    await flush();
+    expect(screen.getByTestId('auth-spinner')).toBeTruthy();
+    for (const id of ['auth-log-in', 'auth-google', 'auth-register']) expect(screen.queryByTestId(id)).toBeNull();
+    act(() => {
+      a.store.dispatch(ChangeIsGoogleSignInLoadingAction(false));
+    });
+    await flush();
+    expect(screen.getByTestId('auth-google')).toBeTruthy();
   });
 
   it('a refused Google sign-in is told on "/auth"', async () => {

@@ -11,9 +11,9 @@ import { DrawerController, type DrawerSpec } from '../../widgets/drawer/drawer';
 import { GuidePart, showGuideOnce } from '../../widgets/guides';
 import { Icon } from '../../widgets/icon';
 import { ScreenFrame } from '../../widgets/screen-frame';
-import { Toolbar } from '../../widgets/toolbar';
 import { kUserDrawer } from '../../widgets/user-drawer';
 import { UserPicture } from '../../widgets/user-picture';
+import { Toolbar } from '../../widgets/toolbar';
 import { useAppStore, useViewModel } from '../../widgets/view-model';
 import { kNavigationDrawer } from '../drawers/navigation/drawer';
 import { CollectionTab, ExploreTab, FavoriteTab, MeTab, OfflineTab } from './tabs/lesson-tab';
@@ -62,7 +62,7 @@ export function DashboardScreen() {
         style={{ marginLeft: 5, marginRight: 15 }}
         testID="dashboard-picture"
       >
-        <UserPicture path={vm.user.image} diameter={35} borderWidth={1} testID="dashboard-picture-image" />
+        <UserPicture path={vm.user.image} diameter={35} borderWidth={1} />
       </Pressable>,
     );
   }

@@ -109,6 +109,23 @@ describe('onboarding', () => {
     expect(indicator()).toBe('○●○ Next');
   });
 
+  it('two quick taps on "Next" go two pages on, whatever the slide reports on its way', async () => {
+    await onOnboarding();
+    swipeTo(1);
+    await flush();
+    fireEvent.press(screen.getByTestId('onboarding-next'));
+    // The slide to page 2 passes over page 1 first.
+    swipeTo(1.3);
+    await flush();
+    fireEvent.press(screen.getByTestId('onboarding-next'));
+    await flush();
+    expect(indicator()).toBe('○○● Get started!');
+    await advance(1000);
+    swipeTo(2);
+    await flush();
+    expect(indicator()).toBe('○●○ Next');
+  });
+
   it('"Get started!" marks and stores flag 0 and picks Explore before the dashboard, loads lessons after; the next sign-in skips the onboarding', async () => {
     const a = await onOnboarding();
     swipeTo(3);

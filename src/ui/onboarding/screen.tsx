@@ -12,6 +12,8 @@ import { OnboardingScreenViewModel, indicatorOf } from './view-model';
 const TEXT_KEYS = ['onboarding.0000', 'onboarding.0001', 'onboarding.0002', 'onboarding.0003'];
 /** The single automatic turn from the first page. */
 export const kAutoTurnMs = 2500;
+/** How long a turn slides (the platform's smooth scroll; about this long). */
+const kTurnMs = 500;
 
 export function OnboardingScreen(): React.JSX.Element {
   // Not distinct: rebuilt on every store change; the page lives in this screen's state.
@@ -28,8 +30,17 @@ export function OnboardingScreen(): React.JSX.Element {
     pageRef.current = next;
     setPage(next);
   };
+  // While a turn slides, the pages it passes are not the teacher's choice: a second quick tap
+  // goes on from the page the first one is heading to.
+  const turningTo = useRef<number | null>(null);
+  const turnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const nextPage = () => {
-    const target = Math.min(TEXT_KEYS.length - 1, pageRef.current + 1);
+    const target = Math.min(TEXT_KEYS.length - 1, (turningTo.current ?? pageRef.current) + 1);
+    turningTo.current = target;
+    clearTimeout(turnTimer.current);
+    turnTimer.current = setTimeout(() => {
+      turningTo.current = null;
+    }, kTurnMs + 200);
     pager.current?.scrollTo({ x: target * width, animated: true });
     changePage(target);
   };
@@ -41,14 +52,21 @@ export function OnboardingScreen(): React.JSX.Element {
       // The teacher may have left the first page already: then nothing turns.
       if (pageRef.current === 0) nextRef.current();
     }, kAutoTurnMs);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(turnTimer.current);
+    };
   }, []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const w = e.nativeEvent.layoutMeasurement?.width || width;
     if (w <= 0) return;
-    const next = Math.round(e.nativeEvent.contentOffset.x / w);
-    changePage(Math.max(0, Math.min(TEXT_KEYS.length - 1, next)));
+    const next = Math.max(0, Math.min(TEXT_KEYS.length - 1, Math.round(e.nativeEvent.contentOffset.x / w)));
+    if (turningTo.current !== null) {
+      if (next !== turningTo.current) return;
+      turningTo.current = null;
+    }
+    changePage(next);
   };
 
   const indicator = indicatorOf(page);

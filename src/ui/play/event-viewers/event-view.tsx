@@ -1,14 +1,34 @@
 // The view of the live class's current screen state. The views of a running class read the store
-// themselves; until they exist each state shows a named empty area.
+// themselves.
 import React from 'react';
 import { View } from 'react-native';
 import { PlayStateEvent } from '../../../core/models/events/play-state-event';
+import { FinalReportViewer } from './final-report-viewer/final-report-viewer';
+import { ResourceQuestionResultViewer } from './question-result-viewer/resource-question-result-viewer';
+import { ResourceViewer } from './resource-viewer/resource-viewer';
+import { WaitQuestionViewer } from './wait-question-viewer/wait-question';
 
 const kEventViews = {
-  [PlayStateEvent.SyncScreen]: () => <View style={{ flex: 1 }} testID="event-sync_screen" />,
-  [PlayStateEvent.QuestionResults]: () => <View style={{ flex: 1 }} testID="event-question_results" />,
-  [PlayStateEvent.WaitQuestion]: () => <View style={{ flex: 1 }} testID="event-wait_question" />,
-  [PlayStateEvent.ClassFinished]: () => <View style={{ flex: 1 }} testID="event-class_finished" />,
+  [PlayStateEvent.SyncScreen]: () => (
+    <View style={{ flex: 1 }} testID="event-sync_screen">
+      <ResourceViewer />
+    </View>
+  ),
+  [PlayStateEvent.QuestionResults]: () => (
+    <View style={{ flex: 1 }} testID="event-question_results">
+      <ResourceQuestionResultViewer />
+    </View>
+  ),
+  [PlayStateEvent.WaitQuestion]: () => (
+    <View style={{ flex: 1 }} testID="event-wait_question">
+      <WaitQuestionViewer />
+    </View>
+  ),
+  [PlayStateEvent.ClassFinished]: () => (
+    <View style={{ flex: 1 }} testID="event-class_finished">
+      <FinalReportViewer />
+    </View>
+  ),
 } satisfies Record<PlayStateEvent, () => React.JSX.Element>;
 
 export function EventView({ eventType }: { eventType: PlayStateEvent | undefined }) {

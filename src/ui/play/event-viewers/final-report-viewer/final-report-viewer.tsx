@@ -1,0 +1,382 @@
+// The final report: the class analysis, the podium and ranking (or the list), and the rating,
+// which follows the store while students rate the class. The rest is read from the store when the
+// presentation screen draws the report.
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves image assets through require. */
+import React, { memo } from 'react';
+import { Image, View, type TextStyle } from 'react-native';
+import { useLocalization, useTranslate } from '../../../../localization/provider';
+import { rgba, type Color } from '../../../../styles/color';
+import { LatoFamily } from '../../../../styles/fonts';
+import { GuidePart, Icon, ProgressBar, ScrollWidget, showGuideOnce, Text, useAppStore, useViewModel } from '../../../../widgets';
+import { LaTeXRender } from '../../../../widgets/latex/latex-render';
+import { avatarImage } from '../../avatar';
+import { BarsChart } from '../../charts/bars';
+import { kCheckIcon, kCrossIcon, kRightColor, kWrongColor } from '../../charts/chart-entries';
+import { ProgressRing } from './progress-ring';
+import { FinalResultsViewModel, FinalValidationViewModel, successPercentOf } from './view-model';
+
+const kLikeImage = require('../../../../../assets/resources/0009.png');
+
+const primary = rgba(0xff003d4c);
+const white = '#ffffff';
+const grey = rgba(0xff666666);
+
+const resultsFromStore = FinalResultsViewModel.fromStore;
+const validationFromStore = FinalValidationViewModel.fromStore;
+
+export function FinalReportViewer() {
+  const store = useAppStore();
+  const localization = useLocalization();
+  const t = useTranslate();
+  const vm = useViewModel(resultsFromStore, {
+    rebuildOnChange: false,
+    // The flag is read from the store when this runs, so the tip shows once across reports.
+    onInitialBuild: () => showGuideOnce(store, GuidePart.finalReport, localization),
+  });
+  const competition = vm.competition && vm.results.length >= 2;
+  const list = !vm.competition && vm.results.length >= 2;
+  return (
+    <ScrollWidget style={{ flex: 1 }} testID="final-report">
+      <Text
+        style={{ fontFamily: LatoFamily.black, fontSize: 22, color: rgba(0xff668a93), paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 30 }}
+        testID="report-title"
+      >
+        {t('play.text-21')}
+      </Text>
+      {vm.stats.length >= 1 && (
+        <Section>
+          <AnalysisSection vm={vm} />
+        </Section>
+      )}
+      {competition && (
+        <Section>
+          <PodiumSection vm={vm} />
+        </Section>
+      )}
+      {competition && (
+        <Section>
+          <RankingSection vm={vm} points />
+        </Section>
+      )}
+      {list && (
+        <Section>
+          <RankingSection vm={vm} points={false} testID="list-section" />
+        </Section>
+      )}
+      {vm.students.length >= 1 && (
+        <Section>
+          <ValidationSection />
+        </Section>
+      )}
+    </ScrollWidget>
+  );
+}
+
+function Section({ children }: { children: React.ReactNode }) {
+  return (
+    <>
+      {children}
+      <View style={{ height: 15, backgroundColor: rgba(0xfff2f5f6) }} />
+    </>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <View style={{ paddingHorizontal: 15, paddingVertical: 5, borderBottomWidth: 1, borderBottomColor: rgba(0xff99b1b7), marginBottom: 30 }}>
+      <Text style={{ fontSize: 15, color: grey }}>{text}</Text>
+    </View>
+  );
+}
+
+function AnalysisSection({ vm }: { vm: FinalResultsViewModel }) {
+  const t = useTranslate();
+  const p = vm.successPercent;
+  return (
+    <View style={{ paddingBottom: 30 }} testID="analysis-section">
+      <Heading text={t('play.text-22')} />
+      {p !== undefined && (
+        <>
+          <View style={{ alignItems: 'center' }}>
+            <View style={{ width: 130, height: 130, borderRadius: 65, backgroundColor: rgba(0xffe5ebed), alignItems: 'center', justifyContent: 'center' }}>
+              <ProgressRing size={118} strokeWidth={6} color={kRightColor} value={p / 100} testID="success-ring" />
+              <View
+                style={{
+                  position: 'absolute',
+                  width: 108,
+                  height: 108,
+                  borderRadius: 54,
+                  backgroundColor: rgba(kRightColor),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Text style={{ fontFamily: LatoFamily.black, fontSize: 34, color: white }} testID="success-percent">{`${p}%`}</Text>
+                <Text style={{ fontSize: 15, color: white }}>Aciertos</Text>
+              </View>
+            </View>
+          </View>
+          <Text style={{ textAlign: 'center', paddingLeft: 30, paddingRight: 30, paddingTop: 20, paddingBottom: 30 }} testID="success-sentence">
+            {'La clase respondio el '}
+            <Text style={{ fontFamily: LatoFamily.bold }}>{`${p}%`}</Text>
+            {' de las preguntas correctamente.'}
+          </Text>
+        </>
+      )}
+      {vm.stats.length >= 2 && (
+        <View style={{ paddingHorizontal: 15 }}>
+          <QuestionBlock icon={kCrossIcon} color={kWrongColor} label={t('play.text-20')} stats={vm.stats[vm.stats.length - 1]} testID="most-mistaken" />
+          <QuestionBlock icon={kCheckIcon} color={kRightColor} label={t('play.text-19')} stats={vm.stats[0]} testID="most-successful" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function QuestionBlock({
+  icon,
+  color,
+  label,
+  stats,
+  testID,
+}: {
+  icon: number;
+  color: Color;
+  label: string;
+  stats: FinalResultsViewModel['stats'][number];
+  testID: string;
+}) {
+  return (
+    <View testID={testID} style={{ marginBottom: 15 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Icon codePoint={icon} size={20} color={color} />
+        <View style={{ width: 5 }} />
+        <Text style={{ fontFamily: LatoFamily.bold, fontSize: 15, color: primary, lineHeight: 21 }}>{label}</Text>
+      </View>
+      <View style={{ height: 15 }} />
+      <LaTeXRender text={stats.title ?? ''} style={{ fontFamily: LatoFamily.bold, fontSize: 15 }} textAlign="left" testID={`${testID}-title`} />
+      <BarsChart data={stats.data} height={60} testID={`${testID}-bars`} />
+    </View>
+  );
+}
+
+function Avatar({ avatarId, size, style }: { avatarId: number | undefined; size: number; style?: object }) {
+  return (
+    <View
+      style={[
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: white, borderWidth: 2, borderColor: primary, overflow: 'hidden' },
+        style,
+      ]}
+    >
+      <Image source={avatarImage(avatarId)} resizeMode="stretch" style={{ width: '100%', height: '100%' }} testID="report-avatar" />
+    </View>
+  );
+}
+
+const kSteps = [
+  { index: 1, position: 2, height: 95, color: 0xffff9900 },
+  { index: 0, position: 1, height: 150, color: 0xffffce0a },
+  { index: 2, position: 3, height: 75, color: 0xffca0045 },
+] as const;
+
+function PodiumSection({ vm }: { vm: FinalResultsViewModel }) {
+  const t = useTranslate();
+  return (
+    <View style={{ paddingTop: 15, paddingBottom: 30 }} testID="podium-section">
+      <Heading text={t('play.text-16')} />
+      <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' }}>
+        {kSteps.map((step) => {
+          const r = vm.results[step.index];
+          if (!r) return null;
+          return (
+            <PodiumSite
+              key={step.position}
+              height={step.height}
+              position={step.position}
+              points={r.total_points}
+              avatarId={r.avatar_id}
+              name={r.nickname ?? ''}
+              color={step.color}
+              questionCount={vm.questions.length}
+              correctCount={r.correct_answers}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export interface PodiumSiteProps {
+  readonly height: number;
+  readonly position: number;
+  readonly points: number;
+  readonly avatarId: number | undefined;
+  readonly name: string;
+  readonly color: Color;
+  readonly questionCount: number;
+  readonly correctCount: number;
+}
+
+export function PodiumSite({ height, position, points, avatarId, name, color, questionCount, correctCount }: PodiumSiteProps) {
+  const t = useTranslate();
+  return (
+    <View style={{ alignItems: 'center', marginHorizontal: 5 }} testID={`podium-${position}`}>
+      <Avatar avatarId={avatarId} size={30} />
+      <Text style={{ width: 95, textAlign: 'center', fontSize: 15, fontFamily: LatoFamily.black, marginTop: 5, marginBottom: 10 }} testID={`podium-${position}-name`}>
+        {name}
+      </Text>
+      <View
+        style={{
+          width: 95,
+          height,
+          backgroundColor: rgba(color),
+          borderTopLeftRadius: 10,
+          borderTopRightRadius: 10,
+          paddingVertical: 5,
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <View style={{ alignItems: 'center' }}>
+          <Text style={{ color: white, fontSize: 15, fontFamily: LatoFamily.black }} testID={`podium-${position}-points`}>
+            {t('play.text-17', { points: String(points) })}
+          </Text>
+          <Text style={{ color: white, fontSize: 12 }} testID={`podium-${position}-count`}>
+            {t('play.text-12', { count: String(correctCount), total: String(questionCount) })}
+          </Text>
+        </View>
+        <Text style={{ color: white, fontSize: 18, fontFamily: LatoFamily.black }}>{String(position)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const kColumns = ['40%', '20%', '20%', '20%'] as const;
+const headerLabel: TextStyle = { fontSize: 12, color: grey };
+
+function HeaderCell({ icon, label, width, start }: { icon: number; label: string; width: string; start?: boolean }) {
+  return (
+    <View style={{ width: width as `${number}%`, flexDirection: 'row', alignItems: 'center', justifyContent: start ? 'flex-start' : 'center', marginBottom: 15 }}>
+      <Icon codePoint={icon} size={15} color={0xff666666} />
+      <View style={{ width: 5 }} />
+      <Text style={headerLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function RankingSection({ vm, points, testID = 'ranking-section' }: { vm: FinalResultsViewModel; points: boolean; testID?: string }) {
+  const t = useTranslate();
+  const questionCount = vm.questions.length;
+  return (
+    <View style={{ paddingTop: 15, paddingBottom: 30 }} testID={testID}>
+      <Heading text={t('play.text-23')} />
+      <View style={{ paddingHorizontal: 5 }}>
+        <View style={{ flexDirection: 'row' }}>
+          <HeaderCell icon={59940} label="Estudiantes" width={kColumns[0]} start />
+          <HeaderCell icon={59733} label="Preguntas" width={kColumns[1]} />
+          {points && <HeaderCell icon={59887} label="Prom" width={kColumns[2]} />}
+          {points && <HeaderCell icon={59878} label="Pts" width={kColumns[3]} />}
+        </View>
+        {vm.results.map((r, i) => (
+          <RankingRow
+            key={i}
+            index={i}
+            nickname={r.nickname ?? ''}
+            avatarId={r.avatar_id}
+            correct={r.correct_answers}
+            questionCount={questionCount}
+            successPercentage={r.success_percentage}
+            average={successPercentOf(r, questionCount)}
+            points={points ? r.total_points : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface RankingRowProps {
+  readonly index: number;
+  readonly nickname: string;
+  readonly avatarId: number | undefined;
+  readonly correct: number;
+  readonly questionCount: number;
+  readonly successPercentage: number;
+  readonly average: number;
+  /** None in the list shown without competition. */
+  readonly points: number | undefined;
+}
+
+const cellText: TextStyle = { fontSize: 15, fontFamily: LatoFamily.black, textAlign: 'center' };
+const barText: TextStyle = { color: white, fontFamily: LatoFamily.bold, fontSize: 15 };
+
+// Rows take only values, so a rating that rebuilds the report leaves unchanged rows alone.
+const RankingRow = memo(function RankingRow({ index, nickname, avatarId, correct, questionCount, successPercentage, average, points }: RankingRowProps) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }} testID={`ranking-row-${index}`}>
+      <View style={{ width: kColumns[0], flexDirection: 'row', alignItems: 'center', marginBottom: 20 }}>
+        <Avatar avatarId={avatarId} size={20} style={{ marginRight: 5 }} />
+        <Text style={{ fontSize: 15, flexShrink: 1 }} numberOfLines={1} ellipsizeMode="tail" testID={`ranking-row-${index}-name`}>
+          {nickname}
+        </Text>
+      </View>
+      <View style={{ width: kColumns[1], alignItems: 'center', marginBottom: 20 }}>
+        <View style={{ width: 75 }}>
+          <ProgressBar
+            backgroundColor={0xffdf668f}
+            progressColor={kRightColor}
+            percentage={successPercentage}
+            height={30}
+            childProgress={<Text style={barText}>{String(correct)}</Text>}
+            childProgressOut={<Text style={[barText, { paddingLeft: 3 }]}>{String(Math.max(0, questionCount - correct))}</Text>}
+            testID={`ranking-row-${index}-bar`}
+          />
+        </View>
+      </View>
+      {points !== undefined && (
+        <>
+          <Text style={[cellText, { width: kColumns[2], marginBottom: 20 }]} testID={`ranking-row-${index}-average`}>{`${average}%`}</Text>
+          <Text style={[cellText, { width: kColumns[3], marginBottom: 20 }]} testID={`ranking-row-${index}-points`}>
+            {String(points)}
+          </Text>
+        </>
+      )}
+    </View>
+  );
+});
+
+function ValidationSection() {
+  const t = useTranslate();
+  return (
+    <View style={{ paddingTop: 15, paddingBottom: 30 }} testID="validation-section">
+      <Heading text={t('play.text-24')} />
+      <View style={{ paddingVertical: 30, alignItems: 'center' }}>
+        <View style={{ width: 180, height: 180 }}>
+          <View style={{ position: 'absolute', top: 35, left: 0, right: 0, alignItems: 'center' }}>
+            <Image source={kLikeImage} style={{ width: 48, height: 43, marginBottom: 7 }} resizeMode="contain" />
+            <RatingText />
+          </View>
+          <RatingRing />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// Each bound to the store on its own, so ratings show as they arrive after the end.
+function RatingText() {
+  const t = useTranslate();
+  const vm = useViewModel(validationFromStore);
+  return (
+    <Text style={{ fontSize: 15, fontFamily: LatoFamily.black, textAlign: 'center' }} testID="rating-text">
+      {t('play.text-25', { percent: String(vm.percent) })}
+    </Text>
+  );
+}
+
+function RatingRing() {
+  const vm = useViewModel(validationFromStore);
+  return <ProgressRing size={180} strokeWidth={30} color={kRightColor} value={vm.likedFraction} testID="rating-ring" />;
+}
+

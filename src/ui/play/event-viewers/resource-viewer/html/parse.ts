@@ -1,0 +1,189 @@
+// A small HTML reader for lesson documents: elements, attributes and text, entities decoded. It
+// keeps only what the renderer draws; scripts, styles and the head are dropped while reading.
+
+export interface HtmlElement {
+  readonly kind: 'element';
+  readonly name: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  readonly children: HtmlNode[];
+}
+
+export interface HtmlText {
+  readonly kind: 'text';
+  readonly text: string;
+}
+
+export type HtmlNode = HtmlElement | HtmlText;
+
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+// Their content is raw text, never markup, and is never shown.
+const RAW = new Set(['script', 'style', 'title', 'textarea', 'xmp', 'noscript', 'template', 'iframe', 'noembed', 'noframes']);
+// Dropped with everything inside them.
+const DROPPED = new Set(['head', 'svg', 'math', 'object', 'video', 'audio', 'canvas', 'select', 'button', 'map']);
+const PARAGRAPH_CLOSERS = new Set([
+  'address', 'article', 'aside', 'blockquote', 'div', 'dl', 'fieldset', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5',
+  'h6', 'header', 'hr', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'table', 'ul',
+]);
+/** Deeper markup is flattened into its parent: no document can exhaust the stack. */
+const MAX_DEPTH = 48;
+
+const NAMED: Record<string, string> = {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', iexcl: '¡', iquest: '¿', copy: '©', reg: '®',
+  deg: '°', plusmn: '±', times: '×', divide: '÷', middot: '·', laquo: '«', raquo: '»', ndash: '–', mdash: '—',
+  hellip: '…', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”', bull: '•', euro: '€', sup2: '²', sup3: '³', frac12: '½',
+  aacute: 'á', eacute: 'é', iacute: 'í', oacute: 'ó', uacute: 'ú', Aacute: 'Á', Eacute: 'É', Iacute: 'Í',
+  Oacute: 'Ó', Uacute: 'Ú', ntilde: 'ñ', Ntilde: 'Ñ', uuml: 'ü', Uuml: 'Ü', agrave: 'à', egrave: 'è', ccedil: 'ç',
+  ordf: 'ª', ordm: 'º', shy: '\u00ad',
+};
+
+export function decodeEntities(text: string): string {
+  if (!text.includes('&')) return text;
+  return text.replace(/&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z][a-zA-Z0-9]{1,31});?/g, (whole, body: string) => {
+    if (body[0] === '#') {
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
+      return String.fromCodePoint(code);
+    }
+    return Object.prototype.hasOwnProperty.call(NAMED, body) ? NAMED[body] : whole;
+  });
+}
+
+function readAttributes(source: string): Record<string, string> {
+  const attributes: Record<string, string> = Object.create(null) as Record<string, string>;
+  const re = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(source)) !== null) {
+    const name = m[1].toLowerCase();
+    if (name in attributes) continue;
+    attributes[name] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
+  }
+  return attributes;
+}
+
+export function parseHtml(html: string): HtmlElement {
+  const root: HtmlElement = { kind: 'element', name: '#root', attributes: {}, children: [] };
+  const open: HtmlElement[] = [root];
+  let dropping = 0;
+  const top = () => open[open.length - 1];
+  const closeTo = (name: string): boolean => {
+    for (let i = open.length - 1; i > 0; i--) {
+      if (open[i].name === name) {
+        open.length = i;
+        return true;
+      }
+    }
+    return false;
+  };
+
+  let i = 0;
+  const n = html.length;
+  while (i < n) {
+    const lt = html.indexOf('<', i);
+    const textEnd = lt < 0 ? n : lt;
+    if (textEnd > i) {
+      if (dropping === 0) top().children.push({ kind: 'text', text: decodeEntities(html.slice(i, textEnd)) });
+      i = textEnd;
+      continue;
+    }
+    // At a "<".
+    if (html.startsWith('<!--', i)) {
+      const end = html.indexOf('-->', i + 4);
+      i = end < 0 ? n : end + 3;
+      continue;
+    }
+    const close = /^<\/([a-zA-Z][^\s/>]*)[^>]*>/.exec(html.slice(i, i + 256));
+    if (close) {
+      const name = close[1].toLowerCase();
+      i += close[0].length;
+      if (DROPPED.has(name)) {
+        if (dropping > 0) dropping--;
+        continue;
+      }
+      if (dropping === 0) closeTo(name);
+      continue;
+    }
+    if (html[i + 1] === '!' || html[i + 1] === '?') {
+      const end = html.indexOf('>', i);
+      i = end < 0 ? n : end + 1;
+      continue;
+    }
+    const start = /^<([a-zA-Z][^\s/>]*)/.exec(html.slice(i, i + 256));
+    if (!start) {
+      if (dropping === 0) top().children.push({ kind: 'text', text: '<' });
+      i += 1;
+      continue;
+    }
+    const tagEnd = findTagEnd(html, i + start[0].length);
+    const inside = html.slice(i + start[0].length, tagEnd);
+    i = tagEnd < n ? tagEnd + 1 : n;
+    const name = start[1].toLowerCase();
+    const selfClosing = inside.trimEnd().endsWith('/');
+
+    if (RAW.has(name)) {
+      const end = html.toLowerCase().indexOf(`</${name}`, i);
+      if (end < 0) {
+        i = n;
+      } else {
+        const gt = html.indexOf('>', end);
+        i = gt < 0 ? n : gt + 1;
+      }
+      continue;
+    }
+    if (DROPPED.has(name)) {
+      if (!selfClosing) dropping++;
+      continue;
+    }
+    if (dropping > 0) continue;
+
+    if (PARAGRAPH_CLOSERS.has(name)) closeParagraph(open);
+    if (name === 'li') closeUntil(open, 'li', ['ul', 'ol']);
+    if (name === 'dt' || name === 'dd') closeUntil(open, name, ['dl']);
+    if (name === 'tr') closeUntil(open, 'tr', ['table', 'tbody', 'thead', 'tfoot']);
+    if (name === 'td' || name === 'th') {
+      closeUntil(open, 'td', ['tr', 'table']);
+      closeUntil(open, 'th', ['tr', 'table']);
+    }
+
+    const element: HtmlElement = { kind: 'element', name, attributes: readAttributes(inside), children: [] };
+    if (open.length > MAX_DEPTH) {
+      // Too deep: its content goes to the deepest element allowed.
+      if (VOID.has(name)) top().children.push(element);
+      continue;
+    }
+    top().children.push(element);
+    if (!VOID.has(name) && !selfClosing) open.push(element);
+  }
+  return root;
+}
+
+/** The end of a start tag: the first ">" outside quotes. */
+function findTagEnd(html: string, from: number): number {
+  let quote: string | undefined;
+  for (let j = from; j < html.length; j++) {
+    const c = html[j];
+    if (quote) {
+      if (c === quote) quote = undefined;
+    } else if (c === '"' || c === "'") {
+      quote = c;
+    } else if (c === '>') {
+      return j;
+    }
+  }
+  return html.length;
+}
+
+function closeParagraph(open: HtmlElement[]): void {
+  closeUntil(open, 'p', ['div', 'li', 'td', 'th', 'blockquote', 'section', 'article', 'body']);
+}
+
+/** Closes the nearest `name` unless one of `stops` comes first. */
+function closeUntil(open: HtmlElement[], name: string, stops: string[]): void {
+  for (let i = open.length - 1; i > 0; i--) {
+    const current = open[i].name;
+    if (current === name) {
+      open.length = i;
+      return;
+    }
+    if (stops.includes(current)) return;
+  }
+}

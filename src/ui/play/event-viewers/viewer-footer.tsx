@@ -1,0 +1,113 @@
+// The bar under the countdown and the live views: the question's place among the lesson's
+// questions, the answers against the connected students, and the button that moves the class on.
+import React from 'react';
+import { View } from 'react-native';
+import type { Resource } from '../../../core/models/resource';
+import { EndSessionAction, NextResourceAction } from '../../../core/redux/classroom/actions';
+import { connectedCount, responseCount } from '../../../core/redux/classroom/indexes';
+import type { AppStore } from '../../../core/redux/store';
+import { rgba } from '../../../styles/color';
+import { LatoFamily } from '../../../styles/fonts';
+import { Icons } from '../../../styles/icons';
+import { Button, ButtonStyle, Icon, ProgressBar, Text, useViewModel } from '../../../widgets';
+import { questionNumberOf } from './resource-viewer/kinds';
+
+export class ViewerFooterViewModel {
+  constructor(
+    private readonly store: AppStore,
+    readonly resource: Resource | undefined,
+    readonly isLast: boolean,
+    readonly questionPosition: number,
+    readonly questionCount: number,
+    readonly connectedCount: number,
+    readonly responseCount: number,
+  ) {}
+
+  static fromStore(store: AppStore): ViewerFooterViewModel {
+    const c = store.getState().classroomState;
+    const resource = c.currentResource;
+    const session = c.session;
+    return new ViewerFooterViewModel(
+      store,
+      resource,
+      c.resources.length === c.resourceIndex + 1,
+      questionNumberOf(c.resources, resource),
+      c.resources.filter((r) => r.isQuestion).length,
+      session ? connectedCount(session.studentList) : 0,
+      session && resource ? responseCount(session.responseList, resource.id) : 0,
+    );
+  }
+
+  /** Decided with the `isLast` of this same view model. */
+  next(): void {
+    this.store.dispatch(this.isLast ? EndSessionAction() : NextResourceAction());
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ViewerFooterViewModel &&
+      other.constructor === this.constructor &&
+      other.resource === this.resource &&
+      other.isLast === this.isLast &&
+      other.questionPosition === this.questionPosition &&
+      other.questionCount === this.questionCount &&
+      other.connectedCount === this.connectedCount &&
+      other.responseCount === this.responseCount
+    );
+  }
+}
+
+const grey = rgba(0xff999999);
+const figure = { fontFamily: LatoFamily.black, fontSize: 15, color: grey } as const;
+
+export function ViewerFooter() {
+  const vm = useViewModel(ViewerFooterViewModel.fromStore);
+  const question = vm.resource?.isQuestion === true;
+  const percentage = vm.questionCount > 0 ? (vm.questionPosition * 100) / vm.questionCount : 0;
+  return (
+    <View
+      style={{
+        height: 60,
+        borderTopWidth: 1,
+        borderTopColor: rgba(0xff99b1b7),
+        paddingHorizontal: 15,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: question ? 'space-between' : 'flex-end',
+        backgroundColor: '#ffffff',
+      }}
+      testID="viewer-footer"
+    >
+      {question && (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={{ width: 60 }}>
+            <ProgressBar
+              backgroundColor={0xfff2f5f6}
+              progressColor={0xff00c82f}
+              percentage={percentage}
+              height={25}
+              childLeft={<Icon codePoint={Icons.questions} size={15} color={0xffffffff} style={{ marginLeft: 4 }} />}
+              testID="footer-question-bar"
+            />
+          </View>
+          <Text style={[figure, { marginLeft: 8 }]} testID="footer-question-position">
+            {`${vm.questionPosition}/${vm.questionCount}`}
+          </Text>
+        </View>
+      )}
+      {question && (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={{ width: 25, height: 25, borderRadius: 5, backgroundColor: rgba(0xff00b5ff), alignItems: 'center', justifyContent: 'center' }}>
+            <Icon codePoint={Icons.people} size={15} color={0xffffffff} />
+          </View>
+          <Text style={[figure, { marginLeft: 8 }]} testID="footer-answers">
+            {`${vm.responseCount} de ${vm.connectedCount}`}
+          </Text>
+        </View>
+      )}
+      <Button buttonStyle={ButtonStyle.light} onTap={() => vm.next()} testID="footer-next">
+        <Text>{vm.isLast ? 'Terminar clase' : 'Siguiente'}</Text>
+      </Button>
+    </View>
+  );
+}

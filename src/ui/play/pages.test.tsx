@@ -1,0 +1,178 @@
+// The presentation screen's pages over given states of the real reducers: the body and the one
+// toolbar button, the offline room's password lines, and the one-time tips on the fake clock.
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ConnectionStatus } from '../../core/connectivity';
+import { Device, Hotspot } from '../../core/models/device';
+import { PlayStateEvent } from '../../core/models/events/play-state-event';
+import { Session } from '../../core/models/session';
+import { SessionState } from '../../core/models/session-state';
+import { Student } from '../../core/models/student';
+import { AppState } from '../../core/redux/app-state';
+import { ChangeDeviceAction, ChangeGuidePartAction, CheckInternetConnectionSuccessAction, Nullable } from '../../core/redux/app/actions';
+import { ChangeModeAction, ChangeSessionAction } from '../../core/redux/classroom/actions';
+import { ClassroomMode, ClassroomState } from '../../core/redux/classroom/state';
+import { recordingStore } from '../../core/redux/recording-store';
+import { plainStore, renderWithStore } from '../../../test/render';
+import { snackbars } from '../../widgets/snackbar';
+import { PlayScreen } from './screen';
+
+const { Idle, Web, Offline } = ClassroomMode;
+const device = (hotspot?: Hotspot) =>
+  hotspot ? new Device('zuvo-lumen', '4.1.0', hotspot) : Object.assign(Object.create(Device.prototype) as Device, { deviceType: 'zuvo-lumen', version: '4.1.0', hotspot: undefined });
+const room = device(new Hotspot('Zuvo-Room', 'pw-123', 'psk2'));
+
+interface Case {
+  mode: ClassroomMode;
+  session?: Session;
+  loading?: boolean;
+  reachable?: boolean;
+  device?: Device;
+  guide?: readonly number[];
+}
+
+function stateOf(c: Case): AppState {
+  const base = AppState.initial();
+  let configuration = base.configuration;
+  for (const n of c.guide ?? [3, 4, 5, 6]) configuration = configuration.copyWith({ guide: configuration.guide.withPart(n, true) });
+  return new AppState(
+    configuration,
+    new ConnectionStatus(c.reachable !== false),
+    false,
+    undefined,
+    c.device,
+    base.authState,
+    base.platformState,
+    ClassroomState.initial().copyWith({ mode: c.mode, session: c.session, loading: c.loading ?? false }),
+    base.previewState,
+    base.settingsState,
+    base.searchState,
+    base.createSessionState,
+  );
+}
+
+const notStarted = new Session({ id: 1, code: ' 0042 ' });
+const emptyStart = new Session({ id: 1, code: ' 0042 ', startedAt: '' });
+const started = new Session({ id: 1, code: ' 0042 ', startedAt: '2026-12-26T10:00:00Z', state: new SessionState(PlayStateEvent.SyncScreen) });
+const startedNoState = new Session({ id: 1, code: ' 0042 ', startedAt: '2026-12-26T10:00:00Z' });
+const ended = new Session({ id: 1, code: ' 0042 ', startedAt: '2026-12-26T10:00:00Z', endedAt: '2026-12-26T10:30:00Z', state: new SessionState(PlayStateEvent.ClassFinished) });
+
+const buttonOf = () => (['start-class', 'end-class', 'continue'] as const).filter((id) => screen.queryByTestId(id));
+const subtitle = () => screen.queryByTestId('play-class-code')?.props.children ?? null;
+
+describe('body, toolbar button and subtitle', () => {
+  const cases: [string, Case, string, string[], string | null][] = [
+    ['idle with a started session', { mode: Idle, session: started }, 'mode-choice', ['end-class'], null],
+    ['web, start "" not loading', { mode: Web, session: emptyStart }, 'waiting-room', ['start-class'], "Class's code:  0042 "],
+    ['web, start "" loading', { mode: Web, session: emptyStart, loading: true }, 'play-loader', [], "Class's code:  0042 "],
+    ['web, started without internet', { mode: Web, session: started, reachable: false }, 'event-sync_screen', ['end-class'], "Class's code:  0042 "],
+    ['web, started without a screen state', { mode: Web, session: startedNoState }, 'event-none', ['end-class'], "Class's code:  0042 "],
+    ['web, ended', { mode: Web, session: ended }, 'event-class_finished', [], null],
+    ['web, loading without session', { mode: Web, loading: true }, 'play-loader', [], null],
+    ['web, no internet', { mode: Web, reachable: false }, 'no-internet', ['continue'], null],
+    ['web, no session', { mode: Web }, 'class-options', ['continue'], null],
+    ['web, not started', { mode: Web, session: notStarted }, 'waiting-room', ['start-class'], null],
+    ['offline, no device', { mode: Offline }, 'device-not-found', [], null],
+    ['offline, device, no session', { mode: Offline, device: room }, 'waiting-room', [], null],
+    ['offline, device, session', { mode: Offline, device: room, session: notStarted }, 'waiting-room', ['start-class'], null],
+  ];
+  it.each(cases)('%s', (_name, c, body, button, code) => {
+    renderWithStore(<PlayScreen />, { store: plainStore(stateOf(c)) });
+    expect(screen.getByTestId(body)).toBeTruthy();
+    expect(buttonOf()).toEqual(button);
+    expect(subtitle()).toBe(code);
+  });
+
+  it('the title is the lesson title, or "Untitled" without a lesson', () => {
+    renderWithStore(<PlayScreen />, { store: plainStore(stateOf({ mode: Web })) });
+    expect(screen.getByTestId('play-title')).toHaveTextContent('Untitled');
+  });
+});
+
+describe('offline room', () => {
+  const cases: [string, Device | undefined, string, string | null][] = [
+    ['security ""', device(new Hotspot('Zuvo-A', 'pw', '')), 'Zuvo-A', null],
+    ['security "OPEN"', device(new Hotspot('Zuvo-A', 'pw', 'OPEN')), 'Zuvo-A', null],
+    ['security "none"', device(new Hotspot('Zuvo-A', 'pw', 'none')), 'Zuvo-A', null],
+    ['security "psk2"', device(new Hotspot('Zuvo-A', 'pw <&>', 'psk2')), 'Zuvo-A', 'pw <&>'],
+    ['no hotspot', device(), '', null],
+  ];
+  it.each(cases)('%s', (_name, d, ssid, password) => {
+    renderWithStore(<PlayScreen />, { store: plainStore(stateOf({ mode: Offline, device: d })) });
+    expect(screen.getByTestId('hotspot-ssid').props.children).toBe(ssid);
+    expect(screen.queryByText('Password:') !== null).toBe(password !== null);
+    expect(screen.queryByTestId('hotspot-password')?.props.children ?? null).toBe(password);
+    expect(screen.getByTestId('device-address')).toHaveTextContent(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(screen.getByTestId('user-counter-count')).toHaveTextContent('0');
+  });
+
+  it('a tap on the counter opens the students drawer, with only its header when nobody is connected', () => {
+    renderWithStore(<PlayScreen />, { store: plainStore(stateOf({ mode: Offline, device: room })) });
+    fireEvent.press(screen.getByTestId('user-counter'));
+    expect(screen.getByTestId('students-drawer-count')).toHaveTextContent('0');
+    expect(screen.queryByTestId('students-list')).toBeNull();
+  });
+});
+
+describe('one-time tips of the presentation screen', () => {
+  afterEach(() => snackbars.clear());
+
+  function start(c: Case) {
+    const recorded = recordingStore([]);
+    recorded.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(c.reachable !== false)));
+    if (c.device) recorded.store.dispatch(ChangeDeviceAction(Nullable(c.device)));
+    if (c.session) recorded.store.dispatch(ChangeSessionAction(c.session));
+    for (const n of c.guide ?? []) recorded.store.dispatch(ChangeGuidePartAction(n, true));
+    recorded.store.dispatch(ChangeModeAction(c.mode));
+    recorded.log.length = 0;
+    return recorded;
+  }
+
+  const guideTypes = (types: string[]) => types.filter((t) => t === 'ChangeGuidePartAction' || t === 'StoreConfigurationAction');
+
+  const cases: [string, Case, number, string][] = [
+    ['mode choice', { mode: Idle }, 3, 'tip-selector'],
+    ['device not found', { mode: Offline }, 4, 'tip-device'],
+    ['offline room', { mode: Offline, device: room }, 5, 'tip-offline'],
+    ['online room', { mode: Web, session: notStarted }, 6, 'tip-online'],
+  ];
+  it.each(cases)('%s: marked and stored before it shows, once across rebuilds and a remount', (_name, c, part, id) => {
+    const { store, types } = start(c);
+    let atShow: string[] = [];
+    const show = snackbars.show.bind(snackbars);
+    const spy = jest.spyOn(snackbars, 'show').mockImplementation((bar) => {
+      atShow = types();
+      return show(bar);
+    });
+    try {
+      const view = renderWithStore(<PlayScreen />, { store });
+      expect(atShow).toEqual(['ChangeGuidePartAction', 'StoreConfigurationAction']);
+      expect(store.getState().configuration.guide.getPart(part)).toBe(true);
+      expect(screen.getByTestId(id)).toBeTruthy();
+      // A joining student rebuilds the room; a remount builds everything again.
+      act(() => {
+        store.dispatch(ChangeSessionAction(new Session({ id: 1, code: 'x', students: [new Student({ id: 9, nickname: 'N', connected: true, valuation: 'null' })] })));
+      });
+      view.unmount();
+      renderWithStore(<PlayScreen />, { store });
+      expect(guideTypes(types())).toEqual(['ChangeGuidePartAction', 'StoreConfigurationAction']);
+      expect(spy).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it("the two rooms' tips are independent: the offline one still shows after the online one", () => {
+    const { store, types } = start({ mode: Offline, device: room, guide: [6] });
+    renderWithStore(<PlayScreen />, { store });
+    expect(types()).toEqual(['ChangeGuidePartAction', 'StoreConfigurationAction']);
+    expect(screen.getByTestId('tip-offline')).toBeTruthy();
+  });
+
+  it('a set flag shows nothing and dispatches nothing', () => {
+    const { store, types } = start({ mode: Idle, guide: [3] });
+    renderWithStore(<PlayScreen />, { store });
+    expect(types()).toEqual([]);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});

@@ -1,0 +1,159 @@
+// One read-only card per resource: the badge row of its kind, then a glimpse of its content.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { HttpClient } from '../../core/http/client';
+import { InjectorContainer } from '../../core/inject/container';
+import type { Resource } from '../../core/models/resource';
+import { useLocalization } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { Icon } from '../../widgets/icon';
+import { LaTeXRender } from '../../widgets/latex/latex-render';
+import { Text } from '../../widgets/text';
+import { cardKindOf, documentSource, pictureSource, sentenceTitle, type CardKind } from './card-kinds';
+import { loadDocument } from './document';
+import { parseHtml, type HtmlNode } from './html';
+import { HtmlView } from './html-view';
+import { ProportionalImage } from './picture';
+
+const LINE = rgba(0xffccd8db);
+const TITLE = { fontFamily: LatoFamily.bold, fontSize: 18, color: rgba(0xff333333) };
+
+export function ResourcesSectionPreview({ resources }: { resources: readonly Resource[] }) {
+  return (
+    <View testID="preview-resources">
+      {resources.map((resource, i) => (
+        <ResourceCard key={resource.id ?? `index-${i}`} resource={resource} />
+      ))}
+    </View>
+  );
+}
+
+function ResourceCard({ resource }: { resource: Resource }) {
+  const kind = cardKindOf(resource.type);
+  if (kind === undefined) return <View style={{ width: 0, height: 0 }} />;
+  return (
+    <View
+      style={{ marginTop: 15, backgroundColor: rgba(0xffffffff), borderTopWidth: 1, borderBottomWidth: 1, borderColor: LINE }}
+      testID={`resource-card-${resource.type}`}
+    >
+      <BadgeRow kind={kind} />
+      <CardContent resource={resource} kind={kind} />
+    </View>
+  );
+}
+
+function BadgeRow({ kind }: { kind: CardKind }) {
+  const localization = useLocalization();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 15, paddingBottom: 10 }}>
+      <View
+        style={{ width: 25, height: 25, borderRadius: 5, backgroundColor: rgba(kind.badge), alignItems: 'center', justifyContent: 'center' }}
+        testID="resource-badge"
+      >
+        <Icon codePoint={kind.icon} size={15} color={0xffffffff} />
+      </View>
+      <Text style={{ fontSize: 15, color: rgba(0xff999999), marginLeft: 10 }} testID="resource-label">
+        {localization.translate(kind.labelKey)}
+      </Text>
+    </View>
+  );
+}
+
+function CardContent({ resource, kind }: { resource: Resource; kind: CardKind }) {
+  switch (kind.content) {
+    case 'picture':
+      return (
+        <View style={{ paddingHorizontal: 15, paddingBottom: 15 }}>
+          <Text style={TITLE} testID="resource-title">
+            {resource.title ?? ''}
+          </Text>
+          <CardPicture resource={resource} margin={10} />
+        </View>
+      );
+    case 'document':
+      return <ResourceHTMLPreview resource={resource} />;
+    case 'question':
+    case 'questionCentred':
+      return (
+        <View>
+          <CardPicture resource={resource} margin={10} inset />
+          <View style={{ height: 75, paddingHorizontal: 15, justifyContent: kind.content === 'questionCentred' ? 'center' : 'flex-start' }}>
+            <LaTeXRender
+              text={resource.title ?? ''}
+              style={{ ...TITLE, textAlign: 'center' }}
+              textAlign="center"
+              numberOfLines={3}
+              ellipsizeMode="tail"
+              testID="resource-title"
+            />
+          </View>
+        </View>
+      );
+    case 'titleOnly':
+    case 'sentence':
+      return (
+        <View style={{ height: 75, paddingHorizontal: 15, justifyContent: 'center' }}>
+          <Text style={{ ...TITLE, textAlign: 'center' }} numberOfLines={3} ellipsizeMode="tail" testID="resource-title">
+            {kind.content === 'sentence' ? sentenceTitle(resource.title) : (resource.title ?? '')}
+          </Text>
+        </View>
+      );
+  }
+}
+
+function CardPicture({ resource, margin, inset = false }: { resource: Resource; margin: number; inset?: boolean }) {
+  const source = pictureSource(resource);
+  if (source.kind !== 'embedded' && source.kind !== 'network') return null;
+  return (
+    <ProportionalImage
+      uri={source.uri}
+      style={{ marginTop: margin, marginBottom: inset ? margin : 0, marginHorizontal: inset ? 15 : 0 }}
+      testID={`resource-picture-${source.kind}`}
+    />
+  );
+}
+
+const sharedHttp = () => InjectorContainer.get().resolve(HttpClient);
+
+/**
+ * The document card starts its page again at every build of the card (a new request for a
+ * remote page); the page shown stays until the new one replaces it.
+ */
+function ResourceHTMLPreview({ resource }: { resource: Resource }) {
+  const builds = useRef(0);
+  builds.current += 1;
+  return <DocumentArea resource={resource} build={builds.current} />;
+}
+
+type Page = { readonly nodes: readonly HtmlNode[]; readonly base?: string };
+
+function DocumentArea({ resource, build }: { resource: Resource; build: number }) {
+  const [page, setPage] = useState<Page | undefined>(undefined);
+  const source = useMemo(() => documentSource(resource), [resource]);
+  useEffect(() => {
+    const controller = new AbortController();
+    let live = true;
+    loadDocument(source, sharedHttp, controller.signal)
+      .then((html) => {
+        if (live) setPage({ nodes: parseHtml(html), base: source.kind === 'network' ? source.url : undefined });
+      })
+      // No text exists for a page that cannot be read: the card keeps its badge row.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      controller.abort();
+    };
+  }, [source, build]);
+  if (page === undefined) return <View style={{ width: 0, height: 0 }} testID="document-pending" />;
+  return (
+    <View
+      style={{ height: 300, marginLeft: 15, marginTop: 15, marginRight: 15, marginBottom: 15, borderWidth: 1, borderColor: rgba(0xffd6d6d6) }}
+      testID="document-area"
+    >
+      <ScrollView bounces alwaysBounceVertical nestedScrollEnabled style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}>
+        <HtmlView nodes={page.nodes} base={page.base} />
+      </ScrollView>
+    </View>
+  );
+}

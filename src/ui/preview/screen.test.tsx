@@ -1,0 +1,218 @@
+// The preview on the real store against the emulated backend, with real files.
+jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}, statusCodes: {} }));
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderWithStore } from '../../../test/render';
+import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
+import { emulatedStore, type EmulatedStore } from '../../../test/store';
+import { ChangeLocaleAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
+import { ConnectionStatus } from '../../core/connectivity';
+import { HttpClient } from '../../core/http/client';
+import { InjectorContainer } from '../../core/inject/container';
+import { Base64Object } from '../../core/models/image';
+import { Lesson } from '../../core/models/lesson';
+import { LocalFile } from '../../core/models/local-file';
+import { Resource, ResourceType } from '../../core/models/resource';
+import { StartDownloadAction } from '../../core/redux/library/actions';
+import { FileDownload } from '../../core/redux/library/file-download';
+import { ChangeLessonAction, ChangeResourcesAction } from '../../core/redux/preview/actions';
+import { goToPreview } from '../../core/redux/preview/dispatchers';
+import { overlays } from '../../widgets/overlay/overlay-stack';
+import { snackbars } from '../../widgets/snackbar';
+import { PreviewScreen } from './screen';
+
+jest.setTimeout(30_000);
+
+let emu: TestEmulators;
+let s: EmulatedStore;
+
+beforeAll(async () => {
+  emu = await startTestEmulators();
+});
+afterAll(async () => {
+  await emu.close();
+});
+
+beforeEach(async () => {
+  emu.resetLogs();
+  s = await emulatedStore(emu, { storedLessons: true });
+  await s.stack.auth.storeToken(emu.tokenFor());
+  // The document cards reach the shared client through the application's container.
+  InjectorContainer.get().registerInstance(HttpClient, s.stack.client);
+  s.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
+});
+afterEach(() => {
+  act(() => {
+    overlays.clear();
+    snackbars.clear();
+  });
+  s.dispose();
+});
+
+const mediaRequests = () => emu.backend.log.entries.filter((e) => e.path.startsWith('/media/') || e.path.startsWith('/storage/'));
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+// A one-pixel PNG.
+const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+function lessonOf(id: number, title?: string): Lesson {
+  return new Lesson({ id, title, file: new LocalFile(`${s.stack.documentsPath}/${id}`) });
+}
+
+/** Shows a lesson built here, as the preview's load stores it. */
+function show(lesson: Lesson, resources: Resource[]) {
+  s.navigator.setRoutes(['/preview']);
+  act(() => {
+    s.store.dispatch(ChangeLessonAction(lesson));
+    s.store.dispatch(ChangeResourcesAction(resources));
+  });
+}
+
+function render() {
+  return renderWithStore(<PreviewScreen />, { store: s.store });
+}
+
+const cards = () => screen.queryAllByTestId(/^resource-card-/);
+const labels = () => cards().map((c) => within(c).getByTestId('resource-label').props.children as string);
+
+describe('opening a lesson', () => {
+  it('from the dashboard: empty body, then the lesson of the backend; a remote page fetched without token or marker', async () => {
+    s.navigator.setRoutes(['/dashboard', '/search']);
+    render();
+    act(() => goToPreview(s.store, lessonOf(1)));
+    expect(s.navigator.names()).toEqual(['/preview']);
+    expect(screen.getByTestId('preview-empty')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('preview-title').props.children).toBe('The solar system'), { timeout: 5000 });
+    expect(screen.getByText('Classes')).toBeTruthy();
+    expect(cards().length).toBeGreaterThanOrEqual(12);
+    // The page's text appears; its head and title do not.
+    expect(await screen.findByText('How planets move', { exact: false }, { timeout: 5000 })).toBeTruthy();
+    const page = emu.backend.log.of('/media/pages/planets.html');
+    expect(page.length).toBeGreaterThanOrEqual(1);
+    for (const request of page) {
+      expect(request.headers.authorization).toBeUndefined();
+      expect(request.headers['__skip-authorization__']).toBeUndefined();
+    }
+    fireEvent.press(screen.getByTestId('preview-back'));
+    expect(s.navigator.names()).toEqual(['/dashboard']);
+  });
+
+  it('a lesson the backend does not have leaves the body empty and the back control working', async () => {
+    s.navigator.setRoutes(['/dashboard']);
+    render();
+    act(() => goToPreview(s.store, lessonOf(987654)));
+    await waitFor(() => expect(s.store.getState().previewState.loading).toBe(false));
+    expect(screen.getByTestId('preview-empty')).toBeTruthy();
+    expect(cards()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('preview-back'));
+    expect(s.navigator.names()).toEqual(['/dashboard']);
+  });
+});
+
+describe('the cards', () => {
+  const every = Object.values(ResourceType).map((type, i) => new Resource({ id: i + 1, type, title: `${type} title` }));
+
+  it('give twelve cards in the order of the list, the retired kinds none, labelled in either language', async () => {
+    show(lessonOf(50, ''), every);
+    render();
+    expect(screen.getByText('Untitled')).toBeTruthy();
+    const english = ['Image', 'Document', 'Single choice', 'Multiple choice', 'True or false', 'Order', 'Matching with text', 'Complete the sentence', 'Word search puzzle', 'Open ended', 'Matching with image', 'Alternative answer'];
+    expect(labels()).toEqual(english);
+    expect(cards().map((c) => c.props.testID)).toEqual(every.filter((r) => !r.type.endsWith('_Deprecated')).map((r) => `resource-card-${r.type}`));
+    act(() => s.store.dispatch(ChangeLocaleAction('es')));
+    await waitFor(() => expect(labels()[0]).toBe('Imagen'));
+    expect(labels()).toEqual(['Imagen', 'Documento', 'Única respuesta', 'Múltiple respuesta', 'Falso o verdadero', 'Ordenar', 'Relacionar con texto', 'Completa la frase', 'Encuentra palabras', 'Pregunta abierta', 'Relacionar con Imagen', 'Respuesta alternativa']);
+    expect(screen.getByText('Sin título')).toBeTruthy();
+    expect(screen.getByText('Classes')).toBeTruthy();
+    expect(screen.getByText('Presentar')).toBeTruthy();
+  });
+
+  it.each([
+    ['The @Sun@ is a star.', 'The Sun is a star.'],
+    ['Fill @ here', 'Fill  here'],
+    ['@a@b@', 'ab'],
+  ])('a sentence %j reads %j', (title, shown) => {
+    show(lessonOf(51), [new Resource({ id: 1, type: ResourceType.CompleteSentence, title })]);
+    render();
+    expect(within(cards()[0]).getByTestId('resource-title').props.children).toBe(shown);
+  });
+
+  it('an embedded page shows without a request; embedded pictures win over addresses; bad data leaves the badge row', async () => {
+    const page = '<h1>Atención</h1><p>Leer <b>todo</b> &amp; más</p><script>globalThis.__ran = true</script>';
+    show(lessonOf(52), [
+      new Resource({ id: 1, type: ResourceType.HTML, title: 'doc', assetUrl: `${emu.backendUrl}/media/pages/planets.html`, objectBase64: new Base64Object('text/html', b64(page)) }),
+      new Resource({ id: 2, type: ResourceType.Unique, title: 'q', assetUrl: `${emu.backendUrl}/media/q.png`, objectBase64: new Base64Object('image/png', PIXEL) }),
+      new Resource({ id: 3, type: ResourceType.Image, title: 'pic', assetUrl: `${emu.backendUrl}/media/p.png`, objectBase64: new Base64Object('image/png', PIXEL) }),
+      new Resource({ id: 4, type: ResourceType.HTML, title: 'broken', objectBase64: new Base64Object('text/html', '%%%not base64') }),
+      new Resource({ id: 5, type: ResourceType.Unique, title: 'plain' }),
+    ]);
+    render();
+    expect(await screen.findByText('Atención')).toBeTruthy();
+    expect(screen.getByText('todo')).toBeTruthy();
+    expect(screen.queryByText(/__ran/)).toBeNull();
+    expect((globalThis as { __ran?: boolean }).__ran).toBeUndefined();
+    const [doc, question, picture, broken, plain] = cards();
+    expect(within(question).getByTestId('resource-picture-embedded')).toBeTruthy();
+    expect(within(picture).getByTestId('resource-picture-embedded')).toBeTruthy();
+    expect(within(broken).queryByTestId('document-area')).toBeNull();
+    expect(within(broken).getByTestId('resource-label')).toBeTruthy();
+    expect(within(plain).queryByTestId(/^resource-picture/)).toBeNull();
+    expect(within(doc).getByTestId('document-area')).toBeTruthy();
+    expect(mediaRequests()).toEqual([]);
+  });
+
+  it('a remote page runs none of its script, and a failed page leaves only the badge row', async () => {
+    const body = '<html><head><script>globalThis.__ran = true</script></head><body><p onclick="globalThis.__ran = true">Remote text</p><script>globalThis.__ran = true</script></body></html>';
+    emu.backend.knobs.scriptStatus('/media/pages/evil.html', { status: 200, body, headers: { 'content-type': 'text/html; charset=utf-8' } }, { times: 10 });
+    show(lessonOf(53), [
+      new Resource({ id: 1, type: ResourceType.HTML, title: 'evil', assetUrl: `${emu.backendUrl}/media/pages/evil.html` }),
+      new Resource({ id: 2, type: ResourceType.HTML, title: 'gone', assetUrl: `${emu.backendUrl}/media/missing.jpg` }),
+      new Resource({ id: 3, type: ResourceType.HTML, title: 'moved', assetUrl: `${emu.backendUrl}/media/redirect.jpg` }),
+      new Resource({ id: 4, type: ResourceType.HTML, title: 'local', assetUrl: 'file:///etc/hosts' }),
+    ]);
+    render();
+    const [evil, ...failed] = cards();
+    expect(within(evil).getByTestId('document-pending')).toBeTruthy();
+    expect(await screen.findByText('Remote text')).toBeTruthy();
+    expect((globalThis as { __ran?: boolean }).__ran).toBeUndefined();
+    await waitFor(() => expect(emu.backend.log.of('/media/redirect.jpg')).toHaveLength(1));
+    // The redirect is not followed.
+    expect(emu.backend.log.of('/media/solar-system.jpg')).toHaveLength(0);
+    for (const card of failed) expect(within(card).queryByTestId('document-area')).toBeNull();
+    expect(emu.backend.log.entries.some((e) => e.path.includes('hosts'))).toBe(false);
+  });
+});
+
+describe('downloads', () => {
+  it('this lesson: indeterminate, part-filled, gone, then the mark; the sheet offers synchronize', async () => {
+    const lesson = lessonOf(1, 'The solar system');
+    show(lesson, [new Resource({ id: 1, type: ResourceType.Order, title: 'o' })]);
+    render();
+    expect(screen.queryByTestId('preview-download-strip')).toBeNull();
+    const held = emu.backend.knobs.hold('/mclassroom/v1/lessons/1');
+    fireEvent.press(screen.getByTestId('preview-download'));
+    fireEvent.press(await screen.findByText('Continue download'));
+    expect(await screen.findByTestId('preview-download-indeterminate')).toBeTruthy();
+    const job = s.store.getState().platformState.downloads[0];
+    act(() => job.progress.add(0.4));
+    expect(screen.getByTestId('preview-download-fill').props.style.width).toBe('40%');
+    act(() => job.progress.add(1));
+    expect(screen.getByTestId('preview-download-indeterminate')).toBeTruthy();
+    held.release();
+    await waitFor(() => expect(screen.getByTestId('preview-downloaded')).toBeTruthy(), { timeout: 10_000 });
+    expect(screen.queryByTestId('preview-download-strip')).toBeNull();
+    expect(s.stack.files.existsSync(`${s.stack.documentsPath}/1`)).toBe(true);
+    fireEvent.press(screen.getByTestId('preview-options'));
+    expect(await screen.findByTestId('lesson-sheet-sync')).toBeTruthy();
+  });
+
+  it('another lesson shows no strip', () => {
+    show(lessonOf(2, 'Powers and fractions'), []);
+    render();
+    act(() => s.store.dispatch(StartDownloadAction(new FileDownload(lessonOf(3)))));
+    expect(screen.queryByTestId('preview-download-strip')).toBeNull();
+    expect(screen.getByTestId('preview-download')).toBeTruthy();
+  });
+});

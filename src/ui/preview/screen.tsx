@@ -1,0 +1,167 @@
+// A lesson before it is presented: its card with the download controls and the play button, the
+// strip of its running download and one card per resource.
+import React, { useMemo } from 'react';
+import { Pressable, View } from 'react-native';
+import { useLocalization } from '../../localization/provider';
+import { rgba, withOpacity } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { Icons } from '../../styles/icons';
+import { Button } from '../../widgets/buttons/button';
+import { IconButton } from '../../widgets/buttons/icon-button';
+import { DrawerController, type DrawerSpec } from '../../widgets/drawer/drawer';
+import { Icon } from '../../widgets/icon';
+import { openLessonBottomSheet } from '../../widgets/lesson/lesson-sheet';
+import { titleOf } from '../../widgets/lesson/row-model';
+import { ScrollWidget } from '../../widgets/scroll';
+import { ScreenFrame } from '../../widgets/screen-frame';
+import { Text } from '../../widgets/text';
+import { Toolbar } from '../../widgets/toolbar';
+import { kUserDrawer } from '../../widgets/user-drawer';
+import { UserPicture } from '../../widgets/user-picture';
+import { useViewModel } from '../../widgets/view-model';
+import { ResourcesSectionPreview } from './cards';
+import { HeaderSectionPreview } from './download-strip';
+import { deleteLesson, downloadLesson, goToClassroom } from '../dashboard/handlers';
+import { PreviewViewModel } from './view-model';
+
+const kEndDrawer: DrawerSpec = { ...kUserDrawer, scrimColor: withOpacity(0xff22233a, 0.8) };
+
+export function PreviewScreen() {
+  const drawers = useMemo(() => new DrawerController(), []);
+  const vm = useViewModel(PreviewViewModel.fromStore);
+  const actions = vm.user
+    ? [
+        <Pressable
+          key="picture"
+          onPress={() => drawers.openEnd()}
+          accessibilityRole="button"
+          accessibilityLabel="account"
+          style={{ marginLeft: 5, marginRight: 15 }}
+          testID="preview-picture"
+        >
+          <UserPicture path={vm.user.image ?? undefined} diameter={35} borderWidth={0} testID="preview-picture-image" />
+        </Pressable>,
+      ]
+    : [];
+  return (
+    <ScreenFrame
+      toolbar={
+        <Toolbar
+          leading={
+            <IconButton
+              icon={<Icon codePoint={Icons.back} size={20} />}
+              onTap={() => vm.goToDashboardScreen()}
+              accessibilityLabel="back"
+              style={{ marginLeft: 10 }}
+              testID="preview-back"
+            />
+          }
+          title="Classes"
+          actions={actions}
+          testID="preview-toolbar"
+        />
+      }
+      endDrawer={kEndDrawer}
+      drawers={drawers}
+      backgroundColor={0xfff7f7f9}
+      testID="preview"
+    >
+      <PreviewBody vm={vm} />
+    </ScreenFrame>
+  );
+}
+
+function PreviewBody({ vm }: { vm: PreviewViewModel }) {
+  if (vm.lesson === undefined) return <View testID="preview-empty" />;
+  return (
+    <ScrollWidget style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 15 }} testID="preview-scroll">
+      <LessonCard vm={vm} />
+      <HeaderSectionPreview download={vm.runningDownload} />
+      <ResourcesSectionPreview resources={vm.resources} />
+    </ScrollWidget>
+  );
+}
+
+function LessonCard({ vm }: { vm: PreviewViewModel }) {
+  const localization = useLocalization();
+  const lesson = vm.lesson!;
+  const title = titleOf(lesson) ?? localization.translate('elements.untitled');
+  return (
+    <View style={{ backgroundColor: rgba(0xffffffff) }} testID="preview-lesson-card">
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingLeft: 15,
+          paddingRight: 10,
+          paddingVertical: 15,
+          borderBottomWidth: 1,
+          borderBottomColor: rgba(0xffe8e8eb),
+        }}
+      >
+        <Text
+          style={{ flex: 1, fontFamily: LatoFamily.bold, fontSize: 20, color: rgba(0xff333333) }}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+          testID="preview-title"
+        >
+          {title}
+        </Text>
+        <DownloadControls vm={vm} />
+      </View>
+      <View style={{ alignItems: 'center', paddingVertical: 15 }}>
+        <Button onTap={() => goToClassroom(vm.store, lesson)} constraints={{ minWidth: 100, minHeight: 40 }} testID="preview-play">
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <Icon codePoint={Icons.play} size={20} />
+            <Text style={{ fontFamily: LatoFamily.black, fontSize: 15, marginLeft: 5 }}>{localization.translate('preview.0000')}</Text>
+          </View>
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function DownloadControls({ vm }: { vm: PreviewViewModel }) {
+  const localization = useLocalization();
+  const lesson = vm.lesson!;
+  // Read at every build: the file appears when a download ends.
+  if (!lesson.isLocal) {
+    return (
+      <IconButton
+        icon={<Icon codePoint={Icons.download} size={20} />}
+        onTap={() => downloadLesson(localization, vm.store, lesson)}
+        accessibilityLabel="download"
+        testID="preview-download"
+      />
+    );
+  }
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ height: 35, justifyContent: 'center' }} pointerEvents="none" testID="preview-downloaded">
+        <Icon codePoint={Icons.downloaded} size={18} color={0xff03e5e4} />
+        {!lesson.synchronized && (
+          <View
+            pointerEvents="none"
+            testID="preview-unsynchronized"
+            style={{ position: 'absolute', top: 8, right: -2, width: 8, height: 8, borderRadius: 4, backgroundColor: rgba(0xffca0045) }}
+          />
+        )}
+      </View>
+      <IconButton
+        icon={<Icon codePoint={Icons.options} size={18} />}
+        onTap={() =>
+          openLessonBottomSheet(
+            localization,
+            lesson,
+            true,
+            () => downloadLesson(localization, vm.store, lesson),
+            () => deleteLesson(localization, vm.store, lesson),
+          )
+        }
+        accessibilityLabel="options"
+        testID="preview-options"
+      />
+    </View>
+  );
+}

@@ -1,0 +1,233 @@
+// The search screen on the real store against the emulated backend.
+jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}, statusCodes: {} }));
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderWithStore } from '../../../test/render';
+import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
+import { emulatedStore, type EmulatedStore } from '../../../test/store';
+import { CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
+import { ConnectionStatus } from '../../core/connectivity';
+import { ChangeQueryAction, ClearSearchStateAction, LoadSearchAction } from '../../core/redux/search/actions';
+import { NavigationAction } from '../../core/redux/navigation/actions';
+import { overlays } from '../../widgets/overlay/overlay-stack';
+import { snackbars } from '../../widgets/snackbar';
+import { SearchScreen } from './screen';
+
+jest.setTimeout(30_000);
+
+let emu: TestEmulators;
+let s: EmulatedStore;
+
+beforeAll(async () => {
+  emu = await startTestEmulators();
+});
+afterAll(async () => {
+  await emu.close();
+});
+
+beforeEach(async () => {
+  emu.resetLogs();
+  s = await emulatedStore(emu);
+  await s.stack.auth.storeToken(emu.tokenFor());
+  s.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
+  s.navigator.setRoutes(['/dashboard']);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  act(() => {
+    overlays.clear();
+    snackbars.clear();
+  });
+  s.dispose();
+});
+
+const search = () => s.store.getState().searchState;
+const since = (mark: number, only: readonly string[]) => s.seen.slice(mark).map((a) => a.type).filter((t) => only.includes(t));
+const chips = () => screen.queryAllByTestId(/^search-tag-\d+$/).map((c) => Number(String(c.props.testID).replace('search-tag-', '')));
+const removable = () => screen.queryAllByTestId(/^search-tag-remove-\d+$/).map((c) => Number(String(c.props.testID).replace('search-tag-remove-', '')));
+
+/** Opens search as the dashboard does, and waits for the tags. */
+async function open() {
+  act(() => {
+    s.store.dispatch(
+      NavigationAction.pushNamed('/search', () => {
+        s.store.dispatch(ClearSearchStateAction());
+        s.store.dispatch(LoadSearchAction());
+      }),
+    );
+  });
+  renderWithStore(<SearchScreen />, { store: s.store });
+  await screen.findByTestId('search-field', {}, { timeout: 5000 });
+}
+
+function submit(text: string) {
+  fireEvent.changeText(screen.getByTestId('search-field'), text);
+  fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+}
+
+async function submitted(text: string) {
+  submit(text);
+  await waitFor(() => expect(search().query).toBe(text), { timeout: 3000 });
+  await waitFor(() => expect(search().isSearchLoading).toBe(false));
+}
+
+describe('opening', () => {
+  it('shows the spinner with a way back while the tags load, then the field and the top-level chips', async () => {
+    const held = emu.backend.knobs.hold('/mclassroom/v1/tags');
+    act(() => {
+      s.store.dispatch(NavigationAction.pushNamed('/search', () => s.store.dispatch(LoadSearchAction())));
+    });
+    renderWithStore(<SearchScreen />, { store: s.store });
+    await held.reached;
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+    expect(screen.queryByTestId('search-field')).toBeNull();
+    held.release();
+    await screen.findByTestId('search-field');
+    expect(screen.getByPlaceholderText('Search for a class')).toBeTruthy();
+    expect(screen.getByTestId('search-field').props.autoFocus).toBe(true);
+    expect(chips()).toEqual([1, 4, 7, 9]);
+    // Tags without a translation show their key; 9 has one.
+    expect(screen.getByText('tags.1 Not Found')).toBeTruthy();
+    expect(screen.getByText('Music')).toBeTruthy();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+  });
+
+  it('a tags request that hangs still lets the teacher go back', async () => {
+    emu.backend.knobs.hold('/mclassroom/v1/tags');
+    act(() => {
+      s.store.dispatch(NavigationAction.pushNamed('/search', () => s.store.dispatch(LoadSearchAction())));
+    });
+    renderWithStore(<SearchScreen />, { store: s.store });
+    expect(s.navigator.names()).toEqual(['/dashboard', '/search']);
+    fireEvent.press(await screen.findByTestId('search-back'));
+    expect(s.navigator.names()).toEqual(['/dashboard']);
+  });
+
+  it('a tags request answering 500 shows the toolbar with an empty tag row; a failed search the empty result', async () => {
+    emu.backend.knobs.scriptStatus('/mclassroom/v1/tags', { status: 500 });
+    await open();
+    expect(chips()).toEqual([]);
+    emu.backend.knobs.scriptStatus('/mclassroom/v1/lessons/search', { status: 500 });
+    await submitted('Fractions');
+    expect(await screen.findByText('Sorry, no search results')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-back'));
+    expect(s.navigator.names()).toEqual(['/dashboard']);
+  });
+});
+
+describe('submitting texts', () => {
+  // Each step: milliseconds to wait before it, then a text to submit or "clear".
+  it.each([
+    ['the same text twice', [[0, 'Volcanoes'], [600, 'Volcanoes']], ['Volcanoes'], 1],
+    ['text, clear, text', [[0, 'Volcanoes'], [600, 'clear'], [600, 'Volcanoes']], ['Volcanoes', '', 'Volcanoes'], 2],
+    ['two texts within 500 ms', [[0, 'Volc'], [200, 'Volcanoes']], ['Volcanoes'], 0],
+  ] as const)('%s', async (_what, steps, queries, searchedBeforeTheLastWait) => {
+    await open();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const mark = s.seen.length;
+    for (const [after, step] of steps) {
+      act(() => jest.advanceTimersByTime(after));
+      if (step === 'clear') fireEvent.press(screen.getByTestId('search-clear'));
+      else submit(step);
+    }
+    act(() => jest.advanceTimersByTime(499));
+    const done = s.seen.slice(mark).filter((a) => a.type === 'ChangeQueryAction').length;
+    act(() => jest.advanceTimersByTime(1));
+    expect(done).toBe(searchedBeforeTheLastWait);
+    const dispatched = s.seen.slice(mark).filter((a) => a.type === 'ChangeQueryAction' || a.type === 'SearchAction');
+    expect(dispatched.map((a) => (a.type === 'ChangeQueryAction' ? (a as ChangeQueryAction).query : a.type))).toEqual(
+      queries.flatMap((q) => [q, 'SearchAction']),
+    );
+  });
+
+  it('typing alone dispatches nothing, and the clear icon shows only while the field has text', async () => {
+    await open();
+    const mark = s.seen.length;
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Volc');
+    expect(screen.getByTestId('search-clear')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(s.seen.length).toBe(mark);
+    fireEvent.changeText(screen.getByTestId('search-field'), '');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+  });
+});
+
+describe('results', () => {
+  it('lists a text search under its heading, pages on scroll, and a row opens its preview', async () => {
+    await open();
+    await submitted('for class');
+    const total = search().total;
+    expect(total).toBeGreaterThan(search().lessons.length);
+    expect(screen.getByTestId('search-heading').props.children).toBe(`${total} classes were found for "for class"`);
+    expect(screen.getByTestId('search-loading-row')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-progress')).toBeNull();
+    const before = search().lessons.length;
+    const mark = s.seen.length;
+    const scrolled = { nativeEvent: { contentOffset: { y: 2000 }, contentSize: { height: 2050 }, layoutMeasurement: { height: 700 } } };
+    fireEvent.scroll(screen.getByTestId('search-list'), scrolled);
+    fireEvent.scroll(screen.getByTestId('search-list'), scrolled);
+    await waitFor(() => expect(search().lessons.length).toBeGreaterThan(before));
+    expect(since(mark, ['LoadMoreSearchClassAction'])).toHaveLength(1);
+    // Far from the end, nothing loads.
+    const far = s.seen.length;
+    fireEvent.scroll(screen.getByTestId('search-list'), { nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 4000 }, layoutMeasurement: { height: 700 } } });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(since(far, ['LoadMoreSearchClassAction'])).toHaveLength(0);
+
+    const [row] = screen.getAllByTestId(/^lesson-row-\d+$/);
+    fireEvent.press(within(row).getByTestId('lesson-row-card'));
+    expect(s.navigator.names()).toEqual(['/preview']);
+  });
+
+  it('selects and removes tags, leaving the chips the rules say, with the headings naming the tag and the query', async () => {
+    await open();
+    const mark = s.seen.length;
+    fireEvent.press(screen.getByTestId('search-tag-1'));
+    await waitFor(() => expect(chips()).toEqual([1, 2, 3]));
+    expect(removable()).toEqual([1]);
+    await waitFor(() => expect(screen.getByTestId('search-heading').props.children).toMatch(/^\d+ classes were found for "Science"$/));
+    // The selected primary chip, outside its remove icon, does nothing.
+    const tapped = s.seen.length;
+    fireEvent.press(screen.getByTestId('search-tag-1'));
+    expect(s.seen.length).toBe(tapped);
+
+    fireEvent.press(screen.getByTestId('search-tag-3'));
+    await waitFor(() => expect(chips()).toEqual([1, 3]));
+    expect(removable()).toEqual([1, 3]);
+    await submitted('Photosynthesis');
+    expect(screen.getByTestId('search-heading').props.children).toMatch(/^\d+ classes were found for "Biology, Photosynthesis"$/);
+
+    fireEvent.press(screen.getByTestId('search-tag-remove-3'));
+    await waitFor(() => expect(chips()).toEqual([1, 2, 3]));
+    expect([search().selectedPrimaryTagId, search().selectedSecondaryTagId]).toEqual([1, 0]);
+    fireEvent.press(screen.getByTestId('search-tag-2'));
+    await waitFor(() => expect(removable()).toEqual([1, 2]));
+    fireEvent.press(screen.getByTestId('search-tag-remove-1'));
+    await waitFor(() => expect(chips()).toEqual([1, 4, 7, 9]));
+    expect([search().selectedPrimaryTagId, search().selectedSecondaryTagId]).toEqual([0, 0]);
+    expect(since(mark, ['SearchAction'])).toHaveLength(6);
+  });
+
+  it.each([
+    ['zzzz', 'No classes were found for "zzzz".'],
+    ['{{total}}', 'No classes were found for "{{total}}".'],
+    ['a$&b', 'No classes were found for "a$&b".'],
+  ])('a search for %j that finds nothing says so', async (text, message) => {
+    await open();
+    await submitted(text);
+    expect(screen.getByText('Sorry, no search results')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('the empty text with no tag shows nothing', async () => {
+    await open();
+    await submitted('Fractions');
+    expect(screen.getByTestId('search-results')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await waitFor(() => expect(search().query).toBe(''));
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(screen.queryByTestId('search-not-found')).toBeNull();
+  });
+});

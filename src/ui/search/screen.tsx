@@ -1,0 +1,235 @@
+// Finds catalogue lessons by a text and by subject tags, and lists them page by page.
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { Lesson } from '../../core/models/lesson';
+import type { Tag } from '../../core/models/tag';
+import { useLocalization } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { Icons } from '../../styles/icons';
+import { noopScrollBehavior } from '../../styles/theme';
+import { IconButton } from '../../widgets/buttons/icon-button';
+import { Icon } from '../../widgets/icon';
+import { LeccionListItem } from '../../widgets/lesson/lesson-row';
+import { Loader } from '../../widgets/loader';
+import { ScreenFrame } from '../../widgets/screen-frame';
+import { Text } from '../../widgets/text';
+import { Toolbar } from '../../widgets/toolbar';
+import { useViewModel } from '../../widgets/view-model';
+import { deleteLesson, downloadLesson, goToClassroom } from '../dashboard/handlers';
+import { kScrollEndMs } from '../dashboard/tabs/lesson-tab';
+import { SearchForm } from './search-form';
+import { SearchViewModel } from './view-model';
+
+const DARK = rgba(0xff333333);
+
+export function SearchScreen() {
+  const vm = useViewModel(SearchViewModel.fromStore, { distinct: false });
+  const latest = useRef(vm);
+  useLayoutEffect(() => {
+    latest.current = vm;
+  });
+  const search = useCallback((text: string) => latest.current.search(text), []);
+  const back = (
+    <IconButton
+      icon={<Icon codePoint={Icons.back} size={20} />}
+      onTap={() => vm.back()}
+      accessibilityLabel="back"
+      style={{ marginLeft: 10 }}
+      testID="search-back"
+    />
+  );
+  if (vm.isSearchStateLoading) {
+    // The back control stays while the tags load: a request that hangs must not trap the teacher.
+    return (
+      <ScreenFrame toolbar={<Toolbar leading={back} testID="search-loading-toolbar" />} backgroundColor={0xfff7f7f9} testID="search">
+        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }} testID="search-loading">
+          <Loader />
+        </View>
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame
+      toolbar={<Toolbar leading={back} title={<SearchForm search={search} />} testID="search-toolbar" />}
+      backgroundColor={0xfff7f7f9}
+      bottomSafeArea={false}
+      testID="search"
+    >
+      <FilterTags vm={vm} />
+      <View style={{ flex: 1 }}>
+        <ResultArea vm={vm} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+function FilterTags({ vm }: { vm: SearchViewModel }) {
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        {...noopScrollBehavior}
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: 10, paddingVertical: 10 }}
+        testID="search-tags"
+      >
+        {vm.shownTags.map((tag, i) => (
+          <TagChip key={tag.id ?? `index-${i}`} tag={tag} vm={vm} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function TagChip({ tag, vm }: { tag: Tag; vm: SearchViewModel }) {
+  const localization = useLocalization();
+  const selected = vm.isSelected(tag);
+  const label = localization.translate(`tags.${String(tag.id)}`);
+  return (
+    <Pressable
+      onPress={() => vm.selectTag(tag)}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        height: 34,
+        marginHorizontal: 5,
+        paddingLeft: 15,
+        paddingRight: selected ? 5 : 15,
+        borderRadius: 17,
+        backgroundColor: rgba(0xffffffff),
+        borderWidth: 1,
+        borderColor: rgba(selected ? 0xff003d4c : 0xffe8e8eb),
+      }}
+      testID={`search-tag-${tag.id}`}
+    >
+      <Text style={{ fontFamily: selected ? LatoFamily.bold : LatoFamily.regular, fontSize: 15, color: DARK }}>{label}</Text>
+      {selected && (
+        // An inner control of its own: its tap removes the tag and never reaches the chip.
+        <Pressable
+          onPress={() => vm.removeTag(tag)}
+          accessibilityRole="button"
+          accessibilityLabel="remove"
+          hitSlop={6}
+          style={{ marginLeft: 5, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }}
+          testID={`search-tag-remove-${tag.id}`}
+        >
+          <Icon codePoint={Icons.cross} size={18} />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+function ResultArea({ vm }: { vm: SearchViewModel }) {
+  switch (vm.resultArea) {
+    case 'nothing':
+      return null;
+    case 'loading':
+      return (
+        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }} testID="search-results-loading">
+          <Loader />
+        </View>
+      );
+    case 'list':
+      return <Results vm={vm} />;
+    case 'notFound':
+      return <NotFoundResults vm={vm} />;
+  }
+}
+
+function Results({ vm }: { vm: SearchViewModel }) {
+  const localization = useLocalization();
+  const latest = useRef(vm);
+  useLayoutEffect(() => {
+    latest.current = vm;
+  });
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+  // The list has ended its scroll once the events stop (the web sends no momentum end).
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const metrics = { offset: contentOffset.y, contentLength: contentSize.height, viewportLength: layoutMeasurement.height };
+    clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => latest.current.loadMore(metrics), kScrollEndMs);
+  }, []);
+
+  const renderItem = ({ item }: ListRenderItemInfo<Lesson>) => {
+    const store = vm.store;
+    return (
+      <View style={{ marginTop: 5, marginBottom: 15 }}>
+        <LeccionListItem
+          lesson={item}
+          connected={vm.connectionStatus.connected}
+          onDownload={() => downloadLesson(localization, store, item)}
+          onDelete={() => deleteLesson(localization, store, item)}
+          onPlay={() => goToClassroom(store, item)}
+          onPreview={() => latest.current.preview(item)}
+        />
+      </View>
+    );
+  };
+  return (
+    <View style={{ flex: 1 }} testID="search-results">
+      <Text
+        style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, marginHorizontal: 15, marginTop: 10, marginBottom: 10 }}
+        accessibilityRole="header"
+        testID="search-heading"
+      >
+        {localization.translate('search.text-2', { total: String(vm.total), search: vm.getSearchValues() })}
+      </Text>
+      <FlatList
+        data={vm.lessons}
+        extraData={vm}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        {...noopScrollBehavior}
+        bounces
+        keyboardShouldPersistTaps="handled"
+        style={{ flex: 1 }}
+        contentContainerStyle={{ paddingHorizontal: 10 }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        ListFooterComponent={vm.hasMorePages ? <LoadingRow /> : null}
+        testID="search-list"
+      />
+    </View>
+  );
+}
+
+function keyOf(lesson: Lesson, index: number): string {
+  return lesson.id === undefined || lesson.id === null ? `index-${index}` : String(lesson.id);
+}
+
+function LoadingRow() {
+  return (
+    <View style={{ alignItems: 'center', marginTop: 15, marginBottom: 30 }} testID="search-loading-row">
+      <Loader />
+    </View>
+  );
+}
+
+function NotFoundResults({ vm }: { vm: SearchViewModel }) {
+  const localization = useLocalization();
+  const search = vm.getSearchValues();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: 30, paddingTop: 60 }} testID="search-not-found">
+      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, textAlign: 'center' }}>{localization.translate('search.text-3')}</Text>
+      <Text style={{ fontSize: 15, color: rgba(0xff666666), textAlign: 'center', marginTop: 10 }}>
+        {localization.translate('search.text-4', { search })}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,52 @@
+// The search field of the toolbar. Typing changes only the field; the keyboard's search key and
+// the clear icon submit, and submitted texts reach the search through the drop-and-wait steps.
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { TextInput, View } from 'react-native';
+import { useLocalization } from '../../localization/provider';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
+import { Icons } from '../../styles/icons';
+import { IconButton } from '../../widgets/buttons/icon-button';
+import { Icon } from '../../widgets/icon';
+import { SubmittedTexts } from './submitted-texts';
+
+export const SearchForm = React.memo(function SearchForm({ search }: { search: (text: string) => void }) {
+  const localization = useLocalization();
+  const [text, setText] = useState('');
+  // The callback of the form as it is now: a held text goes to the latest one.
+  const latest = useRef(search);
+  useLayoutEffect(() => {
+    latest.current = search;
+  });
+  const stream = useMemo(() => new SubmittedTexts((t) => latest.current(t)), []);
+  useEffect(() => () => stream.close(), [stream]);
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', flex: 1, paddingRight: 5 }} testID="search-form">
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={() => stream.add(text)}
+        placeholder={localization.translate('search.text-1')}
+        placeholderTextColor={rgba(0xff999999)}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoFocus
+        autoCorrect={false}
+        submitBehavior="blurAndSubmit"
+        style={{ flex: 1, height: 40, fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333), paddingHorizontal: 5 }}
+        testID="search-field"
+      />
+      {text !== '' && (
+        <IconButton
+          icon={<Icon codePoint={Icons.clear} size={18} />}
+          onTap={() => {
+            setText('');
+            stream.add('');
+          }}
+          accessibilityLabel="clear"
+          testID="search-clear"
+        />
+      )}
+    </View>
+  );
+});
