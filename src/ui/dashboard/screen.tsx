@@ -62,7 +62,7 @@ export function DashboardScreen() {
         style={{ marginLeft: 5, marginRight: 15 }}
         testID="dashboard-picture"
       >
-        <UserPicture path={vm.user.image} diameter={35} borderWidth={1} />
+        <UserPicture path={vm.user.image} diameter={35} borderWidth={1} testID="dashboard-picture-image" />
       </Pressable>,
     );
   }

@@ -1,0 +1,195 @@
+// The dashboard in Chromium against the web build and the emulators: signed in with a stored token.
+import { expect, stack, test, type Page } from './support';
+
+const PHONE = { width: 390, height: 844 };
+test.use({ viewport: PHONE });
+
+// The classroom device on the network may offer its update at any moment: put it off.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByText('In another time'), (button) => button.click());
+});
+
+/** Signs the demo teacher in against the emulated backend and stores the token as the app does. */
+async function startSignedIn(page: Page, guide: boolean[] = [true, true]) {
+  const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
+    data: { username: 'teacher@zuvo.test', password: 'zuvo-demo-2046', client_id: 'emulator-client', client_secret: 'emulator-secret' },
+  });
+  expect(answer.ok()).toBe(true);
+  const token = (await answer.json()).access_token as string;
+  const parts = Array.from({ length: 15 }, (_, i) => guide[i] === true);
+  const configuration = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts }) });
+  // Once per tab: a reload keeps what the app stored since.
+  await page.addInitScript(
+    ([t, c]) => {
+      if (sessionStorage.getItem('zuvo-seeded')) return;
+      sessionStorage.setItem('zuvo-seeded', '1');
+      localStorage.setItem('__zuvoweb__.auth.token', t);
+      localStorage.setItem('__zuvoweb__.application.configuration', c);
+    },
+    [token, configuration],
+  );
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="lesson-row-"]:not([data-testid="lesson-row-card"])');
+const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/dashboard-${name}.png` });
+
+test('Explore with covers, three pages, a download with its ring, mark and tip, then synchronize and delete from the sheet', async ({ page, watch }) => {
+  // One cover is missing: the row keeps its placeholder.
+  const missing = `${stack.backendUrl}/media/covers/119.jpg`;
+  watch.allowStatusFrom(missing, 404);
+  await page.route(missing, (route) => route.fulfill({ status: 404, body: 'missing' }));
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/mclassroom/v1/lessons/search')) pages.push(new URL(r.url()).searchParams.get('page') ?? '?');
+  });
+  await startSignedIn(page);
+  await page.goto('/');
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Explore classes')).toBeVisible();
+  await expect(row(page, 119).getByTestId('lesson-cover-network')).toHaveCount(0);
+  await expect(row(page, 119).getByTestId('lesson-cover-placeholder')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'explore');
+
+  // Scroll to the end until three pages are in.
+  const list = page.getByTestId('tab-list');
+  for (let i = 0; i < 30 && pages.length < 3; i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+  }
+  expect(pages.slice(0, 3)).toEqual(['0', '2', '3']);
+  await list.evaluate((el) => {
+    const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') as HTMLElement);
+    scroller.scrollTop = 0;
+  });
+
+  // Download the first lesson; its resources answer late so the ring shows.
+  const first = rows(page).first();
+  const id = Number((await first.getAttribute('data-testid'))!.replace('lesson-row-', ''));
+  let releaseResources: () => void = () => undefined;
+  const resourcesHeld = new Promise<void>((r) => (releaseResources = r));
+  await page.route(`${stack.backendUrl}/mclassroom/v1/lessons/${id}/resources*`, async (route) => {
+    await resourcesHeld;
+    await route.continue();
+  });
+  await row(page, id).getByTestId('lesson-download').click();
+  await expect(page.getByText('Keep in mind')).toBeVisible();
+  await shot(page, 'download-notice');
+  await page.getByText('Continue download').click();
+  await expect(row(page, id).getByTestId('lesson-progress')).toBeVisible();
+  await shot(page, 'download-ring');
+  releaseResources();
+  await expect(row(page, id).getByTestId('lesson-downloaded')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('tip-download')).toBeVisible();
+  await shot(page, 'downloaded-tip');
+  // The tip covers the sheet's rows while it shows (10 s).
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 15_000 });
+
+  // Synchronize from the sheet: the notice again, then the mark again.
+  await row(page, id).getByTestId('lesson-options').click();
+  await expect(page.getByTestId('lesson-sheet')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'sheet');
+  await page.getByText('Synchronize with Zuvoweb').click();
+  await page.getByText('Continue download').click();
+  await expect(row(page, id).getByTestId('lesson-downloaded')).toBeVisible({ timeout: 15_000 });
+
+  // Delete from the sheet: the confirmation, then the download icon is back.
+  await row(page, id).getByTestId('lesson-options').click();
+  await page.getByText('Delete from downloads').click();
+  await expect(page.getByText('Are you sure you want to remove the class from the download list?')).toBeVisible();
+  await expect(page.getByTestId('lesson-sheet')).toHaveCount(0);
+  await shot(page, 'delete-confirmation');
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(row(page, id).getByTestId('lesson-download')).toBeVisible();
+  await expect(row(page, id).getByTestId('lesson-downloaded')).toHaveCount(0);
+});
+
+test('the first visit shows the dashboard tip; the drawer opens Favorites and a collection', async ({ page }) => {
+  await startSignedIn(page, [true]);
+  await page.goto('/');
+  await expect(page.getByTestId('tip-platform')).toBeVisible({ timeout: 30_000 });
+  await expect(rows(page).first()).toBeVisible();
+
+  await page.getByTestId('dashboard-menu').click();
+  await expect(page.getByTestId('drawer-collection-7')).toBeVisible();
+  await page.waitForTimeout(400);
+  // The leading edge, over the toolbar.
+  expect((await page.getByTestId('navigation-drawer-panel').boundingBox())?.x).toBe(0);
+  await expect(page.getByTestId('navigation-drawer').locator('img')).toBeVisible();
+  await shot(page, 'navigation-drawer');
+  await page.getByTestId('drawer-Favorites').click();
+  await expect(page.getByTestId('navigation-drawer')).toHaveCount(0);
+  await expect(page.getByTestId('tab-title')).toHaveText('Favorites');
+  await expect(row(page, 100)).toBeVisible();
+  await shot(page, 'favorites');
+
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('drawer-collection-7').click();
+  await expect(page.getByTestId('tab-title')).toHaveText('Science week');
+  await expect(rows(page)).toHaveCount(3);
+  await shot(page, 'collection');
+  // A reload starts on the tab the start-up chooses, with the stored tip not shown again.
+  await page.reload();
+  await expect(page.getByTestId('tab-title')).toHaveText('Explore classes', { timeout: 30_000 });
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('tip-platform')).toHaveCount(0);
+});
+
+test('without internet and without lessons, "Go to Offline" shows the Offline tab', async ({ page, watch }) => {
+  // The internet check's listeners are closed before the start, and the catalogue cannot be fetched.
+  for (const origin of [stack.backendUrl, stack.deviceUrl, stack.webUrl]) watch.allowRefusedLoadsFrom(origin);
+  await page.route(
+    (url) => url.pathname === '/internet-check' || url.pathname === '/mdevice/v1/device' || url.pathname.startsWith('/mclassroom/v1/lessons/search'),
+    (route) => route.abort('connectionrefused'),
+  );
+  await page.route(`${stack.webUrl}/`, (route) => (route.request().resourceType() === 'fetch' ? route.abort('connectionrefused') : route.continue()));
+  await startSignedIn(page);
+  await page.goto('/');
+  await expect(page.getByText('No Internet connection')).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'no-connection');
+  await page.getByText('Go to Offline').click();
+  await expect(page.getByText('No classes available offline')).toBeVisible();
+  await shot(page, 'offline-empty');
+});
+
+test('signed in through the screens: the picture opens the user drawer, whose language switch keeps the stack and the drawer; account; sign out', async ({ page }) => {
+  // Onboarding and both tips already seen, nothing stored about the teacher yet.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('zuvo-seeded')) return;
+    sessionStorage.setItem('zuvo-seeded', '1');
+    const parts = Array.from({ length: 15 }, (_, i) => i < 3);
+    localStorage.setItem('__zuvoweb__.application.configuration', JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts }) }));
+  });
+  await page.goto('/');
+  await page.getByTestId('auth-log-in').click({ timeout: 30_000 });
+  await page.getByTestId('login-email').fill('teacher@zuvo.test');
+  await page.getByTestId('login-password').fill('zuvo-demo-2046');
+  await page.getByTestId('login-submit').click();
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('dashboard-picture-image')).toBeVisible();
+
+  await page.getByTestId('dashboard-picture').click();
+  await expect(page.getByTestId('user-drawer')).toBeVisible();
+  await page.waitForTimeout(400);
+  // The trailing edge.
+  const box = await page.getByTestId('user-drawer-panel').boundingBox();
+  expect(box && box.x + box.width).toBe(PHONE.width);
+  await shot(page, 'user-drawer');
+  await page.getByTestId('user-drawer-chip-Esp').click();
+  await expect(page.getByTestId('tab-title')).toHaveText('Explorar clases');
+  await expect(page.getByTestId('user-drawer')).toBeVisible();
+  await page.getByTestId('user-drawer-chip-Eng').click();
+  await expect(page.getByTestId('tab-title')).toHaveText('Explore classes');
+
+  await page.getByTestId('user-drawer-account').click();
+  await expect(page.getByTestId('account-screen')).toBeVisible();
+  await page.getByTestId('account-back').click();
+  // Coming back, the dashboard still shows its drawer open.
+  await expect(page.getByTestId('tab-title')).toHaveText('Explore classes');
+  await expect(page.getByTestId('user-drawer')).toBeVisible();
+  await page.getByTestId('user-drawer-sign-out').click();
+  await expect(page.getByTestId('auth-screen')).toBeVisible();
+});
