@@ -1,0 +1,181 @@
+// The presentation screen under a growing class, in Chromium against the web build and the emulated
+// backend relay: per N scripted students joining one by one, it prints
+//   - join to counter: from a student's "joined" answer (sent by the relay together with the
+//     teacher's "user connected") to the waiting room's counter showing the new count;
+//   - rebuild: from the socket message reaching the page to the counter's text changing (the
+//     store update, the rebuild of the whole screen and the commit), script time on the page;
+//   - drawer: from the tap on the counter to the drawer's list drawn (next frame).
+// It asserts nothing.
+//   npm run bench:play [-- --counts 30,300,1000]
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { chromium, type Page } from '@playwright/test';
+import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
+import { DEMO_TEACHER } from '../emulators/backend/seed';
+import { ScriptedStudent } from '../emulators/students/student';
+import { checkoutBasePort, stackPorts } from '../e2e/ports';
+
+const counts = (() => {
+  const i = process.argv.indexOf('--counts');
+  const text = i >= 0 ? process.argv[i + 1] : '30,300,1000';
+  return text.split(',').map((n) => Number(n)).filter((n) => Number.isInteger(n) && n > 0);
+})();
+
+// A slot of its own, clear of the browser tests' ports of this checkout.
+const ports = stackPorts(checkoutBasePort(`${process.cwd()}#bench-play`));
+const webUrl = `http://127.0.0.1:${ports.web}`;
+const backendUrl = `http://127.0.0.1:${ports.backend}`;
+
+function chromiumPath(): string {
+  if (process.env.ZUVO_CHROMIUM) return process.env.ZUVO_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error("No chromium on PATH: install Debian's chromium or set ZUVO_CHROMIUM");
+}
+
+async function startStack(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['scripts/run-stack.mjs'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ZUVO_STACK_PORTS: JSON.stringify(ports), ZUVO_STACK_OUT: '.tmp/bench-play-web', ZUVO_SKIP_BUILD: process.env.ZUVO_SKIP_BUILD ?? '0' },
+  });
+  const until = Date.now() + 300_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the stack stopped (${child.exitCode})`);
+    try {
+      if ((await fetch(`${webUrl}/`)).ok) return child;
+    } catch {
+      // not yet
+    }
+    if (Date.now() > until) throw new Error('the stack did not start in time');
+    await new Promise((r) => setTimeout(r, 500));
+  }
+}
+
+const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
+const allTipsShown = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: Array.from({ length: 15 }, () => true) }) });
+
+// Page side: the time of each socket message and of each counter change. A plain text, so the
+// page runs it as written (no helpers of the TypeScript runner).
+const instrument = `
+  window.__lastMessage = 0;
+  window.__counts = new Map();
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener('message', () => { window.__lastMessage = performance.now(); });
+    }
+  };
+  new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="user-counter-count"]');
+    const n = el ? Number(el.textContent) : NaN;
+    if (Number.isInteger(n) && !window.__counts.has(n)) window.__counts.set(n, { at: Date.now(), sinceMessage: performance.now() - window.__lastMessage });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+async function openRoom(page: Page): Promise<string> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(([key, value]) => {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+  }, [CONFIGURATION_KEY, allTipsShown] as const);
+  await page.addInitScript({ content: instrument });
+  await page.goto(`${webUrl}/`);
+  await page.getByTestId('auth-log-in').click();
+  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
+  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
+  await page.getByTestId('login-submit').click();
+  await page.locator('[data-testid^="lesson-row-"]').first().getByTestId('lesson-play').click({ timeout: 30_000 });
+  // A lesson whose class is still open goes straight to its room; otherwise create one.
+  await page.getByTestId('continue').or(page.getByTestId('class-code')).first().waitFor({ timeout: 30_000 });
+  if (await page.getByTestId('continue').count()) await page.getByTestId('continue').click();
+  await page.getByTestId('class-code').waitFor({ timeout: 30_000 });
+  // Give the teacher's socket a moment to be admitted before the first join.
+  await page.waitForTimeout(500);
+  return (await page.getByTestId('class-code').innerText()).trim();
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+const f = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : '-');
+
+async function run(page: Page, n: number) {
+  const code = await openRoom(page);
+  const students: ScriptedStudent[] = [];
+  const joinedAt = new Map<number, number>();
+  try {
+    for (let i = 1; i <= n; i++) {
+      const s = new ScriptedStudent({ url: backendUrl, path: BACKEND_SOCKET_PATH, code, nickname: `S${i}`, avatarId: (i % 28) + 1, keepMessages: false });
+      students.push(s);
+      await s.joined;
+      joinedAt.set(i, Date.now());
+      // One by one: the next joins once the counter has shown this one.
+      await page.waitForFunction((k) => (window as unknown as { __counts: Map<number, unknown> }).__counts.has(k), i, { timeout: 10_000 }).catch(async (e: unknown) => {
+        const shown = await page.getByTestId('user-counter-count').innerText().catch(() => 'none');
+        const seen = await page.evaluate(() => [...(window as unknown as { __counts: Map<number, unknown> }).__counts.keys()]);
+        throw new Error(`student ${i} never counted (counter ${shown}, seen ${seen.join(',')}): ${e instanceof Error ? e.message : e}`);
+      });
+    }
+    const counts = await page.evaluate(() => [...(window as unknown as { __counts: Map<number, { at: number; sinceMessage: number }> }).__counts.entries()]);
+    const latency: number[] = [];
+    const rebuild: number[] = [];
+    for (const [k, v] of counts) {
+      const joined = joinedAt.get(k);
+      if (joined === undefined) continue;
+      latency.push(Math.max(0, v.at - joined));
+      rebuild.push(v.sinceMessage);
+    }
+    latency.sort((a, b) => a - b);
+    rebuild.sort((a, b) => a - b);
+
+    // The drawer: from the tap to the next frame after its list is there.
+    const drawerMs = (await page.evaluate(`new Promise((resolve) => {
+      const t0 = performance.now();
+      const obs = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="students-list"] [data-testid="student-nickname"]')) {
+          obs.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - t0));
+        }
+      });
+      obs.observe(document, { childList: true, subtree: true });
+      document.querySelector('[data-testid="user-counter"]').click();
+    })`)) as number;
+    console.log(
+      `${String(n).padStart(5)} students | join to counter median ${f(percentile(latency, 50))} ms, p95 ${f(percentile(latency, 95))} ms | ` +
+        `rebuild median ${f(percentile(rebuild, 50))} ms, p95 ${f(percentile(rebuild, 95))} ms | drawer open ${f(drawerMs)} ms`,
+    );
+  } finally {
+    for (const s of students) s.leave();
+  }
+}
+
+async function main() {
+  const stack = await startStack();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    for (const n of counts) {
+      const context = await browser.newContext();
+      // Nothing leaves 127.0.0.1.
+      await context.route((url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'), (route) => route.abort('blockedbyclient'));
+      const page = await context.newPage();
+      try {
+        await run(page, n);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    stack.kill('SIGTERM');
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
