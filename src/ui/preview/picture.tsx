@@ -1,6 +1,6 @@
 // A picture as wide as its box whose height follows the picture's own proportions once it has
 // loaded. A picture that fails leaves no trace: no error image, no room taken.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, type ImageStyle, type NativeSyntheticEvent, type StyleProp } from 'react-native';
 
 /** The natural size from a load event: the source on phones, the image element in the browser. */
@@ -22,6 +22,24 @@ export interface ProportionalImageProps {
 export function ProportionalImage({ uri, resizeMode = 'cover', style, accessibilityLabel, testID }: ProportionalImageProps) {
   const [shown, setShown] = useState<{ uri: string; ratio?: number; failed?: boolean }>({ uri });
   const current = shown.uri === uri ? shown : { uri };
+  // The browser's load event does not always carry the natural size: ask for it as well.
+  useEffect(() => {
+    let live = true;
+    if (typeof Image.getSize === 'function') {
+      Promise.resolve(
+        Image.getSize(
+          uri,
+          (width, height) => {
+            if (live && width > 0 && height > 0) setShown((s) => (s.uri === uri && !s.failed ? { uri, ratio: width / height } : s));
+          },
+          () => undefined,
+        ),
+      ).catch(() => undefined);
+    }
+    return () => {
+      live = false;
+    };
+  }, [uri]);
   if (current.failed) return null;
   return (
     <Image

@@ -33,7 +33,8 @@ export const SearchForm = React.memo(function SearchForm({ search }: { search: (
         autoFocus
         autoCorrect={false}
         submitBehavior="blurAndSubmit"
-        style={{ flex: 1, height: 40, fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333), paddingHorizontal: 5 }}
+        // The toolbar is the field's frame: no focus ring of the browser's own.
+        style={{ flex: 1, height: 40, fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333), paddingHorizontal: 5, outlineWidth: 0 }}
         testID="search-field"
       />
       {text !== '' && (

@@ -1,0 +1,105 @@
+// Search by tag and by text in Chromium against the web build and the emulators, a preview opened
+// from the results with every card kind, its download, presenting it and coming back.
+import { DEMO_TEACHER } from '../emulators/backend/seed';
+import { expect, test, type Page } from './support';
+
+const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
+// Every tip already shown: none of them covers what this spec looks at.
+const SHOWN = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: Array.from({ length: 15 }, () => true) }) });
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function signIn(page: Page) {
+  await page.addLocatorHandler(page.getByTestId('upgrade-later'), async () => {
+    await page.getByTestId('upgrade-later').click();
+  });
+  await page.addInitScript(
+    ([key, value]) => {
+      // Frames without storage of their own (a decoded picture, a blank page) are left alone.
+      try {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      } catch {
+        // no storage here
+      }
+    },
+    [CONFIGURATION_KEY, SHOWN] as const,
+  );
+  await page.goto('/');
+  await page.getByTestId('auth-log-in').click({ timeout: 20_000 });
+  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
+  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 20_000 });
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+const KINDS = ['Image', 'HTML', 'Unique', 'Multiple', 'TrueOrFalse', 'Order', 'MatchingText', 'CompleteSentence', 'WordSearch', 'OpenEnded', 'MatchingImage', 'Alternative'];
+
+test('search by tag and text, preview with every card, download, present and back to the dashboard', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('dashboard-search').click();
+  const field = page.getByTestId('search-field');
+  await expect(field).toBeVisible({ timeout: 15_000 });
+  await expect(field).toBeFocused();
+  await expect(page.getByTestId('search-tag-1')).toBeVisible();
+  await shot(page, 'search-tags');
+
+  // By tag: the primary, then one of its children.
+  await page.getByTestId('search-tag-1').click();
+  await expect(page.getByTestId('search-heading')).toHaveText(/^\d+ classes were found for "Science"$/, { timeout: 10_000 });
+  await page.getByTestId('search-tag-2').click();
+  await expect(page.getByTestId('search-heading')).toHaveText(/^\d+ classes were found for "Astronomy"$/, { timeout: 10_000 });
+  await expect(page.getByTestId('search-tag-3')).toHaveCount(0);
+  await shot(page, 'search-by-tag');
+  await page.getByTestId('search-tag-remove-1').click();
+  await expect(page.getByTestId('search-tag-4')).toBeVisible();
+  await expect(page.getByTestId('search-results')).toHaveCount(0);
+
+  // By text, with the keyboard's search key.
+  await field.fill('zzzz');
+  await field.press('Enter');
+  await expect(page.getByText('Sorry, no search results')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'search-not-found');
+  await field.fill('The solar system');
+  await field.press('Enter');
+  await expect(page.getByTestId('search-heading')).toHaveText(/^\d+ classes were found for "The solar system"$/, { timeout: 10_000 });
+  await shot(page, 'search-by-text');
+
+  await page.getByTestId('lesson-row-1').getByTestId('lesson-row-card').click();
+  await expect(page.getByTestId('preview-title')).toHaveText('The solar system', { timeout: 15_000 });
+  await expect(page.getByText('Classes', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('document-area').first()).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'preview');
+  for (const kind of KINDS) {
+    const card = page.getByTestId(`resource-card-${kind}`).first();
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+    await card.screenshot({ path: `test-results/screens/card-${kind}.png` });
+  }
+
+  await page.getByTestId('preview-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await page.getByTestId('preview-download').click();
+  await page.getByText('Continue download', { exact: true }).click();
+  await expect(page.getByTestId('preview-downloaded')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('preview-download-strip')).toHaveCount(0);
+  await shot(page, 'preview-downloaded');
+
+  // Presenting a downloaded copy from Explore asks for the mode; back from there is the dashboard.
+  await page.getByTestId('preview-play').click();
+  await expect(page.getByTestId('mode-choice')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('play-exit').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
+
+  // The preview's own back leads to the dashboard alone, also when opened from search.
+  await page.getByTestId('dashboard-search').click();
+  await page.getByTestId('search-field').fill('The solar system');
+  await page.getByTestId('search-field').press('Enter');
+  await page.getByTestId('lesson-row-1').getByTestId('lesson-row-card').click({ timeout: 10_000 });
+  await expect(page.getByTestId('preview-downloaded')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('preview-back').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+});
