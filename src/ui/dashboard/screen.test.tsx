@@ -244,6 +244,24 @@ describe('the lists', () => {
     expect(asked(mark)).toBe(0);
   });
 
+  it('reloads on a pull, and keeps the same list (and so its scroll) across the rebuilds of a download', async () => {
+    tipShown(1);
+    await showTab(Tabs.Explore);
+    renderDashboard();
+    const list = await screen.findByTestId('tab-list');
+    rest(600);
+    const mark = s.seen.length;
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(since(mark, ['LoadLessonsAction'])).toEqual(['LoadLessonsAction']);
+    await waitFor(() => expect(platform().lessonsLoading).toBe(false));
+    await screen.findByTestId('tab-list');
+    // A rebuild with the list page still on show keeps the very same list.
+    const shown = screen.getByTestId('tab-list');
+    const [row] = screen.getAllByTestId(/^lesson-row-\d+$/);
+    await download(Number(row.props.testID.replace('lesson-row-', '')));
+    expect(screen.getByTestId('tab-list')).toBe(shown);
+  });
+
   it('asks nothing while the list reloads', async () => {
     tipShown(1);
     await showTab(Tabs.Explore);
