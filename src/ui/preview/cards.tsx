@@ -1,6 +1,7 @@
 // One read-only card per resource: the badge row of its kind, then a glimpse of its content.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
+import { decodeBase64 } from '../../core/base64';
 import { HttpClient } from '../../core/http/client';
 import { InjectorContainer } from '../../core/inject/container';
 import type { Resource } from '../../core/models/resource';
@@ -10,19 +11,30 @@ import { LatoFamily } from '../../styles/fonts';
 import { Icon } from '../../widgets/icon';
 import { LaTeXRender } from '../../widgets/latex/latex-render';
 import { Text } from '../../widgets/text';
-import { cardKindOf, documentSource, pictureSource, sentenceTitle, type CardKind } from './card-kinds';
+import { cardKindOf, documentSource, pictureSource, sentenceTitle, type CardKind, type PictureSource } from './card-kinds';
 import { loadDocument } from './document';
-import { parseHtml, type HtmlNode } from './html';
+import { pageBlocks, parseHtml, type HtmlNode } from './html';
 import { HtmlView } from './html-view';
 import { ProportionalImage } from './picture';
 
 const LINE = rgba(0xffccd8db);
 const TITLE = { fontFamily: LatoFamily.bold, fontSize: 18, color: rgba(0xff333333) };
 
+/** Cards drawn in the first frame, and added in each later one: a long lesson shows at once. */
+const kFirstCards = 12;
+const kMoreCards = 8;
+
 export function ResourcesSectionPreview({ resources }: { resources: readonly Resource[] }) {
+  const [shown, setShown] = useState({ list: resources, count: kFirstCards });
+  const count = shown.list === resources ? shown.count : kFirstCards;
+  useEffect(() => {
+    if (count >= resources.length) return undefined;
+    const timer = setTimeout(() => setShown({ list: resources, count: count + kMoreCards }), 16);
+    return () => clearTimeout(timer);
+  }, [resources, count]);
   return (
     <View testID="preview-resources">
-      {resources.map((resource, i) => (
+      {resources.slice(0, count).map((resource, i) => (
         <ResourceCard key={resource.id ?? `index-${i}`} resource={resource} />
       ))}
     </View>
@@ -103,15 +115,48 @@ function CardContent({ resource, kind }: { resource: Resource; kind: CardKind })
 }
 
 function CardPicture({ resource, margin, inset = false }: { resource: Resource; margin: number; inset?: boolean }) {
-  const source = pictureSource(resource);
-  if (source.kind !== 'embedded' && source.kind !== 'network') return null;
+  const source = useMemo(() => pictureSource(resource), [resource]);
+  const uri = usePictureUri(source);
+  if (uri === undefined || (source.kind !== 'embedded' && source.kind !== 'network')) return null;
   return (
     <ProportionalImage
-      uri={source.uri}
+      uri={uri}
       style={{ marginTop: margin, marginBottom: inset ? margin : 0, marginHorizontal: inset ? 15 : 0 }}
       testID={`resource-picture-${source.kind}`}
     />
   );
+}
+
+const canUseObjectUrls = () => Platform.OS === 'web' && typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function';
+
+/**
+ * In the browser an embedded picture becomes a short object address: a data address of hundreds
+ * of kilobytes would be copied into the page's styles and slow every frame that touches it.
+ */
+function usePictureUri(source: PictureSource): string | undefined {
+  const embedded = source.kind === 'embedded' ? source.uri : undefined;
+  const objectUrls = embedded !== undefined && canUseObjectUrls();
+  const [made, setMade] = useState<{ from: string; url: string } | undefined>(undefined);
+  useEffect(() => {
+    if (!objectUrls || embedded === undefined) return undefined;
+    let live = true;
+    let url: string | undefined;
+    const comma = embedded.indexOf(',');
+    const type = embedded.slice(5, embedded.indexOf(';'));
+    inTurn(async () => {
+      if (!live) return;
+      url = URL.createObjectURL(new Blob([decodeBase64(embedded.slice(comma + 1)) as BlobPart], { type }));
+      setMade({ from: embedded, url });
+    }).catch(() => undefined);
+    return () => {
+      live = false;
+      if (url !== undefined) URL.revokeObjectURL(url);
+    };
+  }, [embedded, objectUrls]);
+  if (source.kind === 'network') return source.uri;
+  if (embedded === undefined) return undefined;
+  if (!objectUrls) return embedded;
+  return made?.from === embedded ? made.url : undefined;
 }
 
 const sharedHttp = () => InjectorContainer.get().resolve(HttpClient);
@@ -126,17 +171,37 @@ function ResourceHTMLPreview({ resource }: { resource: Resource }) {
   return <DocumentArea resource={resource} build={builds.current} />;
 }
 
+/** Top-level parts of a page drawn at first, and added as it scrolls. */
+const kFirstBlocks = 30;
+const kMoreBlocks = 30;
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs the loads one after another, each in a task of its own. */
+function inTurn<T>(load: () => Promise<T>): Promise<T> {
+  const next = queue.then(() => new Promise<void>((r) => setTimeout(r, 0))).then(load);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
 type Page = { readonly nodes: readonly HtmlNode[]; readonly base?: string };
 
 function DocumentArea({ resource, build }: { resource: Resource; build: number }) {
   const [page, setPage] = useState<Page | undefined>(undefined);
+  const [limit, setLimit] = useState(kFirstBlocks);
   const source = useMemo(() => documentSource(resource), [resource]);
   useEffect(() => {
     const controller = new AbortController();
     let live = true;
-    loadDocument(source, sharedHttp, controller.signal)
-      .then((html) => {
-        if (live) setPage({ nodes: parseHtml(html), base: source.kind === 'network' ? source.url : undefined });
+    // Decoding and reading a page take a task each, one page at a time, so many pages never
+    // fill one frame; requests still run side by side.
+    const text = source.kind === 'embedded' ? inTurn(async () => (live ? loadDocument(source, sharedHttp) : '')) : loadDocument(source, sharedHttp, controller.signal);
+    text
+      .then((html) => inTurn(async () => (live ? pageBlocks(parseHtml(html)) : undefined)))
+      .then((nodes) => {
+        if (!live || nodes === undefined) return;
+        setPage({ nodes, base: source.kind === 'network' ? source.url : undefined });
+        setLimit(kFirstBlocks);
       })
       // No text exists for a page that cannot be read: the card keeps its badge row.
       .catch(() => undefined);
@@ -151,8 +216,19 @@ function DocumentArea({ resource, build }: { resource: Resource; build: number }
       style={{ height: 300, marginLeft: 15, marginTop: 15, marginRight: 15, marginBottom: 15, borderWidth: 1, borderColor: rgba(0xffd6d6d6) }}
       testID="document-area"
     >
-      <ScrollView bounces alwaysBounceVertical nestedScrollEnabled style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}>
-        <HtmlView nodes={page.nodes} base={page.base} />
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        nestedScrollEnabled
+        scrollEventThrottle={32}
+        onScroll={(e) => {
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          // The rest of a long page is drawn as the teacher reads towards its end.
+          if (limit < page.nodes.length && contentOffset.y + layoutMeasurement.height > contentSize.height - 600) setLimit(limit + kMoreBlocks);
+        }}
+        style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}
+      >
+        <HtmlView nodes={page.nodes} base={page.base} limit={limit} />
       </ScrollView>
     </View>
   );

@@ -34,11 +34,12 @@ interface Context {
   readonly pre: boolean;
 }
 
-/** The page: padded left and right, white, the regular body text. */
-export function HtmlView({ nodes, base }: { nodes: readonly HtmlNode[]; base?: string }) {
+/** The page: padded left and right, white, the regular body text; `limit` top-level parts at most. */
+export function HtmlView({ nodes, base, limit }: { nodes: readonly HtmlNode[]; base?: string; limit?: number }) {
+  const shown = limit === undefined || limit >= nodes.length ? nodes : nodes.slice(0, limit);
   return (
     <View style={{ backgroundColor: rgba(0xffffffff), paddingHorizontal: 15 }} testID="html-view">
-      {renderBlocks(nodes, { base, pre: false }, BODY)}
+      {renderBlocks(shown, { base, pre: false }, BODY)}
     </View>
   );
 }

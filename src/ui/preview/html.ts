@@ -142,3 +142,14 @@ export function resolveAddress(reference: string | undefined, base: string | und
     return undefined;
   }
 }
+
+/** The page's own blocks: the html and body wrappers taken away, so long pages can be drawn in parts. */
+export function pageBlocks(nodes: readonly HtmlNode[]): readonly HtmlNode[] {
+  let out = nodes;
+  for (;;) {
+    const meaningful = out.filter((n) => !(n.kind === 'text' && n.text.trim() === ''));
+    const only = meaningful.length === 1 ? meaningful[0] : undefined;
+    if (only?.kind === 'element' && (only.name === 'html' || only.name === 'body')) out = only.children;
+    else return out;
+  }
+}

@@ -119,7 +119,7 @@ describe('the cards', () => {
     render();
     expect(screen.getByText('Untitled')).toBeTruthy();
     const english = ['Image', 'Document', 'Single choice', 'Multiple choice', 'True or false', 'Order', 'Matching with text', 'Complete the sentence', 'Word search puzzle', 'Open ended', 'Matching with image', 'Alternative answer'];
-    expect(labels()).toEqual(english);
+    await waitFor(() => expect(labels()).toEqual(english));
     expect(cards().map((c) => c.props.testID)).toEqual(every.filter((r) => !r.type.endsWith('_Deprecated')).map((r) => `resource-card-${r.type}`));
     act(() => s.store.dispatch(ChangeLocaleAction('es')));
     await waitFor(() => expect(labels()[0]).toBe('Imagen'));
