@@ -41,6 +41,8 @@ function join(code: string, nickname: string, avatarId: number, rating: unknown,
 
 test('a scripted class ends with its report, live ratings, and exit to the dashboard', async ({ page }) => {
   await startSignedIn(page);
+  // The emulated device reports an older version: its upgrade offer may open over the class.
+  await page.addLocatorHandler(page.getByText('In another time'), (later) => later.click());
   await page.goto('/');
   // The first lesson of the tab the dashboard opens on.
   const row = page.locator('[data-testid^="lesson-row-"]').first();
