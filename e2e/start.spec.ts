@@ -1,4 +1,4 @@
-import { expect, setBackend, stack, test, type Page } from './support';
+import { badVisibleTexts, expect, setBackend, stack, test, type Page } from './support';
 
 test.describe('start-up', () => {
   test('shows the spinner, then the sign-in screens without a stored token', async ({ page }) => {
@@ -95,5 +95,27 @@ test.describe('the browser spec guard', () => {
     expect(watch.problems).toEqual(expect.arrayContaining([`request leaving 127.0.0.1: GET http://localhost:${stack.ports.web}/leak`]));
     // Expected here: take them off so that the test itself passes.
     (watch.problems as string[]).length = 0;
+  });
+
+  test('finds visible missing translations, "undefined" and "NaN", and nothing hidden or merely similar', async ({ page, watch }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('auth-screen')).toBeVisible({ timeout: 20_000 });
+    await watch.check(page, 'the sign-in choice');
+    await page.evaluate(() => {
+      const add = (text: string, style = '') => {
+        const div = document.createElement('div');
+        div.textContent = text;
+        div.setAttribute('style', `position:fixed;top:0;left:0;${style}`);
+        document.body.appendChild(div);
+      };
+      add('lesson.tag-0042 Not Found');
+      add('NaN points');
+      add('Level undefined');
+      add('hidden undefined', 'display:none');
+      add('faded NaN', 'opacity:0');
+      add('Not Found here, Undefinedness and NaNa');
+    });
+    expect((await badVisibleTexts(page)).sort()).toEqual(['Level undefined', 'NaN points', 'lesson.tag-0042 Not Found']);
+    await page.evaluate(() => document.querySelectorAll('body > div[style^="position:fixed"]').forEach((d) => d.remove()));
   });
 });

@@ -1,5 +1,6 @@
 // What every browser spec uses: `test` fails on any console error or uncaught page error, and on any
-// request that leaves 127.0.0.1; `stack` gives the addresses of the emulators the run started.
+// request that leaves 127.0.0.1; `watch.check(page, step)` adds the on-screen text checks at a step
+// (and runs once more on every open page at the end); `stack` gives the emulators' addresses.
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 import { e2ePorts } from './ports';
 
@@ -50,6 +51,30 @@ export interface PageWatch {
   allowStatusFrom(url: string, status: number): void;
   /** What was seen so far: console errors, page errors and requests that left 127.0.0.1. */
   readonly problems: readonly string[];
+  /**
+   * The check of one step of a road: no visible text is a missing translation (ends in " Not Found")
+   * or shows "undefined" or "NaN", and nothing above was seen so far. Fails the test naming `step`.
+   */
+  check(page: Page, step?: string): Promise<void>;
+}
+
+/** Visible texts of the page that show a missing translation, "undefined" or "NaN". */
+export async function badVisibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+      if (!text) continue;
+      if (!/ Not Found$/.test(text) && !/\b(undefined|NaN)\b/.test(text)) continue;
+      const element = node.parentElement;
+      if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      found.push(text);
+    }
+    return found;
+  });
 }
 
 function describe(message: ConsoleMessage): string {
@@ -96,7 +121,23 @@ async function watchContext(context: BrowserContext): Promise<PageWatch> {
     allowRefusedLoadsFrom: (origin) => refusedOrigins.push(origin.replace(/\/+$/, '')),
     allowStatusFrom: (url, status) => statuses.push({ url, status }),
     problems,
+    async check(page, step) {
+      const where = step ? ` (at "${step}")` : '';
+      expect(await badVisibleTexts(page), `visible texts that are missing translations, "undefined" or "NaN"${where}`).toEqual([]);
+      expect([...problems], `the page reported errors or left 127.0.0.1${where}`).toEqual([]);
+    },
   };
+}
+
+/** The text checks on every page still open when a test ends (a page that is gone is skipped). */
+async function checkOpenPages(context: BrowserContext): Promise<string[]> {
+  const found: string[] = [];
+  for (const page of context.pages()) {
+    if (page.isClosed() || page.url().startsWith('about:')) continue;
+    const texts = await badVisibleTexts(page).catch(() => []);
+    found.push(...texts.map((t) => `${page.url()}: ${t}`));
+  }
+  return found;
 }
 
 export const test = base.extend<{ watch: PageWatch }>({
@@ -105,6 +146,7 @@ export const test = base.extend<{ watch: PageWatch }>({
       const watch = await watchContext(context);
       await use(watch);
       expect(watch.problems, 'the page reported errors or left 127.0.0.1').toEqual([]);
+      expect(await checkOpenPages(context), 'visible texts that are missing translations, "undefined" or "NaN"').toEqual([]);
     },
     { auto: true },
   ],

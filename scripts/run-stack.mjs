@@ -7,8 +7,8 @@ import * as path from 'node:path';
 import { exportWeb } from './export-web.mjs';
 import { serveWeb } from './serve-web.mjs';
 
-/** The ports of `npm start`, as the README and the default settings have them. */
-export const DEFAULT_PORTS = Object.freeze({ web: 8081, backend: 3380, ssh: 3381, device: 3382 });
+/** The ports of `npm start`, as the README and the default settings have them (control: `npm run emulator`). */
+export const DEFAULT_PORTS = Object.freeze({ web: 8081, backend: 3380, ssh: 3381, device: 3382, control: 3384 });
 
 const NAMES = { web: 'web server', backend: 'emulated backend', ssh: 'device SSH', device: 'emulated device', control: 'emulator control' };
 
