@@ -301,6 +301,8 @@ describe('HTML documents', () => {
     expect(screen.queryByTestId('html-image')).toBeNull();
     const [bad, good] = screen.getAllByTestId('html-link');
     expect(bad.props.onPress).toBeUndefined();
+    expect(bad).not.toHaveStyle({ textDecorationLine: 'underline' });
+    expect(good).toHaveStyle({ textDecorationLine: 'underline' });
     fireEvent.press(good);
     await act(async () => undefined);
     expect(opened).toEqual(['http://127.0.0.1:9/page']);

@@ -111,9 +111,10 @@ function InlineNodes({ nodes, ctx }: { nodes: readonly HtmlNode[]; ctx: Context 
       const href = node.attributes.href ?? '';
       const openable = isOpenableUrl(href);
       return (
+        // A link that cannot be opened reads as plain text.
         <Text
           key={i}
-          style={{ color: rgba(0xff00b5ff), textDecorationLine: 'underline' }}
+          style={openable ? { color: rgba(0xff00b5ff), textDecorationLine: 'underline' } : undefined}
           onPress={openable ? () => void openLink(href) : undefined}
           testID="html-link"
         >
