@@ -74,6 +74,12 @@ test('search by tag and text, preview with every card, download, present and bac
   await expect(page.getByText('Classes', { exact: true })).toBeVisible();
   await expect(page.getByTestId('document-area').first()).toBeVisible({ timeout: 10_000 });
   await shot(page, 'preview');
+  // The picture is as wide as the card allows and as high as its own proportions say.
+  const picture = page.getByTestId('resource-card-Image').first().getByTestId('resource-picture-network');
+  const [w, h] = await picture.locator('img').evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight]);
+  const box = (await picture.boundingBox())!;
+  expect(box.width).toBeGreaterThan(350);
+  expect(Math.abs(box.height - (box.width * h) / w)).toBeLessThan(2);
   for (const kind of KINDS) {
     const card = page.getByTestId(`resource-card-${kind}`).first();
     await card.scrollIntoViewIfNeeded();
@@ -100,6 +106,10 @@ test('search by tag and text, preview with every card, download, present and bac
   await page.getByTestId('search-field').press('Enter');
   await page.getByTestId('lesson-row-1').getByTestId('lesson-row-card').click({ timeout: 10_000 });
   await expect(page.getByTestId('preview-downloaded')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('preview-picture').click();
+  await expect(page.getByTestId('user-drawer')).toBeVisible();
+  await page.getByTestId('user-drawer-panel-scrim').click({ position: { x: 30, y: 400 } });
+  await expect(page.getByTestId('user-drawer')).not.toBeInViewport();
   await page.getByTestId('preview-back').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
 });

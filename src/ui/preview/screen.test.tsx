@@ -7,7 +7,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderWithStore } from '../../../test/render';
 import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
 import { emulatedStore, type EmulatedStore } from '../../../test/store';
-import { ChangeLocaleAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
+import { ChangeLocaleAction, ChangeUserAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
+import { Person } from '../../core/models/person';
+import { User } from '../../core/models/user';
 import { ConnectionStatus } from '../../core/connectivity';
 import { HttpClient } from '../../core/http/client';
 import { InjectorContainer } from '../../core/inject/container';
@@ -182,6 +184,30 @@ describe('the cards', () => {
     expect(emu.backend.log.of('/media/solar-system.jpg')).toHaveLength(0);
     for (const card of failed) expect(within(card).queryByTestId('document-area')).toBeNull();
     expect(emu.backend.log.entries.some((e) => e.path.includes('hosts'))).toBe(false);
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    ['older than the online copy', '2026-01-01T00:00:00Z', '2026-02-01T00:00:00Z', true],
+    ['as new as the online copy', '2026-02-01T00:00:00Z', '2026-02-01T00:00:00Z', false],
+  ])('a downloaded lesson %s: red dot %s', async (_what, updatedAt, onlineUpdatedAt, dot) => {
+    const path = `${s.stack.documentsPath}/60`;
+    await s.stack.files.writeBytes(path, new Uint8Array([1]));
+    show(new Lesson({ id: 60, title: 't', updatedAt, onlineUpdatedAt, file: new LocalFile(path) }), []);
+    render();
+    expect(screen.getByTestId('preview-downloaded')).toBeTruthy();
+    expect(screen.queryByTestId('preview-download')).toBeNull();
+    expect(screen.queryByTestId('preview-unsynchronized') !== null).toBe(dot);
+  });
+
+  it("shows the teacher's picture only while signed in; it opens the user drawer", async () => {
+    show(lessonOf(61, 't'), []);
+    render();
+    expect(screen.queryByTestId('preview-picture')).toBeNull();
+    act(() => s.store.dispatch(ChangeUserAction(new User({ id: 1, email: 'teacher@zuvo.test', person: new Person({ firstName: 'Ana', lastName: 'Demo' }) }))));
+    fireEvent.press(await screen.findByTestId('preview-picture'));
+    expect(await screen.findByTestId('user-drawer')).toBeTruthy();
   });
 });
 
