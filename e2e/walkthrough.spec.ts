@@ -1,0 +1,169 @@
+// The README's walkthrough of `npm start`, step by step with its own commands and texts, so that the
+// README stays true: sign in, present a lesson online to a class run by `npm run students`, end it
+// at its report; then download it, stop the backend with `npm run emulator`, present it through the
+// classroom device to students of the device, and start the backend again for the upload.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import * as path from 'node:path';
+import { expect, stack, test, type Page } from './support';
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.describe.configure({ timeout: 180_000 });
+
+const root = path.resolve(__dirname, '..');
+const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+const OFFLINE_CODE = 'Q2046';
+
+/** The README names this command; the spec runs it as written, pointed at this run's ports. */
+function readmeCommand(command: string): string[] {
+  expect(readme, `the README names "${command}"`).toContain(command);
+  return command.replace(/^npm /, '').split(' ');
+}
+
+const running: ChildProcess[] = [];
+/** Ctrl-C for the commands still running (each is its own process group). */
+function stopCommands() {
+  for (const child of running.splice(0)) {
+    if (child.exitCode !== null || child.signalCode !== null || !child.pid) continue;
+    try {
+      process.kill(-child.pid, 'SIGINT');
+    } catch {
+      // already gone
+    }
+  }
+}
+test.afterEach(stopCommands);
+
+/** Runs `npm ...` and resolves with its output once `until` matches it (or it ends, for a command). */
+function npm(args: string[], until: RegExp, env: Record<string, string> = {}): Promise<string> {
+  const child = spawn('npm', args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  running.push(child);
+  let out = '';
+  return new Promise((ok, fail) => {
+    const seen = (chunk: Buffer) => {
+      out += chunk.toString();
+      if (until.test(out)) ok(out);
+    };
+    child.stdout!.on('data', seen);
+    child.stderr!.on('data', seen);
+    child.on('exit', (code) => (until.test(out) ? ok(out) : fail(new Error(`npm ${args.join(' ')} ended with ${code}: ${out}`))));
+  });
+}
+
+const emulator = (action: 'stop' | 'start', service: 'backend' | 'device') =>
+  npm(readmeCommand(`npm run emulator -- ${action} ${service}`), /is (stopped|running)\./, { ZUVO_EMULATOR_CONTROL_PORT: String(stack.ports.control) });
+
+const shots = path.join(root, 'test-results/walkthrough');
+test.beforeAll(() => console.log(`walkthrough screenshots: ${shots}`));
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+async function sessionsLogged(): Promise<unknown[]> {
+  const answer = await fetch(`${stack.backendUrl}/__emulator/log`);
+  const entries = (await answer.json()) as Array<{ method: string; path: string; body?: unknown }>;
+  return entries.filter((e) => e.method === 'POST' && e.path.endsWith('/sessions')).map((e) => e.body);
+}
+
+test('the README walkthrough: an online class to its report, then offline through the device and the upload', async ({ page, watch }) => {
+  // Onboarding and tips already seen, as after a first visit.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('__zuvoweb__.application.configuration') !== null) return;
+    const parts = Array.from({ length: 15 }, () => true);
+    localStorage.setItem('__zuvoweb__.application.configuration', JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts }) }));
+  });
+
+  // 1. Open the address and sign in with the demo account.
+  expect(readme).toContain('http://127.0.0.1:8081/');
+  expect(readme).toContain('`teacher@zuvo.test`');
+  expect(readme).toContain('`zuvo-demo-2046`');
+  await page.goto('/');
+  await page.getByTestId('auth-log-in').click({ timeout: 30_000 });
+  await page.getByTestId('login-email').fill('teacher@zuvo.test');
+  await page.getByTestId('login-password').fill('zuvo-demo-2046');
+  await page.getByTestId('login-submit').click();
+  const row = page.locator('[data-testid^="lesson-row-"]').first();
+  await expect(row).toBeVisible({ timeout: 30_000 });
+  await watch.check(page, 'Explore');
+  await shot(page, '01-explore');
+
+  // 2. Present a lesson online: its play control, "Continue", the room with the class's code.
+  await row.getByTestId('lesson-play').click();
+  await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
+  await watch.check(page, 'class options');
+  await page.getByTestId('continue').click();
+  const codeText = page.getByTestId('class-code');
+  await expect(codeText).toHaveText(/\S/, { timeout: 15_000 });
+  const code = (await codeText.textContent())!.trim();
+  await watch.check(page, 'waiting room');
+
+  // 3. In a second terminal, five scripted students join by that code.
+  const students = readmeCommand('npm run students -- --code CODE --count 5').map((a) => (a === 'CODE' ? code : a));
+  await npm([...students, '--url', stack.backendUrl], /5 students joined class/);
+  await expect(page.getByTestId('user-counter-count')).toHaveText('5', { timeout: 15_000 });
+  await shot(page, '02-room-online');
+
+  // 4. "Start class", the lesson's first page with "Siguiente", "End class": the report.
+  for (const text of ['"Start class"', '"Siguiente"', '"Terminar\n   clase"', '"End class"']) expect(readme).toContain(text);
+  await expect(page.getByTestId('start-class')).toHaveText('Start class');
+  await page.getByTestId('start-class').click();
+  await expect(page.getByTestId('end-class')).toHaveText('End class', { timeout: 10_000 });
+  await expect(page.getByTestId('footer-next')).toHaveText(/^(Siguiente|Terminar clase)$/, { timeout: 15_000 });
+  await watch.check(page, 'class started');
+  await shot(page, '03-first-page');
+  await page.getByTestId('end-class').click();
+  await expect(page.getByTestId('final-report')).toBeVisible({ timeout: 15_000 });
+  await watch.check(page, 'final report');
+  await shot(page, '04-report-online');
+  stopCommands();
+  await page.getByTestId('play-exit').click();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+
+  // 5. Offline: download the lesson, then stop the emulated backend and reload.
+  await row.getByTestId('lesson-download').click();
+  await page.getByText('Continue download', { exact: true }).click();
+  await expect(row.getByTestId('lesson-downloaded')).toBeVisible({ timeout: 60_000 });
+  await watch.check(page, 'downloaded');
+  watch.allowRefusedLoadsFrom(stack.backendUrl);
+  await emulator('stop', 'backend');
+  await page.reload();
+  const offlineRow = page.locator('[data-testid^="lesson-row-"]').first();
+  await expect(offlineRow).toBeVisible({ timeout: 30_000 });
+  await watch.check(page, 'Offline tab');
+  await shot(page, '05-offline-tab');
+
+  // 6. Present it through the classroom device; students join the device's class.
+  await offlineRow.getByTestId('lesson-play').click();
+  const choice = page.getByTestId('mode-choice');
+  const room = page.getByTestId('offline-connection');
+  await expect(choice.or(room)).toBeVisible({ timeout: 20_000 });
+  if (await choice.isVisible()) await page.getByTestId('mode-offline').click();
+  await expect(room).toBeVisible({ timeout: 20_000 });
+  await watch.check(page, 'offline room');
+  const offlineStudents = readmeCommand(`npm run students -- --offline --code ${OFFLINE_CODE} --count 5`);
+  await npm([...offlineStudents, '--url', stack.deviceUrl], /5 students joined class/);
+  await expect(page.getByTestId('user-counter-count')).toHaveText('5', { timeout: 15_000 });
+  await shot(page, '06-room-offline');
+  await page.getByTestId('start-class').click();
+  await expect(page.getByTestId('end-class')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('end-class').click();
+  await expect(page.getByTestId('final-report')).toBeVisible({ timeout: 15_000 });
+  await watch.check(page, 'offline report');
+  await shot(page, '07-report-offline');
+  stopCommands();
+  await page.getByTestId('play-exit').click();
+
+  // 7. Start the backend again: the next start uploads the finished class.
+  await emulator('start', 'backend');
+  await page.reload();
+  await expect(page.locator('[data-testid^="lesson-row-"]').first()).toBeVisible({ timeout: 30_000 });
+  await expect.poll(async () => (await sessionsLogged()).length, { timeout: 20_000 }).toBe(1);
+  await watch.check(page, 'after the upload');
+  // Uploaded once: a further start sends nothing.
+  await page.reload();
+  await expect(page.locator('[data-testid^="lesson-row-"]').first()).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(3000);
+  expect(await sessionsLogged()).toHaveLength(1);
+});
