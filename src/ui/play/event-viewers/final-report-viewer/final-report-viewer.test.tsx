@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { classState, question, reportClass, response, student, type ClassFixture } from '../../../../../test/class-fixtures';
 import { plainStore, renderWithStore } from '../../../../../test/render';
 import { ChangeGuidePartAction } from '../../../../core/redux/app/actions';
@@ -141,5 +141,16 @@ describe('rating and tip', () => {
     show({}, store);
     await act(async () => undefined);
     expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a large class', () => {
+  it('draws the first rows at once and the others in the frames after', async () => {
+    const students = Array.from({ length: 400 }, (_, i) => student(i + 1, `S${i + 1}`));
+    show({ questions: [question(1, 'Q1')], students, responses: [response(400, 1, true, 0)] });
+    expect(screen.getByTestId('ranking-row-0-name')).toHaveTextContent('S400');
+    expect(screen.queryByTestId('ranking-row-399')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('ranking-row-399-name')).toHaveTextContent('S399'), { timeout: 15_000 });
+    expect(screen.queryByTestId('ranking-row-400')).toBeNull();
   });
 });

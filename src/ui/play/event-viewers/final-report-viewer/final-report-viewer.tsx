@@ -2,7 +2,7 @@
 // which follows the store while students rate the class. The rest is read from the store when the
 // presentation screen draws the report.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves image assets through require. */
-import React, { memo } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Image, View, type TextStyle } from 'react-native';
 import { useLocalization, useTranslate } from '../../../../localization/provider';
 import { rgba, type Color } from '../../../../styles/color';
@@ -265,9 +265,24 @@ function HeaderCell({ icon, label, width, start }: { icon: number; label: string
   );
 }
 
+const kFirstRows = 30;
+const kRowsPerFrame = 150;
+
+// A large class's rows come a few frames after the first, so the report shows at once.
+function useRowsShown(total: number): number {
+  const [shown, setShown] = useState(kFirstRows);
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() => setShown((n) => n + kRowsPerFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
+
 function RankingSection({ vm, points, testID = 'ranking-section' }: { vm: FinalResultsViewModel; points: boolean; testID?: string }) {
   const t = useTranslate();
   const questionCount = vm.questions.length;
+  const shown = useRowsShown(vm.results.length);
   return (
     <View style={{ paddingTop: 15, paddingBottom: 30 }} testID={testID}>
       <Heading text={t('play.text-23')} />
@@ -278,7 +293,7 @@ function RankingSection({ vm, points, testID = 'ranking-section' }: { vm: FinalR
           {points && <HeaderCell icon={59887} label="Prom" width={kColumns[2]} />}
           {points && <HeaderCell icon={59878} label="Pts" width={kColumns[3]} />}
         </View>
-        {vm.results.map((r, i) => (
+        {vm.results.slice(0, shown).map((r, i) => (
           <RankingRow
             key={i}
             index={i}
