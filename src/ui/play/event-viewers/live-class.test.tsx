@@ -167,6 +167,8 @@ describe('a live class on the emulated relay', () => {
     await classOf([page, moved], ['Ana']);
     fireEvent.press(screen.getByTestId('start-class'));
     await waitFor(() => expect(screen.getByTestId('html-body')).toHaveTextContent('How planets move', { exact: false }));
+    // Its relative picture is read against the page's own address.
+    expect(screen.getByTestId('html-image').props.source).toEqual({ uri: `${emu.backendUrl}/media/solar-system.jpg` });
     const request = emu.backend.log.last('/media/pages/planets.html', 'GET')!;
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers['__skip-authorization__']).toBeUndefined();

@@ -71,13 +71,30 @@ function blockTextStyle(name: string): TextStyle | undefined {
   return undefined;
 }
 
+/**
+ * An address of the page made absolute against the page's own address (a fetched page's relative
+ * pictures and links, as a browser reads them); only http or https come out.
+ */
+export function resolveAddress(reference: string | undefined, base: string | undefined): string | undefined {
+  if (reference === undefined || reference.trim() !== reference || reference === '') return undefined;
+  let href: string;
+  try {
+    const url = base === undefined ? new URL(reference) : new URL(reference, base);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    href = url.href;
+  } catch {
+    return undefined;
+  }
+  return isOpenableUrl(href) ? href : undefined;
+}
+
 const isBlock = (node: HtmlNode) => node.kind === 'element' && BLOCKS.has(node.name);
 
 /** A picture of the document: only absolute http or https sources; one that fails leaves no place. */
-function HtmlImage({ element }: { element: HtmlElement }) {
+function HtmlImage({ element, base }: { element: HtmlElement; base: string | undefined }) {
   const [failed, setFailed] = useState(false);
-  const src = element.attributes.src ?? '';
-  if (failed || !isOpenableUrl(src)) return null;
+  const src = resolveAddress(element.attributes.src, base);
+  if (failed || src === undefined) return null;
   const width = Number.parseInt(element.attributes.width ?? '', 10);
   const height = Number.parseInt(element.attributes.height ?? '', 10);
   const sized = Number.isFinite(width) && width > 0 && Number.isFinite(height) && height > 0;
@@ -95,6 +112,8 @@ function HtmlImage({ element }: { element: HtmlElement }) {
 
 interface Context {
   readonly pre: boolean;
+  /** The page's own address, for its relative references. */
+  readonly base?: string;
   readonly list?: { readonly ordered: boolean };
 }
 
@@ -108,8 +127,8 @@ function InlineNodes({ nodes, ctx }: { nodes: readonly HtmlNode[]; ctx: Context 
     if (node.kind === 'text') return textOf(node.text, ctx);
     if (node.name === 'br') return '\n';
     if (node.name === 'a') {
-      const href = node.attributes.href ?? '';
-      const openable = isOpenableUrl(href);
+      const href = resolveAddress(node.attributes.href, ctx.base);
+      const openable = href !== undefined;
       return (
         // A link that cannot be opened reads as plain text.
         <Text
@@ -160,7 +179,7 @@ function BlockNodes({ nodes, ctx, textStyle }: { nodes: readonly HtmlNode[]; ctx
     flush();
     const element = node as HtmlElement;
     if (element.name === 'img') {
-      out.push(<HtmlImage key={`b${out.length}`} element={element} />);
+      out.push(<HtmlImage key={`b${out.length}`} element={element} base={ctx.base} />);
       continue;
     }
     if (element.name === 'hr') {
@@ -168,6 +187,7 @@ function BlockNodes({ nodes, ctx, textStyle }: { nodes: readonly HtmlNode[]; ctx
       continue;
     }
     const inner: Context = {
+      base: ctx.base,
       pre: ctx.pre || element.name === 'pre',
       list: element.name === 'ul' ? { ordered: false } : element.name === 'ol' ? { ordered: true } : ctx.list,
     };
@@ -208,11 +228,11 @@ function trimEdges(nodes: HtmlNode[], ctx: Context): HtmlNode[] {
 }
 
 /** The document: Lato 15 regular on white, 15 of padding at the sides. */
-export function HtmlView({ html, testID }: { html: string; testID?: string }) {
+export function HtmlView({ html, base, testID }: { html: string; base?: string; testID?: string }) {
   const root = useMemo(() => parseHtml(html), [html]);
   return (
     <View style={{ backgroundColor: '#ffffff', paddingHorizontal: 15 }} testID={testID}>
-      <BlockNodes nodes={root.children} ctx={{ pre: false }} textStyle={kBase} />
+      <BlockNodes nodes={root.children} ctx={{ pre: false, base }} textStyle={kBase} />
     </View>
   );
 }

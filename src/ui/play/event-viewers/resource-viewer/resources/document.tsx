@@ -66,12 +66,12 @@ export async function fetchDocument(address: string | undefined, signal: AbortSi
   }
 }
 
-function DocumentPage({ html }: { html: string }) {
+function DocumentPage({ html, base }: { html: string; base?: string }) {
   return (
     <View style={{ flex: 1 }} testID="html-document">
       <BadgeRow kind={kLiveKinds.HTML} />
       <ScrollWidget style={{ flex: 1 }} testID="html-scroll">
-        <HtmlView html={html} testID="html-body" />
+        <HtmlView html={html} base={base} testID="html-body" />
       </ScrollWidget>
     </View>
   );
@@ -120,5 +120,5 @@ function NetworkDocument({ vm, address }: { vm: ResourceViewerViewModel; address
       </View>
     );
   }
-  return <DocumentPage html={html} />;
+  return <DocumentPage html={html} base={address} />;
 }
