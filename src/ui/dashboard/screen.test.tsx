@@ -108,6 +108,23 @@ describe('presenting a lesson', () => {
   });
 });
 
+describe('downloads started twice', () => {
+  it('a second start of a lesson already downloading starts nothing', async () => {
+    renderWithStore(<></>, { store: s.store });
+    const lesson = new Lesson({ id: 101, file: new LocalFile(`${s.stack.documentsPath}/101`) });
+    const held = emu.backend.knobs.hold('/mclassroom/v1/lessons/101');
+    for (let i = 0; i < 2; i++) {
+      act(() => downloadLesson(en, s.store, lesson));
+      fireEvent.press(await screen.findByText('Continue download'));
+      await waitFor(() => expect(overlays.open()).toHaveLength(0));
+    }
+    expect(platform().downloads).toHaveLength(1);
+    held.release();
+    await waitFor(() => expect(platform().downloads).toHaveLength(0), { timeout: 10_000 });
+    expect(emu.backend.log.entries.filter((e) => e.path === '/mclassroom/v1/lessons/101')).toHaveLength(1);
+  });
+});
+
 describe('the dialogs', () => {
   it('"Cancel" and "No" close their dialog and dispatch nothing', async () => {
     renderWithStore(<></>, { store: s.store });
