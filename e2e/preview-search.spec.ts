@@ -106,6 +106,18 @@ test('search by tag and text, preview with every card, download, present and bac
   await page.getByTestId('search-field').press('Enter');
   await page.getByTestId('lesson-row-1').getByTestId('lesson-row-card').click({ timeout: 10_000 });
   await expect(page.getByTestId('preview-downloaded')).toBeVisible({ timeout: 15_000 });
+  // Formula titles of questions, on the lesson that has them.
+  await page.getByTestId('preview-back').click();
+  await page.getByTestId('dashboard-search').click();
+  await page.getByTestId('search-field').fill('Powers and fractions');
+  await page.getByTestId('search-field').press('Enter');
+  await page.getByTestId('lesson-row-2').getByTestId('lesson-row-card').click({ timeout: 10_000 });
+  await expect(page.getByTestId('preview-title')).toHaveText('Powers and fractions', { timeout: 15_000 });
+  const formulaCard = page.locator('[data-testid^="resource-card-"]', { has: page.getByTestId('formula') }).first();
+  await formulaCard.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await formulaCard.screenshot({ path: 'test-results/screens/card-formula.png' });
+
   await page.getByTestId('preview-picture').click();
   await expect(page.getByTestId('user-drawer')).toBeVisible();
   await page.getByTestId('user-drawer-panel-scrim').click({ position: { x: 30, y: 400 } });
