@@ -28,6 +28,14 @@ test.describe('the web build', () => {
       return lato.map((f) => `${f.family.replace(/"/g, '')}:${f.status}`);
     });
     expect(faces.sort()).toEqual(['Lato_400Regular:loaded', 'Lato_700Bold:loaded', 'Lato_900Black:loaded']);
+    // The icon font, cut down to the glyphs drawn, still parses in the browser.
+    const icons = await page.evaluate(async () => {
+      const face = Array.from(document.fonts as unknown as Iterable<FontFace>).find((f) => f.family.replace(/"/g, '') === 'zuvo-icons');
+      if (!face) return 'missing';
+      await face.load().catch(() => undefined);
+      return face.status;
+    });
+    expect(icons).toBe('loaded');
     const family = await page.getByText('Sign in so the app is synchronized', { exact: false }).evaluate((el) => getComputedStyle(el).fontFamily);
     expect(family).toContain('Lato_400Regular');
   });

@@ -1,13 +1,22 @@
 // The icon code points that the screens name, drawn with glyphs of @expo/vector-icons chosen by meaning.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// Only the glyphs of this table ship: after a change here run `node scripts/subset-icons.mjs`, which
+// cuts assets/fonts/zuvo-icons.ttf and icon-glyphs.json down to them.
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import glyphs from './icon-glyphs.json';
 
 export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export const IconFamily = MaterialCommunityIcons;
+export const IconFamily = createIconSet(
+  glyphs as Partial<Record<GlyphName, number>> as Record<GlyphName, number>,
+  'zuvo-icons',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../assets/fonts/zuvo-icons.ttf'),
+);
 
 /** Fonts to load at start-up so icons show on the first frame. */
-export const iconFonts = MaterialCommunityIcons.font;
+export const iconFonts = IconFamily.font;
 
 /** Code point → glyph. One table for the whole application. */
 export const kZuvoIcons: Readonly<Record<number, GlyphName>> = Object.freeze({
