@@ -61,8 +61,8 @@ const ALL_KINDS: ResourceSeed[] = [
     title: 'The Moon is a planet.',
     time: 15,
     options: [
-      { statement: 'True', answer: '0' },
-      { statement: 'False', answer: '1' },
+      { statement: 'true', answer: '0' },
+      { statement: 'false', answer: '1' },
     ],
   },
   {
@@ -147,8 +147,8 @@ const FORMULAS: ResourceSeed[] = [
     title: '$$\\frac{1}{2} + \\frac{1}{2} = 1$$',
     time: 15,
     options: [
-      { statement: 'True', answer: '1' },
-      { statement: 'False', answer: '0' },
+      { statement: 'true', answer: '1' },
+      { statement: 'false', answer: '0' },
     ],
   },
   { kind: 6, title: 'The quadratic formula', asset: '/media/pages/quadratic.html' },
@@ -239,7 +239,7 @@ export function seed(db: Database.Database): void {
     lesson.run(id, SECOND_TEACHER_ID, title, `/media/covers/${id}.jpg`, null, 3 + (n % 20) / 10, 1, at(2000 + n), at(3000 + n));
     addResources(id, [
       { kind: 5, title, asset: `/media/covers/${id}.jpg` },
-      { kind: 9, title: `${title} is fun.`, time: 10, options: [{ statement: 'True', answer: '1' }, { statement: 'False', answer: '0' }] },
+      { kind: 9, title: `${title} is fun.`, time: 10, options: [{ statement: 'true', answer: '1' }, { statement: 'false', answer: '0' }] },
     ]);
     lessonTag.run(id, [2, 3, 5, 6, 8, 9][n % 6]);
   }
