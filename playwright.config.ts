@@ -1,19 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './scripts/browser-stack';
 import { e2ePorts } from './e2e/ports';
-
-// Debian's chromium from PATH (or ZUVO_CHROMIUM); never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.ZUVO_CHROMIUM) return process.env.ZUVO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH: install Debian\'s chromium or set ZUVO_CHROMIUM');
-}
 
 // Ports of its own (ZUVO_E2E_PORT and the next four), so a run never meets `npm start` or a run from
 // another checkout; the export goes to a folder of its own for the same reason.

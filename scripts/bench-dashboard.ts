@@ -6,7 +6,6 @@
 //
 //   npm run bench:dashboard   (exports the web build for the emulators' ports first)
 import { createServer } from 'node:net';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { startTestEmulators } from '../test/emulators';
 import { Lesson } from '../src/core/models/lesson';
@@ -24,6 +23,7 @@ import { exportWeb } from './export-web.mjs';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore -- plain JavaScript build scripts
 import { serveWeb } from './serve-web.mjs';
+import { BENCH_CHROMIUM_ARGS, chromiumPath } from './browser-stack';
 
 const RUNS = 5;
 const CATALOGUE = 500;
@@ -70,9 +70,6 @@ function freePort(): Promise<number> {
   });
 }
 
-function chromiumPath(): string {
-  return process.env.ZUVO_CHROMIUM ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 async function seedToken(page: Page, backendUrl: string): Promise<void> {
   const answer = await page.request.post(`${backendUrl}/auth/login`, {
@@ -114,7 +111,7 @@ async function main(): Promise<void> {
   const env = { ...process.env, ...stackSettings({ web: webPort, backend: backendPort, device: devicePort, ssh: 1 }) };
   await exportWeb({ outDir, env });
   const server = await serveWeb({ root: outDir, port: webPort });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...BENCH_CHROMIUM_ARGS] });
   try {
     const firsts: number[] = [];
     const longFrames: number[] = [];

@@ -11,12 +11,12 @@
 // that time, and the time from the last answer leaving its student to the results on screen.
 // It asserts nothing.
 //   npm run bench:play [-- --counts 30,300,1000] [--question 1000]
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { ScriptedStudent } from '../emulators/students/student';
 import { checkoutBasePort, stackPorts } from '../e2e/ports';
+import { BENCH_CHROMIUM_ARGS, chromiumPath, startStack } from './browser-stack';
 
 const counts = (() => {
   const i = process.argv.indexOf('--counts');
@@ -35,35 +35,7 @@ const ports = stackPorts(checkoutBasePort(`${process.cwd()}#bench-play`));
 const webUrl = `http://127.0.0.1:${ports.web}`;
 const backendUrl = `http://127.0.0.1:${ports.backend}`;
 
-function chromiumPath(): string {
-  if (process.env.ZUVO_CHROMIUM) return process.env.ZUVO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error("No chromium on PATH: install Debian's chromium or set ZUVO_CHROMIUM");
-}
 
-async function startStack(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['scripts/run-stack.mjs'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ZUVO_STACK_PORTS: JSON.stringify(ports), ZUVO_STACK_OUT: '.tmp/bench-play-web', ZUVO_SKIP_BUILD: process.env.ZUVO_SKIP_BUILD ?? '0' },
-  });
-  const until = Date.now() + 300_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the stack stopped (${child.exitCode})`);
-    try {
-      if ((await fetch(`${webUrl}/`)).ok) return child;
-    } catch {
-      // not yet
-    }
-    if (Date.now() > until) throw new Error('the stack did not start in time');
-    await new Promise((r) => setTimeout(r, 500));
-  }
-}
 
 const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
 const allTipsShown = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: Array.from({ length: 15 }, () => true) }) });
@@ -280,8 +252,8 @@ async function questionRun(page: Page, n: number) {
 }
 
 async function main() {
-  const stack = await startStack();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const stack = await startStack(ports, '.tmp/bench-play-web');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...BENCH_CHROMIUM_ARGS] });
   try {
     for (const n of counts) {
       const context = await browser.newContext();

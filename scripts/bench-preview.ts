@@ -5,44 +5,16 @@
 // Then it counts the search screen's commits while 20 characters are typed: those of the field and
 // those of the results. It asserts nothing.
 //   npm run bench:preview
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { checkoutBasePort, stackPorts } from '../e2e/ports';
+import { BENCH_CHROMIUM_ARGS, chromiumPath, startStack } from './browser-stack';
 
 const ports = stackPorts(checkoutBasePort(`${process.cwd()}#bench-preview`));
 const webUrl = `http://127.0.0.1:${ports.web}`;
 const backendUrl = `http://127.0.0.1:${ports.backend}`;
 
-function chromiumPath(): string {
-  if (process.env.ZUVO_CHROMIUM) return process.env.ZUVO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error("No chromium on PATH: install Debian's chromium or set ZUVO_CHROMIUM");
-}
 
-async function startStack(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['scripts/run-stack.mjs'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ZUVO_STACK_PORTS: JSON.stringify(ports), ZUVO_STACK_OUT: '.tmp/bench-preview-web', ZUVO_SKIP_BUILD: process.env.ZUVO_SKIP_BUILD ?? '0' },
-  });
-  const until = Date.now() + 300_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the stack stopped (${child.exitCode})`);
-    try {
-      if ((await fetch(`${webUrl}/`)).ok) return child;
-    } catch {
-      // not yet
-    }
-    if (Date.now() > until) throw new Error('the stack did not start in time');
-    await new Promise((r) => setTimeout(r, 500));
-  }
-}
 
 /** An uncompressed 24-bit BMP of about 300 kB, in a colour of its own. */
 function bmp(seed: number): Buffer {
@@ -216,8 +188,8 @@ async function search(page: Page) {
 }
 
 async function main() {
-  const stack = await startStack();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const stack = await startStack(ports, '.tmp/bench-preview-web');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...BENCH_CHROMIUM_ARGS] });
   try {
     const context = await browser.newContext();
     // Nothing leaves 127.0.0.1.

@@ -6,7 +6,6 @@
 // and from a student's rating leaving the student to the rating text showing it. Asserts nothing.
 //
 //   npm run bench:report [-- --browser-students 1000] (0 skips the browser part)
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { DEMO_TEACHER } from '../emulators/backend/seed';
@@ -21,6 +20,7 @@ import { equalityEnhancer, type AppStore } from '../src/core/redux/store';
 import { QuestionResultViewerViewModel } from '../src/ui/play/event-viewers/question-result-viewer/view-model';
 import { FinalResultsViewModel, FinalValidationViewModel } from '../src/ui/play/event-viewers/final-report-viewer/view-model';
 import { PlayStateEvent } from '../src/core/models/session-state';
+import { BENCH_CHROMIUM_ARGS, chromiumPath, startStack } from './browser-stack';
 
 const QUESTIONS = 20;
 const RUNS = 30;
@@ -81,35 +81,7 @@ const ports = stackPorts(checkoutBasePort(`${process.cwd()}#bench-report`));
 const webUrl = `http://127.0.0.1:${ports.web}`;
 const backendUrl = `http://127.0.0.1:${ports.backend}`;
 
-function chromiumPath(): string {
-  if (process.env.ZUVO_CHROMIUM) return process.env.ZUVO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error("No chromium on PATH: install Debian's chromium or set ZUVO_CHROMIUM");
-}
 
-async function startStack(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['scripts/run-stack.mjs'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ZUVO_STACK_PORTS: JSON.stringify(ports), ZUVO_STACK_OUT: '.tmp/bench-report-web', ZUVO_SKIP_BUILD: process.env.ZUVO_SKIP_BUILD ?? '0' },
-  });
-  const until = Date.now() + 300_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the stack stopped (${child.exitCode})`);
-    try {
-      if ((await fetch(`${webUrl}/`)).ok) return child;
-    } catch {
-      // not yet
-    }
-    if (Date.now() > until) throw new Error('the stack did not start in time');
-    await new Promise((r) => setTimeout(r, 500));
-  }
-}
 
 const allTipsShown = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: Array.from({ length: 15 }, () => true) }) });
 
@@ -155,8 +127,8 @@ async function classOf(page: Page, n: number): Promise<ScriptedStudent[]> {
 }
 
 async function browserRun(n: number): Promise<void> {
-  const stack = await startStack();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const stack = await startStack(ports, '.tmp/bench-report-web');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...BENCH_CHROMIUM_ARGS] });
   let students: ScriptedStudent[] = [];
   try {
     const context = await browser.newContext();
