@@ -18,7 +18,7 @@ import { overlays } from '../../widgets/overlay/overlay-stack';
 import { snackbars } from '../../widgets/snackbar';
 import { DashboardScreen } from './screen';
 import { NavigationDrawer } from '../drawers/navigation/drawer';
-import { deleteLesson, downloadLesson, goToClassroom } from './handlers';
+import { deleteLesson, downloadLesson, goToClassroom } from '../../widgets/lesson/handlers';
 
 jest.setTimeout(30_000);
 

@@ -21,7 +21,7 @@ import { UserPicture } from '../../widgets/user-picture';
 import { useViewModel } from '../../widgets/view-model';
 import { ResourcesSectionPreview } from './cards';
 import { HeaderSectionPreview } from './download-strip';
-import { deleteLesson, downloadLesson, goToClassroom } from '../dashboard/handlers';
+import { deleteLesson, downloadLesson, goToClassroom } from '../../widgets/lesson/handlers';
 import { PreviewViewModel } from './view-model';
 
 const kEndDrawer: DrawerSpec = { ...kUserDrawer, scrimColor: withOpacity(0xff22233a, 0.8) };

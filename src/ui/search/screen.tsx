@@ -24,7 +24,7 @@ import { ScreenFrame } from '../../widgets/screen-frame';
 import { Text } from '../../widgets/text';
 import { Toolbar } from '../../widgets/toolbar';
 import { useViewModel } from '../../widgets/view-model';
-import { deleteLesson, downloadLesson, goToClassroom } from '../dashboard/handlers';
+import { deleteLesson, downloadLesson, goToClassroom } from '../../widgets/lesson/handlers';
 import { kScrollEndMs } from '../dashboard/tabs/lesson-tab';
 import { SearchForm } from './search-form';
 import { SearchViewModel } from './view-model';

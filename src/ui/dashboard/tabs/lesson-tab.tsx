@@ -25,7 +25,7 @@ import { Loader } from '../../../widgets/loader';
 import { ScrollWidget, usePullGesture } from '../../../widgets/scroll';
 import { Text } from '../../../widgets/text';
 import { useViewModel } from '../../../widgets/view-model';
-import { deleteLesson, downloadLesson, goToClassroom } from '../handlers';
+import { deleteLesson, downloadLesson, goToClassroom } from '../../../widgets/lesson/handlers';
 import { type LessonTab as LessonTabValue, LessonTabViewModel, type ScrollMetrics } from './view-model';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves image assets through require. */

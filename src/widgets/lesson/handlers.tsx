@@ -13,9 +13,9 @@ import { FileDownload } from '../../core/redux/library/file-download';
 import { Tabs } from '../../core/redux/library/state';
 import type { AppStore } from '../../core/redux/store';
 import type { Localization } from '../../localization/localization';
-import { alertDelete } from '../../widgets/dialogs/alert-delete';
-import { alertDownload } from '../../widgets/dialogs/alert-download';
-import { GuidePart, showGuideOnce } from '../../widgets/guides';
+import { alertDelete } from '../dialogs/alert-delete';
+import { alertDownload } from '../dialogs/alert-download';
+import { GuidePart, showGuideOnce } from '../guides';
 
 /**
  * Opens the presentation of a lesson. `GoToClassroomAction` comes first: it clears the classroom
