@@ -13,8 +13,9 @@ import { LaTeXRender } from '../../widgets/latex/latex-render';
 import { Text } from '../../widgets/text';
 import { cardKindOf, documentSource, pictureSource, sentenceTitle, type CardKind, type PictureSource } from './card-kinds';
 import { loadDocument } from './document';
-import { pageBlocks, parseHtml, type HtmlNode } from './html';
-import { HtmlView } from './html-view';
+import { kPreviewHtmlTheme } from './html-theme';
+import { HtmlView } from '../../widgets/html/html-view';
+import { pageBlocks, parseHtml, type HtmlNode } from '../../widgets/html/parse';
 import { ProportionalImage } from './picture';
 
 const LINE = rgba(0xffccd8db);
@@ -197,7 +198,7 @@ function DocumentArea({ resource, build }: { resource: Resource; build: number }
     // fill one frame; requests still run side by side.
     const text = source.kind === 'embedded' ? inTurn(async () => (live ? loadDocument(source, sharedHttp) : '')) : loadDocument(source, sharedHttp, controller.signal);
     text
-      .then((html) => inTurn(async () => (live ? pageBlocks(parseHtml(html)) : undefined)))
+      .then((html) => inTurn(async () => (live ? pageBlocks(parseHtml(html).children) : undefined)))
       .then((nodes) => {
         if (!live || nodes === undefined) return;
         setPage({ nodes, base: source.kind === 'network' ? source.url : undefined });
@@ -228,7 +229,7 @@ function DocumentArea({ resource, build }: { resource: Resource; build: number }
         }}
         style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}
       >
-        <HtmlView nodes={page.nodes} base={page.base} limit={limit} />
+        <HtmlView nodes={page.nodes} base={page.base} limit={limit} theme={kPreviewHtmlTheme} testID="html-view" />
       </ScrollView>
     </View>
   );

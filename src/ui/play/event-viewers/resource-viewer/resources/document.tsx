@@ -1,6 +1,6 @@
 // The HTML resource: its embedded document, or the one at its media address, fetched again at each
 // rebuild without a token and without following redirects.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { strFromU8 } from 'fflate';
 import { decodeBase64 } from '../../../../../core/base64';
@@ -9,7 +9,8 @@ import { InjectorContainer } from '../../../../../core/inject/container';
 import { isOpenableUrl } from '../../../../../core/launch-url';
 import type { Resource } from '../../../../../core/models/resource';
 import { Loader, ScrollWidget } from '../../../../../widgets';
-import { HtmlView } from '../html/html-view';
+import { HtmlView } from '../../../../../widgets/html/html-view';
+import { parseHtml } from '../../../../../widgets/html/parse';
 import type { ResourceViewerViewModel } from '../view-model';
 import { BadgeRow } from './parts';
 import { kLiveKinds } from '../kinds';
@@ -67,11 +68,12 @@ export async function fetchDocument(address: string | undefined, signal: AbortSi
 }
 
 function DocumentPage({ html, base }: { html: string; base?: string }) {
+  const nodes = useMemo(() => parseHtml(html).children, [html]);
   return (
     <View style={{ flex: 1 }} testID="html-document">
       <BadgeRow kind={kLiveKinds.HTML} />
       <ScrollWidget style={{ flex: 1 }} testID="html-scroll">
-        <HtmlView html={html} base={base} testID="html-body" />
+        <HtmlView nodes={nodes} base={base} testID="html-body" />
       </ScrollWidget>
     </View>
   );

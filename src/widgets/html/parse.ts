@@ -1,5 +1,8 @@
-// A small HTML reader for lesson documents: elements, attributes and text, entities decoded. It
-// keeps only what the renderer draws; scripts, styles and the head are dropped while reading.
+// A small HTML reader for lesson documents. Lessons come from other teachers, so the page is never
+// handed to the browser: it becomes a tree that React Native draws. Scripts, styles, frames and forms
+// are dropped with their content, only the attributes a view needs survive (never an "on…" handler),
+// and markup nested too deep is flattened.
+import { isOpenableUrl } from '../../core/launch-url';
 
 export interface HtmlElement {
   readonly kind: 'element';
@@ -19,7 +22,7 @@ const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input'
 // Their content is raw text, never markup, and is never shown.
 const RAW = new Set(['script', 'style', 'title', 'textarea', 'xmp', 'noscript', 'template', 'iframe', 'noembed', 'noframes']);
 // Dropped with everything inside them.
-const DROPPED = new Set(['head', 'svg', 'math', 'object', 'video', 'audio', 'canvas', 'select', 'button', 'map']);
+const DROPPED = new Set(['head', 'svg', 'math', 'object', 'embed', 'video', 'audio', 'canvas', 'select', 'button', 'map', 'form']);
 const PARAGRAPH_CLOSERS = new Set([
   'address', 'article', 'aside', 'blockquote', 'div', 'dl', 'fieldset', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5',
   'h6', 'header', 'hr', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'table', 'ul',
@@ -33,9 +36,10 @@ const NAMED: Record<string, string> = {
   hellip: '…', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”', bull: '•', euro: '€', sup2: '²', sup3: '³', frac12: '½',
   aacute: 'á', eacute: 'é', iacute: 'í', oacute: 'ó', uacute: 'ú', Aacute: 'Á', Eacute: 'É', Iacute: 'Í',
   Oacute: 'Ó', Uacute: 'Ú', ntilde: 'ñ', Ntilde: 'Ñ', uuml: 'ü', Uuml: 'Ü', agrave: 'à', egrave: 'è', ccedil: 'ç',
-  ordf: 'ª', ordm: 'º', shy: '\u00ad',
+  ordf: 'ª', ordm: 'º', shy: '\u00ad', frac14: '¼', frac34: '¾', pound: '£',
 };
 
+/** Character references replaced; an unknown one stays as written. */
 export function decodeEntities(text: string): string {
   if (!text.includes('&')) return text;
   return text.replace(/&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z][a-zA-Z0-9]{1,31});?/g, (whole, body: string) => {
@@ -48,23 +52,38 @@ export function decodeEntities(text: string): string {
   });
 }
 
-function readAttributes(source: string): Record<string, string> {
+// The attributes a view reads, per element; everything else is never kept.
+const KEPT: ReadonlyMap<string, readonly string[]> = new Map([
+  ['a', ['href']],
+  ['img', ['src', 'alt', 'width', 'height']],
+]);
+
+function readAttributes(name: string, source: string): Record<string, string> {
+  const kept = KEPT.get(name);
   const attributes: Record<string, string> = Object.create(null) as Record<string, string>;
   const re = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
   let m: RegExpExecArray | null;
   while ((m = re.exec(source)) !== null) {
-    const name = m[1].toLowerCase();
-    if (name in attributes) continue;
-    attributes[name] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
+    const attribute = m[1].toLowerCase();
+    if (kept === undefined || !kept.includes(attribute) || attribute in attributes) continue;
+    attributes[attribute] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
   }
   return attributes;
 }
 
+/** The document under a "#root" element. Never throws: anything it cannot read counts as text or is dropped. */
 export function parseHtml(html: string): HtmlElement {
   const root: HtmlElement = { kind: 'element', name: '#root', attributes: {}, children: [] };
   const open: HtmlElement[] = [root];
   let dropping = 0;
   const top = () => open[open.length - 1];
+  // Neighbouring texts (a lone "<" between two) are kept as one.
+  const text = (value: string) => {
+    const children = top().children;
+    const last = children[children.length - 1];
+    if (last?.kind === 'text') children[children.length - 1] = { kind: 'text', text: last.text + value };
+    else children.push({ kind: 'text', text: value });
+  };
   const closeTo = (name: string): boolean => {
     for (let i = open.length - 1; i > 0; i--) {
       if (open[i].name === name) {
@@ -81,7 +100,7 @@ export function parseHtml(html: string): HtmlElement {
     const lt = html.indexOf('<', i);
     const textEnd = lt < 0 ? n : lt;
     if (textEnd > i) {
-      if (dropping === 0) top().children.push({ kind: 'text', text: decodeEntities(html.slice(i, textEnd)) });
+      if (dropping === 0) text(decodeEntities(html.slice(i, textEnd)));
       i = textEnd;
       continue;
     }
@@ -109,7 +128,7 @@ export function parseHtml(html: string): HtmlElement {
     }
     const start = /^<([a-zA-Z][^\s/>]*)/.exec(html.slice(i, i + 256));
     if (!start) {
-      if (dropping === 0) top().children.push({ kind: 'text', text: '<' });
+      if (dropping === 0) text('<');
       i += 1;
       continue;
     }
@@ -130,7 +149,7 @@ export function parseHtml(html: string): HtmlElement {
       continue;
     }
     if (DROPPED.has(name)) {
-      if (!selfClosing) dropping++;
+      if (!selfClosing && !VOID.has(name)) dropping++;
       continue;
     }
     if (dropping > 0) continue;
@@ -144,7 +163,7 @@ export function parseHtml(html: string): HtmlElement {
       closeUntil(open, 'th', ['tr', 'table']);
     }
 
-    const element: HtmlElement = { kind: 'element', name, attributes: readAttributes(inside), children: [] };
+    const element: HtmlElement = { kind: 'element', name, attributes: readAttributes(name, inside), children: [] };
     if (open.length > MAX_DEPTH) {
       // Too deep: its content goes to the deepest element allowed.
       if (VOID.has(name)) top().children.push(element);
@@ -185,5 +204,33 @@ function closeUntil(open: HtmlElement[], name: string, stops: string[]): void {
       return;
     }
     if (stops.includes(current)) return;
+  }
+}
+
+/**
+ * An address of the page as an absolute http or https address; none for anything else. A relative one
+ * resolves only against `base`, the address a fetched page came from.
+ */
+export function resolveAddress(reference: string | undefined, base: string | undefined): string | undefined {
+  if (reference === undefined || reference.trim() !== reference || reference === '') return undefined;
+  let href: string;
+  try {
+    const url = base === undefined ? new URL(reference) : new URL(reference, base);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    href = url.href;
+  } catch {
+    return undefined;
+  }
+  return isOpenableUrl(href) ? href : undefined;
+}
+
+/** The page's own blocks: the html and body wrappers taken away, so long pages can be drawn in parts. */
+export function pageBlocks(nodes: readonly HtmlNode[]): readonly HtmlNode[] {
+  let out = nodes;
+  for (;;) {
+    const meaningful = out.filter((n) => !(n.kind === 'text' && n.text.trim() === ''));
+    const only = meaningful.length === 1 ? meaningful[0] : undefined;
+    if (only?.kind === 'element' && (only.name === 'html' || only.name === 'body')) out = only.children;
+    else return out;
   }
 }
