@@ -118,4 +118,8 @@ test('online: join, leave and rejoin, start, end, the report against the leaderb
   expect(firstSocket.isClosed()).toBe(true);
   expect(second.socket.isClosed()).toBe(false);
   await watch.check(page, 'presented again');
+  // Leave the room, so no class of this lesson stays open for the specs after this one.
+  await page.getByTestId('play-exit').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => second.socket.isClosed(), { timeout: 10_000 }).toBe(true);
 });

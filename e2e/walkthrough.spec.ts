@@ -91,10 +91,13 @@ test('the README walkthrough: an online class to its report, then offline throug
 
   // 2. Present a lesson online: its play control, "Continue", the room with the class's code.
   await row.getByTestId('lesson-play').click();
-  await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
-  await watch.check(page, 'class options');
-  await page.getByTestId('continue').click();
   const codeText = page.getByTestId('class-code');
+  // A class of this lesson still open on the backend (an earlier spec's) goes straight to its room.
+  await expect(page.getByTestId('class-options').or(codeText)).toBeVisible({ timeout: 15_000 });
+  if (await page.getByTestId('class-options').isVisible()) {
+    await watch.check(page, 'class options');
+    await page.getByTestId('continue').click();
+  }
   await expect(codeText).toHaveText(/\S/, { timeout: 15_000 });
   const code = (await codeText.textContent())!.trim();
   await watch.check(page, 'waiting room');
