@@ -5,9 +5,28 @@
 import type { WebSocket } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent } from '../emulators/students/student';
-import { expect, stack, test, type Page, startSignedIn } from './support';
+import { expect, stack, test, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
+
+async function startSignedIn(page: Page): Promise<void> {
+  const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
+    data: { username: 'teacher@zuvo.test', password: 'zuvo-demo-2046', client_id: 'emulator-client', client_secret: 'emulator-secret' },
+  });
+  expect(answer.ok()).toBe(true);
+  const token = ((await answer.json()) as { access_token: string }).access_token;
+  // Every tip seen, so none covers the road.
+  const configuration = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: Array.from({ length: 15 }, () => true) }) });
+  await page.addInitScript(
+    ([t, c]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('__zuvoweb__.auth.token', t);
+      localStorage.setItem('__zuvoweb__.application.configuration', c);
+    },
+    [token, configuration],
+  );
+}
 
 const students: ScriptedStudent[] = [];
 test.afterEach(() => {

@@ -15,33 +15,6 @@ export const stack = {
   controlUrl: `http://127.0.0.1:${e2ePorts.control}`,
 };
 
-/** The guide flags with every tip marked seen but those given, so no other tip covers a spec. */
-export function tipsSeenBut(...unseen: number[]): boolean[] {
-  return Array.from({ length: 15 }, (_, i) => !unseen.includes(i));
-}
-
-/**
- * Signs the demo teacher in against the emulated backend and stores the token and the guide flags
- * as the app does, once per tab, so a later reload keeps what the app stored since.
- */
-export async function startSignedIn(page: Page, guideParts: readonly boolean[] = tipsSeenBut()): Promise<void> {
-  const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
-    data: { username: 'teacher@zuvo.test', password: 'zuvo-demo-2046', client_id: 'emulator-client', client_secret: 'emulator-secret' },
-  });
-  expect(answer.ok()).toBe(true);
-  const token = ((await answer.json()) as { access_token: string }).access_token;
-  const configuration = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: guideParts }) });
-  await page.addInitScript(
-    ([t, c]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('__zuvoweb__.auth.token', t);
-      localStorage.setItem('__zuvoweb__.application.configuration', c);
-    },
-    [token, configuration],
-  );
-}
-
 /** Stops or starts the emulated classroom device (the web server and the backend stay up). */
 export async function setDevice(state: 'stopped' | 'running'): Promise<void> {
   const response = await fetch(`${stack.controlUrl}/device/${state === 'stopped' ? 'stop' : 'start'}`, { method: 'POST' });
