@@ -45,18 +45,18 @@ test('search by tag and text, preview with every card, download, present and bac
   const field = page.getByTestId('search-field');
   await expect(field).toBeVisible({ timeout: 15_000 });
   await expect(field).toBeFocused();
-  await expect(page.getByTestId('search-tag-1')).toBeVisible();
+  await expect(page.getByTestId('search-tag-5')).toBeVisible();
   await shot(page, 'search-tags');
 
   // By tag: the primary, then one of its children.
-  await page.getByTestId('search-tag-1').click();
+  await page.getByTestId('search-tag-5').click();
   await expect(page.getByTestId('search-heading')).toHaveText(/^\d+ classes were found for "Science"$/, { timeout: 10_000 });
-  await page.getByTestId('search-tag-2').click();
-  await expect(page.getByTestId('search-heading')).toHaveText(/^\d+ classes were found for "Astronomy"$/, { timeout: 10_000 });
-  await expect(page.getByTestId('search-tag-3')).toHaveCount(0);
+  await page.getByTestId('search-tag-23').click();
+  await expect(page.getByTestId('search-heading')).toHaveText(/^\d+ classes were found for "Physics"$/, { timeout: 10_000 });
+  await expect(page.getByTestId('search-tag-16')).toHaveCount(0);
   await shot(page, 'search-by-tag');
-  await page.getByTestId('search-tag-remove-1').click();
-  await expect(page.getByTestId('search-tag-4')).toBeVisible();
+  await page.getByTestId('search-tag-remove-5').click();
+  await expect(page.getByTestId('search-tag-10')).toBeVisible();
   await expect(page.getByTestId('search-results')).toHaveCount(0);
 
   // By text, with the keyboard's search key.

@@ -27,6 +27,13 @@ export async function setBackend(state: 'stopped' | 'running'): Promise<void> {
   if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
 }
 
+/** Ends every class still open on the backend, so presenting a lesson starts a new one. */
+export async function endOpenClasses(): Promise<number> {
+  const response = await fetch(`${stack.backendUrl}/__emulator/sessions/end-open`, { method: 'POST' });
+  if (!response.ok) throw new Error(`the backend answered ${response.status}: ${await response.text()}`);
+  return ((await response.json()) as { ended: number }).ended;
+}
+
 const LOOPBACK = new Set(['127.0.0.1']);
 const LOCAL_SCHEMES = new Set(['data:', 'blob:', 'about:']);
 

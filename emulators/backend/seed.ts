@@ -8,6 +8,9 @@ export const SECOND_TEACHER = { email: 'second@zuvo.test', password: 'zuvo-secon
 
 export const DEMO_TEACHER_ID = 48301;
 export const SECOND_TEACHER_ID = 2;
+/** The lessons the browser roads present; Explore lists them first. */
+export const E2E_LESSON_ID = 27;
+export const E2E_VIDEO_LESSON_ID = 26;
 /** The lesson with one resource of every kind 5 to 16. */
 export const ALL_KINDS_LESSON_ID = 1;
 export const OWN_LESSON_COUNT = 25;
@@ -18,6 +21,8 @@ const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 const at = (minutes: number) => new Date(T0 + minutes * 60_000).toISOString();
 
 interface OptionSeed {
+  /** A fixed id, for options a test names; the others are numbered by the database. */
+  id?: number;
   statement: string;
   answer: '1' | '0' | '';
   asset?: string;
@@ -130,6 +135,47 @@ const ALL_KINDS: ResourceSeed[] = [
   },
 ];
 
+// A page whose script and broken image would set a flag and call the media server if they ever ran.
+const E2E: ResourceSeed[] = [
+  { kind: 6, title: 'E2E document', asset: '/media/pages/e2e.html' },
+  {
+    kind: 7,
+    title: 'Which number is the right one?',
+    time: 8,
+    options: [
+      { id: 101, statement: '101', answer: '1' },
+      { id: 102, statement: '102', answer: '0' },
+      { id: 103, statement: '103', answer: '0' },
+    ],
+  },
+  { kind: 5, title: 'E2E picture', asset: '/media/e2e.jpg' },
+  {
+    kind: 9,
+    title: 'The sky is blue.',
+    time: 6,
+    options: [
+      { statement: 'true', answer: '1' },
+      { statement: 'false', answer: '0' },
+    ],
+  },
+  { kind: 12, title: 'Two and @two@ make four.', time: 20, options: [{ statement: 'two', answer: '1' }] },
+  { kind: 14, title: 'What did you learn today?', time: 30, options: [] },
+];
+
+const E2E_VIDEO: ResourceSeed[] = [
+  { kind: 1, title: 'E2E clip', asset: '/media/e2e-clip.mp4' },
+  { kind: 1, title: 'E2E clip (bad copy)', asset: "javascript:window.__zuvoFlag='video'" },
+  {
+    kind: 7,
+    title: 'Did you watch the clip?',
+    time: 10,
+    options: [
+      { statement: 'Yes', answer: '1' },
+      { statement: 'No', answer: '0' },
+    ],
+  },
+];
+
 const FORMULAS: ResourceSeed[] = [
   { kind: 5, title: 'Areas of figures', asset: '/media/figures.png' },
   {
@@ -176,16 +222,16 @@ export function seed(db: Database.Database): void {
   user.run(SECOND_TEACHER_ID, SECOND_TEACHER.email, hashPassword(SECOND_TEACHER.password), SECOND_TEACHER.username, 'Luis', 'Second', null, '1979-11-03', '/media/profiles/missing.jpg');
 
   const tag = db.prepare('INSERT INTO tags (id, parent_id, name) VALUES (?, ?, ?)');
+  // Ids the app has names for.
   const tags: Array<[number, number | null, string]> = [
-    [1, null, 'Science'],
-    [2, 1, 'Astronomy'],
-    [3, 1, 'Biology'],
-    [4, null, 'Mathematics'],
-    [5, 4, 'Algebra'],
-    [6, 4, 'Geometry'],
-    [7, null, 'Languages'],
-    [8, 7, 'Grammar'],
-    [9, null, 'History'],
+    [5, null, 'Science'],
+    [23, 5, 'Physics'],
+    [16, 5, 'Biology'],
+    [10, null, 'Mathematics'],
+    [34, null, 'Social sciences'],
+    [7, 34, 'Geography'],
+    [3, null, 'Language'],
+    [6, 34, 'History'],
   ];
   for (const t of tags) tag.run(...t);
 
@@ -196,17 +242,25 @@ export function seed(db: Database.Database): void {
   const resource = db.prepare(
     'INSERT INTO resources (lesson_id, position, resource_type_id, title, asset_url, time) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const option = db.prepare('INSERT INTO options (resource_id, position, statement, answer, asset_url) VALUES (?, ?, ?, ?, ?)');
+  const option = db.prepare('INSERT INTO options (id, resource_id, position, statement, answer, asset_url) VALUES (?, ?, ?, ?, ?, ?)');
   const lessonTag = db.prepare('INSERT INTO lesson_tags (lesson_id, tag_id) VALUES (?, ?)');
 
   const addResources = (lessonId: number, list: ResourceSeed[]) => {
     list.forEach((r, i) => {
       const info = resource.run(lessonId, i, r.kind, r.title, r.asset ?? null, r.time ?? null);
       (r.options ?? []).forEach((o, j) =>
-        option.run(Number(info.lastInsertRowid), j, o.statement, o.answer, o.asset ?? null),
+        option.run(o.id ?? null, Number(info.lastInsertRowid), j, o.statement, o.answer, o.asset ?? null),
       );
     });
   };
+
+  // The roads' lessons, newest of the demo teacher's; seeded first so their option ids are the ones named.
+  lesson.run(E2E_VIDEO_LESSON_ID, DEMO_TEACHER_ID, 'E2E-video', '/media/covers/e2e-video.jpg', null, 4.2, 0, at(26), at(1026));
+  addResources(E2E_VIDEO_LESSON_ID, E2E_VIDEO);
+  lessonTag.run(E2E_VIDEO_LESSON_ID, 23);
+  lesson.run(E2E_LESSON_ID, DEMO_TEACHER_ID, 'E2E', '/media/covers/e2e.jpg', null, 4.8, 0, at(27), at(1027));
+  addResources(E2E_LESSON_ID, E2E);
+  lessonTag.run(E2E_LESSON_ID, 10);
 
   // The demo teacher's own lessons: 1 has every kind, 2 has formulas, the rest a picture and a question.
   for (let id = 1; id <= OWN_LESSON_COUNT; id++) {
@@ -229,7 +283,7 @@ export function seed(db: Database.Database): void {
           ],
         },
       ]);
-    lessonTag.run(id, id % 3 === 0 ? 5 : 2);
+    lessonTag.run(id, id % 3 === 0 ? 10 : 23);
   }
 
   // The public catalogue: the second teacher's lessons, three pages of twenty.
@@ -241,7 +295,7 @@ export function seed(db: Database.Database): void {
       { kind: 5, title, asset: `/media/covers/${id}.jpg` },
       { kind: 9, title: `${title} is fun.`, time: 10, options: [{ statement: 'true', answer: '1' }, { statement: 'false', answer: '0' }] },
     ]);
-    lessonTag.run(id, [2, 3, 5, 6, 8, 9][n % 6]);
+    lessonTag.run(id, [23, 16, 10, 7, 3, 6][n % 6]);
   }
 
   const favorite = db.prepare('INSERT INTO favorites (user_id, lesson_id) VALUES (?, ?)');

@@ -50,7 +50,7 @@ describe('emulated backend', () => {
       const count = second.db.prepare('SELECT COUNT(*) AS n FROM lessons').get() as { n: number };
       await second.close();
       expect(row.username).toBe('renamed');
-      expect(count.n).toBe(85);
+      expect(count.n).toBe(87);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -72,6 +72,16 @@ describe('emulated backend', () => {
     const log = (await (await fetch(`${emu.backendUrl}/__emulator/log`)).json()) as Array<{ path: string; headers: Record<string, string> }>;
     expect(log.map((e) => e.path)).toEqual(['/musers/v1/users/ping']);
     expect(log[0].headers.authorization).toBe('Bearer [redacted]');
+
+    // Ending the open classes leaves nothing for a presentation to resume.
+    const auth = { authorization: `Bearer ${emu.tokenFor()}`, 'content-type': 'application/json' };
+    const created = await fetch(`${emu.backendUrl}/msessions/v1/sessions`, { method: 'POST', headers: auth, body: JSON.stringify({ title: 'Open', lesson_id: 3 }) });
+    expect(created.status).toBe(201);
+    const open = async () =>
+      ((await (await fetch(`${emu.backendUrl}/msessions/v1/sessions/search?lesson_id=3&active=true`, { headers: auth })).json()) as { data: unknown[] }).data.length;
+    expect(await open()).toBe(1);
+    expect(await (await post(emu.backendUrl, 'sessions/end-open', {})).json()).toEqual({ ended: 1 });
+    expect(await open()).toBe(0);
 
     const described = await (await post(emu.deviceUrl, 'device', { version: '9.9.9', hotspot: { ssid: 'Lab' } })).json();
     expect(described).toMatchObject({ version: '9.9.9', hotspot: { ssid: 'Lab', password: emu.device.state.description.hotspot.password } });

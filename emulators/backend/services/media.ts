@@ -11,6 +11,20 @@ function hashColour(name: string): [number, number, number] {
   return [h & 0xff, (h >> 8) & 0xff, (h >> 16) & 0xff];
 }
 
+// Anything here that ran would set a flag and call /media/marker; the roads check neither happened.
+function hostilePage(origin: string): string {
+  const mark = (by: string) => `window.__zuvoFlag='${by}';new Image().src='${origin}/media/marker?by=${by}'`;
+  return (
+    `<html><head><title>E2E document</title><script>${mark('head')}</script></head><body>` +
+    '<h1>E2E document</h1><p>Read this page before the questions: <b>five</b> of them follow.</p>' +
+    `<script>${mark('body')}</script><img src="x" onerror="${mark('img')}">` +
+    '<ul><li>Watch the timer</li><li>Answer before it ends</li></ul></body></html>'
+  );
+}
+
+// A few bytes labelled as a clip: the app never plays it, it only links to it.
+const CLIP = Buffer.from('not a real clip, only its address matters');
+
 const PAGES: Record<string, string> = {
   'planets.html':
     '<html><head><title>How planets move</title></head><body><h1>How planets move</h1><p>Planets travel around the Sun on <b>elliptical</b> orbits.</p><img src="/media/solar-system.jpg" alt="Solar system"><p>A year is one full orbit.</p></body></html>',
@@ -18,8 +32,12 @@ const PAGES: Record<string, string> = {
     '<html><head><title>The quadratic formula</title></head><body><h1>The quadratic formula</h1><p>For $$ax^2 + bx + c = 0$$ the roots are $$x = \\frac{-b \\pm \\sqrt{b^2 - 4ac}}{2a}$$.</p></body></html>',
 };
 
-export function registerMedia({ app }: BackendContext): void {
+export function registerMedia(ctx: BackendContext): void {
+  const { app } = ctx;
   app.get('/internet-check', async () => ({ ok: true }));
+  app.get('/media/marker', async (_r, reply) => reply.code(204).send());
+  app.get('/media/e2e-clip.mp4', async (_r, reply) => reply.type('video/mp4').send(CLIP));
+  app.get('/media/pages/e2e.html', async (_r, reply) => reply.type('text/html; charset=utf-8').send(hostilePage(ctx.origin)));
   app.get('/media/redirect.jpg', async (_r, reply) => reply.redirect('/media/solar-system.jpg', 302));
   app.get('/media/missing.jpg', async (_r, reply) => reply.code(404).send({ message: 'Not found' }));
   app.get('/media/broken.jpg', async (_r, reply) => reply.code(500).send({ message: 'Server error' }));

@@ -1,6 +1,7 @@
 // The "sessions" service: live class sessions, their resources and students.
 import type { FastifyRequest } from 'fastify';
 import { PAGE_SIZE } from '../seed';
+import { CONTROL_PREFIX } from '../../base/server-base';
 import { intParam, text, type BackendContext, type Row } from './context';
 
 const RANDOM_CODE = () => String(100000 + Math.floor(Math.random() * 900000));
@@ -54,6 +55,12 @@ export function registerSessions(ctx: BackendContext): void {
         new Date().toISOString(),
       );
     return reply.code(201).send(sessionJson(db.prepare('SELECT * FROM sessions WHERE id = ?').get(info.lastInsertRowid) as Row));
+  });
+
+  // For browser runs: a class an earlier test left open would be resumed by the next presentation.
+  app.post(`${CONTROL_PREFIX}sessions/end-open`, async () => {
+    const info = db.prepare('UPDATE sessions SET ended_at = ? WHERE ended_at IS NULL').run(new Date().toISOString());
+    return { ended: info.changes };
   });
 
   app.get('/msessions/v1/sessions/search', { preHandler: requireUser }, async (request) => {

@@ -45,6 +45,9 @@ afterEach(() => {
 
 const search = () => s.store.getState().searchState;
 const since = (mark: number, only: readonly string[]) => s.seen.slice(mark).map((a) => a.type).filter((t) => only.includes(t));
+// The demo data's top-level tags, and Science with its two children.
+const TOP = [3, 5, 10, 34];
+const SCIENCE = [5, 16, 23];
 const chips = () => screen.queryAllByTestId(/^search-tag-\d+$/).map((c) => Number(String(c.props.testID).replace('search-tag-', '')));
 const removable = () => screen.queryAllByTestId(/^search-tag-remove-\d+$/).map((c) => Number(String(c.props.testID).replace('search-tag-remove-', '')));
 
@@ -87,10 +90,10 @@ describe('opening', () => {
     await screen.findByTestId('search-field');
     expect(screen.getByPlaceholderText('Search for a class')).toBeTruthy();
     expect(screen.getByTestId('search-field').props.autoFocus).toBe(true);
-    expect(chips()).toEqual([1, 4, 7, 9]);
-    // Tags without a translation show their key; 9 has one.
-    expect(screen.getByText('tags.1 Not Found')).toBeTruthy();
-    expect(screen.getByText('Music')).toBeTruthy();
+    expect(chips()).toEqual(TOP);
+    // Each chip reads its translated name.
+    expect(screen.getByText('Social sciences')).toBeTruthy();
+    expect(screen.queryAllByText(/Not Found$/)).toEqual([]);
     expect(screen.queryByTestId('search-results')).toBeNull();
   });
 
@@ -184,28 +187,28 @@ describe('results', () => {
   it('selects and removes tags, leaving the chips the rules say, with the headings naming the tag and the query', async () => {
     await open();
     const mark = s.seen.length;
-    fireEvent.press(screen.getByTestId('search-tag-1'));
-    await waitFor(() => expect(chips()).toEqual([1, 2, 3]));
-    expect(removable()).toEqual([1]);
+    fireEvent.press(screen.getByTestId('search-tag-5'));
+    await waitFor(() => expect(chips()).toEqual(SCIENCE));
+    expect(removable()).toEqual([5]);
     await waitFor(() => expect(screen.getByTestId('search-heading').props.children).toMatch(/^\d+ classes were found for "Science"$/));
     // The selected primary chip, outside its remove icon, does nothing.
     const tapped = s.seen.length;
-    fireEvent.press(screen.getByTestId('search-tag-1'));
+    fireEvent.press(screen.getByTestId('search-tag-5'));
     expect(s.seen.length).toBe(tapped);
 
-    fireEvent.press(screen.getByTestId('search-tag-3'));
-    await waitFor(() => expect(chips()).toEqual([1, 3]));
-    expect(removable()).toEqual([1, 3]);
+    fireEvent.press(screen.getByTestId('search-tag-16'));
+    await waitFor(() => expect(chips()).toEqual([5, 16]));
+    expect(removable()).toEqual([5, 16]);
     await submitted('Photosynthesis');
     expect(screen.getByTestId('search-heading').props.children).toMatch(/^\d+ classes were found for "Biology, Photosynthesis"$/);
 
-    fireEvent.press(screen.getByTestId('search-tag-remove-3'));
-    await waitFor(() => expect(chips()).toEqual([1, 2, 3]));
-    expect([search().selectedPrimaryTagId, search().selectedSecondaryTagId]).toEqual([1, 0]);
-    fireEvent.press(screen.getByTestId('search-tag-2'));
-    await waitFor(() => expect(removable()).toEqual([1, 2]));
-    fireEvent.press(screen.getByTestId('search-tag-remove-1'));
-    await waitFor(() => expect(chips()).toEqual([1, 4, 7, 9]));
+    fireEvent.press(screen.getByTestId('search-tag-remove-16'));
+    await waitFor(() => expect(chips()).toEqual(SCIENCE));
+    expect([search().selectedPrimaryTagId, search().selectedSecondaryTagId]).toEqual([5, 0]);
+    fireEvent.press(screen.getByTestId('search-tag-23'));
+    await waitFor(() => expect(removable()).toEqual([5, 23]));
+    fireEvent.press(screen.getByTestId('search-tag-remove-5'));
+    await waitFor(() => expect(chips()).toEqual(TOP));
     expect([search().selectedPrimaryTagId, search().selectedSecondaryTagId]).toEqual([0, 0]);
     expect(since(mark, ['SearchAction'])).toHaveLength(6);
   });

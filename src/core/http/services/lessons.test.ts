@@ -37,9 +37,9 @@ describe('LessonService pages', () => {
 
   it('answers page 0 as page 1 and pages the teacher\'s lessons by 20', async () => {
     const first = await stack.lessons.getAllUser(0, 0);
-    expect([first.currentPage, first.lastPage, first.total, first.data.length]).toEqual([1, 2, 25, 20]);
+    expect([first.currentPage, first.lastPage, first.total, first.data.length]).toEqual([1, 2, 27, 20]);
     const second = await stack.lessons.getAllUser(0, 2);
-    expect(second.data.map((l) => l.id)).toEqual([5, 4, 3, 2, 1]);
+    expect(second.data.map((l) => l.id)).toEqual([7, 6, 5, 4, 3, 2, 1]);
   });
 
   it('getAll sends only the four fixed entries, or also k and t when given (even "" and 0)', async () => {
@@ -60,9 +60,9 @@ describe('LessonService pages', () => {
     const third = await stack.lessons.getAll(3);
     expect(third.currentPage).toBe(3);
     expect(third.data).toHaveLength(20);
-    const science = await stack.lessons.getAll(1, { tagId: 1 });
-    const astronomy = await stack.lessons.getAll(1, { tagId: 2 });
-    expect(science.total).toBeGreaterThan(astronomy.total!);
+    const science = await stack.lessons.getAll(1, { tagId: 5 });
+    const physics = await stack.lessons.getAll(1, { tagId: 23 });
+    expect(science.total).toBeGreaterThan(physics.total!);
     // Query values are encoded, never joined into the address.
     const odd = await stack.lessons.getAll(1, { query: "a&t=1' OR 1=1 --" });
     expect(odd.total).toBe(0);

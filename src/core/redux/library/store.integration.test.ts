@@ -365,17 +365,17 @@ describe('search', () => {
     expect(lastSearch()).toContainEqual(['page', '2']);
     expect(search().lessons).toHaveLength(40);
 
-    t.store.dispatch(ChangeSelectedPrimaryTagIdAction(1));
+    t.store.dispatch(ChangeSelectedPrimaryTagIdAction(5));
     t.store.dispatch(SearchAction());
     await until(() => !search().isSearchLoading && search().currentPage === 1, 'science');
-    expect(lastSearch()).toContainEqual(['t', '1']);
+    expect(lastSearch()).toContainEqual(['t', '5']);
     const science = search().total;
     expect(science).toBeLessThan(all);
 
-    t.store.dispatch(ChangeSelectedSecondaryTagIdAction(2));
+    t.store.dispatch(ChangeSelectedSecondaryTagIdAction(23));
     t.store.dispatch(SearchAction());
-    await until(() => !search().isSearchLoading && search().total !== science, 'astronomy');
-    expect(lastSearch()).toContainEqual(['t', '2']);
+    await until(() => !search().isSearchLoading && search().total !== science, 'physics');
+    expect(lastSearch()).toContainEqual(['t', '23']);
     expect(search().total).toBeLessThan(science);
   });
 
