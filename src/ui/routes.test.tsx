@@ -8,7 +8,7 @@ import { ChangeErrorAction } from '../core/redux/auth/actions';
 import type { AppStore } from '../core/redux/store';
 import { ValidationError } from '../forms/validators';
 import { ROUTE_NAMES } from '../core/route-names';
-import { EmptyPage, routes } from './routes';
+import { EmptyPage, PreviewPage, SearchPage, routes } from './routes';
 import { PreloadScreen } from './preload/screen';
 import { PreviewScreen } from './preview/screen';
 import { SearchScreen } from './search/screen';
@@ -28,9 +28,11 @@ describe('routes', () => {
     },
   );
 
-  it('shows the preview and the search screens at their routes', () => {
-    expect(routes({ name: '/preview' })).toBe(PreviewScreen);
-    expect(routes({ name: '/search' })).toBe(SearchScreen);
+  it('shows the preview and the search screens at their routes, once loaded', async () => {
+    expect(routes({ name: '/preview' })).toBe(PreviewPage);
+    expect(routes({ name: '/search' })).toBe(SearchPage);
+    expect(await PreviewPage.preload()).toBe(PreviewScreen);
+    expect(await SearchPage.preload()).toBe(SearchScreen);
   });
 
   describe('preload screen', () => {

@@ -2,18 +2,22 @@ import React from 'react';
 import { View } from 'react-native';
 import { PreloadScreen } from './preload/screen';
 import { DashboardScreen } from './dashboard/screen';
-import { PlayScreen } from './play/screen';
 import { isRouteName, type RouteName } from '../core/route-names';
 import { AuthScreen } from './auth/screen';
 import { LoginScreen } from './auth/login/screen';
-import { ResetScreen } from './auth/reset/screen';
-import { RegisterScreen } from './auth/register/screen';
-import { SettingsScreen } from './settings/screen';
-import { SettingsEditScreen } from './settings/edit-screen';
-import { OnboardingScreen } from './onboarding/screen';
-import { AccountScreen } from './account/screen';
-import { PreviewScreen } from './preview/screen';
-import { SearchScreen } from './search/screen';
+import { lazyScreen } from './lazy-screen';
+
+// The pages of a start (sign-in, start-up, dashboard) come with the app; the others load on first use.
+// The preview and the class share the lesson renderers (HTML, formulas): one chunk holds both.
+export const PlayPage = lazyScreen('PlayScreen', () => import('./lesson-pages').then((m) => m.PlayScreen));
+export const PreviewPage = lazyScreen('PreviewScreen', () => import('./lesson-pages').then((m) => m.PreviewScreen));
+export const SearchPage = lazyScreen('SearchScreen', () => import('./search/screen').then((m) => m.SearchScreen));
+export const SettingsPage = lazyScreen('SettingsScreen', () => import('./settings/pages').then((m) => m.SettingsScreen));
+export const SettingsEditPage = lazyScreen('SettingsEditScreen', () => import('./settings/pages').then((m) => m.SettingsEditScreen));
+export const AccountPage = lazyScreen('AccountScreen', () => import('./account/screen').then((m) => m.AccountScreen));
+export const RegisterPage = lazyScreen('RegisterScreen', () => import('./auth/register/screen').then((m) => m.RegisterScreen));
+export const ResetPage = lazyScreen('ResetScreen', () => import('./auth/reset/screen').then((m) => m.ResetScreen));
+export const OnboardingPage = lazyScreen('OnboardingScreen', () => import('./onboarding/screen').then((m) => m.OnboardingScreen));
 
 export interface RouteSettings {
   readonly name: string;
@@ -27,17 +31,17 @@ const table: Readonly<Record<RouteName, React.ComponentType>> = {
   '/': EmptyPage,
   '/auth': AuthScreen,
   '/auth/login': LoginScreen,
-  '/auth/reset': ResetScreen,
-  '/auth/register': RegisterScreen,
-  '/onboarding': OnboardingScreen,
+  '/auth/reset': ResetPage,
+  '/auth/register': RegisterPage,
+  '/onboarding': OnboardingPage,
   '/preload': PreloadScreen,
   '/dashboard': DashboardScreen,
-  '/play': PlayScreen,
-  '/preview': PreviewScreen,
-  '/settings': SettingsScreen,
-  '/settings/edit': SettingsEditScreen,
-  '/search': SearchScreen,
-  '/account': AccountScreen,
+  '/play': PlayPage,
+  '/preview': PreviewPage,
+  '/settings': SettingsPage,
+  '/settings/edit': SettingsEditPage,
+  '/search': SearchPage,
+  '/account': AccountPage,
 };
 
 /** The page a route name shows: exact, case-sensitive match; anything else is an empty page. */

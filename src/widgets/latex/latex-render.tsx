@@ -56,19 +56,22 @@ export function loadKatex(): Promise<KatexApi> {
   return katexLoading;
 }
 
-function useKatex(): KatexApi | undefined {
-  const [api, setApi] = useState<KatexApi | undefined>(katexModule);
+type KatexLoad = { readonly api?: KatexApi; readonly failed: boolean };
+
+function useKatex(): KatexLoad {
+  const [load, setLoad] = useState<KatexLoad>(() => ({ api: katexModule, failed: false }));
   useEffect(() => {
-    if (api) return;
+    if (load.api || load.failed) return;
     let live = true;
-    loadKatex()
-      .then((k) => live && setApi(k))
-      .catch(() => undefined);
+    loadKatex().then(
+      (api) => live && setLoad({ api, failed: false }),
+      () => live && setLoad({ failed: true }),
+    );
     return () => {
       live = false;
     };
-  }, [api]);
-  return api;
+  }, [load]);
+  return load;
 }
 
 class Unsupported extends Error {}
@@ -292,7 +295,9 @@ export function renderFormula(katex: KatexApi, source: string, size: number, col
 }
 
 function Formula({ source, color }: { source: string; color: string }) {
-  const katex = useKatex();
+  const { api: katex, failed } = useKatex();
+  // Nothing in the formula's place while KaTeX loads, so its source never flashes up first.
+  if (!katex && !failed) return <RNText testID="formula-loading" accessibilityLabel={source} />;
   const drawn = katex ? renderFormula(katex, source, FORMULA_SIZE, color) : undefined;
   if (drawn === undefined) {
     return (
