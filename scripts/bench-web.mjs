@@ -28,12 +28,25 @@ function exportEmpty() {
   });
 }
 
+// What a start runs: every script index.html names (the entry, and a shared chunk when the export
+// makes one). Chunks loaded on demand are listed apart.
 function mainBundle(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/<script[^>]*\ssrc="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  if (names.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  const body = Buffer.concat(names.map((name) => readFileSync(join(dir, name))));
+  return { names, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+}
+
+function onDemandChunks(dir, entry) {
   const jsDir = join(dir, '_expo/static/js/web');
-  const name = readdirSync(jsDir).find((n) => /^index-[0-9a-f]+\.js$/.test(n));
-  if (!name) throw new Error(`no main bundle in ${jsDir}`);
-  const body = readFileSync(join(jsDir, name));
-  return { name, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  return readdirSync(jsDir)
+    .filter((n) => n.endsWith('.js') && !entry.names.includes(`_expo/static/js/web/${n}`))
+    .map((n) => {
+      const body = readFileSync(join(jsDir, n));
+      return { name: n, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+    })
+    .sort((a, b) => b.raw - a.raw);
 }
 
 function otherFiles(dir) {
@@ -99,6 +112,8 @@ async function main() {
   console.log(`empty app           ${kB(empty.raw).padEnd(10)} ${kB(empty.gzip)}`);
   console.log(`Zuvoweb             ${kB(app.raw).padEnd(10)} ${kB(app.gzip)}`);
   console.log(`ratio to empty      ${ratio(app.raw, empty.raw).padEnd(10)} ${ratio(app.gzip, empty.gzip)}   (goal: at most 3x)`);
+  console.log('\nother chunks (workers, code loaded on demand)');
+  for (const c of onDemandChunks(appOut, app)) console.log(`  ${c.name.replace(/-[0-9a-f]{32}\.js$/, '').padEnd(20)} ${kB(c.raw).padEnd(10)} ${kB(c.gzip)}`);
   console.log('\nlargest files of the export:');
   for (const { file, size } of otherFiles(appOut).slice(0, 6)) console.log(`  ${kB(size).padStart(8)}  ${file}`);
 

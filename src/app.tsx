@@ -12,7 +12,6 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import type { AppStore } from './core/redux/store';
 import { Router, type NavigatorHandle, type RouteInfo } from './core/router';
 import { ROUTE_NAMES, isRouteName } from './core/route-names';
@@ -76,9 +75,12 @@ const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...
 // Only the stored language code rebuilds the frame.
 const selectLanguageCode = (state: AppState) => state.configuration.languageCode;
 
+// Phones only: loaded there on use, so the web build does not carry the module.
 function lockPortrait(): void {
   if (Platform.OS === 'web') return;
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  import('expo-screen-orientation')
+    .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT))
+    .catch(() => undefined);
 }
 
 export function ZuvowebTeacherApp({ store }: { store: AppStore }): React.JSX.Element {

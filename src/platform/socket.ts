@@ -1,14 +1,7 @@
-// socket.io-client runs the same in Node, browsers and React Native, so one factory serves all.
-import { io } from 'socket.io-client';
+// Phones and Node open sockets at once; browsers load the library on first use (socket.web.ts).
 import type { SocketFactory } from './socket-interface';
+import { openSocketIo } from './socket-io';
 
 export * from './socket-interface';
 
-export const createSocketIo: SocketFactory = (url, options) =>
-  io(url, {
-    path: options.path,
-    transports: options.transports ?? ['websocket'],
-    forceNew: options.forceNew ?? true,
-    query: options.query,
-    autoConnect: false,
-  });
+export const createSocketIo: SocketFactory = openSocketIo;
