@@ -10,7 +10,7 @@ import { SessionState } from '../../core/models/session-state';
 import { Student } from '../../core/models/student';
 import { AppState } from '../../core/redux/app-state';
 import { ChangeDeviceAction, ChangeGuidePartAction, CheckInternetConnectionSuccessAction, Nullable } from '../../core/redux/app/actions';
-import { ChangeModeAction, ChangeSessionAction } from '../../core/redux/classroom/actions';
+import { ChangeLoadFailedAction, ChangeModeAction, ChangeSessionAction } from '../../core/redux/classroom/actions';
 import { ClassroomMode, ClassroomState } from '../../core/redux/classroom/state';
 import { recordingStore } from '../../core/redux/recording-store';
 import { plainStore, renderWithStore } from '../../../test/render';
@@ -174,5 +174,29 @@ describe('one-time tips of the presentation screen', () => {
     renderWithStore(<PlayScreen />, { store });
     expect(types()).toEqual([]);
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});
+
+describe('the notice of a load that gave up', () => {
+  afterEach(() => snackbars.clear());
+
+  // Without a device the page itself says what is missing; a notice about the internet would be
+  // wrong there, and would cover the class's footer once the device turns up.
+  it.each([
+    ['online', Web, undefined, true],
+    ['offline with the device', Offline, room, true],
+    ['offline without a device', Offline, undefined, false],
+  ] as const)('%s: told %s', async (_name, mode, d, told) => {
+    const recorded = recordingStore([]);
+    recorded.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
+    if (d) recorded.store.dispatch(ChangeDeviceAction(Nullable(d)));
+    for (const n of [3, 4, 5, 6]) recorded.store.dispatch(ChangeGuidePartAction(n, true));
+    recorded.store.dispatch(ChangeModeAction(mode));
+    renderWithStore(<PlayScreen />, { store: recorded.store });
+    await act(async () => {
+      recorded.store.dispatch(ChangeLoadFailedAction(true));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByText('Please check your internet connection.') !== null).toBe(told);
   });
 });

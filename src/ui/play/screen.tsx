@@ -11,6 +11,7 @@ import { EventView } from './event-viewers/event-view';
 import { NullableViewer } from './event-viewers/nullable';
 import { ClassOptions, DeviceNotFoundPage, ModeChoice, NoInternetPage } from './pages';
 import { StudentsDrawer, kStudentsDrawerScrim, kStudentsDrawerWidth } from './students-drawer';
+import { ClassroomMode } from '../../core/redux/classroom/state';
 import { BootstrapperScreenViewModel } from './view-model';
 
 const equals = (a: BootstrapperScreenViewModel, b: BootstrapperScreenViewModel) => a.equals(b);
@@ -115,12 +116,14 @@ function PlayToolbar({ vm }: { vm: BootstrapperScreenViewModel }) {
 }
 
 // A load that gave up is told once, when the flag turns on; the body still follows its rules.
+// Offline without a device the device-not-found page already says what is missing.
 function LoadFailedNotice() {
   const failed = useAppSelector((s) => s.classroomState.loadFailed);
+  const noDevice = useAppSelector((s) => s.classroomState.mode === ClassroomMode.Offline && !s.device);
   const before = useRef(false);
   useEffect(() => {
-    if (failed && !before.current) showNotice('validation.general.not-connection', 5000);
+    if (failed && !before.current && !noDevice) showNotice('validation.general.not-connection', 5000);
     before.current = failed;
-  }, [failed]);
+  }, [failed, noDevice]);
   return null;
 }
