@@ -3,7 +3,7 @@
 // operations. Only the ring of a running download follows the download's progress.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../svg';
 import type { Lesson } from '../../core/models/lesson';
 import type { FileDownload } from '../../core/redux/library/file-download';
 import { useLocalization } from '../../localization/provider';

@@ -1,7 +1,7 @@
 // A circular progress ring filled clockwise from the top.
 import React from 'react';
 import { View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../../../../widgets/svg';
 import { rgba, type Color } from '../../../../styles/color';
 
 export interface ProgressRingProps {
