@@ -4,10 +4,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { createEmulatorApp, listenLoopback, type Attachment, type EmulatorBase, type HttpServer } from '../base/server-base';
+import { CONTROL_PREFIX, createEmulatorApp, listenLoopback, type Attachment, type EmulatorBase, type HttpServer } from '../base/server-base';
 import { DEFAULT_BACKEND_PORT } from '../../src/settings';
 import { openBackendDb, userIdByToken, type Db } from './db';
-import { attachBackendSocket } from './socket';
+import { attachBackendSocket, type ClassRelay } from './socket';
 import { registerAuth } from './services/auth';
 import { registerClasses } from './services/classes';
 import { registerClassroom } from './services/classroom';
@@ -59,6 +59,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   registerSessions(ctx);
   registerClasses(ctx);
 
+  // The relay's record of sockets opened and closed, for browser tests (routes must exist before listen).
+  let relay: ClassRelay | undefined;
+  app.get(`${CONTROL_PREFIX}sockets`, async () => ({ handshakes: relay?.handshakes ?? [], disconnections: relay?.disconnections ?? [] }));
+
   const port = await listenLoopback(app, options.port ?? DEFAULT_BACKEND_PORT);
   const origin = `http://127.0.0.1:${port}`;
   ctx.origin = origin;
@@ -80,7 +84,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 
   if (!options.withoutSocket) {
-    const relay = attachBackendSocket(app.server, {
+    relay = attachBackendSocket(app.server, {
       sessionByCode: (code) => {
         const s = db.prepare('SELECT id, user_id FROM sessions WHERE code = ?').get(code) as { id: number; user_id: number } | undefined;
         return s ? { id: s.id, userId: s.user_id } : undefined;
@@ -98,7 +102,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         for (const st of changed) upsert.run(st.id, s.id, st.nickname, st.avatar_id, st.connected ? 1 : 0, st.valuation, st.points);
       })();
     });
-    backend.attachments.push({ name: 'socket', close: () => relay.close() });
+    const attached = relay;
+    backend.attachments.push({ name: 'socket', close: () => attached.close() });
   }
   for (const extension of options.extensions ?? []) backend.attachments.push(await extension(backend));
   return backend;

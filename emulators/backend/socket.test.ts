@@ -61,6 +61,24 @@ describe('backend class relay', () => {
     expect(JSON.stringify(last)).not.toContain(token || 'no-token-to-find');
   });
 
+  it('records each socket that closes, teacher or student, with its reason', async () => {
+    const teacher = await connect(url, BACKEND_SOCKET_PATH, { code: 'ABC123', access_token: 'good-token' });
+    const bea = new ScriptedStudent({ url, path: BACKEND_SOCKET_PATH, code: 'ABC123', nickname: 'Bea', answer: () => undefined });
+    await bea.joined;
+    const teacherId = teacher.id;
+    const beaId = bea.socket.id;
+    const gone = (socketId: string | undefined) => relay.disconnections.find((d) => d.socketId === socketId);
+    expect(gone(teacherId)).toBeUndefined();
+    teacher.close();
+    bea.leave();
+    await new Promise<void>((resolve) => {
+      const poll = () => (gone(teacherId) && gone(beaId) ? resolve() : setTimeout(poll, 10));
+      poll();
+    });
+    expect(gone(teacherId)).toMatchObject({ role: 'teacher', code: 'ABC123', reason: 'client namespace disconnect' });
+    expect(gone(beaId)).toMatchObject({ role: 'student', code: 'ABC123', nickname: 'Bea' });
+  });
+
   it('serves websocket only and nothing at another path', async () => {
     await expect(connect(url, BACKEND_SOCKET_PATH, { code: 'ABC123', access_token: 'good-token' }, ['polling'])).rejects.toThrow();
     await expect(connect(url, '/socket.io/', { code: 'ABC123', access_token: 'good-token' })).rejects.toThrow();

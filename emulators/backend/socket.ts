@@ -29,6 +29,17 @@ export interface RelayHandshake {
   at: number;
 }
 
+/** One socket of the relay that closed, for tests: who it was and why it went. */
+export interface RelayDisconnection {
+  role: 'teacher' | 'student';
+  code: string;
+  nickname?: string;
+  socketId: string;
+  /** Socket.IO's reason, such as "client namespace disconnect" or "transport close". */
+  reason: string;
+  at: number;
+}
+
 export interface StudentAdmission {
   /** The session id the students put into their answers. */
   sessionId: number;
@@ -67,6 +78,7 @@ interface Room {
 export interface ClassRelay {
   readonly io: Server;
   readonly handshakes: RelayHandshake[];
+  readonly disconnections: RelayDisconnection[];
   /** Every "moderator event" received from a teacher, per code, in order. */
   moderatorEvents(code: string): unknown[];
   /** Every "user event" relayed to the teachers, per code, in order. */
@@ -102,6 +114,7 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
   });
   const rooms = new Map<string, Room>();
   const handshakes: RelayHandshake[] = [];
+  const disconnections: RelayDisconnection[] = [];
   const moderatorLog = new Map<string, unknown[]>();
   const userLog = new Map<string, unknown[]>();
   let nextGuestId = 1;
@@ -180,6 +193,9 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
 
   io.on('connection', (socket: Socket) => {
     const code = socket.data.code as string;
+    socket.on('disconnect', (reason: string) => {
+      disconnections.push({ role: socket.data.role as 'teacher' | 'student', code, nickname: socket.data.nickname as string | undefined, socketId: socket.id, reason, at: Date.now() });
+    });
     if (socket.data.role === 'teacher') {
       void socket.join(teacherRoom(code));
       socket.on('moderator event', (message: unknown) => {
@@ -230,6 +246,7 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
   const relay: ClassRelay = {
     io,
     handshakes,
+    disconnections,
     moderatorEvents: (code) => [...logOf(moderatorLog, code)],
     userEvents: (code) => [...logOf(userLog, code)],
     studentsOf: (code) => [...(rooms.get(code)?.students.values() ?? [])].map((s) => ({ ...s })),

@@ -57,6 +57,8 @@ export class ScriptedStudent {
   sessionId = 0;
   /** Every "moderator event" received, in order. */
   readonly received: Record<string, unknown>[] = [];
+  /** When each of `received` arrived (Date.now()), at the same index. */
+  readonly receivedAt: number[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly waiters: { test: (m: Record<string, unknown>) => boolean; resolve: (m: Record<string, unknown>) => void }[] = [];
   private joinedResolve!: () => void;
@@ -105,7 +107,10 @@ export class ScriptedStudent {
   }
 
   private onModeratorEvent(message: Record<string, unknown>): void {
-    if (this.options.keepMessages !== false) this.received.push(message);
+    if (this.options.keepMessages !== false) {
+      this.received.push(message);
+      this.receivedAt.push(Date.now());
+    }
     for (const w of [...this.waiters]) {
       if (w.test(message)) {
         this.waiters.splice(this.waiters.indexOf(w), 1);
