@@ -255,10 +255,11 @@ export function seed(db: Database.Database): void {
   };
 
   // The roads' lessons, newest of the demo teacher's; seeded first so their option ids are the ones named.
-  lesson.run(E2E_VIDEO_LESSON_ID, DEMO_TEACHER_ID, 'E2E-video', '/media/covers/e2e-video.jpg', null, 4.2, 0, at(26), at(1026));
+  // Public and rated above the catalogue, so Explore (best rated first) opens with them.
+  lesson.run(E2E_VIDEO_LESSON_ID, DEMO_TEACHER_ID, 'E2E-video', '/media/covers/e2e-video.jpg', null, 4.95, 1, at(26), at(1026));
   addResources(E2E_VIDEO_LESSON_ID, E2E_VIDEO);
   lessonTag.run(E2E_VIDEO_LESSON_ID, 23);
-  lesson.run(E2E_LESSON_ID, DEMO_TEACHER_ID, 'E2E', '/media/covers/e2e.jpg', null, 4.8, 0, at(27), at(1027));
+  lesson.run(E2E_LESSON_ID, DEMO_TEACHER_ID, 'E2E', '/media/covers/e2e.jpg', null, 5, 1, at(27), at(1027));
   addResources(E2E_LESSON_ID, E2E);
   lessonTag.run(E2E_LESSON_ID, 10);
 
