@@ -367,6 +367,33 @@ test('offline: downloads, a start without the backend, the device, a class throu
   expect(await uploadsLogged()).toHaveLength(2);
   expect(sent).toHaveLength(2);
   await watch.check(page, 'second start');
+
+  // The main offline pages in Spanish.
+  await page.getByTestId('dashboard-picture').click();
+  await page.getByTestId('user-drawer-chip-Esp').click();
+  await expect(page.getByTestId('tab-title')).toHaveText('Explorar clases');
+  await page.getByTestId('user-drawer-panel-scrim').click({ position: { x: 20, y: 400 } });
+  await expect(page.getByTestId('user-drawer')).toHaveCount(0);
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('drawer-Offline').click();
+  await expect(page.getByTestId('tab-title')).toHaveText('Sin conexión');
+  await expect(row(page, 26)).toBeVisible();
+  await watch.check(page, 'Offline tab (es)');
+  await shot(page, '17-es-offline-tab');
+  await row(page, 26).getByTestId('lesson-play').click();
+  await expect(room).toContainText('Tus estudiantes se unen a la clase', { timeout: 20_000 });
+  await expect(room.getByText('Contraseña:', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('start-class')).toBeVisible({ timeout: 20_000 });
+  await watch.check(page, 'offline room (es)');
+  await shot(page, '18-es-room');
+  await page.getByTestId('start-class').click();
+  await expect(page.getByTestId('video-offline')).toContainText('Video no disponible sin conexión', { timeout: 15_000 });
+  await watch.check(page, 'video offline (es)');
+  await shot(page, '19-es-video-offline');
+  await page.getByTestId('end-class').click();
+  await expect(page.getByTestId('final-report')).toBeVisible({ timeout: 15_000 });
+  await watch.check(page, 'report (es)');
+  await shot(page, '20-es-report');
 });
 
 function byKey(a: { guest_id: number; resource_id: number }, b: { guest_id: number; resource_id: number }): number {
