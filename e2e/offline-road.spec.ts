@@ -118,15 +118,11 @@ test('offline: downloads, a start without the backend, the device, a class throu
   await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('tab-title')).toHaveText('Explore classes', { timeout: 30_000 });
-  await watch.check(page, 'Explore');
-  // The two lessons are the teacher's own (not public): "My classes" lists them first.
-  await page.getByTestId('dashboard-menu').click();
-  await page.getByTestId('drawer-Me').click();
-  await expect(page.getByTestId('tab-title')).toHaveText('My classes');
   await expect(row(page, 27)).toBeVisible({ timeout: 15_000 });
   await expect(row(page, 27).getByTestId('lesson-title')).toHaveText('E2E');
-  await watch.check(page, 'My classes');
-  await shot(page, '01-my-classes');
+  await expect(row(page, 26)).toBeVisible();
+  await watch.check(page, 'Explore');
+  await shot(page, '01-explore');
 
   // Each time the download tip is put on screen.
   await page.evaluate(() => {
