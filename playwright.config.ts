@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/browser-stack';
 import { e2ePorts } from './e2e/ports';
 
-// Ports of its own (ZUVO_E2E_PORT and the next four), so a run never meets `npm start` or a run from
+// Ports of its own (ZUVO_E2E_PORT and the next five), so a run never meets `npm start` or a run from
 // another checkout; the export goes to a folder of its own for the same reason.
 const ports = e2ePorts;
 

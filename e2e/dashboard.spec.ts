@@ -1,5 +1,5 @@
 // The dashboard in Chromium against the web build and the emulators: signed in with a stored token.
-import { expect, stack, test, type Page } from './support';
+import { expect, setInternetCheck, stack, test, type Page } from './support';
 
 const PHONE = { width: 390, height: 844 };
 test.use({ viewport: PHONE });
@@ -139,16 +139,17 @@ test('the first visit shows the dashboard tip; the drawer opens Favorites and a 
 });
 
 test('without internet and without lessons, "Go to Offline" shows the Offline tab', async ({ page, watch }) => {
-  // The internet check's listeners are closed before the start, and the catalogue cannot be fetched.
-  for (const origin of [stack.backendUrl, stack.deviceUrl, stack.webUrl]) watch.allowRefusedLoadsFrom(origin);
-  await page.route(
-    (url) => url.pathname === '/internet-check' || url.pathname === '/mdevice/v1/device' || url.pathname.startsWith('/mclassroom/v1/lessons/search'),
-    (route) => route.abort('connectionrefused'),
-  );
-  await page.route(`${stack.webUrl}/`, (route) => (route.request().resourceType() === 'fetch' ? route.abort('connectionrefused') : route.continue()));
-  await startSignedIn(page);
-  await page.goto('/');
-  await expect(page.getByText('No Internet connection')).toBeVisible({ timeout: 30_000 });
+  // The internet check's listener is closed before the start, and the catalogue cannot be fetched.
+  for (const origin of [stack.backendUrl, stack.internetCheckUrl]) watch.allowRefusedLoadsFrom(origin);
+  await page.route((url) => url.pathname.startsWith('/mclassroom/v1/lessons/search'), (route) => route.abort('connectionrefused'));
+  await setInternetCheck('closed');
+  try {
+    await startSignedIn(page);
+    await page.goto('/');
+    await expect(page.getByText('No Internet connection')).toBeVisible({ timeout: 30_000 });
+  } finally {
+    await setInternetCheck('open');
+  }
   await shot(page, 'no-connection');
   await page.getByText('Go to Offline').click();
   await expect(page.getByText('No classes available offline')).toBeVisible();

@@ -11,18 +11,20 @@ export interface StackPorts {
   readonly device: number;
   /** The emulators' test control (stopping and starting the backend). */
   readonly control: number;
+  /** The listener the web build's internet check asks; the control closes and opens it. */
+  readonly internet: number;
 }
 
-const SPAN = 5;
+const SPAN = 6;
 
 export function checkoutBasePort(root: string): number {
   const digest = createHash('sha256').update(path.resolve(root)).digest();
-  // 20000-29999: clear of `npm start`'s ports and of the kernel's ephemeral range.
+  // 20000-31999: clear of `npm start`'s ports and of the kernel's ephemeral range.
   return 20000 + (digest.readUInt32BE(0) % 2000) * SPAN;
 }
 
 export function stackPorts(base: number): StackPorts {
-  return { web: base, backend: base + 1, ssh: base + 2, device: base + 3, control: base + 4 };
+  return { web: base, backend: base + 1, ssh: base + 2, device: base + 3, control: base + 4, internet: base + 5 };
 }
 
 export function e2eBasePort(env: NodeJS.ProcessEnv = process.env, root = path.resolve(__dirname, '..')): number {

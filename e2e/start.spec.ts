@@ -1,4 +1,4 @@
-import { badVisibleTexts, expect, setBackend, stack, test, type Page } from './support';
+import { badVisibleTexts, expect, setInternetCheck, stack, test, type Page } from './support';
 
 test.describe('start-up', () => {
   test('shows the spinner, then the sign-in screens without a stored token', async ({ page }) => {
@@ -50,7 +50,7 @@ test.describe('the web build', () => {
 });
 
 test.describe('the internet check', () => {
-  const probed = [`${stack.backendUrl}/internet-check`, `${stack.deviceUrl}/mdevice/v1/device`, `${stack.webUrl}/`];
+  const probed = [stack.internetCheckUrl];
 
   async function startAndCollect(page: Page) {
     const answered: string[] = [];
@@ -73,15 +73,14 @@ test.describe('the internet check', () => {
     expect(failed).toEqual([]);
   });
 
-  test('with the backend stopped, the start-up still logs no error of its own', async ({ page, watch }) => {
-    await setBackend('stopped');
+  test('with its listener closed, the start-up still logs no error of its own', async ({ page, watch }) => {
+    await setInternetCheck('closed');
     try {
-      watch.allowRefusedLoadsFrom(stack.backendUrl);
-      const { answered, failed } = await startAndCollect(page);
-      expect(failed).toEqual([`${stack.backendUrl}/internet-check`]);
-      expect(answered).toEqual(expect.arrayContaining(probed.slice(1)));
+      watch.allowRefusedLoadsFrom(stack.internetCheckUrl);
+      const { failed } = await startAndCollect(page);
+      expect(failed).toEqual(probed);
     } finally {
-      await setBackend('running');
+      await setInternetCheck('open');
     }
   });
 });

@@ -13,6 +13,8 @@ export const stack = {
   backendUrl: `http://127.0.0.1:${e2ePorts.backend}`,
   deviceUrl: `http://127.0.0.1:${e2ePorts.device}`,
   controlUrl: `http://127.0.0.1:${e2ePorts.control}`,
+  /** The one target of the web build's internet check. */
+  internetCheckUrl: `http://127.0.0.1:${e2ePorts.internet}/`,
 };
 
 /** Stops or starts the emulated classroom device (the web server and the backend stay up). */
@@ -32,6 +34,12 @@ export async function endOpenClasses(): Promise<number> {
   const response = await fetch(`${stack.backendUrl}/__emulator/sessions/end-open`, { method: 'POST' });
   if (!response.ok) throw new Error(`the backend answered ${response.status}: ${await response.text()}`);
   return ((await response.json()) as { ended: number }).ended;
+}
+
+/** Closes or opens the listener of the internet check (the app tests the internet only at its start). */
+export async function setInternetCheck(state: 'closed' | 'open'): Promise<void> {
+  const response = await fetch(`${stack.controlUrl}/internet/${state === 'closed' ? 'stop' : 'start'}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
 }
 
 const LOOPBACK = new Set(['127.0.0.1']);

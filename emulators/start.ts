@@ -43,7 +43,25 @@ async function main(): Promise<void> {
   let device: DeviceEmulator | undefined = await openDevice();
   console.log(`Emulated backend:  ${backend.url}  (data in ${dataDir})`);
   console.log(`Emulated device:   ${device.url}/mdevice/v1/device${device.sshPort ? `  (SSH on 127.0.0.1:${device.sshPort})` : ''}`);
-  const actions = new Set(['/backend/stop', '/backend/start', '/device/stop', '/device/start']);
+  const actions = new Set(['/backend/stop', '/backend/start', '/device/stop', '/device/start', '/internet/stop', '/internet/start']);
+
+  // The browser tests' stand-in for the internet check's targets: any answer counts as reachable,
+  // and a closed listener refuses the connection as an unreachable target does.
+  const internetPort = process.env.ZUVO_EMULATOR_INTERNET_PORT;
+  const openInternet = async (): Promise<Server> => {
+    const server = createServer((_request, response) => response.writeHead(204, { 'cache-control': 'no-store' }).end());
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(portFrom('ZUVO_EMULATOR_INTERNET_PORT', 0), '127.0.0.1', () => ok());
+    });
+    return server;
+  };
+  const closeInternet = (server: Server) =>
+    new Promise<void>((ok) => {
+      server.close(() => ok());
+      server.closeAllConnections();
+    });
+  let internet: Server | undefined = internetPort ? await openInternet() : undefined;
   console.log(`Demo teacher:      ${DEMO_TEACHER.email}  (password in emulators/README.md)`);
 
   // Browser tests stop and start the backend or the device here, to see the app without it.
@@ -71,6 +89,12 @@ async function main(): Promise<void> {
             await closing.close();
           } else if (action === '/device/start' && !device) {
             device = await openDevice();
+          } else if (action === '/internet/stop' && internet) {
+            const closing = internet;
+            internet = undefined;
+            await closeInternet(closing);
+          } else if (action === '/internet/start' && !internet && internetPort) {
+            internet = await openInternet();
           }
           response.writeHead(204).end();
         } catch (error) {
@@ -87,7 +111,7 @@ async function main(): Promise<void> {
 
   const stop = async () => {
     control?.close();
-    await Promise.allSettled([backend?.close(), device?.close()]);
+    await Promise.allSettled([backend?.close(), device?.close(), internet && closeInternet(internet)]);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -10,7 +10,14 @@ import { serveWeb } from './serve-web.mjs';
 /** The ports of `npm start`, as the README and the default settings have them (control: `npm run emulator`). */
 export const DEFAULT_PORTS = Object.freeze({ web: 8081, backend: 3380, ssh: 3381, device: 3382, control: 3384 });
 
-const NAMES = { web: 'web server', backend: 'emulated backend', ssh: 'device SSH', device: 'emulated device', control: 'emulator control' };
+const NAMES = {
+  web: 'web server',
+  backend: 'emulated backend',
+  ssh: 'device SSH',
+  device: 'emulated device',
+  control: 'emulator control',
+  internet: 'internet-check listener',
+};
 
 const children = [];
 const cleanups = [];
@@ -34,16 +41,22 @@ process.on('exit', stopAll);
 /** The build settings that point a web build at a stack on these ports. */
 export function stackSettings(ports) {
   const backend = `http://127.0.0.1:${ports.backend}`;
+  // A stack with an `internet` port checks the internet against a listener of its own, which the
+  // emulator control can close and open again; otherwise against the stack's own services.
+  const checkTargets =
+    ports.internet !== undefined
+      ? [`127.0.0.1:${ports.internet}=http://127.0.0.1:${ports.internet}/`]
+      : [
+          `127.0.0.1:${ports.backend}=${backend}/internet-check`,
+          `127.0.0.1:${ports.device}=http://127.0.0.1:${ports.device}/mdevice/v1/device`,
+          `127.0.0.1:${ports.web}=http://127.0.0.1:${ports.web}/`,
+        ];
   return {
     ZUVO_BACKEND_URL: backend,
     ZUVO_DEVICE_HOST: `127.0.0.1:${ports.device}`,
     ZUVO_SSH_PORT: String(ports.ssh),
     ZUVO_DEFAULT_PICTURE_URL: `${backend}/storage/resources/profile/default.jpg`,
-    ZUVO_INTERNET_CHECK_TARGETS: [
-      `127.0.0.1:${ports.backend}=${backend}/internet-check`,
-      `127.0.0.1:${ports.device}=http://127.0.0.1:${ports.device}/mdevice/v1/device`,
-      `127.0.0.1:${ports.web}=http://127.0.0.1:${ports.web}/`,
-    ].join(','),
+    ZUVO_INTERNET_CHECK_TARGETS: checkTargets.join(','),
   };
 }
 
@@ -108,6 +121,7 @@ export async function runStack({ ports = DEFAULT_PORTS, build = true, outDir = '
     ZUVO_EMULATOR_SSH_PORT: String(ports.ssh),
   };
   if (ports.control !== undefined) emulatorEnv.ZUVO_EMULATOR_CONTROL_PORT = String(ports.control);
+  if (ports.internet !== undefined) emulatorEnv.ZUVO_EMULATOR_INTERNET_PORT = String(ports.internet);
   if (dataDir === null) {
     const dir = mkdtempSync(path.join(tmpdir(), 'zuvo-emulators-'));
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
@@ -122,7 +136,7 @@ export async function runStack({ ports = DEFAULT_PORTS, build = true, outDir = '
     mkdirSync(path.dirname(path.resolve(outDir)), { recursive: true });
     await exportWeb({ outDir, env });
   }
-  const listening = [ports.backend, ports.device, ports.ssh, ...(ports.control !== undefined ? [ports.control] : [])];
+  const listening = [ports.backend, ports.device, ports.ssh, ...[ports.control, ports.internet].filter((p) => p !== undefined)];
   await waitListening(emulators, listening, 60_000);
   await serveWeb({ root: outDir, port: ports.web });
   console.log(`Zuvoweb is served at http://127.0.0.1:${ports.web}/`);

@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { startBackend } from './server';
 import { DEMO_TEACHER } from './seed';
 import { startTestEmulators, type TestEmulators } from '../../test/emulators';
+import { Localization } from '../../src/localization/localization';
 
 let emu: TestEmulators;
 beforeAll(async () => {
@@ -111,6 +112,32 @@ describe('emulated services refusing bad input', () => {
     const text = await response.text();
     expect(response.status).toBe(422);
     expect(text).not.toMatch(/sqlite|bind|access_token/i);
+  });
+
+  it('refuses the forms with keys the app translates in both languages', async () => {
+    const post = (route: string, body: Record<string, unknown>) =>
+      fetch(`${emu.backendUrl}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const form = { first_name: 'Ana', last_name: 'Demo', email_confirmation: 'x', password: 'secret-1', profile_type_id: 1 };
+    const refusals = [
+      await login({ username: DEMO_TEACHER.email, password: 'wrong-password' }),
+      await post('/auth/register', { ...form, email: DEMO_TEACHER.email }),
+      await post('/auth/register', { ...form, email: 'no-at-sign' }),
+      await post('/auth/register', { ...form, email: 'new@zuvo.test', password: 'short' }),
+      await post('/auth/register', { ...form, email: 'other@zuvo.test', username: DEMO_TEACHER.username }),
+      await post('/auth/reset', { email: 'nobody@zuvo.test' }),
+      await post('/auth/google_sign_in', {
+        client_id: emu.settings.oauthClientId,
+        client_secret: emu.settings.oauthClientSecret,
+        access_token: 'a',
+        id_token: 'emulator:nobody@zuvo.test',
+      }),
+    ];
+    const keys = await Promise.all(refusals.map(async (r) => [r.status, ((await r.json()) as { validation: string }).validation]));
+    expect(keys.map(([status]) => status)).toEqual(refusals.map(() => 422));
+    for (const code of ['en', 'es']) {
+      const l = Localization.loadSync({ languageCode: code });
+      expect(keys.map(([, key]) => l.translate(String(key), { value: '' })).filter((t) => t.endsWith(' Not Found'))).toEqual([]);
+    }
   });
 
   it('still signs the demo teacher in with texts', async () => {

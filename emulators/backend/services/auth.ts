@@ -19,14 +19,16 @@ export function registerAuth(ctx: BackendContext): void {
     return { token_type: 'Bearer', access_token: newToken(db, user.id) };
   });
 
+  // Refusals carry only keys the app's tables translate: a taken or unknown address is refused as
+  // an e-mail the form cannot use.
   app.post('/auth/register', async (request, reply) => {
     const b = (request.body ?? {}) as Row;
     const email = typeof b.email === 'string' ? b.email : typeof b.parent_email === 'string' ? b.parent_email : '';
     if (!email.includes('@')) return validation(reply, 'validation.server.email.email');
     if (typeof b.password !== 'string' || b.password.length < 6) return validation(reply, 'validation.server.password.minlength');
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return validation(reply, 'validation.server.email.unique');
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return validation(reply, 'validation.server.email.email');
     if (typeof b.username === 'string' && b.username !== '' && db.prepare('SELECT 1 FROM users WHERE username = ?').get(b.username)) {
-      return validation(reply, 'validation.server.username.unique');
+      return validation(reply, 'validation.server.username.email');
     }
     const info = db
       .prepare(
@@ -49,7 +51,7 @@ export function registerAuth(ctx: BackendContext): void {
   app.post('/auth/reset', async (request, reply) => {
     const b = (request.body ?? {}) as Row;
     if (typeof b.email !== 'string' || !db.prepare('SELECT 1 FROM users WHERE email = ?').get(b.email)) {
-      return validation(reply, 'validation.server.email.exists');
+      return validation(reply, 'validation.server.email.email');
     }
     return { message: 'passwords.sent' };
   });
@@ -59,9 +61,9 @@ export function registerAuth(ctx: BackendContext): void {
     const b = (request.body ?? {}) as Row;
     if (b.client_id !== clientId || b.client_secret !== clientSecret) return reply.code(401).send({ message: 'Invalid client.' });
     const m = typeof b.id_token === 'string' ? /^emulator:(.+)$/.exec(b.id_token) : null;
-    if (!m || typeof b.access_token !== 'string' || b.access_token === '') return validation(reply, 'validation.server.google');
+    if (!m || typeof b.access_token !== 'string' || b.access_token === '') return validation(reply, 'validation.general.authentification-failed');
     const user = db.prepare('SELECT id FROM users WHERE email = ?').get(m[1]) as { id: number } | undefined;
-    if (!user) return validation(reply, 'validation.server.google');
+    if (!user) return validation(reply, 'validation.general.authentification-failed');
     return { token_type: 'Bearer', access_token: newToken(db, user.id) };
   });
 }

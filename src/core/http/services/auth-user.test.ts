@@ -72,7 +72,7 @@ describe('AuthService requests', () => {
     expect(error).toBeInstanceOf(UnprocessableEntityException);
     const body = bodyOf('/auth/register').body as Record<string, unknown>;
     expect([body.username, body.parent_email]).toEqual(['', '']);
-    expect((error as UnprocessableEntityException).response!.data).toMatchObject({ validation: 'validation.server.email.unique' });
+    expect((error as UnprocessableEntityException).response!.data).toMatchObject({ validation: 'validation.server.email.email' });
   });
 
   it('resets a password by e-mail', async () => {

@@ -168,7 +168,7 @@ describe('successful requests', () => {
     s.navigator.setRoutes(['/auth', '/auth/login', '/auth/reset']);
     s.store.dispatch(A.ResetPasswordAction('nobody@zuvo.test'));
     await until(() => !s.store.getState().authState.isResetPassword, 'first reset');
-    expect(s.store.getState().authState.error?.key).toBe('validation.server.email.exists');
+    expect(s.store.getState().authState.error?.key).toBe('validation.server.email.email');
     s.store.dispatch(A.ResetPasswordAction(DEMO_TEACHER.email));
     await until(() => s.store.getState().authState.emailSent, 'notice');
     const auth = s.store.getState().authState;

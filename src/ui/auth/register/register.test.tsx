@@ -262,7 +262,7 @@ describe('the registration', () => {
     held.release();
     await waitUntil(() => !a.store.getState().authState.isRegister, 'refused');
     await flush();
-    expect(a.store.getState().authState.error?.key).toBe('validation.server.email.unique');
+    expect(a.store.getState().authState.error?.key).toBe('validation.server.email.email');
     expect(screen.getByTestId('auth-error')).toBeTruthy();
     expect(hints()).toEqual(['Month', 'Day', 'Year']);
     expect(shownForm()).toBe('normal');
