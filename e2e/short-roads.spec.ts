@@ -1,0 +1,295 @@
+// The short roads against the real demo lessons: "View in browser" on a clip and on its
+// "javascript:" copy; presenting without internet; a downloaded lesson presented from Explore and
+// run offline through the device while the backend stays out of it; the main pages in Spanish.
+import { mkdirSync } from 'node:fs';
+import * as path from 'node:path';
+import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
+import { DEMO_TEACHER } from '../emulators/backend/seed';
+import { DEVICE_SOCKET_PATH } from '../emulators/device/socket';
+import { ScriptedStudent } from '../emulators/students/student';
+import { defaultSettings } from '../src/settings';
+import { endOpenClasses, expect, setInternetCheck, stack, test, type Page } from './support';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
+const TOKEN_KEY = '__zuvoweb__.auth.token';
+const SHOTS = 'test-results/short-roads';
+const SPANISH_SHOTS = 'test-results/spanish';
+
+/** Every guide part marked shown except `unseen`; the stored language is `language`. */
+function configuration(language: string, unseen: readonly number[] = []): string {
+  const parts = Array.from({ length: 15 }, (_, i) => !unseen.includes(i));
+  return JSON.stringify({ language_code: language, guide: JSON.stringify({ parts }) });
+}
+
+async function token(page: Page): Promise<string> {
+  const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
+    data: { username: DEMO_TEACHER.email, password: DEMO_TEACHER.password, client_id: 'emulator-client', client_secret: 'emulator-secret' },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+/** Seeds the stored configuration (and a token, when given) before the first load only. */
+async function seed(page: Page, config: string, bearer?: string): Promise<void> {
+  await page.addInitScript(
+    ([keys, c, t]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(keys[0], c);
+      if (t) localStorage.setItem(keys[1], t);
+    },
+    [[CONFIGURATION_KEY, TOKEN_KEY], config, bearer ?? ''] as const,
+  );
+}
+
+async function shot(page: Page, folder: string, name: string): Promise<void> {
+  await page.waitForTimeout(400); // let slides and fades settle
+  await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
+
+const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
+const flag = (page: Page) => page.evaluate(() => (window as { __zuvoFlag?: string }).__zuvoFlag);
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+}
+async function backendLog(): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${stack.backendUrl}/__emulator/log`)).json()) as LoggedRequest[];
+}
+async function backendHandshakes(): Promise<number> {
+  return ((await (await fetch(`${stack.backendUrl}/__emulator/handshakes`)).json()) as unknown[]).length;
+}
+
+/** From the room of an online presentation: the class's code once the teacher is in its room. */
+async function continueOnline(page: Page): Promise<string> {
+  const teacherSocket = page.waitForEvent('websocket', (ws) => ws.url().includes(BACKEND_SOCKET_PATH));
+  await page.getByTestId('continue').click();
+  const socket = await teacherSocket;
+  // Students who join before the teacher is in the class would be missed by it.
+  await socket.waitForEvent('framereceived', (f) => String(f.payload).startsWith('40'));
+  const codeText = page.getByTestId('class-code');
+  await expect(codeText).toHaveText(/\S/, { timeout: 15_000 });
+  return (await codeText.textContent())!.trim();
+}
+
+// The web build's pull substitute: a drag down from the top of the page.
+async function pull(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+}
+
+const students: ScriptedStudent[] = [];
+test.afterEach(async () => {
+  for (const s of students.splice(0)) s.leave();
+  await endOpenClasses();
+});
+
+test('"View in browser" opens the clip at its own address; its "javascript:" copy opens nothing', async ({ page, watch, context }) => {
+  mkdirSync(SHOTS, { recursive: true });
+  await seed(page, configuration('en'), await token(page));
+  await page.goto('/');
+  await expect(row(page, 26)).toBeVisible({ timeout: 30_000 });
+  await watch.check(page, 'Explore');
+  await row(page, 26).getByTestId('lesson-play').click();
+  await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
+  await continueOnline(page);
+  await page.getByTestId('start-class').click();
+
+  await expect(page.getByTestId('video-online')).toBeVisible({ timeout: 15_000 });
+  await watch.check(page, 'the clip');
+  await shot(page, SHOTS, 'video');
+  const clip = `${stack.backendUrl}/media/e2e-clip.mp4`;
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('video-open').click();
+  const opened = await popup;
+  expect(opened.url()).toBe(clip);
+  await opened.close();
+  // The media host gets the address and nothing of the teacher's token.
+  const fetched = (await backendLog()).filter((e) => e.path === '/media/e2e-clip.mp4');
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.map((e) => e.headers.authorization)).toEqual(fetched.map(() => undefined));
+
+  await page.getByTestId('footer-next').click();
+  await expect(page.getByTestId('video-online')).toBeVisible();
+  await expect(page.getByText('E2E clip (bad copy)')).toBeVisible();
+  const pagesBefore = context.pages().length;
+  let popups = 0;
+  page.on('popup', () => void popups++);
+  await page.getByTestId('video-open').click();
+  await page.waitForTimeout(1000);
+  expect(popups).toBe(0);
+  expect(context.pages()).toHaveLength(pagesBefore);
+  expect(await flag(page)).toBeUndefined();
+  await watch.check(page, 'the bad copy');
+
+  await page.getByTestId('end-class').click();
+  await expect(page.getByTestId('final-report')).toBeVisible({ timeout: 15_000 });
+  expect(await flag(page)).toBeUndefined();
+  await watch.check(page, 'report');
+});
+
+test('without internet at the start, presenting shows the no-internet page with " Continue", and a pull keeps it', async ({ page, watch }) => {
+  mkdirSync(SHOTS, { recursive: true });
+  watch.allowRefusedLoadsFrom(stack.internetCheckUrl);
+  await setInternetCheck('closed');
+  try {
+    await seed(page, configuration('en'), await token(page));
+    await page.goto('/');
+    // The backend is up: the lessons are listed although the check found no internet.
+    await expect(row(page, 26)).toBeVisible({ timeout: 30_000 });
+    await watch.check(page, 'Explore without internet');
+    await row(page, 26).getByTestId('lesson-play').click();
+    const noInternet = page.getByTestId('no-internet');
+    await expect(noInternet).toBeVisible({ timeout: 15_000 });
+    await expect(noInternet).toContainText('No internet connection');
+    await expect(noInternet).toContainText('Check your internet connection to be able to enter the class.');
+    expect(await page.getByTestId('continue').textContent()).toBe(' Continue');
+    await watch.check(page, 'no-internet page');
+    await shot(page, SHOTS, 'no-internet');
+
+    // The pull reloads the lesson but does not test the connection again.
+    const loads = async () => (await backendLog()).filter((e) => e.method === 'GET' && e.path === '/mclassroom/v1/lessons/26').length;
+    const before = await loads();
+    await pull(page, 'no-internet');
+    await expect.poll(loads, { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect(noInternet).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('continue')).toBeVisible();
+    await expect(page.getByTestId('class-options')).toHaveCount(0);
+    await watch.check(page, 'after the pull');
+  } finally {
+    await setInternetCheck('open');
+  }
+});
+
+test('a downloaded lesson from Explore asks for the mode with its tip; Offline runs the class through the device alone', async ({ page, watch }) => {
+  mkdirSync(SHOTS, { recursive: true });
+  await seed(page, configuration('en', [3]), await token(page));
+  await page.goto('/');
+  const lesson = row(page, 27);
+  await expect(lesson).toBeVisible({ timeout: 30_000 });
+  await lesson.getByTestId('lesson-download').click();
+  await page.getByText('Continue download', { exact: true }).click();
+  await expect(lesson.getByTestId('lesson-downloaded')).toBeVisible({ timeout: 60_000 });
+  await watch.check(page, 'downloaded');
+
+  await lesson.getByTestId('lesson-play').click();
+  await expect(page.getByTestId('mode-choice')).toBeVisible({ timeout: 20_000 });
+  const tip = page.getByTestId('tip-selector');
+  await expect(tip).toBeVisible();
+  const shownAt = Date.now();
+  await watch.check(page, 'mode choice');
+  await shot(page, SHOTS, 'mode-choice');
+  // On screen for five seconds, then gone.
+  await page.waitForTimeout(Math.max(0, 3500 - (Date.now() - shownAt)));
+  await expect(tip).toBeVisible();
+  await expect(tip).toHaveCount(0, { timeout: 6000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
+
+  const sessionCalls = async () => (await backendLog()).filter((e) => /^\/(msessions|mclasses)\//.test(e.path));
+  const callsBefore = (await sessionCalls()).length;
+  const handshakesBefore = await backendHandshakes();
+  await page.getByTestId('mode-offline').click();
+  await expect(page.getByTestId('offline-connection')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('device-address')).toHaveText(stack.deviceUrl);
+  await expect(page.getByTestId('start-class')).toBeVisible({ timeout: 15_000 });
+  await watch.check(page, 'offline room');
+  await shot(page, SHOTS, 'offline-room');
+
+  for (const [nickname, avatarId] of [['Ana', 1], ['Beto', 28]] as const) {
+    students.push(
+      new ScriptedStudent({
+        url: stack.deviceUrl,
+        path: DEVICE_SOCKET_PATH,
+        code: defaultSettings.offlineAccessCode,
+        nickname,
+        avatarId,
+        answer: () => ({ correct: nickname === 'Ana', delayMs: 1500 }),
+      }),
+    );
+  }
+  await Promise.all(students.map((s) => s.joined));
+  await expect(page.getByTestId('user-counter-count')).toHaveText('2', { timeout: 15_000 });
+  await page.getByTestId('start-class').click();
+  await expect(page.getByTestId('html-body')).toContainText('E2E document', { timeout: 15_000 });
+  await watch.check(page, 'the document, offline');
+  await page.getByTestId('footer-next').click();
+  await expect(page.getByTestId('question-timer-seconds')).toBeVisible({ timeout: 15_000 });
+  await watch.check(page, 'the question, offline');
+  await shot(page, SHOTS, 'offline-question');
+  // Both answer: the question closes at once, before its eight seconds.
+  await expect(page.getByTestId('event-question_results')).toBeVisible({ timeout: 7000 });
+  await watch.check(page, 'results, offline');
+  await page.getByTestId('end-class').click();
+  await expect(page.getByTestId('final-report')).toBeVisible({ timeout: 15_000 });
+  await watch.check(page, 'report, offline');
+  await shot(page, SHOTS, 'offline-report');
+
+  // The backend, up all along, saw no session and no socket of this class.
+  expect((await sessionCalls()).slice(callsBefore)).toEqual([]);
+  expect(await backendHandshakes()).toBe(handshakesBefore);
+});
+
+test('the main pages in Spanish', async ({ page, watch }) => {
+  mkdirSync(SPANISH_SHOTS, { recursive: true });
+  console.log(`Spanish screenshots: ${path.resolve(SPANISH_SHOTS)}`);
+  await seed(page, configuration('es'));
+  await page.goto('/');
+  await expect(page.getByTestId('auth-screen')).toBeVisible({ timeout: 20_000 });
+  await watch.check(page, 'sign-in choice');
+  await shot(page, SPANISH_SHOTS, '01-sign-in-choice');
+  await page.getByTestId('auth-log-in').click();
+  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
+  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
+  await watch.check(page, 'e-mail sign-in');
+  await shot(page, SPANISH_SHOTS, '02-sign-in');
+  await page.getByTestId('login-submit').click();
+  await expect(row(page, 27)).toBeVisible({ timeout: 30_000 });
+  await watch.check(page, 'Explore');
+  await shot(page, SPANISH_SHOTS, '03-explore');
+
+  await row(page, 27).getByTestId('lesson-play').click();
+  await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
+  await watch.check(page, 'class options');
+  await shot(page, SPANISH_SHOTS, '04-options');
+  const code = await continueOnline(page);
+  students.push(
+    new ScriptedStudent({ url: stack.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname: 'Ana', avatarId: 5, answer: () => ({ correct: true, delayMs: 2500 }), rating: 1 }),
+  );
+  await students[0].joined;
+  await expect(page.getByTestId('user-counter-count')).toHaveText('1', { timeout: 15_000 });
+  await watch.check(page, 'waiting room');
+  await shot(page, SPANISH_SHOTS, '05-waiting-room');
+
+  await page.getByTestId('start-class').click();
+  await expect(page.getByTestId('html-body')).toContainText('E2E document', { timeout: 15_000 });
+  await page.getByTestId('footer-next').click();
+  await expect(page.getByTestId('question-timer-seconds')).toBeVisible({ timeout: 15_000 });
+  await watch.check(page, 'a live question');
+  await shot(page, SPANISH_SHOTS, '06-question');
+  await expect(page.getByTestId('event-question_results')).toBeVisible({ timeout: 10_000 });
+  await watch.check(page, 'question results');
+  await shot(page, SPANISH_SHOTS, '07-results');
+  await page.getByTestId('end-class').click();
+  await expect(page.getByTestId('final-report')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('rating-text')).toHaveText('100% le gusta', { timeout: 10_000 });
+  await watch.check(page, 'report');
+  await shot(page, SPANISH_SHOTS, '08-report');
+
+  await page.getByTestId('play-exit').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('dashboard-picture').click();
+  await page.getByTestId('user-drawer-settings').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page.getByTestId('settings-ssid')).toHaveText(/\S/, { timeout: 15_000 });
+  await watch.check(page, 'settings');
+  await shot(page, SPANISH_SHOTS, '09-settings');
+});
