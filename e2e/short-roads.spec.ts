@@ -88,6 +88,10 @@ async function pull(page: Page, testId: string): Promise<void> {
 }
 
 const students: ScriptedStudent[] = [];
+// A class another spec left open would skip the options of its lesson.
+test.beforeEach(async () => {
+  await endOpenClasses();
+});
 test.afterEach(async () => {
   for (const s of students.splice(0)) s.leave();
   await endOpenClasses();
@@ -101,8 +105,15 @@ test('"View in browser" opens the clip at its own address; its "javascript:" cop
   await watch.check(page, 'Explore');
   await row(page, 26).getByTestId('lesson-play').click();
   await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
-  await continueOnline(page);
+  const code = await continueOnline(page);
+  // A student follows the screens, so the spec knows which clip is on show.
+  const ana = new ScriptedStudent({ url: stack.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname: 'Ana', avatarId: 1 });
+  students.push(ana);
+  await ana.joined;
+  const showing = (title: string) => ana.next((m) => m.event_type === 'sync_screen' && JSON.stringify(m.data).includes(title));
+  const firstClip = showing('"E2E clip"');
   await page.getByTestId('start-class').click();
+  await firstClip;
 
   await expect(page.getByTestId('video-online')).toBeVisible({ timeout: 15_000 });
   await watch.check(page, 'the clip');
@@ -118,9 +129,10 @@ test('"View in browser" opens the clip at its own address; its "javascript:" cop
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.map((e) => e.headers.authorization)).toEqual(fetched.map(() => undefined));
 
+  const badCopy = showing('E2E clip (bad copy)');
   await page.getByTestId('footer-next').click();
+  await badCopy;
   await expect(page.getByTestId('video-online')).toBeVisible();
-  await expect(page.getByText('E2E clip (bad copy)')).toBeVisible();
   const pagesBefore = context.pages().length;
   let popups = 0;
   page.on('popup', () => void popups++);
@@ -261,11 +273,14 @@ test('the main pages in Spanish', async ({ page, watch }) => {
   await watch.check(page, 'class options');
   await shot(page, SPANISH_SHOTS, '04-options');
   const code = await continueOnline(page);
-  students.push(
-    new ScriptedStudent({ url: stack.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname: 'Ana', avatarId: 5, answer: () => ({ correct: true, delayMs: 2500 }), rating: 1 }),
-  );
-  await students[0].joined;
-  await expect(page.getByTestId('user-counter-count')).toHaveText('1', { timeout: 15_000 });
+  // Three, so the results chart, the podium and the ranking are drawn too.
+  for (const [nickname, avatarId, correct] of [['Ana', 5, true], ['Beto', 28, false], ['Catalina Fernández', 1, true]] as const) {
+    students.push(
+      new ScriptedStudent({ url: stack.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname, avatarId, answer: () => ({ correct, delayMs: 2500 }), rating: 1 }),
+    );
+  }
+  await Promise.all(students.map((s) => s.joined));
+  await expect(page.getByTestId('user-counter-count')).toHaveText('3', { timeout: 15_000 });
   await watch.check(page, 'waiting room');
   await shot(page, SPANISH_SHOTS, '05-waiting-room');
 
@@ -280,9 +295,12 @@ test('the main pages in Spanish', async ({ page, watch }) => {
   await shot(page, SPANISH_SHOTS, '07-results');
   await page.getByTestId('end-class').click();
   await expect(page.getByTestId('final-report')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('rating-text')).toHaveText('100% le gusta', { timeout: 10_000 });
+  await expect(page.getByTestId('ranking-row-2-name')).toBeVisible();
   await watch.check(page, 'report');
   await shot(page, SPANISH_SHOTS, '08-report');
+  await page.getByTestId('rating-text').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('rating-text')).toHaveText('100% le gusta', { timeout: 10_000 });
+  await shot(page, SPANISH_SHOTS, '09-report-rating');
 
   await page.getByTestId('play-exit').click();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
@@ -291,5 +309,5 @@ test('the main pages in Spanish', async ({ page, watch }) => {
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   await expect(page.getByTestId('settings-ssid')).toHaveText(/\S/, { timeout: 15_000 });
   await watch.check(page, 'settings');
-  await shot(page, SPANISH_SHOTS, '09-settings');
+  await shot(page, SPANISH_SHOTS, '10-settings');
 });
