@@ -61,7 +61,7 @@ async function backendLog(): Promise<LoggedRequest[]> {
   return (await (await fetch(`${stack.backendUrl}/__emulator/log`)).json()) as LoggedRequest[];
 }
 async function backendHandshakes(): Promise<number> {
-  return ((await (await fetch(`${stack.backendUrl}/__emulator/handshakes`)).json()) as unknown[]).length;
+  return ((await (await fetch(`${stack.backendUrl}/__emulator/sockets`)).json()) as { handshakes: unknown[] }).handshakes.length;
 }
 
 /** From the room of an online presentation: the class's code once the teacher is in its room. */
