@@ -185,7 +185,11 @@ test('offline: downloads, a start without the backend, the device, a class throu
   await expect(page.getByTestId('start-class')).toHaveCount(0);
   await watch.check(page, 'device not found');
   await shot(page, '05-device-not-found');
+  // A pull loads the classroom again: the device is asked once more for its session.
+  const asked = () => requested.filter((u) => u.startsWith(`${stack.deviceUrl}/mdevice/v1/sessions`)).length;
+  const askedBefore = asked();
   await pull(page, 'device-not-found');
+  await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThan(askedBefore);
   await expect(notFound).toBeVisible({ timeout: 20_000 });
   await watch.check(page, 'device not found after a pull');
 
@@ -232,7 +236,9 @@ test('offline: downloads, a start without the backend, the device, a class throu
   await page.getByTestId('students-drawer-scrim').click({ position: { x: 40, y: 400 } });
   await expect(page.getByTestId('students-drawer')).toHaveCount(0);
 
-  // The class: the document, whose markup runs nothing.
+  // The class: the document, whose markup runs nothing. Every picture and page comes from the
+  // downloaded copy, none from the backend's media.
+  const classFrom = requested.length;
   await page.getByTestId('start-class').click();
   await expect(page.getByTestId('end-class')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('play-class-code')).toHaveCount(0);
@@ -314,6 +320,7 @@ test('offline: downloads, a start without the backend, the device, a class throu
   await expect(row(page, 26)).toBeVisible({ timeout: 15_000 });
   expect(await page.evaluate(() => (window as { __zuvoFlag?: unknown }).__zuvoFlag)).toBeUndefined();
   expect(requested.filter((u) => u.includes('/media/marker'))).toEqual([]);
+  expect(requested.slice(classFrom).filter((u) => u.startsWith(`${stack.backendUrl}/media/`))).toEqual([]);
 
   // The backend is back: the next start uploads each finished class once.
   await setBackend('running');
