@@ -296,6 +296,12 @@ test('the main pages in Spanish', async ({ page, watch }) => {
   await page.getByTestId('end-class').click();
   await expect(page.getByTestId('final-report')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('ranking-row-2-name')).toBeVisible();
+  // The long nickname is cut before it reaches its bar.
+  for (let i = 0; i < 3; i++) {
+    const name = (await page.getByTestId(`ranking-row-${i}-name`).boundingBox())!;
+    const bar = (await page.getByTestId(`ranking-row-${i}-bar`).boundingBox())!;
+    expect(name.x + name.width).toBeLessThan(bar.x - 4);
+  }
   await watch.check(page, 'report');
   await shot(page, SPANISH_SHOTS, '08-report');
   await page.getByTestId('rating-text').scrollIntoViewIfNeeded();

@@ -5,7 +5,7 @@ import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
-import { Button, ButtonStyle, GuidePart, Icon, LifecycleWidget, ScrollWidget, Text, useGuideOnce } from '../../widgets';
+import { Button, ButtonStyle, GuidePart, Icon, LifecycleWidget, ScrollWidget, Text, kMinInteractiveDimension, useGuideOnce } from '../../widgets';
 import type { BootstrapperScreenViewModel } from './view-model';
 
 // Metro resolves image assets through require.
@@ -90,6 +90,8 @@ export function ClassOptions({ vm }: { vm: BootstrapperScreenViewModel }) {
               constraints={{ minHeight: 20, maxHeight: 20, maxWidth: 200 }}
               onTap={() => undefined}
               boxStyle={{ alignSelf: 'flex-start' }}
+              // The 48-high tap area overhangs the line, so it does not push its line away from the one above.
+              style={{ marginVertical: -(kMinInteractiveDimension - 20) / 2 }}
               testID="points-system"
             >
               <Text style={{ fontFamily: LatoFamily.bold, fontSize: 15 }}>{t('play.text-49.0001')}</Text>

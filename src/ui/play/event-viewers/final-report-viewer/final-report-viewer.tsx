@@ -330,7 +330,8 @@ const barText: TextStyle = { color: white, fontFamily: LatoFamily.bold, fontSize
 const RankingRow = memo(function RankingRow({ index, nickname, avatarId, correct, questionCount, successPercentage, average, points }: RankingRowProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }} testID={`ranking-row-${index}`}>
-      <View style={{ width: kColumns[0], flexDirection: 'row', alignItems: 'center', marginBottom: 20 }}>
+      {/* The gap on the right keeps a long nickname's ellipsis off the bar beside it. */}
+      <View style={{ width: kColumns[0], flexDirection: 'row', alignItems: 'center', marginBottom: 20, paddingRight: 8 }}>
         <Avatar avatarId={avatarId} size={20} style={{ marginRight: 5 }} />
         <Text style={{ fontSize: 15, flexShrink: 1 }} numberOfLines={1} ellipsizeMode="tail" testID={`ranking-row-${index}-name`}>
           {nickname}
