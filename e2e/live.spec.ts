@@ -1,7 +1,7 @@
-// A scripted class in Chromium through an HTML page, a picture, two videos and two questions: the
-// page's hostile markup does nothing, "View in browser" opens the 127.0.0.1 address and its
-// "javascript:" copy opens nothing, the countdown announces each question and the timer counts down
-// to the results. The lesson the dashboard presents is given these resources on its way in.
+// A scripted class in Chromium through an HTML page, a picture, a video and two questions: the
+// page's hostile markup does nothing, the countdown announces each question and the timer counts
+// down to the results ("View in browser" is the short roads' spec). The lesson the dashboard
+// presents is given these resources on its way in.
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent } from '../emulators/students/student';
 import { expect, stack, test, type Page } from './support';
@@ -30,7 +30,6 @@ const RESOURCES = [
   resource(9001, 6, 'Hostile page', { asset_url: hostilePage }),
   resource(9002, 5, 'The solar system', { asset_url: `${stack.backendUrl}/media/solar-system.jpg` }),
   resource(9003, 1, 'A clip', { asset_url: clip }),
-  resource(9004, 1, 'A bad clip', { asset_url: "javascript:window.__zuvoHit = 'video'" }),
   resource(9005, 7, 'Which planet is closest to the Sun?', {
     time: 7,
     options: [
@@ -125,20 +124,6 @@ test('a scripted class through HTML, picture, video and question views', async (
   await page.getByTestId('footer-next').click();
   await expect(page.getByTestId('video-online')).toContainText('Viewing content');
   await shot(page, 'video');
-  const popup = page.waitForEvent('popup');
-  await page.getByTestId('video-open').click();
-  const opened = await popup;
-  expect(opened.url()).toBe(clip);
-  await opened.close();
-
-  await page.getByTestId('footer-next').click();
-  await expect(page.getByTestId('video-online')).toBeVisible();
-  let popups = 0;
-  page.on('popup', () => void popups++);
-  await page.getByTestId('video-open').click();
-  await page.waitForTimeout(1000);
-  expect(popups).toBe(0);
-  expect(await hit(page)).toBeUndefined();
 
   // The question: announced for five seconds, then its timer counts down to the results.
   await page.getByTestId('footer-next').click();
