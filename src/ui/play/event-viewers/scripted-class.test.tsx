@@ -60,7 +60,8 @@ it('a lesson of a picture and a question, from the results to the report and its
 
   const ana = join(code, 'Ana', 3, () => ({ correct: true, timeMs: 2000 }), 1, 50);
   const beto = join(code, 'Beto', 40, () => ({ correct: false, timeMs: 5000 }), 0, 300);
-  const cata = join(code, 'Cata', 28, () => ({ correct: true, timeMs: 9000 }), 1, 600);
+  // Cata rates only once the first rating was seen, so a slow render cannot skip the 33%.
+  const cata = join(code, 'Cata', 28, () => ({ correct: true, timeMs: 9000 }), undefined, 0);
   await Promise.all(students.map((s) => s.joined));
   await until(() => slice().session!.students.filter((s) => s.connected).length === 3, 'three students');
 
@@ -97,6 +98,7 @@ it('a lesson of a picture and a question, from the results to the report and its
 
   // Ratings arrive after the end and show as they come: 1 of 3, then 2 of 3 (Beto's is no like).
   await waitFor(() => expect(screen.getByTestId('rating-text')).toHaveTextContent('33% like it'), { timeout: 5000 });
+  cata.rate(1);
   await waitFor(() => expect(screen.getByTestId('rating-text')).toHaveTextContent('67% like it'), { timeout: 5000 });
   expect(beto.guestId).toBeGreaterThan(0);
   expect(cata.guestId).toBeGreaterThan(0);
