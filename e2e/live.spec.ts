@@ -4,7 +4,7 @@
 // presents is given these resources on its way in.
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent } from '../emulators/students/student';
-import { expect, stack, test, type Page } from './support';
+import { deviceFinderReport, expect, stack, startSignedIn, test, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -40,26 +40,6 @@ const RESOURCES = [
   resource(9006, 12, 'The @Sun@ is a @star@ at the centre.', { time: 30, options: [{ id: 3, statement: 'Sun', answer: '1', asset_url: null }] }),
 ];
 
-async function startSignedIn(page: Page): Promise<void> {
-  const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
-    data: { username: 'teacher@zuvo.test', password: 'zuvo-demo-2046', client_id: 'emulator-client', client_secret: 'emulator-secret' },
-  });
-  expect(answer.ok()).toBe(true);
-  const token = ((await answer.json()) as { access_token: string }).access_token;
-  // Every tip seen, so none covers the views.
-  const parts = Array.from({ length: 15 }, () => true);
-  const configuration = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts }) });
-  await page.addInitScript(
-    ([t, c]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('__zuvoweb__.auth.token', t);
-      localStorage.setItem('__zuvoweb__.application.configuration', c);
-    },
-    [token, configuration],
-  );
-}
-
 /** The presented lesson answers with our resources; the hostile page is served as HTML. */
 async function routeLesson(page: Page): Promise<void> {
   await page.route(/\/mclassroom\/v1\/lessons\/\d+(\/resources)?(\?.*)?$/, async (route) => {
@@ -83,6 +63,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 test('a scripted class through HTML, picture, video and question views', async ({ page }) => {
   await startSignedIn(page);
   await routeLesson(page);
+  const deviceReported = deviceFinderReport(page);
   await page.goto('/');
   const row = page.locator('[data-testid^="lesson-row-"]').first();
   await expect(row).toBeVisible({ timeout: 30_000 });
@@ -126,6 +107,7 @@ test('a scripted class through HTML, picture, video and question views', async (
   await shot(page, 'video');
 
   // The question: announced for five seconds, then its timer counts down to the results.
+  await deviceReported;
   await page.getByTestId('footer-next').click();
   await expect(page.getByTestId('wait-number')).toHaveText('Pregunta 1');
   await expect(page.getByTestId('footer-question-position')).toHaveText('1/2');

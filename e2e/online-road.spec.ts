@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import type { WebSocket } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent, type AnswerPlan } from '../emulators/students/student';
-import { endOpenClasses, expect, stack, test, type Page, type PageWatch } from './support';
+import { deviceFinderReport, endOpenClasses, expect, stack, startSignedIn, test, type Page, type PageWatch } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -19,26 +19,6 @@ const TITLES = {
   sentence: 'Two and @two@ make four.',
   open: 'What did you learn today?',
 };
-
-async function startSignedIn(page: Page): Promise<string> {
-  const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
-    data: { username: 'teacher@zuvo.test', password: 'zuvo-demo-2046', client_id: 'emulator-client', client_secret: 'emulator-secret' },
-  });
-  expect(answer.ok()).toBe(true);
-  const token = ((await answer.json()) as { access_token: string }).access_token;
-  // Every tip seen, so none covers the road.
-  const configuration = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: Array.from({ length: 15 }, () => true) }) });
-  await page.addInitScript(
-    ([t, c]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('__zuvoweb__.auth.token', t);
-      localStorage.setItem('__zuvoweb__.application.configuration', c);
-    },
-    [token, configuration],
-  );
-  return token;
-}
 
 interface SessionRecord {
   id: number;
@@ -141,12 +121,7 @@ test('online road on "E2E": options, room, document, countdowns, answers and tim
   await endOpenClasses();
   const before = new Set((await sessionsOfLesson(page, token, false)).map((s) => s.id));
 
-  // The device finder's first report comes some seconds after start-up; the new device rebuilds the
-  // class screen, which starts a running countdown over. The class starts after it.
-  const loadedAt = Date.now();
-  const deviceReported = page.waitForResponse((r) => r.url().startsWith(`${stack.deviceUrl}/mdevice/v1/device`) && Date.now() - loadedAt >= 4_500, {
-    timeout: 30_000,
-  });
+  const deviceReported = deviceFinderReport(page);
   await page.goto('/');
   await expect(page.getByTestId(`lesson-row-${LESSON_ID}`)).toBeVisible({ timeout: 30_000 });
   await step(page, watch, '01-explore');
@@ -194,7 +169,6 @@ test('online road on "E2E": options, room, document, countdowns, answers and tim
 
   // Start: the document, fetched without a token, with none of its scripts run.
   await deviceReported;
-  await page.waitForTimeout(300);
   await page.getByTestId('start-class').click();
   await expect(page.getByTestId('end-class')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('html-body').getByText('E2E document')).toBeVisible({ timeout: 15_000 });
@@ -241,6 +215,9 @@ test('online road on "E2E": options, room, document, countdowns, answers and tim
   expect(trueOrFalseSent - daniJoined).toBeGreaterThanOrEqual(4_800);
   expect(trueOrFalseSent - daniJoined).toBeLessThan(7_500);
   await expect(page.getByTestId('live-TrueOrFalse')).toBeVisible();
+  // The footer's bar: question 2 of 4 fills half of its 60 points.
+  await expect(page.getByTestId('footer-question-position')).toHaveText('2/4');
+  await expect.poll(async () => Math.round((await page.getByTestId('footer-question-bar-fill').boundingBox())?.width ?? -1)).toBe(30);
   await step(page, watch, '10-true-or-false-live');
 
   // Nobody answers: the 6 second timer closes the question.

@@ -4,31 +4,11 @@
 // leads back to the dashboard.
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent, type AnswerPlan } from '../emulators/students/student';
-import { expect, stack, test, type Page } from './support';
+import { expect, stack, startSignedIn, test, tipsSeenBut, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 /** Signs the demo teacher in against the emulated backend and stores the token as the app does. */
-async function startSignedIn(page: Page): Promise<void> {
-  const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
-    data: { username: 'teacher@zuvo.test', password: 'zuvo-demo-2046', client_id: 'emulator-client', client_secret: 'emulator-secret' },
-  });
-  expect(answer.ok()).toBe(true);
-  const token = ((await answer.json()) as { access_token: string }).access_token;
-  // Every tip seen but the report's, which this class shows once.
-  const parts = Array.from({ length: 15 }, (_, i) => i !== 7);
-  const configuration = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts }) });
-  await page.addInitScript(
-    ([t, c]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('__zuvoweb__.auth.token', t);
-      localStorage.setItem('__zuvoweb__.application.configuration', c);
-    },
-    [token, configuration],
-  );
-}
-
 const students: ScriptedStudent[] = [];
 test.afterEach(() => {
   for (const s of students.splice(0)) s.leave();
@@ -53,7 +33,8 @@ async function stage(page: Page): Promise<'results' | 'content' | 'busy'> {
 
 test('a scripted class through every question kind ends with its report, live ratings, and exit to the dashboard', async ({ page }) => {
   test.setTimeout(240_000);
-  await startSignedIn(page);
+  // Every tip seen but the report's, which this class shows once.
+  await startSignedIn(page, tipsSeenBut(7));
   // The emulated device reports an older version: its upgrade offer may open over the class.
   await page.addLocatorHandler(page.getByText('In another time'), (later) => later.click());
   await page.goto('/');

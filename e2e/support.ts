@@ -29,6 +29,47 @@ export async function setBackend(state: 'stopped' | 'running'): Promise<void> {
   if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
 }
 
+/** The guide flags with every tip marked seen but those given, so no other tip covers a spec. */
+export function tipsSeenBut(...unseen: number[]): boolean[] {
+  return Array.from({ length: 15 }, (_, i) => !unseen.includes(i));
+}
+
+/**
+ * Signs the demo teacher in against the emulated backend and stores the token and the guide flags
+ * as the app does, once per tab, so a later reload keeps what the app stored since. Gives the token.
+ */
+export async function startSignedIn(page: Page, guideParts: readonly boolean[] = tipsSeenBut()): Promise<string> {
+  const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
+    data: { username: 'teacher@zuvo.test', password: 'zuvo-demo-2046', client_id: 'emulator-client', client_secret: 'emulator-secret' },
+  });
+  expect(answer.ok()).toBe(true);
+  const token = ((await answer.json()) as { access_token: string }).access_token;
+  const configuration = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: guideParts }) });
+  await page.addInitScript(
+    ([t, c]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('__zuvoweb__.auth.token', t);
+      localStorage.setItem('__zuvoweb__.application.configuration', c);
+    },
+    [token, configuration],
+  );
+  return token;
+}
+
+/**
+ * Resolves once the device finder has probed the emulated device after its first delay (5 s after
+ * start-up), plus a moment for its report to reach the store. Call it before `page.goto`. A device
+ * found during a question's countdown rebuilds the class screen, which starts the five seconds
+ * over: a spec that times a countdown starts the class after this.
+ */
+export function deviceFinderReport(page: Page): Promise<void> {
+  const from = Date.now();
+  return page
+    .waitForResponse((r) => r.url().startsWith(`${stack.deviceUrl}/mdevice/v1/device`) && Date.now() - from >= 4_500, { timeout: 30_000 })
+    .then(() => page.waitForTimeout(300));
+}
+
 /** Ends every class still open on the backend, so presenting a lesson starts a new one. */
 export async function endOpenClasses(): Promise<number> {
   const response = await fetch(`${stack.backendUrl}/__emulator/sessions/end-open`, { method: 'POST' });

@@ -152,6 +152,8 @@ function OptionRow(props: {
         onValueChange={props.onChange}
         trackColor={{ true: rgba(0xff003d4c), false: rgba(0xffccd8db) }}
         thumbColor={rgba(0xffffffff)}
+        // Browsers draw the thumb of a switch that is on in a colour of their own unless told.
+        {...({ activeThumbColor: rgba(0xffffffff) } as object)}
         testID={`${props.testID}-switch`}
       />
     </View>
