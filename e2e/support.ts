@@ -58,15 +58,25 @@ export async function startSignedIn(page: Page, guideParts: readonly boolean[] =
 }
 
 /**
- * Resolves once the device finder has probed the emulated device after its first delay (5 s after
- * start-up), plus a moment for its report to reach the store. Call it before `page.goto`. A device
- * found during a question's countdown rebuilds the class screen, which starts the five seconds
- * over: a spec that times a countdown starts the class after this.
+ * Resolves once the device finder has reported at least once, plus a moment for its report to reach
+ * the store. Call it before `page.goto`. The finder probes every 2 s after a first delay, and
+ * start-up may ask the device once of its own at the beginning: an answer that comes 1.5 s or more
+ * after an earlier one is from the finder, which has then reported. A device found during a question's countdown rebuilds the class screen,
+ * which starts the five seconds over: a spec that times a countdown starts the class after this.
  */
 export function deviceFinderReport(page: Page): Promise<void> {
-  const from = Date.now();
+  let previous: number | undefined;
   return page
-    .waitForResponse((r) => r.url().startsWith(`${stack.deviceUrl}/mdevice/v1/device`) && Date.now() - from >= 4_500, { timeout: 30_000 })
+    .waitForResponse(
+      (r) => {
+        if (!r.url().startsWith(`${stack.deviceUrl}/mdevice/v1/device`)) return false;
+        const now = Date.now();
+        const finder = previous !== undefined && now - previous >= 1_500;
+        previous = now;
+        return finder;
+      },
+      { timeout: 30_000 },
+    )
     .then(() => page.waitForTimeout(300));
 }
 
