@@ -282,10 +282,19 @@ test('online road on "E2E": options, room, document, countdowns, answers and tim
   await expect(page.getByTestId('final-report')).toHaveCount(0);
   await step(page, watch, '16-dashboard-after-exit');
 
-  // Presenting again asks for the options once more; the relay saw the first teacher socket close.
+  // In Spanish, from the user drawer: presenting again asks for the options once more, with the
+  // switches back at their first values; the relay saw the first teacher socket close.
+  await page.getByTestId('dashboard-picture').click();
+  await page.getByTestId('user-drawer').getByTestId('user-drawer-chip-Esp').click();
+  await expect(page.getByTestId('user-drawer').getByText('Cerrar sesión')).toBeVisible();
+  await page.getByTestId('user-drawer-panel-scrim').click({ position: { x: 20, y: 400 } });
+  await expect(page.getByTestId('user-drawer')).toHaveCount(0);
+  await expect(page.getByTestId('tab-title')).toHaveText('Explorar clases');
   await openOptions(page);
+  await expect(page.getByText('Configuración general')).toBeVisible();
   await expect(page.getByTestId('option-shuffle-switch').getByRole('switch')).not.toBeChecked();
-  await step(page, watch, '17-presented-again');
+  await expect(page.getByTestId('option-auth-switch').getByRole('switch')).not.toBeChecked();
+  await step(page, watch, '17-presented-again-es');
   await expect
     .poll(async () => {
       const sockets = (await (await page.request.get(`${stack.backendUrl}/__emulator/sockets`)).json()) as {
@@ -295,6 +304,13 @@ test('online road on "E2E": options, room, document, countdowns, answers and tim
     })
     .toBe(1);
   expect(firstSocket.isClosed()).toBe(true);
+  const second = await createClass(page);
+  expect(second.code).not.toBe(code);
+  expect(second.socket.isClosed()).toBe(false);
+  await expect(page.getByText('Invita a tus estudiantes a unirse a esta clase')).toBeVisible();
+  await step(page, watch, '18-waiting-room-es');
   await page.getByTestId('play-exit').click();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  // The class that never started stays open on the backend: close it for the specs after this one.
+  await endOpenClasses();
 });
