@@ -9,7 +9,7 @@ import { DEVICE_SOCKET_PATH } from '../emulators/device/socket';
 import { ScriptedStudent, type AnswerPlan, type QuestionShown } from '../emulators/students/student';
 import { calculatePoints } from '../src/core/models/helpers';
 import { defaultSettings } from '../src/settings';
-import { expect, setBackend, setDevice, stack, test, type Page } from './support';
+import { countAppearances, expect, pull, setBackend, setDevice, stack, test, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 300_000 });
@@ -24,17 +24,6 @@ async function shot(page: Page, name: string) {
 }
 
 const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
-
-// The web build's pull: a drag down from the top of the area.
-async function pull(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
-  await page.mouse.up();
-}
 
 interface LoggedRequest {
   method: string;
@@ -125,17 +114,7 @@ test('offline: downloads, a start without the backend, the device, a class throu
   await shot(page, '01-explore');
 
   // Each time the download tip is put on screen.
-  await page.evaluate(() => {
-    const w = window as unknown as { __downloadTips: number };
-    w.__downloadTips = 0;
-    new MutationObserver((records) => {
-      for (const r of records)
-        r.addedNodes.forEach((n) => {
-          if (n instanceof Element && (n.matches('[data-testid="tip-download"]') || n.querySelector('[data-testid="tip-download"]'))) w.__downloadTips++;
-        });
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  const downloadTips = () => page.evaluate(() => (window as unknown as { __downloadTips: number }).__downloadTips);
+  const downloadTips = await countAppearances(page, 'tip-download');
 
   // "E2E": its resources answer late, so the ring shows.
   let release: () => void = () => undefined;
@@ -188,7 +167,7 @@ test('offline: downloads, a start without the backend, the device, a class throu
   // A pull loads the classroom again: the device is asked once more for its session.
   const asked = () => requested.filter((u) => u.startsWith(`${stack.deviceUrl}/mdevice/v1/sessions`)).length;
   const askedBefore = asked();
-  await pull(page, 'device-not-found');
+  await pull(page, page.getByTestId('device-not-found'));
   await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThan(askedBefore);
   await expect(notFound).toBeVisible({ timeout: 20_000 });
   await watch.check(page, 'device not found after a pull');

@@ -1,11 +1,10 @@
 // The presentation screen in Chromium against the web build and the emulators: a lesson presented
 // online from its row, scripted students joining, the class started; then offline without and with
 // the classroom device.
-import type { Locator } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { ScriptedStudent } from '../emulators/students/student';
-import { expect, setDevice, stack, test, type Page } from './support';
+import { countAppearances, expect, pull, setDevice, stack, test, type Page } from './support';
 
 const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
 
@@ -37,17 +36,6 @@ const rows = (page: Page) => page.locator('[data-testid^="lesson-row-"]');
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400); // let slides and fades settle
   await page.screenshot({ path: `test-results/play-${name}.png` });
-}
-
-// The web build's pull substitute: a drag down from the top of the page.
-async function pull(page: Page, area: Locator) {
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
-  await page.mouse.up();
 }
 
 const students: ScriptedStudent[] = [];
@@ -121,16 +109,7 @@ test('offline: the device-not-found page with its tip once, a pull, then the off
   await expect(row.getByTestId('lesson-downloaded')).toBeVisible({ timeout: 60_000 });
 
   // Count each time the tip is put on screen.
-  await page.evaluate(() => {
-    const w = window as unknown as { __deviceTips: number };
-    w.__deviceTips = 0;
-    new MutationObserver((records) => {
-      for (const r of records)
-        r.addedNodes.forEach((n) => {
-          if (n instanceof Element && (n.matches('[data-testid="tip-device"]') || n.querySelector('[data-testid="tip-device"]'))) w.__deviceTips++;
-        });
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  const deviceTips = await countAppearances(page, 'tip-device');
 
   await setDevice('stopped');
   watch.allowRefusedLoadsFrom(stack.deviceUrl);
@@ -147,7 +126,7 @@ test('offline: the device-not-found page with its tip once, a pull, then the off
     await pull(page, notFound);
     await expect(notFound).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as unknown as { __deviceTips: number }).__deviceTips)).toBe(1);
+    expect(await deviceTips()).toBe(1);
   } finally {
     await setDevice('running');
   }
@@ -158,5 +137,5 @@ test('offline: the device-not-found page with its tip once, a pull, then the off
   await expect(page.getByTestId('device-address')).toHaveText(/^http:\/\/127\.0\.0\.1:\d+$/);
   await expect(page.getByTestId('user-counter-count')).toHaveText('0');
   await shot(page, 'room-offline');
-  expect(await page.evaluate(() => (window as unknown as { __deviceTips: number }).__deviceTips)).toBe(1);
+  expect(await deviceTips()).toBe(1);
 });

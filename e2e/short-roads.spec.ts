@@ -8,7 +8,7 @@ import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { DEVICE_SOCKET_PATH } from '../emulators/device/socket';
 import { ScriptedStudent } from '../emulators/students/student';
 import { defaultSettings } from '../src/settings';
-import { endOpenClasses, expect, setInternetCheck, stack, test, type Page } from './support';
+import { endOpenClasses, expect, pull, setInternetCheck, stack, test, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -74,17 +74,6 @@ async function continueOnline(page: Page): Promise<string> {
   const codeText = page.getByTestId('class-code');
   await expect(codeText).toHaveText(/\S/, { timeout: 15_000 });
   return (await codeText.textContent())!.trim();
-}
-
-// The web build's pull substitute: a drag down from the top of the page.
-async function pull(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
-  await page.mouse.up();
 }
 
 const students: ScriptedStudent[] = [];
@@ -171,7 +160,7 @@ test('without internet at the start, presenting shows the no-internet page with 
     // The pull reloads the lesson but does not test the connection again.
     const loads = async () => (await backendLog()).filter((e) => e.method === 'GET' && e.path === '/mclassroom/v1/lessons/26').length;
     const before = await loads();
-    await pull(page, 'no-internet');
+    await pull(page, page.getByTestId('no-internet'));
     await expect.poll(loads, { timeout: 10_000 }).toBeGreaterThan(before);
     await expect(noInternet).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('continue')).toBeVisible();

@@ -1,11 +1,11 @@
 // What every browser spec uses: `test` fails on any console error or uncaught page error, and on any
 // request that leaves 127.0.0.1; `watch.check(page, step)` adds the on-screen text checks at a step
 // (and runs once more on every open page at the end); `stack` gives the emulators' addresses.
-import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { e2ePorts } from './ports';
 
 export { expect };
-export type { Page };
+export type { Locator, Page };
 
 export const stack = {
   ports: e2ePorts,
@@ -91,6 +91,39 @@ export async function endOpenClasses(): Promise<number> {
 export async function setInternetCheck(state: 'closed' | 'open'): Promise<void> {
   const response = await fetch(`${stack.controlUrl}/internet/${state === 'closed' ? 'stop' : 'start'}`, { method: 'POST' });
   if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
+}
+
+/** The web build's pull to refresh: a drag down from the top of the area. */
+export async function pull(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+}
+
+/**
+ * Counts, from now on, each time an element with this test id is put on screen (a tip shown twice
+ * counts twice even if the first was gone before a check). Gives the reader of the count.
+ */
+export async function countAppearances(page: Page, testId: string): Promise<() => Promise<number>> {
+  const slot = `__appearances_${testId.replace(/\W/g, '_')}`;
+  await page.evaluate(
+    ([name, selector]) => {
+      const w = window as unknown as Record<string, number>;
+      w[name] = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          r.addedNodes.forEach((n) => {
+            if (n instanceof Element && (n.matches(selector) || n.querySelector(selector))) w[name]++;
+          });
+      }).observe(document.body, { childList: true, subtree: true });
+    },
+    [slot, `[data-testid="${testId}"]`] as const,
+  );
+  return () => page.evaluate((name) => (window as unknown as Record<string, number>)[name], slot);
 }
 
 const LOOPBACK = new Set(['127.0.0.1']);
