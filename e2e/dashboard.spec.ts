@@ -1,5 +1,5 @@
 // The dashboard in Chromium against the web build and the emulators: signed in with a stored token.
-import { expect, setInternetCheck, stack, test, type Page } from './support';
+import { expect, setInternetCheck, stack, startSignedIn, test, type Page } from './support';
 
 const PHONE = { width: 390, height: 844 };
 test.use({ viewport: PHONE });
@@ -9,26 +9,8 @@ test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(page.getByText('In another time'), (button) => button.click());
 });
 
-/** Signs the demo teacher in against the emulated backend and stores the token as the app does. */
-async function startSignedIn(page: Page, guide: boolean[] = [true, true]) {
-  const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
-    data: { username: 'teacher@zuvo.test', password: 'zuvo-demo-2046', client_id: 'emulator-client', client_secret: 'emulator-secret' },
-  });
-  expect(answer.ok()).toBe(true);
-  const token = (await answer.json()).access_token as string;
-  const parts = Array.from({ length: 15 }, (_, i) => guide[i] === true);
-  const configuration = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts }) });
-  // Once per tab: a reload keeps what the app stored since.
-  await page.addInitScript(
-    ([t, c]) => {
-      if (sessionStorage.getItem('zuvo-seeded')) return;
-      sessionStorage.setItem('zuvo-seeded', '1');
-      localStorage.setItem('__zuvoweb__.auth.token', t);
-      localStorage.setItem('__zuvoweb__.application.configuration', c);
-    },
-    [token, configuration],
-  );
-}
+/** The guide flags with only the first `n` tips seen. */
+const seenFirst = (n: number) => Array.from({ length: 15 }, (_, i) => i < n);
 
 const rows = (page: Page) => page.locator('[data-testid^="lesson-row-"]:not([data-testid="lesson-row-card"])');
 const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
@@ -43,7 +25,7 @@ test('Explore with covers, three pages, a download with its ring, mark and tip, 
   page.on('request', (r) => {
     if (r.url().includes('/mclassroom/v1/lessons/search')) pages.push(new URL(r.url()).searchParams.get('page') ?? '?');
   });
-  await startSignedIn(page);
+  await startSignedIn(page, seenFirst(2));
   await page.goto('/');
   await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Explore classes')).toBeVisible();
@@ -108,7 +90,7 @@ test('Explore with covers, three pages, a download with its ring, mark and tip, 
 });
 
 test('the first visit shows the dashboard tip; the drawer opens Favorites and a collection', async ({ page }) => {
-  await startSignedIn(page, [true]);
+  await startSignedIn(page, seenFirst(1));
   await page.goto('/');
   await expect(page.getByTestId('tip-platform')).toBeVisible({ timeout: 30_000 });
   await expect(rows(page).first()).toBeVisible();
@@ -144,7 +126,7 @@ test('without internet and without lessons, "Go to Offline" shows the Offline ta
   await page.route((url) => url.pathname.startsWith('/mclassroom/v1/lessons/search'), (route) => route.abort('connectionrefused'));
   await setInternetCheck('closed');
   try {
-    await startSignedIn(page);
+    await startSignedIn(page, seenFirst(2));
     await page.goto('/');
     await expect(page.getByText('No Internet connection')).toBeVisible({ timeout: 30_000 });
   } finally {

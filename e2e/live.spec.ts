@@ -4,7 +4,7 @@
 // presents is given these resources on its way in.
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent } from '../emulators/students/student';
-import { deviceFinderReport, expect, stack, startSignedIn, test, type Page } from './support';
+import { continueToRoom, deviceFinderReport, expect, stack, startSignedIn, test, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -69,13 +69,7 @@ test('a scripted class through HTML, picture, video and question views', async (
   await expect(row).toBeVisible({ timeout: 30_000 });
   await row.getByTestId('lesson-play').click();
   await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
-  const teacherSocket = page.waitForEvent('websocket', (ws) => ws.url().includes(BACKEND_SOCKET_PATH));
-  await page.getByTestId('continue').click();
-  const ws = await teacherSocket;
-  await ws.waitForEvent('framereceived', (f) => String(f.payload).startsWith('40'));
-  const codeText = page.getByTestId('class-code');
-  await expect(codeText).toHaveText(/\S/, { timeout: 15_000 });
-  const code = (await codeText.textContent())!.trim();
+  const { code } = await continueToRoom(page);
   for (const [nickname, avatarId] of [['Ana', 3], ['Beto', 12]] as const) {
     // They never answer: the questions end by their timers.
     students.push(new ScriptedStudent({ url: stack.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname, avatarId, answer: () => undefined }));

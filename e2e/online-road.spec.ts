@@ -4,10 +4,9 @@
 // at once and a timer closes one nobody answers; skipping a countdown leaves its question unsent;
 // the report against the students' leaderboard, ratings arriving live, exit and presenting again.
 import * as path from 'node:path';
-import type { WebSocket } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent, type AnswerPlan } from '../emulators/students/student';
-import { deviceFinderReport, endOpenClasses, expect, stack, startSignedIn, test, type Page, type PageWatch } from './support';
+import { continueToRoom, deviceFinderReport, endOpenClasses, expect, stack, startSignedIn, test, type Page, type PageWatch } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -101,18 +100,6 @@ async function openOptions(page: Page): Promise<void> {
   await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
 }
 
-/** Continue from the options: resolves with the class's code and the teacher's socket. */
-async function createClass(page: Page): Promise<{ code: string; socket: WebSocket }> {
-  const teacherSocket = page.waitForEvent('websocket', (ws) => ws.url().includes(BACKEND_SOCKET_PATH));
-  await page.getByTestId('continue').click();
-  const socket = await teacherSocket;
-  // Students who join before the teacher is in the class would be missed by it.
-  await socket.waitForEvent('framereceived', (f) => String(f.payload).startsWith('40'));
-  const codeText = page.getByTestId('class-code');
-  await expect(codeText).toHaveText(/\S/, { timeout: 15_000 });
-  return { code: (await codeText.textContent())!.trim(), socket };
-}
-
 test('online road on "E2E": options, room, document, countdowns, answers and timers, skip, report, ratings, exit, present again', async ({ page, watch }) => {
   test.setTimeout(180_000);
   console.log(`online road screenshots: ${path.resolve(SHOTS)}`);
@@ -134,7 +121,7 @@ test('online road on "E2E": options, room, document, countdowns, answers and tim
   await expect(page.getByTestId('option-auth-switch').getByRole('switch')).toBeChecked();
   await expect(page.getByTestId('option-competition-switch').getByRole('switch')).toBeChecked();
   await step(page, watch, '02-class-options');
-  const { code, socket: firstSocket } = await createClass(page);
+  const { code, socket: firstSocket } = await continueToRoom(page);
   const created = (await sessionsOfLesson(page, token, true)).filter((s) => !before.has(s.id));
   expect(created).toHaveLength(1);
   expect(created[0]).toMatchObject({ code, competition: true, random_options: true, auth_required: true, started_at: null, ended_at: null });
@@ -304,7 +291,7 @@ test('online road on "E2E": options, room, document, countdowns, answers and tim
     })
     .toBe(1);
   expect(firstSocket.isClosed()).toBe(true);
-  const second = await createClass(page);
+  const second = await continueToRoom(page);
   expect(second.code).not.toBe(code);
   expect(second.socket.isClosed()).toBe(false);
   await expect(page.getByText('Invita a tus estudiantes a unirse a esta clase')).toBeVisible();

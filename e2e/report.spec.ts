@@ -4,7 +4,7 @@
 // leads back to the dashboard.
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent, type AnswerPlan } from '../emulators/students/student';
-import { expect, stack, startSignedIn, test, tipsSeenBut, type Page } from './support';
+import { continueToRoom, expect, stack, startSignedIn, test, tipsSeenBut, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -46,14 +46,7 @@ test('a scripted class through every question kind ends with its report, live ra
   await row.getByTestId('lesson-play').click();
   // A lesson not stored on the phone goes online at once: the class options come first.
   await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
-  // Students who join before the teacher's socket is in the class would be missed by it.
-  const teacherSocket = page.waitForEvent('websocket', (ws) => ws.url().includes(BACKEND_SOCKET_PATH));
-  await page.getByTestId('continue').click();
-  const ws = await teacherSocket;
-  await ws.waitForEvent('framereceived', (f) => String(f.payload).startsWith('40'));
-  const codeText = page.getByTestId('class-code');
-  await expect(codeText).toHaveText(/\S/, { timeout: 15_000 });
-  const code = (await codeText.textContent())!.trim();
+  const { code } = await continueToRoom(page);
 
   const ana = join(code, 'Ana', 3, PLAYER(() => true, 2000, 'Iron oxide dust'), 1, 1500);
   join(code, 'Beto', 12, PLAYER(() => false, 5000, 'It is hot'), 0, 2500);

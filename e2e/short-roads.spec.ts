@@ -8,7 +8,7 @@ import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { DEVICE_SOCKET_PATH } from '../emulators/device/socket';
 import { ScriptedStudent } from '../emulators/students/student';
 import { defaultSettings } from '../src/settings';
-import { endOpenClasses, expect, pull, setInternetCheck, stack, test, type Page } from './support';
+import { continueToRoom, endOpenClasses, expect, pull, setInternetCheck, stack, test, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -64,18 +64,6 @@ async function backendHandshakes(): Promise<number> {
   return ((await (await fetch(`${stack.backendUrl}/__emulator/sockets`)).json()) as { handshakes: unknown[] }).handshakes.length;
 }
 
-/** From the room of an online presentation: the class's code once the teacher is in its room. */
-async function continueOnline(page: Page): Promise<string> {
-  const teacherSocket = page.waitForEvent('websocket', (ws) => ws.url().includes(BACKEND_SOCKET_PATH));
-  await page.getByTestId('continue').click();
-  const socket = await teacherSocket;
-  // Students who join before the teacher is in the class would be missed by it.
-  await socket.waitForEvent('framereceived', (f) => String(f.payload).startsWith('40'));
-  const codeText = page.getByTestId('class-code');
-  await expect(codeText).toHaveText(/\S/, { timeout: 15_000 });
-  return (await codeText.textContent())!.trim();
-}
-
 const students: ScriptedStudent[] = [];
 // A class another spec left open would skip the options of its lesson.
 test.beforeEach(async () => {
@@ -94,7 +82,7 @@ test('"View in browser" opens the clip at its own address; its "javascript:" cop
   await watch.check(page, 'Explore');
   await row(page, 26).getByTestId('lesson-play').click();
   await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
-  const code = await continueOnline(page);
+  const { code } = await continueToRoom(page);
   // A student follows the screens, so the spec knows which clip is on show.
   const ana = new ScriptedStudent({ url: stack.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname: 'Ana', avatarId: 1 });
   students.push(ana);
@@ -261,7 +249,7 @@ test('the main pages in Spanish', async ({ page, watch }) => {
   await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
   await watch.check(page, 'class options');
   await shot(page, SPANISH_SHOTS, '04-options');
-  const code = await continueOnline(page);
+  const { code } = await continueToRoom(page);
   // Three, so the results chart, the podium and the ranking are drawn too.
   for (const [nickname, avatarId, correct] of [['Ana', 5, true], ['Beto', 28, false], ['Catalina Fernández', 1, true]] as const) {
     students.push(

@@ -1,7 +1,8 @@
 // What every browser spec uses: `test` fails on any console error or uncaught page error, and on any
 // request that leaves 127.0.0.1; `watch.check(page, step)` adds the on-screen text checks at a step
 // (and runs once more on every open page at the end); `stack` gives the emulators' addresses.
-import { test as base, expect, type BrowserContext, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Locator, type Page, type WebSocket } from '@playwright/test';
+import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { e2ePorts } from './ports';
 
 export { expect };
@@ -91,6 +92,21 @@ export async function endOpenClasses(): Promise<number> {
 export async function setInternetCheck(state: 'closed' | 'open'): Promise<void> {
   const response = await fetch(`${stack.controlUrl}/internet/${state === 'closed' ? 'stop' : 'start'}`, { method: 'POST' });
   if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
+}
+
+/**
+ * "Continue" on the class options of an online presentation: resolves, once the teacher's socket
+ * is in the class and the room shows its code, with that code and the socket.
+ */
+export async function continueToRoom(page: Page): Promise<{ code: string; socket: WebSocket }> {
+  const teacherSocket = page.waitForEvent('websocket', (ws) => ws.url().includes(BACKEND_SOCKET_PATH));
+  await page.getByTestId('continue').click();
+  const socket = await teacherSocket;
+  // Students who join before the teacher is in the class would be missed by it.
+  await socket.waitForEvent('framereceived', (f) => String(f.payload).startsWith('40'));
+  const codeText = page.getByTestId('class-code');
+  await expect(codeText).toHaveText(/\S/, { timeout: 15_000 });
+  return { code: (await codeText.textContent())!.trim(), socket };
 }
 
 /** The web build's pull to refresh: a drag down from the top of the area. */
