@@ -1,7 +1,7 @@
 // The teacher's picture from the local file the user service stored: a file address on phones, an
 // object URL over the origin-private file system in the browser. No path or no file: an empty circle.
 import React, { useEffect, useState } from 'react';
-import { Platform, View, type ImageSourcePropType } from 'react-native';
+import { Platform, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { InjectorContainer } from '../core/inject/container';
 import { LocalFilesToken } from '../platform/files-interface';
 import { rgba } from '../styles/color';
@@ -66,5 +66,14 @@ export function UserPicture({
         backgroundColor: rgba(0xffffffff),
       }}
     />
+  );
+}
+
+/** The teacher's picture at the end of a screen's toolbar, which opens the user drawer. */
+export function ToolbarPicture({ path, borderWidth, onPress, testID }: { path: string | undefined; borderWidth: number; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="account" style={{ marginLeft: 5, marginRight: 15 }} testID={testID}>
+      <UserPicture path={path} diameter={35} borderWidth={borderWidth} testID={`${testID}-image`} />
+    </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 // The teacher's home: toolbar, the tab chosen in the library slice, the navigation drawer on the
 // leading edge and the user drawer on the trailing edge.
 import React, { useMemo } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Tabs } from '../../core/redux/library/state';
 import { useLocalization } from '../../localization/provider';
 import { withOpacity } from '../../styles/color';
@@ -12,7 +12,7 @@ import { GuidePart, showGuideOnce } from '../../widgets/guides';
 import { Icon } from '../../widgets/icon';
 import { ScreenFrame } from '../../widgets/screen-frame';
 import { kUserDrawer } from '../../widgets/user-drawer';
-import { UserPicture } from '../../widgets/user-picture';
+import { ToolbarPicture } from '../../widgets/user-picture';
 import { Toolbar } from '../../widgets/toolbar';
 import { useAppStore, useViewModel } from '../../widgets/view-model';
 import { kNavigationDrawer } from '../drawers/navigation/drawer';
@@ -54,16 +54,7 @@ export function DashboardScreen() {
   ];
   if (vm.user) {
     actions.push(
-      <Pressable
-        key="picture"
-        onPress={() => drawers.openEnd()}
-        accessibilityRole="button"
-        accessibilityLabel="account"
-        style={{ marginLeft: 5, marginRight: 15 }}
-        testID="dashboard-picture"
-      >
-        <UserPicture path={vm.user.image} diameter={35} borderWidth={1} testID="dashboard-picture-image" />
-      </Pressable>,
+      <ToolbarPicture key="picture" path={vm.user.image} borderWidth={1} onPress={() => drawers.openEnd()} testID="dashboard-picture" />,
     );
   }
   return (

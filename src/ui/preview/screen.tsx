@@ -1,7 +1,7 @@
 // A lesson before it is presented: its card with the download controls and the play button, the
 // strip of its running download and one card per resource.
 import React, { useMemo } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { useLocalization } from '../../localization/provider';
 import { rgba, withOpacity } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
@@ -17,7 +17,7 @@ import { ScreenFrame } from '../../widgets/screen-frame';
 import { Text } from '../../widgets/text';
 import { Toolbar } from '../../widgets/toolbar';
 import { kUserDrawer } from '../../widgets/user-drawer';
-import { UserPicture } from '../../widgets/user-picture';
+import { ToolbarPicture } from '../../widgets/user-picture';
 import { useViewModel } from '../../widgets/view-model';
 import { ResourcesSectionPreview } from './cards';
 import { HeaderSectionPreview } from './download-strip';
@@ -31,16 +31,7 @@ export function PreviewScreen() {
   const vm = useViewModel(PreviewViewModel.fromStore);
   const actions = vm.user
     ? [
-        <Pressable
-          key="picture"
-          onPress={() => drawers.openEnd()}
-          accessibilityRole="button"
-          accessibilityLabel="account"
-          style={{ marginLeft: 5, marginRight: 15 }}
-          testID="preview-picture"
-        >
-          <UserPicture path={vm.user.image ?? undefined} diameter={35} borderWidth={0} testID="preview-picture-image" />
-        </Pressable>,
+        <ToolbarPicture key="picture" path={vm.user.image ?? undefined} borderWidth={0} onPress={() => drawers.openEnd()} testID="preview-picture" />,
       ]
     : [];
   return (
