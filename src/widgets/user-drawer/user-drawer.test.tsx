@@ -5,11 +5,12 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
+import { RecordingLinkLauncher } from '../../../test/adapters/links';
 import { flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
 import { useTimersOnlyFakes } from '../../../test/wait';
 import { PreferenceKeys } from '../../core/storage';
 import { InjectorContainer } from '../../core/inject/container';
-import { LinkLauncherToken, type LinkLauncher } from '../../core/launch-url';
+import { LinkLauncherToken } from '../../core/launch-url';
 import { PackageInfoToken } from '../../core/package-info';
 import { Environment } from '../../environment';
 import { Country, Person, User } from '../../core/models/user';
@@ -59,14 +60,7 @@ function mockDrawerHost({ route }: { route: string }) {
 
 let emulators: TestEmulators;
 let app: RunningApp | undefined;
-const opened: string[] = [];
-const launcher: LinkLauncher = {
-  canOpenURL: async () => true,
-  openURL: async (url: string) => {
-    opened.push(url);
-    return true;
-  },
-};
+let launcher = new RecordingLinkLauncher();
 
 beforeAll(async () => {
   emulators = await startTestEmulators();
@@ -76,7 +70,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   useTimersOnlyFakes();
-  opened.length = 0;
+  launcher = new RecordingLinkLauncher();
   const c = InjectorContainer.get();
   c.registerInstance(LinkLauncherToken, launcher);
   c.registerInstance(PackageInfoToken, { appName: 'Zuvoweb', version: '3.4.5' });
@@ -161,7 +155,7 @@ describe('user drawer', () => {
     fireEvent.press(drawer().getByTestId('user-drawer-terms'));
     fireEvent.press(drawer().getByTestId('user-drawer-help'));
     await flush();
-    expect(opened).toEqual(['https://zuvo.example/es/company/terms', 'https://help.zuvo.example']);
+    expect(launcher.opened).toEqual(['https://zuvo.example/es/company/terms', 'https://help.zuvo.example']);
 
     // The chip already selected still dispatches both actions.
     const before = a.types().length;
@@ -172,7 +166,7 @@ describe('user drawer', () => {
     await waitUntil(() => a.store.getState().configuration.languageCode === 'en', 'English');
     fireEvent.press(drawer().getByTestId('user-drawer-terms'));
     await flush();
-    expect(opened[2]).toBe('https://zuvo.example/en/company/terms');
+    expect(launcher.opened[2]).toBe('https://zuvo.example/en/company/terms');
     expect(drawer().getByText('Sign Out')).toBeTruthy();
     expect(a.routeNames()).toEqual(['/dashboard', '/search', '/preview']);
   });

@@ -1,25 +1,19 @@
 // The registration screen over the real app, store and services against the emulated backend.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { InjectorContainer } from '../../../core/inject/container';
-import { LinkLauncherToken, type LinkLauncher } from '../../../core/launch-url';
+import { LinkLauncherToken } from '../../../core/launch-url';
 import { Environment } from '../../../environment';
 import { DEMO_TEACHER, startTestEmulators, type TestEmulators } from '../../../../test/emulators';
 import { flush, startApp, waitUntil, type RunningApp } from '../../../../test/app-harness';
 import { useTimersOnlyFakes } from '../../../../test/wait';
+import { RecordingLinkLauncher } from '../../../../test/adapters/links';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.setTimeout(30_000);
 
 let emulators: TestEmulators;
 let app: RunningApp | undefined;
-const opened: string[] = [];
-const launcher: LinkLauncher = {
-  canOpenURL: async () => true,
-  openURL: async (url: string) => {
-    opened.push(url);
-    return true;
-  },
-};
+let launcher = new RecordingLinkLauncher();
 
 beforeAll(async () => {
   emulators = await startTestEmulators();
@@ -29,7 +23,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   useTimersOnlyFakes();
-  opened.length = 0;
+  launcher = new RecordingLinkLauncher();
   const c = InjectorContainer.get();
   c.registerInstance(LinkLauncherToken, launcher);
   c.registerInstance(Environment, new Environment({ ...emulators.settings, siteUrl: 'https://zuvo.example/' }));
@@ -125,7 +119,7 @@ describe('the steps of the registration', () => {
     fireEvent.press(screen.getByTestId('register-terms'));
     fireEvent.press(screen.getByTestId('register-data-policy'));
     await flush();
-    expect(opened).toEqual(['https://zuvo.example/company/terms', 'https://zuvo.example/company/policies']);
+    expect(launcher.opened).toEqual(['https://zuvo.example/company/terms', 'https://zuvo.example/company/policies']);
 
     fireEvent.press(screen.getByTestId('register-sign-in'));
     await flush();

@@ -11,8 +11,9 @@ import { ChangeLocaleAction } from '../../../core/redux/app/actions';
 import * as A from '../../../core/redux/classroom/actions';
 import { recordingStore, type RecordingStore } from '../../../core/redux/recording-store';
 import { ClassroomMode } from '../../../core/redux/classroom/state';
-import { LinkLauncherToken, type LinkLauncher } from '../../../core/launch-url';
+import { LinkLauncherToken } from '../../../core/launch-url';
 import { InjectorContainer } from '../../../core/inject/container';
+import { RecordingLinkLauncher } from '../../../../test/adapters/links';
 import { fixtureActions, question, response, student, type ClassFixture } from '../../../../test/class-fixtures';
 import { installManualFrameClock } from '../../../../test/frame-clock';
 import { renderWithStore } from '../../../../test/render';
@@ -132,13 +133,12 @@ describe('the live view of each kind', () => {
     expect(screen.getByTestId('video-offline')).toHaveTextContent('Video not available offline', { exact: false });
     screen.unmount();
 
-    const opened: string[] = [];
-    const launcher: LinkLauncher = { canOpenURL: async () => true, openURL: async (u) => void opened.push(u) };
+    const launcher = new RecordingLinkLauncher();
     InjectorContainer.get().registerInstance(LinkLauncherToken, launcher);
     present({ resources: [new Resource({ id: 1, type: ResourceType.Video_Deprecated, assetUrl: 'http://127.0.0.1:9/v.mp4' })], event: PlayStateEvent.SyncScreen });
     fireEvent.press(screen.getByTestId('video-open'));
     await act(async () => undefined);
-    expect(opened).toEqual(['http://127.0.0.1:9/v.mp4']);
+    expect(launcher.opened).toEqual(['http://127.0.0.1:9/v.mp4']);
     InjectorContainer.get().registerInstance(LinkLauncherToken, { canOpenURL: async () => true, openURL: async () => Promise.reject(new Error('no browser')) });
     fireEvent.press(screen.getByTestId('video-open'));
     await act(async () => undefined);
@@ -287,8 +287,8 @@ describe('HTML documents', () => {
   });
 
   it('scripts, on* attributes and a javascript: link do nothing; a web link opens through the launcher', async () => {
-    const opened: string[] = [];
-    InjectorContainer.get().registerInstance(LinkLauncherToken, { canOpenURL: async () => true, openURL: async (u: string) => void opened.push(u) });
+    const launcher = new RecordingLinkLauncher();
+    InjectorContainer.get().registerInstance(LinkLauncherToken, launcher);
     const g = globalThis as { hit?: number };
     delete g.hit;
     doc(
@@ -305,7 +305,7 @@ describe('HTML documents', () => {
     expect(good).toHaveStyle({ textDecorationLine: 'underline' });
     fireEvent.press(good);
     await act(async () => undefined);
-    expect(opened).toEqual(['http://127.0.0.1:9/page']);
+    expect(launcher.opened).toEqual(['http://127.0.0.1:9/page']);
     expect(g.hit).toBeUndefined();
   });
 });
