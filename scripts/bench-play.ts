@@ -13,10 +13,9 @@
 //   npm run bench:play [-- --counts 30,300,1000] [--question 1000]
 import { chromium, type Page } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
-import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { ScriptedStudent } from '../emulators/students/student';
 import { checkoutBasePort, stackPorts } from '../e2e/ports';
-import { BENCH_CHROMIUM_ARGS, chromiumPath, startStack } from './browser-stack';
+import { BENCH_CHROMIUM_ARGS, chromiumPath, loopbackContext, openFirstRoom, signInThroughScreens, startStack } from './browser-stack';
 
 const counts = (() => {
   const i = process.argv.indexOf('--counts');
@@ -34,11 +33,6 @@ const questionStudents = (() => {
 const ports = stackPorts(checkoutBasePort(`${process.cwd()}#bench-play`));
 const webUrl = `http://127.0.0.1:${ports.web}`;
 const backendUrl = `http://127.0.0.1:${ports.backend}`;
-
-
-
-const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
-const allTipsShown = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: Array.from({ length: 15 }, () => true) }) });
 
 // Page side: the time of each socket message and of each counter change. A plain text, so the
 // page runs it as written (no helpers of the TypeScript runner).
@@ -60,24 +54,8 @@ const instrument = `
 `;
 
 async function openRoom(page: Page): Promise<string> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.addInitScript(([key, value]) => {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-  }, [CONFIGURATION_KEY, allTipsShown] as const);
-  await page.addInitScript({ content: instrument });
-  await page.goto(`${webUrl}/`);
-  await page.getByTestId('auth-log-in').click();
-  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
-  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
-  await page.getByTestId('login-submit').click();
-  await page.locator('[data-testid^="lesson-row-"]').first().getByTestId('lesson-play').click({ timeout: 30_000 });
-  // A lesson whose class is still open goes straight to its room; otherwise create one.
-  await page.getByTestId('continue').or(page.getByTestId('class-code')).first().waitFor({ timeout: 30_000 });
-  if (await page.getByTestId('continue').count()) await page.getByTestId('continue').click();
-  await page.getByTestId('class-code').waitFor({ timeout: 30_000 });
-  // Give the teacher's socket a moment to be admitted before the first join.
-  await page.waitForTimeout(500);
-  return (await page.getByTestId('class-code').innerText()).trim();
+  await signInThroughScreens(page, webUrl, instrument);
+  return openFirstRoom(page);
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -256,9 +234,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...BENCH_CHROMIUM_ARGS] });
   try {
     for (const n of counts) {
-      const context = await browser.newContext();
-      // Nothing leaves 127.0.0.1.
-      await context.route((url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'), (route) => route.abort('blockedbyclient'));
+      const context = await loopbackContext(browser);
       const page = await context.newPage();
       try {
         await run(page, n);
@@ -267,8 +243,7 @@ async function main() {
       }
     }
     if (questionStudents > 0) {
-      const context = await browser.newContext();
-      await context.route((url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'), (route) => route.abort('blockedbyclient'));
+      const context = await loopbackContext(browser);
       try {
         await questionRun(await context.newPage(), questionStudents);
       } finally {

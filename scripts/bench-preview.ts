@@ -6,9 +6,8 @@
 // those of the results. It asserts nothing.
 //   npm run bench:preview
 import { chromium, type Page } from '@playwright/test';
-import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { checkoutBasePort, stackPorts } from '../e2e/ports';
-import { BENCH_CHROMIUM_ARGS, chromiumPath, startStack } from './browser-stack';
+import { BENCH_CHROMIUM_ARGS, chromiumPath, loopbackContext, signInThroughScreens, startStack } from './browser-stack';
 
 const ports = stackPorts(checkoutBasePort(`${process.cwd()}#bench-preview`));
 const webUrl = `http://127.0.0.1:${ports.web}`;
@@ -68,9 +67,6 @@ function resources(): unknown[] {
   return out;
 }
 
-const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
-const allTipsShown = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: Array.from({ length: 15 }, () => true) }) });
-
 // Page side: frame lengths, card counts, and React's commits seen through the developer-tools hook
 // (a host view's props object is new exactly when the component that draws it rendered).
 const instrument = `
@@ -123,20 +119,7 @@ const instrument = `
 const f = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : '-');
 
 async function signIn(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.addInitScript(([key, value]) => {
-    try {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    } catch {
-      // a frame without storage
-    }
-  }, [CONFIGURATION_KEY, allTipsShown] as const);
-  await page.addInitScript({ content: instrument });
-  await page.goto(`${webUrl}/`);
-  await page.getByTestId('auth-log-in').click({ timeout: 30_000 });
-  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
-  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
-  await page.getByTestId('login-submit').click();
+  await signInThroughScreens(page, webUrl, instrument);
   await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
 }
 
@@ -191,9 +174,7 @@ async function main() {
   const stack = await startStack(ports, '.tmp/bench-preview-web');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...BENCH_CHROMIUM_ARGS] });
   try {
-    const context = await browser.newContext();
-    // Nothing leaves 127.0.0.1.
-    await context.route((url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'), (route) => route.abort('blockedbyclient'));
+    const context = await loopbackContext(browser);
     const page = await context.newPage();
     await signIn(page);
     await preview(page);

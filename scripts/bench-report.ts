@@ -8,7 +8,6 @@
 //   npm run bench:report [-- --browser-students 1000] (0 skips the browser part)
 import { chromium, type Page } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
-import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { ScriptedStudent } from '../emulators/students/student';
 import { checkoutBasePort, stackPorts } from '../e2e/ports';
 import { legacy_createStore, type Reducer, type StoreEnhancer } from 'redux';
@@ -20,7 +19,7 @@ import { equalityEnhancer, type AppStore } from '../src/core/redux/store';
 import { QuestionResultViewerViewModel } from '../src/ui/play/event-viewers/question-result-viewer/view-model';
 import { FinalResultsViewModel, FinalValidationViewModel } from '../src/ui/play/event-viewers/final-report-viewer/view-model';
 import { PlayStateEvent } from '../src/core/models/session-state';
-import { BENCH_CHROMIUM_ARGS, chromiumPath, startStack } from './browser-stack';
+import { BENCH_CHROMIUM_ARGS, chromiumPath, loopbackContext, openFirstRoom, signInThroughScreens, startStack } from './browser-stack';
 
 const QUESTIONS = 20;
 const RUNS = 30;
@@ -81,10 +80,6 @@ const ports = stackPorts(checkoutBasePort(`${process.cwd()}#bench-report`));
 const webUrl = `http://127.0.0.1:${ports.web}`;
 const backendUrl = `http://127.0.0.1:${ports.backend}`;
 
-
-
-const allTipsShown = JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts: Array.from({ length: 15 }, () => true) }) });
-
 // Page side: when the rating last changed on screen. With 1,000 students one rating moves the
 // text only every fifth time (0.1 %), so the ring's arc is what is watched.
 const instrument = `
@@ -97,22 +92,8 @@ const instrument = `
 `;
 
 async function classOf(page: Page, n: number): Promise<ScriptedStudent[]> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.addInitScript(([key, value]) => {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-  }, ['__zuvoweb__.application.configuration', allTipsShown] as const);
-  await page.addInitScript({ content: instrument });
-  await page.goto(`${webUrl}/`);
-  await page.getByTestId('auth-log-in').click();
-  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
-  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
-  await page.getByTestId('login-submit').click();
-  await page.locator('[data-testid^="lesson-row-"]').first().getByTestId('lesson-play').click({ timeout: 30_000 });
-  await page.getByTestId('continue').or(page.getByTestId('class-code')).first().waitFor({ timeout: 30_000 });
-  if (await page.getByTestId('continue').count()) await page.getByTestId('continue').click();
-  await page.getByTestId('class-code').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
-  const code = (await page.getByTestId('class-code').innerText()).trim();
+  await signInThroughScreens(page, webUrl, instrument);
+  const code = await openFirstRoom(page);
   const students: ScriptedStudent[] = [];
   for (let i = 1; i <= n; i += 100) {
     const batch: ScriptedStudent[] = [];
@@ -131,8 +112,7 @@ async function browserRun(n: number): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...BENCH_CHROMIUM_ARGS] });
   let students: ScriptedStudent[] = [];
   try {
-    const context = await browser.newContext();
-    await context.route((url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'), (route) => route.abort('blockedbyclient'));
+    const context = await loopbackContext(browser);
     const page = await context.newPage();
     students = await classOf(page, n);
     await page.getByTestId('start-class').click();
