@@ -7,8 +7,7 @@ import React from 'react';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BACKEND_SOCKET_PATH, relayOf } from '../../../emulators/backend/socket';
 import { ScriptedStudent } from '../../../emulators/students/student';
-import { startTeacher, type Teacher } from '../../../emulators/students/teacher';
-import { startTestEmulators, DEMO_TEACHER_ID, type TestEmulators } from '../../../test/emulators';
+import { liveClassHooks } from '../../../test/live-class';
 import { renderWithStore } from '../../../test/render';
 import * as A from '../../core/redux/classroom/actions';
 import { ChangeGuidePartAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
@@ -25,58 +24,40 @@ jest.setTimeout(30_000);
 // Room for a loaded machine: the emulators answer over real sockets.
 configure({ asyncUtilTimeout: 5000 });
 
-let emu: TestEmulators;
-let teacher: Teacher;
-const students: ScriptedStudent[] = [];
+const live = liveClassHooks({ outsideAct: true });
+const { students } = live;
 
-beforeAll(async () => {
-  emu = await startTestEmulators();
-});
-afterAll(async () => {
-  await emu.close();
-});
-beforeEach(async () => {
-  // Socket and HTTP answers arrive outside act(); the screen follows them through the store.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  emu.resetLogs();
-  teacher = await startTeacher({ settings: emu.settings, token: emu.tokenFor(DEMO_TEACHER_ID) });
-});
-afterEach(async () => {
-  for (const s of students.splice(0)) s.leave();
-  await teacher.close();
-});
-
-const slice = () => teacher.store.getState().classroomState;
+const slice = () => live.teacher.store.getState().classroomState;
 // jest-expo stands an asset in by its path.
 const avatarUri = (node: { props: { source?: unknown } }) => String((node.props.source as { testUri?: string }).testUri);
 
 function join(code: string, nickname: string, avatarId: number): ScriptedStudent {
-  const s = new ScriptedStudent({ url: emu.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname, avatarId, answer: () => undefined });
+  const s = new ScriptedStudent({ url: live.emu.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname, avatarId, answer: () => undefined });
   students.push(s);
   return s;
 }
 
 // The dashboard presents a lesson so: the engine clears the slice and opens "/play".
 function present(id: number) {
-  teacher.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
-  teacher.store.dispatch(A.GoToClassroomAction(id));
-  return renderWithStore(<PlayScreen />, { store: teacher.store });
+  live.teacher.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
+  live.teacher.store.dispatch(A.GoToClassroomAction(id));
+  return renderWithStore(<PlayScreen />, { store: live.teacher.store });
 }
 
 describe('presentation screen, online, on the emulated backend', () => {
   it('mode choice, options reaching the created session, the room with its code, students joining and the drawer, start', async () => {
     present(1);
-    expect(teacher.navigator.names()).toEqual(['/play']);
+    expect(live.teacher.navigator.names()).toEqual(['/play']);
     expect(screen.getByTestId('mode-choice')).toBeTruthy();
 
     // The mode is stored before any load result; the loader shows, then the class options.
     const bodies: string[] = [];
-    const unsubscribe = teacher.store.subscribe(() => {
-      const body = BootstrapperScreenViewModel.fromStore(teacher.store).body;
+    const unsubscribe = live.teacher.store.subscribe(() => {
+      const body = BootstrapperScreenViewModel.fromStore(live.teacher.store).body;
       if (bodies[bodies.length - 1] !== body) bodies.push(body);
     });
     fireEvent.press(screen.getByTestId('mode-online'));
-    const types = teacher.types();
+    const types = live.teacher.types();
     const mode = types.indexOf('ChangeModeAction');
     expect(mode).toBeGreaterThan(-1);
     expect(types.indexOf('classroom/ChangeLessonAction')).toBe(-1);
@@ -84,7 +65,7 @@ describe('presentation screen, online, on the emulated backend', () => {
     await waitFor(() => expect(screen.getByTestId('class-options')).toBeTruthy());
     unsubscribe();
     expect(bodies).toEqual(['loader', 'options']);
-    expect(teacher.types().indexOf('classroom/ChangeLessonAction')).toBeGreaterThan(mode);
+    expect(live.teacher.types().indexOf('classroom/ChangeLessonAction')).toBeGreaterThan(mode);
     expect(screen.getByTestId('play-title')).toHaveTextContent(slice().lesson!.title!);
     expect(within(screen.getByTestId('play-toolbar')).getByTestId('continue')).toBeTruthy();
 
@@ -93,13 +74,13 @@ describe('presentation screen, online, on the emulated backend', () => {
     fireEvent(screen.getByTestId('option-auth-switch'), 'valueChange', true);
     await waitFor(() => expect(screen.getByTestId('option-auth-switch').props.value).toBe(true));
     expect(screen.getByTestId('option-competition-switch').props.value).toBe(false);
-    const typesBefore = teacher.types().length;
+    const typesBefore = live.teacher.types().length;
     fireEvent.press(screen.getByTestId('points-system'));
-    expect(teacher.types().length).toBe(typesBefore);
+    expect(live.teacher.types().length).toBe(typesBefore);
 
     fireEvent.press(screen.getByTestId('continue'));
     await waitFor(() => expect(screen.getByTestId('waiting-room')).toBeTruthy());
-    const created = emu.backend.log.last('/msessions/v1/sessions', 'POST')!;
+    const created = live.emu.backend.log.last('/msessions/v1/sessions', 'POST')!;
     expect(created.body).toMatchObject({ lesson_id: 1, competition: false, random_options: true, auth_required: true });
     const code = slice().session!.code!;
     expect(screen.getByTestId('class-code')).toHaveTextContent(code, { exact: true });
@@ -109,7 +90,7 @@ describe('presentation screen, online, on the emulated backend', () => {
     expect(screen.getByTestId('user-counter-count')).toHaveTextContent('0');
 
     // Students join: the counter and the drawer follow, with the avatar of each number.
-    const relay = relayOf(emu.backend.server)!;
+    const relay = relayOf(live.emu.backend.server)!;
     await waitFor(() => expect(relay.teacherCount(code)).toBe(1));
     const joined = [join(code, 'Ana', 1), join(code, 'Bo', 28), join(code, 'Cy', 0), join(code, '<b>Di</b>', 29)];
     for (const s of joined) await s.joined;
@@ -146,14 +127,14 @@ describe('presentation screen, online, on the emulated backend', () => {
     // Exit during the class ends it and stays.
     fireEvent.press(screen.getByTestId('play-exit'));
     await waitFor(() => expect(slice().session!.endedAt).toBeTruthy());
-    expect(teacher.navigator.names()).toEqual(['/play']);
+    expect(live.teacher.navigator.names()).toEqual(['/play']);
     await waitFor(() => expect(screen.queryByTestId('end-class')).toBeNull());
     fireEvent.press(screen.getByTestId('play-exit'));
-    expect(teacher.navigator.names()).toEqual(['/dashboard']);
+    expect(live.teacher.navigator.names()).toEqual(['/dashboard']);
   });
 
   it('a lesson that cannot be fetched leaves the class options with Continue, and says so once', async () => {
-    teacher.store.dispatch(ChangeGuidePartAction(3, true));
+    live.teacher.store.dispatch(ChangeGuidePartAction(3, true));
     present(999_999);
     fireEvent.press(screen.getByTestId('mode-online'));
     await waitFor(() => expect(screen.getByTestId('class-options')).toBeTruthy());
@@ -161,11 +142,11 @@ describe('presentation screen, online, on the emulated backend', () => {
     await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('Please check your internet connection.'));
     const shownId = snackbars.current()?.id;
     expect(screen.getByTestId('continue')).toBeTruthy();
-    const posts = emu.backend.log.of('/msessions/v1/sessions', 'POST').length;
+    const posts = live.emu.backend.log.of('/msessions/v1/sessions', 'POST').length;
     fireEvent.press(screen.getByTestId('continue'));
     await act(async () => new Promise((r) => setTimeout(r, 100)));
     expect(slice().loading).toBe(false);
-    expect(emu.backend.log.of('/msessions/v1/sessions', 'POST').length).toBe(posts);
+    expect(live.emu.backend.log.of('/msessions/v1/sessions', 'POST').length).toBe(posts);
     expect(screen.getByTestId('class-options')).toBeTruthy();
     // Told once: the bar holds the one notice and nothing is queued behind it.
     expect(snackbars.current()?.id).toBe(shownId);

@@ -6,34 +6,19 @@ import { relayOf } from '../../../../emulators/backend/socket';
 import { BACKEND_SOCKET_PATH } from '../../../../emulators/backend/socket';
 import { DEVICE_SOCKET_PATH } from '../../../../emulators/device/socket';
 import { ScriptedStudent } from '../../../../emulators/students/student';
-import { startTeacher, until, type Teacher } from '../../../../emulators/students/teacher';
-import { startTestEmulators, DEMO_TEACHER_ID, SECOND_TEACHER_ID, type TestEmulators } from '../../../../test/emulators';
+import { until } from '../../../../emulators/students/teacher';
+import { SECOND_TEACHER_ID } from '../../../../test/emulators';
+import { liveClassHooks } from '../../../../test/live-class';
 import { PlayStateEvent } from '../../models/session-state';
 import { Environment } from '../../../environment';
 import * as A from './actions';
 import { ClassroomMode } from './state';
 
-let emu: TestEmulators;
-let teacher: Teacher;
-const students: ScriptedStudent[] = [];
+const live = liveClassHooks();
+const { students } = live;
 
-beforeAll(async () => {
-  emu = await startTestEmulators();
-});
-afterAll(async () => {
-  await emu.close();
-});
-beforeEach(async () => {
-  emu.resetLogs();
-  teacher = await startTeacher({ settings: emu.settings, token: emu.tokenFor(DEMO_TEACHER_ID) });
-});
-afterEach(async () => {
-  for (const s of students.splice(0)) s.leave();
-  await teacher.close();
-});
-
-const slice = () => teacher.store.getState().classroomState;
-const dispatch = (a: { type: string }) => teacher.store.dispatch(a);
+const slice = () => live.teacher.store.getState().classroomState;
+const dispatch = (a: { type: string }) => live.teacher.store.dispatch(a);
 const settled = () => until(() => !slice().loading, 'the load to finish');
 
 function join(url: string, path: string, code: string, nickname: string, plan: ConstructorParameters<typeof ScriptedStudent>[0]['answer'], rating?: unknown) {
@@ -53,7 +38,7 @@ describe('online', () => {
   it('loads a lesson without a session, creates one and runs a class over the backend relay', async () => {
     dispatch(A.GoToClassroomAction(1));
     expect(slice()).toMatchObject({ loading: true, id: 1, mode: ClassroomMode.Idle, lesson: undefined, session: undefined });
-    expect(teacher.navigator.names()).toEqual(['/play']);
+    expect(live.teacher.navigator.names()).toEqual(['/play']);
     dispatch(A.ChangeModeAction(ClassroomMode.Web));
     dispatch(A.LoadLessonWebAction());
     await settled();
@@ -65,22 +50,22 @@ describe('online', () => {
     dispatch(A.CreateSessionAction());
     expect(slice().loading).toBe(true);
     await settled();
-    const created = emu.backend.log.last('/msessions/v1/sessions', 'POST')!;
+    const created = live.emu.backend.log.last('/msessions/v1/sessions', 'POST')!;
     expect(Object.keys(created.body as object)).toEqual(['title', 'lesson_id', 'device_type_id', 'session_type_id', 'random_options', 'competition', 'auth_required']);
     expect(created.body).toMatchObject({ lesson_id: 1, device_type_id: 4, session_type_id: 1, random_options: false, competition: false, auth_required: false });
     const session = slice().session!;
     expect(session.code).toMatch(/\S/);
 
     // The handshake: the backend address, its path, websocket only, a new connection, code and token.
-    expect(teacher.opened).toHaveLength(1);
-    expect(teacher.opened[0]).toMatchObject({
-      url: emu.backendUrl,
-      options: { path: BACKEND_SOCKET_PATH, transports: ['websocket'], forceNew: true, query: { code: session.code, access_token: teacher.token } },
+    expect(live.teacher.opened).toHaveLength(1);
+    expect(live.teacher.opened[0]).toMatchObject({
+      url: live.emu.backendUrl,
+      options: { path: BACKEND_SOCKET_PATH, transports: ['websocket'], forceNew: true, query: { code: session.code, access_token: live.teacher.token } },
     });
-    const relay = relayOf(emu.backend.server)!;
+    const relay = relayOf(live.emu.backend.server)!;
     await until(() => relay.teacherCount(session.code!) === 1, 'the teacher to be admitted');
 
-    const ana = join(emu.backendUrl, BACKEND_SOCKET_PATH, session.code!, 'Ana', () => ({ correct: true, timeMs: 4000 }));
+    const ana = join(live.emu.backendUrl, BACKEND_SOCKET_PATH, session.code!, 'Ana', () => ({ correct: true, timeMs: 4000 }));
     await ana.joined;
     await until(() => slice().session!.students.length === 1, 'Ana in the session');
 
@@ -101,35 +86,35 @@ describe('online', () => {
     const final = (await finished).data as { leaderboard: { student_id: number; total_points: number }[] };
     expect(final.leaderboard[0].student_id).toBe(ana.guestId);
 
-    await until(() => emu.backend.log.of(`/msessions/v1/sessions/${session.id}`, 'PUT').length === 2, 'start and end sent');
-    const [start, end] = emu.backend.log.of(`/msessions/v1/sessions/${session.id}`, 'PUT').map((e) => e.body);
+    await until(() => live.emu.backend.log.of(`/msessions/v1/sessions/${session.id}`, 'PUT').length === 2, 'start and end sent');
+    const [start, end] = live.emu.backend.log.of(`/msessions/v1/sessions/${session.id}`, 'PUT').map((e) => e.body);
     expect(start).toEqual({ started_at: slice().session!.startedAt });
     expect(end).toEqual({ ended_at: slice().session!.endedAt });
     const questions = slice().resources.filter((r) => r.isQuestion).length;
-    await until(() => emu.backend.log.of(`/msessions/v1/sessions/${session.id}/resources`, 'POST').length === questions, 'each question recorded');
+    await until(() => live.emu.backend.log.of(`/msessions/v1/sessions/${session.id}/resources`, 'POST').length === questions, 'each question recorded');
     expect(slice().session!.state!.eventType).toBe(PlayStateEvent.ClassFinished);
   });
 
   it('takes an active session with its options and students, and opens a new connection per load', async () => {
-    const answer = await fetch(`${emu.backendUrl}/msessions/v1/sessions`, {
+    const answer = await fetch(`${live.emu.backendUrl}/msessions/v1/sessions`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${teacher.token}`, 'content-type': 'application/json' },
+      headers: { authorization: `Bearer ${live.teacher.token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ title: 'Active', lesson_id: 2, device_type_id: 4, session_type_id: 1, competition: false, random_options: true, auth_required: true }),
     });
     const made = (await answer.json()) as { id: number; code: string };
-    emu.addSessionStudent(made.id as number, { id: 900, nickname: 'Early', connected: true, points: 0 });
+    live.emu.addSessionStudent(made.id as number, { id: 900, nickname: 'Early', connected: true, points: 0 });
 
-    const relay = relayOf(emu.backend.server)!;
+    const relay = relayOf(live.emu.backend.server)!;
     for (let load = 1; load <= 2; load++) {
       await present(2, ClassroomMode.Web);
       await until(() => relay.teacherCount(made.code) === 1, 'the teacher connection');
       expect(slice()).toMatchObject({ competition: false, randomOptions: true, authRequired: true, loadFailed: false });
       expect(slice().session!.id).toBe(made.id);
       expect(slice().session!.students.map((s) => [s.id, s.nickname, s.connected])).toEqual([[900, 'Early', true]]);
-      expect(teacher.opened).toHaveLength(load);
+      expect(live.teacher.opened).toHaveLength(load);
     }
     // Two connections were made; the first load's socket was disconnected by the second load.
-    expect((teacher.opened[0].socket as unknown as { connected: boolean }).connected).toBe(false);
+    expect((live.teacher.opened[0].socket as unknown as { connected: boolean }).connected).toBe(false);
     expect(relay.handshakes.filter((h) => h.role === 'teacher' && h.code === made.code && h.accepted)).toHaveLength(2);
   });
 
@@ -139,9 +124,9 @@ describe('online', () => {
     await settled();
     const code = slice().session!.code!;
     // Another teacher's valid token opens no class.
-    teacher.token = emu.tokenFor(SECOND_TEACHER_ID);
-    dispatch(A.LoadSocketAction(new Environment(emu.settings).socketOptions.web));
-    const relay = relayOf(emu.backend.server)!;
+    live.teacher.token = live.emu.tokenFor(SECOND_TEACHER_ID);
+    dispatch(A.LoadSocketAction(new Environment(live.emu.settings).socketOptions.web));
+    const relay = relayOf(live.emu.backend.server)!;
     await until(() => relay.handshakes.filter((h) => h.code === code && !h.accepted).length >= 1, 'the refusal');
     expect(relay.teacherCount(code)).toBe(0);
   });
@@ -151,15 +136,15 @@ describe('online', () => {
     ['its resources', '/mclassroom/v1/lessons/1/resources', false],
     ['the session search', '/msessions/v1/sessions/search', false],
   ])('a failed request for %s ends the load with a message and no socket', async (_what, path) => {
-    emu.backend.knobs.scriptStatus(path, { status: 500, body: { message: 'down' } });
+    live.emu.backend.knobs.scriptStatus(path, { status: 500, body: { message: 'down' } });
     await present(1, ClassroomMode.Web);
     expect(slice()).toMatchObject({ loading: false, loadFailed: true, session: undefined, socket: undefined });
-    if (path.endsWith('/lessons/1')) expect(emu.backend.log.of('/mclassroom/v1/lessons/1/resources')).toEqual([]);
+    if (path.endsWith('/lessons/1')) expect(live.emu.backend.log.of('/mclassroom/v1/lessons/1/resources')).toEqual([]);
   });
 
   it('a failed students request and a refused creation clear loading too', async () => {
     await present(4, ClassroomMode.Web);
-    emu.backend.knobs.scriptStatus('/msessions/v1/sessions', { status: 422, body: { validation: 'validation.server.session' } }, { method: 'POST' });
+    live.emu.backend.knobs.scriptStatus('/msessions/v1/sessions', { status: 422, body: { validation: 'validation.server.session' } }, { method: 'POST' });
     dispatch(A.CreateSessionAction());
     await settled();
     expect(slice()).toMatchObject({ loadFailed: true, session: undefined, socket: undefined });
@@ -167,43 +152,43 @@ describe('online', () => {
     await settled();
     const id = slice().session!.id!;
     // The socket's first connection reads the students once; the scripted failure is for the load.
-    await until(() => emu.backend.log.of(`/msessions/v1/sessions/${id}/students`).some((e) => e.status !== undefined), 'the first read of the students');
+    await until(() => live.emu.backend.log.of(`/msessions/v1/sessions/${id}/students`).some((e) => e.status !== undefined), 'the first read of the students');
 
-    emu.backend.knobs.scriptStatus(`/msessions/v1/sessions/${id}/students`, { status: 500 });
+    live.emu.backend.knobs.scriptStatus(`/msessions/v1/sessions/${id}/students`, { status: 500 });
     await present(4, ClassroomMode.Web);
     expect(slice()).toMatchObject({ loading: false, loadFailed: true, session: undefined, socket: undefined });
   });
 
   it('drops a load that finishes after another lesson was opened', async () => {
-    const held = emu.backend.knobs.hold('/mclassroom/v1/lessons/3');
+    const held = live.emu.backend.knobs.hold('/mclassroom/v1/lessons/3');
     dispatch(A.GoToClassroomAction(3));
     dispatch(A.ChangeModeAction(ClassroomMode.Web));
     dispatch(A.LoadLessonWebAction());
     await held.reached;
     await present(1, ClassroomMode.Web);
     held.release();
-    await until(() => emu.backend.log.of('/mclassroom/v1/lessons/3').some((e) => e.status !== undefined), 'the late answer');
+    await until(() => live.emu.backend.log.of('/mclassroom/v1/lessons/3').some((e) => e.status !== undefined), 'the late answer');
     await new Promise((r) => setTimeout(r, 30));
     expect(slice().lesson?.id).toBe(1);
-    expect(emu.backend.log.of('/mclassroom/v1/lessons/3/resources')).toEqual([]);
+    expect(live.emu.backend.log.of('/mclassroom/v1/lessons/3/resources')).toEqual([]);
   });
 });
 
 describe('the class socket handshake', () => {
   it.each([
-    [ClassroomMode.Web, () => emu.backendUrl, BACKEND_SOCKET_PATH, () => emu.backend.server],
-    [ClassroomMode.Offline, () => emu.deviceUrl, DEVICE_SOCKET_PATH, () => emu.device.server],
+    [ClassroomMode.Web, () => live.emu.backendUrl, BACKEND_SOCKET_PATH, () => live.emu.backend.server],
+    [ClassroomMode.Offline, () => live.emu.deviceUrl, DEVICE_SOCKET_PATH, () => live.emu.device.server],
   ])('%s: the relay address and path, websocket only, a new connection, the code and the token', async (mode, url, path, server) => {
     const since = Date.now();
-    writeFileSync(`${teacher.documentsPath}/5`, gzipSync(strToU8(JSON.stringify({ id: 5, title: 'Five', resources: [] }))));
+    writeFileSync(`${live.teacher.documentsPath}/5`, gzipSync(strToU8(JSON.stringify({ id: 5, title: 'Five', resources: [] }))));
     await present(5, mode);
     if (mode === ClassroomMode.Web) {
       dispatch(A.CreateSessionAction());
       await settled();
     }
     const code = slice().session!.code!;
-    expect(teacher.opened.map((o) => [o.url, o.options])).toEqual([
-      [url(), { path, transports: ['websocket'], forceNew: true, query: { code, access_token: teacher.token } }],
+    expect(live.teacher.opened.map((o) => [o.url, o.options])).toEqual([
+      [url(), { path, transports: ['websocket'], forceNew: true, query: { code, access_token: live.teacher.token } }],
     ]);
     const relay = relayOf(server())!;
     await until(() => relay.teacherCount(code) === 1, 'the teacher to be admitted');
@@ -227,14 +212,14 @@ describe('offline', () => {
         { id: 73, resource_type_id: 9, title: 'True?', time: 10, options: [{ id: 3, statement: 'Yes', answer: '1' }, { id: 4, statement: 'No', answer: '0' }] },
       ],
     };
-    writeFileSync(`${teacher.documentsPath}/${id}`, gzipSync(strToU8(JSON.stringify(lesson))));
+    writeFileSync(`${live.teacher.documentsPath}/${id}`, gzipSync(strToU8(JSON.stringify(lesson))));
   }
 
   it('stores the device session, runs the class over the device relay and keeps the row in step', async () => {
     downloadLesson(40);
-    const code = emu.settings.offlineAccessCode;
-    const ana = join(emu.deviceUrl, DEVICE_SOCKET_PATH, code, 'Ana', () => ({ correct: true, timeMs: 10000 }), 1);
-    const bo = join(emu.deviceUrl, DEVICE_SOCKET_PATH, code, 'Bo', () => ({ correct: false, timeMs: 300 }), 0);
+    const code = live.emu.settings.offlineAccessCode;
+    const ana = join(live.emu.deviceUrl, DEVICE_SOCKET_PATH, code, 'Ana', () => ({ correct: true, timeMs: 10000 }), 1);
+    const bo = join(live.emu.deviceUrl, DEVICE_SOCKET_PATH, code, 'Bo', () => ({ correct: false, timeMs: 300 }), 0);
     await Promise.all([ana.joined, bo.joined]);
 
     await present(40, ClassroomMode.Offline);
@@ -243,15 +228,15 @@ describe('offline', () => {
     expect(session.students.map((s) => [s.nickname, s.connected])).toEqual([['Ana', true], ['Bo', true]]);
     // The slice's own options are untouched on this path.
     expect(slice()).toMatchObject({ competition: true, randomOptions: false, authRequired: false });
-    expect(teacher.opened[0]).toMatchObject({
-      url: emu.deviceUrl,
-      options: { path: DEVICE_SOCKET_PATH, transports: ['websocket'], forceNew: true, query: { code, access_token: teacher.token } },
+    expect(live.teacher.opened[0]).toMatchObject({
+      url: live.emu.deviceUrl,
+      options: { path: DEVICE_SOCKET_PATH, transports: ['websocket'], forceNew: true, query: { code, access_token: live.teacher.token } },
     });
-    let rows = await teacher.sessions.getAll();
+    let rows = await live.teacher.sessions.getAll();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id: session.id, title: 'Offline class', competition: 1, random_options: 0, auth_required: 0, user_id: 1, lesson_id: 40, started_at: null });
 
-    await until(() => relayOf(emu.device.server)!.teacherCount(code) === 1, 'the teacher on the device');
+    await until(() => relayOf(live.emu.device.server)!.teacherCount(code) === 1, 'the teacher on the device');
     dispatch(A.StartSessionAction());
     for (const _ of [72, 73]) {
       dispatch(A.NextResourceAction());
@@ -262,11 +247,11 @@ describe('offline', () => {
     const finished = ana.nextOfType('class_finished');
     dispatch(A.EndSessionAction());
     const sent = (await finished).data as { leaderboard: { student_id: number; total_points: number }[] };
-    await until(() => teacher.types().filter((t) => t === 'AddRatingToSessionAction').length === 2, 'both ratings');
+    await until(() => live.teacher.types().filter((t) => t === 'AddRatingToSessionAction').length === 2, 'both ratings');
 
     const last = slice().session!;
     await until(() => {
-      void teacher.sessions.getAll().then((r) => (rows = r));
+      void live.teacher.sessions.getAll().then((r) => (rows = r));
       return rows[0]?.ended_at === last.endedAt && (rows[0].students as { valuation: string }[]).every((s) => s.valuation !== 'null');
     }, 'the final row');
     const row = rows[0];
@@ -284,15 +269,15 @@ describe('offline', () => {
   });
 
   it.each([
-    ['the device has no session', () => emu.device.knobs.scriptStatus('/mdevice/v1/sessions', { status: 500 })],
-    ['nobody is signed in', () => (teacher.user = undefined)],
+    ['the device has no session', () => live.emu.device.knobs.scriptStatus('/mdevice/v1/sessions', { status: 500 })],
+    ['nobody is signed in', () => (live.teacher.user = undefined)],
     ['the lesson was never downloaded', () => undefined],
   ])('clears loading and stores nothing when %s', async (what, arrange) => {
     if (what !== 'the lesson was never downloaded') downloadLesson(41);
     arrange();
     await present(41, ClassroomMode.Offline);
     expect(slice()).toMatchObject({ loading: false, loadFailed: true, session: undefined, socket: undefined });
-    expect(await teacher.sessions.getAll()).toEqual([]);
+    expect(await live.teacher.sessions.getAll()).toEqual([]);
   });
 
   it('a retry reloads in the chosen mode and says why it failed in an unknown one', async () => {

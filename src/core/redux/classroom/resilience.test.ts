@@ -5,8 +5,9 @@ import { writeFileSync } from 'node:fs';
 import { relayOf, BACKEND_SOCKET_PATH, type ClassRelay } from '../../../../emulators/backend/socket';
 import { DEVICE_SOCKET_PATH } from '../../../../emulators/device/socket';
 import { ScriptedStudent } from '../../../../emulators/students/student';
-import { startTeacher, until, type Teacher, type TeacherOptions } from '../../../../emulators/students/teacher';
-import { startTestEmulators, DEMO_TEACHER_ID, type TestEmulators } from '../../../../test/emulators';
+import { startTeacher, until, type TeacherOptions } from '../../../../emulators/students/teacher';
+import { DEMO_TEACHER_ID } from '../../../../test/emulators';
+import { liveClassHooks } from '../../../../test/live-class';
 import { recordingStore } from '../recording-store';
 import { setNoticeOpener } from '../../notices';
 import type { Session } from '../../models/session';
@@ -15,33 +16,23 @@ import { UpdateMetricsAction } from '../library/actions';
 import * as A from './actions';
 import { ClassroomMode } from './state';
 
-let emu: TestEmulators;
-let teacher: Teacher;
-const students: ScriptedStudent[] = [];
-
-beforeAll(async () => {
-  emu = await startTestEmulators();
-});
-afterAll(async () => {
-  await emu.close();
-});
-afterEach(async () => {
+const live = liveClassHooks({ teacherEachTest: false });
+const { students } = live;
+afterEach(() => {
   setNoticeOpener(undefined);
-  for (const s of students.splice(0)) s.leave();
-  await teacher?.close();
 });
 
 async function begin(extra: Partial<TeacherOptions> = {}): Promise<void> {
-  emu.resetLogs();
-  teacher = await startTeacher({ settings: emu.settings, token: emu.tokenFor(DEMO_TEACHER_ID), ...extra });
-  teacher.middleware.saveRetryDelay = () => 5;
+  live.emu.resetLogs();
+  live.teacher = await startTeacher({ settings: live.emu.settings, token: live.emu.tokenFor(DEMO_TEACHER_ID), ...extra });
+  live.teacher.middleware.saveRetryDelay = () => 5;
 }
 
-const slice = () => teacher.store.getState().classroomState;
-const dispatch = (a: { type: string }) => teacher.store.dispatch(a);
+const slice = () => live.teacher.store.getState().classroomState;
+const dispatch = (a: { type: string }) => live.teacher.store.dispatch(a);
 const settled = () => until(() => !slice().loading, 'the load to finish');
-const relayFor = (mode: ClassroomMode): ClassRelay => relayOf(mode === ClassroomMode.Web ? emu.backend.server : emu.device.server)!;
-const sent = () => teacher.opened.flatMap((o) => o.sent);
+const relayFor = (mode: ClassroomMode): ClassRelay => relayOf(mode === ClassroomMode.Web ? live.emu.backend.server : live.emu.device.server)!;
+const sent = () => live.teacher.opened.flatMap((o) => o.sent);
 const sentOfType = (type: string) => sent().filter((m) => m.event_type === type);
 
 function downloadLesson(id: number): void {
@@ -56,7 +47,7 @@ function downloadLesson(id: number): void {
       { id: 73, resource_type_id: 9, title: 'True?', time: 10, options: [{ id: 3, statement: 'Yes', answer: '1' }, { id: 4, statement: 'No', answer: '0' }] },
     ],
   };
-  writeFileSync(`${teacher.documentsPath}/${id}`, gzipSync(strToU8(JSON.stringify(lesson))));
+  writeFileSync(`${live.teacher.documentsPath}/${id}`, gzipSync(strToU8(JSON.stringify(lesson))));
 }
 
 /** Presents a lesson in the mode, with a session and the teacher admitted; gives the class code. */
@@ -78,7 +69,7 @@ async function openClass(mode: ClassroomMode): Promise<string> {
 
 /** Students who answer only when told to. */
 async function joinSilent(mode: ClassroomMode, code: string, ...nicknames: string[]): Promise<ScriptedStudent[]> {
-  const url = mode === ClassroomMode.Web ? emu.backendUrl : emu.deviceUrl;
+  const url = mode === ClassroomMode.Web ? live.emu.backendUrl : live.emu.deviceUrl;
   const path = mode === ClassroomMode.Web ? BACKEND_SOCKET_PATH : DEVICE_SOCKET_PATH;
   const joined = nicknames.map((nickname) => new ScriptedStudent({ url, path, code, nickname, answer: () => undefined }));
   students.push(...joined);
@@ -96,7 +87,7 @@ function showFirstQuestion(): number {
   return slice().resources[slice().resourceIndex].id!;
 }
 
-const userEvents = () => teacher.types().filter((t) => t === 'DispatchedUserEventAction').length;
+const userEvents = () => live.teacher.types().filter((t) => t === 'DispatchedUserEventAction').length;
 
 describe('an offline class is never lost', () => {
   it('retries failed saves until the row is complete, tells the teacher once, and the class is uploaded later', async () => {
@@ -126,7 +117,7 @@ describe('an offline class is never lost', () => {
 
     let row: Record<string, unknown> | undefined;
     await until(() => {
-      void teacher.sessions.getAll().then((rows) => (row = rows[0]));
+      void live.teacher.sessions.getAll().then((rows) => (row = rows[0]));
       return row?.ended_at === ended.endedAt;
     }, 'the row with the end', 3000);
     expect(endFailures).toBeGreaterThanOrEqual(3);
@@ -137,17 +128,17 @@ describe('an offline class is never lost', () => {
 
     // The next start uploads the ended class and deletes its row.
     const platform = new PlatformMiddleware(
-      teacher.sessions,
-      teacher.sessionService,
+      live.teacher.sessions,
+      live.teacher.sessionService,
       undefined as never,
       undefined as never,
       undefined as never,
     );
     const next = recordingStore([platform.toMiddleware()]);
     next.store.dispatch(UpdateMetricsAction());
-    await until(() => !next.state().platformState.updateMetrics && emu.backend.log.of('/mclasses/v1/public/sessions', 'POST').length === 1, 'the upload');
-    expect(emu.backend.log.of('/mclasses/v1/public/sessions', 'POST')[0].body).toMatchObject({ id: row!.id, ended_at: ended.endedAt });
-    expect(await teacher.sessions.getAll()).toEqual([]);
+    await until(() => !next.state().platformState.updateMetrics && live.emu.backend.log.of('/mclasses/v1/public/sessions', 'POST').length === 1, 'the upload');
+    expect(live.emu.backend.log.of('/mclasses/v1/public/sessions', 'POST')[0].body).toMatchObject({ id: row!.id, ended_at: ended.endedAt });
+    expect(await live.teacher.sessions.getAll()).toEqual([]);
   });
 });
 
@@ -235,7 +226,7 @@ describe('forged and repeated events', () => {
 
   it('creating a session without a lesson sends nothing and clears loading', async () => {
     await begin();
-    emu.backend.knobs.scriptStatus('/mclassroom/v1/lessons/1', { status: 500 });
+    live.emu.backend.knobs.scriptStatus('/mclassroom/v1/lessons/1', { status: 500 });
     dispatch(A.GoToClassroomAction(1));
     dispatch(A.ChangeModeAction(ClassroomMode.Web));
     dispatch(A.LoadLessonWebAction());
@@ -243,6 +234,6 @@ describe('forged and repeated events', () => {
     dispatch(A.CreateSessionAction());
     await settled();
     expect(slice()).toMatchObject({ loading: false, lesson: undefined, session: undefined, socket: undefined });
-    expect(emu.backend.log.of('/msessions/v1/sessions', 'POST')).toEqual([]);
+    expect(live.emu.backend.log.of('/msessions/v1/sessions', 'POST')).toEqual([]);
   });
 });

@@ -7,9 +7,8 @@ import React from 'react';
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BACKEND_SOCKET_PATH, relayOf } from '../../../../emulators/backend/socket';
 import { ScriptedStudent } from '../../../../emulators/students/student';
-import { startTeacher, type Teacher } from '../../../../emulators/students/teacher';
 import { installManualFrameClock } from '../../../../test/frame-clock';
-import { startTestEmulators, DEMO_TEACHER_ID, type TestEmulators } from '../../../../test/emulators';
+import { liveClassHooks } from '../../../../test/live-class';
 import { renderWithStore } from '../../../../test/render';
 import { HttpClient } from '../../../core/http/client';
 import { InjectorContainer } from '../../../core/inject/container';
@@ -26,52 +25,37 @@ jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 5000 });
 
 const frames = installManualFrameClock();
-let emu: TestEmulators;
-let teacher: Teacher;
-const students: ScriptedStudent[] = [];
-
-beforeAll(async () => {
-  emu = await startTestEmulators();
-});
-afterAll(async () => {
-  await emu.close();
-});
-beforeEach(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  emu.resetLogs();
-  teacher = await startTeacher({ settings: emu.settings, token: emu.tokenFor(DEMO_TEACHER_ID) });
+const live = liveClassHooks({ outsideAct: true });
+const { students } = live;
+beforeEach(() => {
   // The document view fetches through the shared client, with its authorization step.
-  InjectorContainer.get().registerInstance(HttpClient, teacher.sessionService.http);
-});
-afterEach(async () => {
-  for (const s of students.splice(0)) s.leave();
-  await teacher.close();
+  InjectorContainer.get().registerInstance(HttpClient, live.teacher.sessionService.http);
 });
 
 const q = (id: number, title: string, time = 20) =>
   new Resource({ id, type: ResourceType.Unique, title, time, options: [] });
-const image = (id: number) => new Resource({ id, type: ResourceType.Image, title: 'A picture', assetUrl: `${emu.backendUrl}/media/p.png` });
+const image = (id: number) => new Resource({ id, type: ResourceType.Image, title: 'A picture', assetUrl: `${live.emu.backendUrl}/media/p.png` });
 
 function join(code: string, nickname: string): ScriptedStudent {
   // Students answer only when the test says so.
-  const s = new ScriptedStudent({ url: emu.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname, avatarId: 1, answer: () => undefined });
+  const s = new ScriptedStudent({ url: live.emu.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname, avatarId: 1, answer: () => undefined });
   students.push(s);
   return s;
 }
 
 /** Presents lesson 1 online with these resources, opens the room and lets the students in. */
 async function classOf(resources: Resource[], nicknames: string[]): Promise<{ code: string; joined: ScriptedStudent[] }> {
-  teacher.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
-  teacher.store.dispatch(A.GoToClassroomAction(1));
-  renderWithStore(<PlayScreen />, { store: teacher.store });
-  teacher.store.dispatch(A.ChangeModeAction(ClassroomMode.Web));
-  teacher.store.dispatch(A.LoadLessonWebAction());
+  live.teacher.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
+  live.teacher.store.dispatch(A.GoToClassroomAction(1));
+  renderWithStore(<PlayScreen />, { store: live.teacher.store });
+  live.teacher.store.dispatch(A.ChangeModeAction(ClassroomMode.Web));
+  live.teacher.store.dispatch(A.LoadLessonWebAction());
   await waitFor(() => expect(screen.getByTestId('class-options')).toBeTruthy());
-  teacher.store.dispatch(A.ChangeResourcesAction(resources));
+  live.teacher.store.dispatch(A.ChangeResourcesAction(resources));
   fireEvent.press(screen.getByTestId('continue'));
   await waitFor(() => expect(screen.getByTestId('waiting-room')).toBeTruthy());
-  const code = teacher.store.getState().classroomState.session!.code!;
-  const relay = relayOf(emu.backend.server)!;
+  const code = live.teacher.store.getState().classroomState.session!.code!;
+  const relay = relayOf(live.emu.backend.server)!;
   await waitFor(() => expect(relay.teacherCount(code)).toBe(1));
   const joined = nicknames.map((n) => join(code, n));
   for (const s of joined) await s.joined;
@@ -80,8 +64,8 @@ async function classOf(resources: Resource[], nicknames: string[]): Promise<{ co
 }
 
 /** The "moderator event"s the teacher sent of that type. */
-const sent = (type: string) => teacher.opened.flatMap((o) => o.sent).filter((m) => m.event_type === type);
-const count = (type: string) => teacher.types().filter((t) => t === type).length;
+const sent = (type: string) => live.teacher.opened.flatMap((o) => o.sent).filter((m) => m.event_type === type);
+const count = (type: string) => live.teacher.types().filter((t) => t === type).length;
 const settleRenders = () => new Promise((r) => setTimeout(r, 30));
 
 describe('a live class on the emulated relay', () => {
@@ -126,7 +110,7 @@ describe('a live class on the emulated relay', () => {
     expect(screen.getByTestId('footer-question-position')).toHaveTextContent('2/2');
     expect(screen.getByTestId('footer-next')).toHaveTextContent('Terminar clase');
     fireEvent.press(screen.getByTestId('footer-next'));
-    expect(teacher.types()).toContain('EndSessionAction');
+    expect(live.teacher.types()).toContain('EndSessionAction');
     await waitFor(() => expect(screen.getByTestId('event-class_finished')).toBeTruthy());
     frames.clock.advance(6_000, 100);
     // The third resource was announced and never shown.
@@ -162,22 +146,22 @@ describe('a live class on the emulated relay', () => {
   });
 
   it('a remote document arrives without the token or the marker; a redirect leaves the loader', async () => {
-    const page = new Resource({ id: 1, type: ResourceType.HTML, title: 'Planets', assetUrl: `${emu.backendUrl}/media/pages/planets.html` });
-    const moved = new Resource({ id: 2, type: ResourceType.HTML, title: 'Moved', assetUrl: `${emu.backendUrl}/media/redirect.jpg` });
+    const page = new Resource({ id: 1, type: ResourceType.HTML, title: 'Planets', assetUrl: `${live.emu.backendUrl}/media/pages/planets.html` });
+    const moved = new Resource({ id: 2, type: ResourceType.HTML, title: 'Moved', assetUrl: `${live.emu.backendUrl}/media/redirect.jpg` });
     await classOf([page, moved], ['Ana']);
     fireEvent.press(screen.getByTestId('start-class'));
     await waitFor(() => expect(screen.getByTestId('html-body')).toHaveTextContent('How planets move', { exact: false }));
     // Its relative picture is read against the page's own address.
-    expect(screen.getByTestId('html-image').props.source).toEqual({ uri: `${emu.backendUrl}/media/solar-system.jpg` });
-    const request = emu.backend.log.last('/media/pages/planets.html', 'GET')!;
+    expect(screen.getByTestId('html-image').props.source).toEqual({ uri: `${live.emu.backendUrl}/media/solar-system.jpg` });
+    const request = live.emu.backend.log.last('/media/pages/planets.html', 'GET')!;
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers['__skip-authorization__']).toBeUndefined();
 
     fireEvent.press(screen.getByTestId('footer-next'));
-    await waitFor(() => expect(emu.backend.log.of('/media/redirect.jpg', 'GET').length).toBeGreaterThan(0));
+    await waitFor(() => expect(live.emu.backend.log.of('/media/redirect.jpg', 'GET').length).toBeGreaterThan(0));
     await new Promise((r) => setTimeout(r, 300));
     expect(screen.getByTestId('html-loader')).toBeTruthy();
-    expect(emu.backend.log.of('/media/solar-system.jpg', 'GET')).toHaveLength(0);
+    expect(live.emu.backend.log.of('/media/solar-system.jpg', 'GET')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('end-class'));
     await waitFor(() => expect(screen.getByTestId('event-class_finished')).toBeTruthy());
   });

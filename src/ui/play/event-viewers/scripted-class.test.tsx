@@ -8,8 +8,8 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BACKEND_SOCKET_PATH } from '../../../../emulators/backend/socket';
 import { ScriptedStudent, type AnswerPlan } from '../../../../emulators/students/student';
-import { startTeacher, until, type Teacher } from '../../../../emulators/students/teacher';
-import { startTestEmulators, DEMO_TEACHER_ID, type TestEmulators } from '../../../../test/emulators';
+import { until } from '../../../../emulators/students/teacher';
+import { liveClassHooks } from '../../../../test/live-class';
 import { renderWithStore } from '../../../../test/render';
 import { PlayStateEvent } from '../../../core/models/session-state';
 import * as A from '../../../core/redux/classroom/actions';
@@ -19,30 +19,14 @@ import { PlayScreen } from '../screen';
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}, statusCodes: {}, isErrorWithCode: () => false }));
 jest.setTimeout(30_000);
 
-let emu: TestEmulators;
-let teacher: Teacher;
-const students: ScriptedStudent[] = [];
+const live = liveClassHooks({ outsideAct: true });
+const { students } = live;
 
-beforeAll(async () => {
-  emu = await startTestEmulators();
-});
-afterAll(async () => {
-  await emu.close();
-});
-beforeEach(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  teacher = await startTeacher({ settings: emu.settings, token: emu.tokenFor(DEMO_TEACHER_ID) });
-});
-afterEach(async () => {
-  for (const s of students.splice(0)) s.leave();
-  await teacher.close();
-});
-
-const slice = () => teacher.store.getState().classroomState;
-const dispatch = (a: { type: string }) => teacher.store.dispatch(a);
+const slice = () => live.teacher.store.getState().classroomState;
+const dispatch = (a: { type: string }) => live.teacher.store.dispatch(a);
 
 function join(code: string, nickname: string, avatarId: number, answer: AnswerPlan, rating: unknown, ratingDelayMs: number) {
-  const s = new ScriptedStudent({ url: emu.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname, avatarId, answer, rating, ratingDelayMs });
+  const s = new ScriptedStudent({ url: live.emu.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname, avatarId, answer, rating, ratingDelayMs });
   students.push(s);
   return s;
 }
@@ -56,7 +40,7 @@ it('a lesson of a picture and a question, from the results to the report and its
   dispatch(A.CreateSessionAction());
   await until(() => !slice().loading && slice().session !== undefined, 'the session');
   const code = slice().session!.code!;
-  renderWithStore(<PlayScreen />, { store: teacher.store });
+  renderWithStore(<PlayScreen />, { store: live.teacher.store });
 
   const ana = join(code, 'Ana', 3, () => ({ correct: true, timeMs: 2000 }), 1, 50);
   const beto = join(code, 'Beto', 40, () => ({ correct: false, timeMs: 5000 }), 0, 300);
