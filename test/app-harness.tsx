@@ -4,7 +4,9 @@ import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ZuvowebTeacherApp, navigationRef } from '../src/app';
 import { emulatedStore, type EmulatedStore, type EmulatedStoreOptions } from './store';
-import type { TestEmulators } from './emulators';
+import { startTestEmulators, type TestEmulatorOptions, type TestEmulators } from './emulators';
+import { useTimersOnlyFakes } from './wait';
+import { InjectorContainer } from '../src/core/inject/container';
 
 export interface RunningApp extends EmulatedStore {
   /** The route names of the app's stack, bottom first. */
@@ -24,6 +26,45 @@ export async function startApp(
     ...h,
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
   };
+}
+
+export interface AppTests {
+  readonly emulators: TestEmulators;
+  /** The app the test started; disposed after it. */
+  app: RunningApp | undefined;
+}
+
+/**
+ * The hooks of a file of whole-app tests: the emulators for the whole file; each test on the fake
+ * clock, so animations draw nothing outside its steps; after it the app gone, the container's
+ * registrations dropped and the emulators' logs emptied.
+ */
+export function appTestHooks(options: TestEmulatorOptions = {}): AppTests {
+  let emulators: TestEmulators | undefined;
+  const tests: AppTests = {
+    get emulators() {
+      if (!emulators) throw new Error('the emulators start before the first test');
+      return emulators;
+    },
+    app: undefined,
+  };
+  beforeAll(async () => {
+    emulators = await startTestEmulators(options);
+  });
+  afterAll(async () => {
+    await emulators?.close();
+  });
+  beforeEach(() => {
+    useTimersOnlyFakes();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    tests.app?.dispose();
+    tests.app = undefined;
+    InjectorContainer.get().reset();
+    emulators?.resetLogs();
+  });
+  return tests;
 }
 
 /** Lets queued store notices and promise callbacks run inside act(). */

@@ -2,36 +2,17 @@
 import { createServer } from 'node:net';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FocusNode } from '../../widgets/input-field';
-import { DEMO_TEACHER, startTestEmulators, type TestEmulators } from '../../../test/emulators';
-import { flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
-import { useTimersOnlyFakes } from '../../../test/wait';
+import { DEMO_TEACHER } from '../../../test/emulators';
+import { appTestHooks, flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
 import { NavigationAction } from '../../core/redux/navigation/actions';
 import { ChangeIsGoogleSignInLoadingAction } from '../../core/redux/auth/actions';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.setTimeout(30_000);
 
-let emulators: TestEmulators;
-let app: RunningApp | undefined;
+const env = appTestHooks();
 
-beforeAll(async () => {
-  emulators = await startTestEmulators();
-});
-afterAll(async () => {
-  await emulators.close();
-});
-// Animations wait on the fake clock, so that nothing draws outside the test's steps.
-beforeEach(() => {
-  useTimersOnlyFakes();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  app?.dispose();
-  app = undefined;
-  emulators.resetLogs();
-});
-
-const loginRequests = () => emulators.backend.log.of('/auth/login');
+const loginRequests = () => env.emulators.backend.log.of('/auth/login');
 
 /** A 127.0.0.1 port with nothing listening on it. */
 async function closedPort(): Promise<number> {
@@ -43,11 +24,11 @@ async function closedPort(): Promise<number> {
 }
 
 async function openLogin(options: Parameters<typeof startApp>[1] = {}): Promise<RunningApp> {
-  app = await startApp(emulators, options);
+  env.app = await startApp(env.emulators, options);
   fireEvent.press(screen.getByTestId('auth-log-in'));
   await flush();
   expect(screen.getByTestId('login-screen')).toBeTruthy();
-  return app;
+  return env.app;
 }
 
 function typeInto(testID: string, text: string): void {
@@ -80,7 +61,7 @@ describe('e-mail sign-in', () => {
 
   it.each(cases)('$name: the red line says "$line"', async ({ email, password, backend, line, reached }) => {
     const a = await openLogin(backend === 'refused' ? { authBackendUrl: `http://127.0.0.1:${await closedPort()}` } : {});
-    if (backend === 500) emulators.backend.knobs.scriptStatus('/auth/login', { status: 500 });
+    if (backend === 500) env.emulators.backend.knobs.scriptStatus('/auth/login', { status: 500 });
     await submitLogin(email, password, a);
     expect(screen.getByTestId('auth-error')).toHaveTextContent(line);
     expect(loginRequests().length).toBe(reached ? 1 : 0);
@@ -98,7 +79,7 @@ describe('e-mail sign-in', () => {
 
   it('a hanging request ends, after the time limit, with the connection line', async () => {
     const a = await openLogin();
-    const held = emulators.backend.knobs.hold('/auth/login');
+    const held = env.emulators.backend.knobs.hold('/auth/login');
     typeInto('login-email', DEMO_TEACHER.email);
     typeInto('login-password', DEMO_TEACHER.password);
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -117,7 +98,7 @@ describe('e-mail sign-in', () => {
 
   it('a second submit while the first runs sends nothing more', async () => {
     const a = await openLogin();
-    const held = emulators.backend.knobs.hold('/auth/login');
+    const held = env.emulators.backend.knobs.hold('/auth/login');
     typeInto('login-email', DEMO_TEACHER.email);
     typeInto('login-password', 'wrong-password');
     const submit = screen.getByTestId('login-submit');
@@ -175,13 +156,13 @@ describe('password reset', () => {
     fireEvent.press(screen.getByTestId('reset-send'));
     await flush();
     expect(screen.getByTestId('auth-error')).toHaveTextContent('The e-mail not-an-email is not valid.');
-    expect(emulators.backend.log.of('/auth/reset')).toHaveLength(0);
+    expect(env.emulators.backend.log.of('/auth/reset')).toHaveLength(0);
 
     typeInto('reset-email', ` ${DEMO_TEACHER.email} `);
     fireEvent.press(screen.getByTestId('reset-send'));
     await waitUntil(() => a.routeNames().length === 2, 'reset screen closed');
     await flush();
-    expect(emulators.backend.log.last('/auth/reset')?.body).toEqual({ email: DEMO_TEACHER.email });
+    expect(env.emulators.backend.log.last('/auth/reset')?.body).toEqual({ email: DEMO_TEACHER.email });
     expect(screen.getByTestId('login-sent-notice')).toHaveTextContent('We send a message to the email\nto reset your password.');
     expect(screen.queryByTestId('auth-error')).toBeNull();
 
@@ -208,8 +189,8 @@ describe('sign-in choice', () => {
   });
 
   it('while the Google sign-in runs, the spinner replaces the three controls', async () => {
-    const a = await startApp(emulators);
-    app = a;
+    const a = await startApp(env.emulators);
+    env.app = a;
     act(() => {
       a.store.dispatch(ChangeIsGoogleSignInLoadingAction(true));
     });
@@ -224,14 +205,14 @@ describe('sign-in choice', () => {
   });
 
   it('a refused Google sign-in is told on "/auth"', async () => {
-    const a = await startApp(emulators);
-    app = a;
+    const a = await startApp(env.emulators);
+    env.app = a;
     a.stack.google.answers = { account: undefined };
     fireEvent.press(screen.getByTestId('auth-google'));
     await waitUntil(() => !a.store.getState().authState.isGoogleSignInLoading, 'Google settled');
     await flush();
     expect(screen.getByTestId('auth-error')).toHaveTextContent('Authentification failed');
-    expect(emulators.backend.log.of('/auth/google_sign_in')).toHaveLength(0);
+    expect(env.emulators.backend.log.of('/auth/google_sign_in')).toHaveLength(0);
     // Leaving for the e-mail sign-in clears it.
     fireEvent.press(screen.getByTestId('auth-log-in'));
     await flush();

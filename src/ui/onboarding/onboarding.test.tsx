@@ -1,8 +1,7 @@
 // The onboarding in the real app over the emulated backend, on the fake clock.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DEMO_TEACHER, startTestEmulators, type TestEmulators } from '../../../test/emulators';
-import { flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
-import { useTimersOnlyFakes } from '../../../test/wait';
+import { DEMO_TEACHER } from '../../../test/emulators';
+import { appTestHooks, flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
 import { ChangeDeviceAction, LogOutAction, Nullable } from '../../core/redux/app/actions';
 import { Device } from '../../core/models/device';
 import { Hotspot } from '../../core/models/hotspot';
@@ -12,31 +11,14 @@ import { kAutoTurnMs } from './screen';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.setTimeout(30_000);
 
-let emulators: TestEmulators;
-let app: RunningApp | undefined;
-
-beforeAll(async () => {
-  emulators = await startTestEmulators();
-});
-afterAll(async () => {
-  await emulators.close();
-});
-beforeEach(() => {
-  useTimersOnlyFakes();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  app?.dispose();
-  app = undefined;
-  emulators.resetLogs();
-});
+const env = appTestHooks();
 
 async function onOnboarding(): Promise<RunningApp> {
-  app = await startApp(emulators, {
-    prepare: (h) => h.stack.storage.setString(PreferenceKeys.token, emulators.tokenFor()),
+  env.app = await startApp(env.emulators, {
+    prepare: (h) => h.stack.storage.setString(PreferenceKeys.token, env.emulators.tokenFor()),
     firstScreen: 'onboarding-screen',
   });
-  return app;
+  return env.app;
 }
 
 const WIDTH = 390;

@@ -1,9 +1,8 @@
 // The device settings pages and their dialogs in the app, over the emulated backend and the
 // emulated device's real SSH service through the Node adapters.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DEMO_TEACHER_ID, SECOND_TEACHER_ID, startTestEmulators, type TestEmulators } from '../../../test/emulators';
-import { flush, startApp, type RunningApp } from '../../../test/app-harness';
-import { useTimersOnlyFakes } from '../../../test/wait';
+import { DEMO_TEACHER_ID, SECOND_TEACHER_ID, type TestEmulators } from '../../../test/emulators';
+import { appTestHooks, flush, startApp, type RunningApp } from '../../../test/app-harness';
 import { createNodeProgramStager, createNodeSshClient, SERVICE_PROGRAM_ASSET } from '../../../test/adapters/ssh';
 import { parseShellWords } from '../../../emulators/device/ssh';
 import { InjectorContainer } from '../../core/inject/container';
@@ -18,52 +17,38 @@ import { Environment } from '../../environment';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.setTimeout(60_000);
 
-let emulators: TestEmulators;
-let app: RunningApp | undefined;
-
-beforeAll(async () => {
-  emulators = await startTestEmulators({ ssh: true });
-});
-afterAll(async () => {
-  await emulators.close();
-});
+const env = appTestHooks({ ssh: true });
 beforeEach(() => {
-  useTimersOnlyFakes();
-  emulators.device.state.setDescription({ device_type: 'zuvo-lumen', version: '4.0.2', hotspot: { ssid: 'Zuvo-Aula-12' } });
+  env.emulators.device.state.setDescription({ device_type: 'zuvo-lumen', version: '4.0.2', hotspot: { ssid: 'Zuvo-Aula-12' } });
 });
 afterEach(() => {
-  jest.useRealTimers();
-  app?.dispose();
-  app = undefined;
-  InjectorContainer.get().reset();
-  emulators.resetLogs();
-  emulators.device.ssh!.faults = {};
-  emulators.device.ssh!.clearLog();
+  env.emulators.device.ssh!.faults = {};
+  env.emulators.device.ssh!.clearLog();
 });
 
-const ssh = () => emulators.device.ssh!;
+const ssh = () => env.emulators.device.ssh!;
 
 /** Signed in with a stored token, the device as the emulator describes it, on "/settings". */
 async function openSettings(options: { userId?: number; administrators?: number[]; description?: Parameters<TestEmulators['device']['state']['setDescription']>[0] } = {}): Promise<RunningApp> {
-  if (options.description) emulators.device.state.setDescription(options.description);
+  if (options.description) env.emulators.device.state.setDescription(options.description);
   InjectorContainer.get().registerInstance(
     Environment,
-    new Environment({ ...emulators.settings, ...(options.administrators ? { administratorUserIds: options.administrators } : {}) }),
+    new Environment({ ...env.emulators.settings, ...(options.administrators ? { administratorUserIds: options.administrators } : {}) }),
   );
-  app = await startApp(emulators, {
+  env.app = await startApp(env.emulators, {
     prepare: (h) => {
       h.container.registerInstance(
         DeviceMaintenanceToken,
         new SshDeviceMaintenance(
-          { ...emulators.settings, sshPrivateKey: ssh().clientKey.privateKey, sshPassphrase: ssh().clientKey.passphrase },
+          { ...env.emulators.settings, sshPrivateKey: ssh().clientKey.privateKey, sshPassphrase: ssh().clientKey.passphrase },
           { createSshClient: createNodeSshClient, stageServiceProgram: createNodeProgramStager(SERVICE_PROGRAM_ASSET), preferences: h.stack.storage },
         ),
       );
-      return h.stack.storage.setString(PreferenceKeys.token, emulators.tokenFor(options.userId ?? DEMO_TEACHER_ID));
+      return h.stack.storage.setString(PreferenceKeys.token, env.emulators.tokenFor(options.userId ?? DEMO_TEACHER_ID));
     },
     firstScreen: 'onboarding-screen',
   });
-  const a = app;
+  const a = env.app;
   const device = await a.stack.device.getDevice();
   await act(async () => {
     a.store.dispatch(ChangeDeviceAction(Nullable(device)));
@@ -166,7 +151,7 @@ describe('"/settings/edit"', () => {
     const [set, ...rest] = ssh().commands();
     expect(parseShellWords(set)).toEqual({ words: ['uci', 'set', `wireless.@wifi-iface[0].ssid=Zuvo-${name}`], unsafe: false });
     expect(rest).toEqual(['uci commit', 'wifi']);
-    expect(emulators.device.state.description.hotspot.ssid).toBe(`Zuvo-${name}`);
+    expect(env.emulators.device.state.description.hotspot.ssid).toBe(`Zuvo-${name}`);
     expect(a.routeNames().at(-1)).toBe('/settings/edit');
     expect(field().props.value).toBe(name);
     expect(notices()).toBe(0);
@@ -191,7 +176,7 @@ describe('"/settings/edit"', () => {
     fireEvent.press(screen.getByTestId('settings-save'));
     await runUntil(() => flagCleared(a, 'ChangeIsUpdatingSSIDAction'), 'the refusal');
     expect(field().props.value).toBe('Aula');
-    expect(emulators.device.state.description.hotspot.ssid).toBe('Zuvo-Aula-12');
+    expect(env.emulators.device.state.description.hotspot.ssid).toBe('Zuvo-Aula-12');
     expect(ssh().commands()).toEqual([]);
     expect(notices()).toBe(1);
   });

@@ -4,10 +4,8 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
 import { RecordingLinkLauncher } from '../../../test/adapters/links';
-import { flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
-import { useTimersOnlyFakes } from '../../../test/wait';
+import { appTestHooks, flush, startApp, waitUntil, type RunningApp } from '../../../test/app-harness';
 import { PreferenceKeys } from '../../core/storage';
 import { InjectorContainer } from '../../core/inject/container';
 import { LinkLauncherToken } from '../../core/launch-url';
@@ -58,39 +56,23 @@ function mockDrawerHost({ route }: { route: string }) {
   );
 }
 
-let emulators: TestEmulators;
-let app: RunningApp | undefined;
+const env = appTestHooks();
 let launcher = new RecordingLinkLauncher();
-
-beforeAll(async () => {
-  emulators = await startTestEmulators();
-});
-afterAll(async () => {
-  await emulators.close();
-});
 beforeEach(() => {
-  useTimersOnlyFakes();
   launcher = new RecordingLinkLauncher();
   const c = InjectorContainer.get();
   c.registerInstance(LinkLauncherToken, launcher);
   c.registerInstance(PackageInfoToken, { appName: 'Zuvoweb', version: '3.4.5' });
-  c.registerInstance(Environment, new Environment({ ...emulators.settings, siteUrl: 'https://zuvo.example/', helpUrl: 'https://help.zuvo.example' }));
-});
-afterEach(() => {
-  jest.useRealTimers();
-  app?.dispose();
-  app = undefined;
-  InjectorContainer.get().reset();
-  emulators.resetLogs();
+  c.registerInstance(Environment, new Environment({ ...env.emulators.settings, siteUrl: 'https://zuvo.example/', helpUrl: 'https://help.zuvo.example' }));
 });
 
 /** Signed in with a stored token; the onboarding is done, so the dashboard is the only route. */
 async function signedIn(): Promise<RunningApp> {
-  app = await startApp(emulators, {
-    prepare: (h) => h.stack.storage.setString(PreferenceKeys.token, emulators.tokenFor()),
+  env.app = await startApp(env.emulators, {
+    prepare: (h) => h.stack.storage.setString(PreferenceKeys.token, env.emulators.tokenFor()),
     firstScreen: 'onboarding-screen',
   });
-  const a = app;
+  const a = env.app;
   act(() => OnboardingScreenViewModel.fromStore(a.store).finish());
   await waitUntil(() => a.routeNames().join() === '/dashboard', () => `dashboard, at ${a.routeNames().join()}`);
   return a;

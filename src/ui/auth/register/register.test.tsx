@@ -3,37 +3,20 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { InjectorContainer } from '../../../core/inject/container';
 import { LinkLauncherToken } from '../../../core/launch-url';
 import { Environment } from '../../../environment';
-import { DEMO_TEACHER, startTestEmulators, type TestEmulators } from '../../../../test/emulators';
-import { flush, startApp, waitUntil, type RunningApp } from '../../../../test/app-harness';
-import { useTimersOnlyFakes } from '../../../../test/wait';
+import { DEMO_TEACHER } from '../../../../test/emulators';
+import { appTestHooks, flush, startApp, waitUntil, type RunningApp } from '../../../../test/app-harness';
 import { RecordingLinkLauncher } from '../../../../test/adapters/links';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.setTimeout(30_000);
 
-let emulators: TestEmulators;
-let app: RunningApp | undefined;
+const env = appTestHooks();
 let launcher = new RecordingLinkLauncher();
-
-beforeAll(async () => {
-  emulators = await startTestEmulators();
-});
-afterAll(async () => {
-  await emulators.close();
-});
 beforeEach(() => {
-  useTimersOnlyFakes();
   launcher = new RecordingLinkLauncher();
   const c = InjectorContainer.get();
   c.registerInstance(LinkLauncherToken, launcher);
-  c.registerInstance(Environment, new Environment({ ...emulators.settings, siteUrl: 'https://zuvo.example/' }));
-});
-afterEach(() => {
-  jest.useRealTimers();
-  app?.dispose();
-  app = undefined;
-  InjectorContainer.get().reset();
-  emulators.resetLogs();
+  c.registerInstance(Environment, new Environment({ ...env.emulators.settings, siteUrl: 'https://zuvo.example/' }));
 });
 
 
@@ -45,11 +28,11 @@ function daysBefore(from: Date, days: number): { year: number; month: number; da
 }
 
 async function openRegister(): Promise<RunningApp> {
-  app = await startApp(emulators);
+  env.app = await startApp(env.emulators);
   fireEvent.press(screen.getByTestId('auth-register'));
   await flush();
   expect(screen.getByTestId('register-screen')).toBeTruthy();
-  return app;
+  return env.app;
 }
 
 async function choose(part: 'year' | 'month' | 'day', value: number): Promise<void> {
@@ -176,7 +159,7 @@ describe('the checks', () => {
     for (const [field, text] of Object.entries(texts)) typeInto(field, text);
     await submit(a);
     expect(screen.getByTestId('auth-error')).toHaveTextContent(line);
-    expect(emulators.backend.log.of('/auth/register')).toHaveLength(0);
+    expect(env.emulators.backend.log.of('/auth/register')).toHaveLength(0);
   });
 
   it("the under-14 form with an invalid parent's e-mail says so; submitting from that field registers as the button", async () => {
@@ -223,7 +206,7 @@ describe('the registration', () => {
     fireEvent.press(screen.getByTestId('register-submit'));
     await waitUntil(() => a.routeNames()[0] === '/onboarding', () => `onboarding, at ${a.routeNames().join()}`);
     expect(a.routeNames()).toEqual(['/onboarding']);
-    expect(emulators.backend.log.last('/auth/register')?.body).toMatchObject({
+    expect(env.emulators.backend.log.last('/auth/register')?.body).toMatchObject({
       first_name: 'Nora',
       last_name: 'Quispe',
       email,
@@ -244,7 +227,7 @@ describe('the registration', () => {
     typeInto('email', DEMO_TEACHER.email);
     typeInto('emailConfirmation', DEMO_TEACHER.email);
     typeInto('password', 'secret-1');
-    const held = emulators.backend.knobs.hold('/auth/register');
+    const held = env.emulators.backend.knobs.hold('/auth/register');
     fireEvent.press(screen.getByTestId('register-submit'));
     await waitUntil(() => a.store.getState().authState.isRegister, 'registering');
     // The heading stays; the spinner replaces picker, form and account line; a second submit is ignored.
@@ -261,7 +244,7 @@ describe('the registration', () => {
     expect(hints()).toEqual(['Month', 'Day', 'Year']);
     expect(shownForm()).toBe('normal');
     expect(['firstName', 'lastName', 'email', 'password'].map(valueOf)).toEqual(['Ana', 'Demo', DEMO_TEACHER.email, 'secret-1']);
-    expect(emulators.backend.log.of('/auth/register')).toHaveLength(1);
+    expect(env.emulators.backend.log.of('/auth/register')).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('auth-back'));
     await flush();
