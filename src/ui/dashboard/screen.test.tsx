@@ -5,8 +5,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/render';
-import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
-import { emulatedStore, type EmulatedStore } from '../../../test/store';
+import { screenStoreHooks } from '../../../test/screen-store';
 import { ChangeGuidePartAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
 import { ConnectionStatus } from '../../core/connectivity';
 import { ChangeCurrentTabAction, LoadCollectionAction, LoadDownloadedAction, LoadLessonsAction, LoadMoreLessonsAction } from '../../core/redux/library/actions';
@@ -22,54 +21,36 @@ import { deleteLesson, downloadLesson, goToClassroom } from '../../widgets/lesso
 
 jest.setTimeout(30_000);
 
-let emu: TestEmulators;
-let s: EmulatedStore;
+const env = screenStoreHooks({ storedLessons: true });
 const en = Localization.loadSync({ languageCode: 'en' });
 
-beforeAll(async () => {
-  emu = await startTestEmulators();
-});
-afterAll(async () => {
-  await emu.close();
-});
-
-beforeEach(async () => {
-  emu.resetLogs();
-  s = await emulatedStore(emu, { storedLessons: true });
-  await s.stack.auth.storeToken(emu.tokenFor());
-  s.navigator.setRoutes(['/dashboard']);
+beforeEach(() => {
+  env.app.navigator.setRoutes(['/dashboard']);
   connect(true);
-});
-afterEach(() => {
-  act(() => {
-    overlays.clear();
-    snackbars.clear();
-  });
-  s.dispose();
 });
 
 function connect(connected: boolean) {
-  s.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(connected)));
+  env.app.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(connected)));
 }
 
-const platform = () => s.store.getState().platformState;
+const platform = () => env.app.store.getState().platformState;
 const since = (mark: number, only?: readonly string[]) =>
-  s.seen.slice(mark).map((a) => a.type).filter((t) => only === undefined || only.includes(t));
+  env.app.seen.slice(mark).map((a) => a.type).filter((t) => only === undefined || only.includes(t));
 
 /** The start-up's loads for a tab, awaited. */
 async function showTab(tab: Tabs) {
-  s.store.dispatch(ChangeCurrentTabAction(tab));
-  s.store.dispatch(LoadDownloadedAction());
-  s.store.dispatch(LoadLessonsAction());
+  env.app.store.dispatch(ChangeCurrentTabAction(tab));
+  env.app.store.dispatch(LoadDownloadedAction());
+  env.app.store.dispatch(LoadLessonsAction());
   await waitFor(() => expect(platform().lessonsLoading || platform().downloadedLoading).toBe(false));
 }
 
 function tipShown(part: number) {
-  s.store.dispatch(ChangeGuidePartAction(part, true));
+  env.app.store.dispatch(ChangeGuidePartAction(part, true));
 }
 
 function renderDashboard() {
-  return renderWithStore(<DashboardScreen />, { store: s.store });
+  return renderWithStore(<DashboardScreen />, { store: env.app.store });
 }
 
 async function download(lessonId: number) {
@@ -84,8 +65,8 @@ async function download(lessonId: number) {
 describe('presenting a lesson', () => {
   const sequence = ['GoToClassroomAction', 'ChangeModeAction', 'classroom/LoadLessonWebAction', 'classroom/LoadLessonOfflineAction'];
   const stored = async (id: number, local: boolean) => {
-    const path = `${s.stack.documentsPath}/${id}`;
-    if (local) await s.stack.files.writeBytes(path, new Uint8Array([1]));
+    const path = `${env.app.stack.documentsPath}/${id}`;
+    if (local) await env.app.stack.files.writeBytes(path, new Uint8Array([1]));
     return new Lesson({ id, title: 'x', file: new LocalFile(path) });
   };
 
@@ -97,42 +78,42 @@ describe('presenting a lesson', () => {
     [Tabs.Favorites, false, ['GoToClassroomAction', 'ChangeModeAction', 'classroom/LoadLessonWebAction'], 'ClassroomMode.Web'],
     [Tabs.Collection, true, ['GoToClassroomAction'], 'ClassroomMode.Idle'],
   ] as const)('on %s, downloaded %s', async (tab, local, expected, mode) => {
-    s.store.dispatch(ChangeCurrentTabAction(tab));
+    env.app.store.dispatch(ChangeCurrentTabAction(tab));
     const lesson = await stored(100, local);
-    const mark = s.seen.length;
-    goToClassroom(s.store, lesson);
+    const mark = env.app.seen.length;
+    goToClassroom(env.app.store, lesson);
     expect(since(mark, sequence)).toEqual(expected);
-    const classroom = s.store.getState().classroomState;
+    const classroom = env.app.store.getState().classroomState;
     expect([classroom.id, classroom.mode]).toEqual([100, mode]);
-    expect(s.navigator.names()).toEqual(['/play']);
+    expect(env.app.navigator.names()).toEqual(['/play']);
   });
 });
 
 describe('downloads started twice', () => {
   it('a second start of a lesson already downloading starts nothing', async () => {
-    renderWithStore(<></>, { store: s.store });
-    const lesson = new Lesson({ id: 101, file: new LocalFile(`${s.stack.documentsPath}/101`) });
-    const held = emu.backend.knobs.hold('/mclassroom/v1/lessons/101');
+    renderWithStore(<></>, { store: env.app.store });
+    const lesson = new Lesson({ id: 101, file: new LocalFile(`${env.app.stack.documentsPath}/101`) });
+    const held = env.emulators.backend.knobs.hold('/mclassroom/v1/lessons/101');
     for (let i = 0; i < 2; i++) {
-      act(() => downloadLesson(en, s.store, lesson));
+      act(() => downloadLesson(en, env.app.store, lesson));
       fireEvent.press(await screen.findByText('Continue download'));
       await waitFor(() => expect(overlays.open()).toHaveLength(0));
     }
     expect(platform().downloads).toHaveLength(1);
     held.release();
     await waitFor(() => expect(platform().downloads).toHaveLength(0), { timeout: 10_000 });
-    expect(emu.backend.log.entries.filter((e) => e.path === '/mclassroom/v1/lessons/101')).toHaveLength(1);
+    expect(env.emulators.backend.log.entries.filter((e) => e.path === '/mclassroom/v1/lessons/101')).toHaveLength(1);
   });
 });
 
 describe('the dialogs', () => {
   it('"Cancel" and "No" close their dialog and dispatch nothing', async () => {
-    renderWithStore(<></>, { store: s.store });
-    const lesson = new Lesson({ id: 100, file: new LocalFile(`${s.stack.documentsPath}/100`) });
-    const mark = s.seen.length;
-    act(() => downloadLesson(en, s.store, lesson));
+    renderWithStore(<></>, { store: env.app.store });
+    const lesson = new Lesson({ id: 100, file: new LocalFile(`${env.app.stack.documentsPath}/100`) });
+    const mark = env.app.seen.length;
+    act(() => downloadLesson(en, env.app.store, lesson));
     fireEvent.press(await screen.findByText('Cancel'));
-    act(() => deleteLesson(en, s.store, lesson));
+    act(() => deleteLesson(en, env.app.store, lesson));
     fireEvent.press(await screen.findByText('No'));
     await waitFor(() => expect(overlays.open()).toHaveLength(0));
     expect(since(mark)).toEqual([]);
@@ -142,17 +123,17 @@ describe('the dialogs', () => {
 describe('the dashboard', () => {
   it('lists Explore with its rows and shows the dashboard tip once, marked and stored before it shows', async () => {
     await showTab(Tabs.Explore);
-    const mark = s.seen.length;
+    const mark = env.app.seen.length;
     const first = renderDashboard();
     expect(await screen.findByText('Explore classes')).toBeTruthy();
     expect(screen.getAllByTestId(/^lesson-row-\d+$/).length).toBeGreaterThan(3);
     await screen.findByTestId('tip-platform');
     expect(since(mark)).toEqual(['ChangeGuidePartAction', 'StoreConfigurationAction']);
-    await waitFor(() => expect(s.stack.preferences.entries.get('__zuvoweb__.application.configuration')).toContain('[false,true'));
+    await waitFor(() => expect(env.app.stack.preferences.entries.get('__zuvoweb__.application.configuration')).toContain('[false,true'));
     first.unmount();
     act(() => snackbars.clear());
     // A later entry of the route checks again and shows nothing.
-    const later = s.seen.length;
+    const later = env.app.seen.length;
     renderDashboard();
     await screen.findByText('Explore classes');
     expect(since(later)).toEqual([]);
@@ -172,11 +153,11 @@ describe('the dashboard', () => {
     await waitFor(() => expect(within(screen.getByTestId(`lesson-row-${id}`)).getByTestId('lesson-downloaded')).toBeTruthy(), {
       timeout: 10_000,
     });
-    expect(s.stack.files.existsSync(`${s.stack.documentsPath}/${id}`)).toBe(true);
+    expect(env.app.stack.files.existsSync(`${env.app.stack.documentsPath}/${id}`)).toBe(true);
     expect(platform().downloads).toHaveLength(0);
     expect(platform().downloaded.map((l) => l.id)).toEqual([id]);
     await waitFor(() => expect(screen.getAllByTestId('tip-download').length).toBeGreaterThan(0));
-    expect(s.store.getState().configuration.guide.getPart(2)).toBe(true);
+    expect(env.app.store.getState().configuration.guide.getPart(2)).toBe(true);
 
     act(() => snackbars.clear());
     const second = Number(screen.getAllByTestId(/^lesson-row-\d+$/)[1].props.testID.replace('lesson-row-', ''));
@@ -193,14 +174,14 @@ describe('the dashboard', () => {
     await download(id);
     act(() => snackbars.clear());
     const before = platform().downloaded;
-    emu.backend.knobs.scriptStatus(`/mclassroom/v1/lessons/${id}/resources`, { status: 500 });
+    env.emulators.backend.knobs.scriptStatus(`/mclassroom/v1/lessons/${id}/resources`, { status: 500 });
     fireEvent.press(within(screen.getByTestId(`lesson-row-${id}`)).getByTestId('lesson-options'));
     fireEvent.press(await screen.findByTestId('lesson-sheet-sync'));
     fireEvent.press(await screen.findByText('Continue download'));
-    await waitFor(() => expect(s.seen.some((a) => a.type === 'FailDownloadAction')).toBe(true), { timeout: 10_000 });
+    await waitFor(() => expect(env.app.seen.some((a) => a.type === 'FailDownloadAction')).toBe(true), { timeout: 10_000 });
     expect(platform().downloads).toHaveLength(0);
     expect(platform().downloaded).toBe(before);
-    expect(s.stack.files.existsSync(`${s.stack.documentsPath}/${id}`)).toBe(true);
+    expect(env.app.stack.files.existsSync(`${env.app.stack.documentsPath}/${id}`)).toBe(true);
     expect(within(screen.getByTestId(`lesson-row-${id}`)).getByTestId('lesson-downloaded')).toBeTruthy();
     expect(screen.queryByTestId('tip-download')).toBeNull();
   });
@@ -215,14 +196,14 @@ describe('the lists', () => {
   };
   const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
   const asked = (mark: number) => since(mark, ['LoadMoreLessonsAction']).length;
-  const searches = () => emu.backend.log.entries.filter((e) => e.path === '/mclassroom/v1/lessons/search').length;
+  const searches = () => env.emulators.backend.log.entries.filter((e) => e.path === '/mclassroom/v1/lessons/search').length;
 
   it('asks for the next page once the list rests within 100 of its end, and only once while it is on its way', async () => {
     tipShown(1);
     await showTab(Tabs.Explore);
     renderDashboard();
     await screen.findByTestId('tab-loading-row');
-    let mark = s.seen.length;
+    let mark = env.app.seen.length;
     rest(150);
     await pause(250);
     expect(asked(mark)).toBe(0);
@@ -236,8 +217,8 @@ describe('the lists', () => {
     // A second rest while the page is on its way asks nothing more of the backend.
     await waitFor(() => expect(platform().currentPage).toBe(2));
     const before = searches();
-    mark = s.seen.length;
-    const held = emu.backend.knobs.hold('/mclassroom/v1/lessons/search');
+    mark = env.app.seen.length;
+    const held = env.emulators.backend.knobs.hold('/mclassroom/v1/lessons/search');
     rest(10);
     await pause(200);
     rest(20);
@@ -250,12 +231,12 @@ describe('the lists', () => {
     while (platform().currentPage < platform().lastPage) {
       const page = platform().currentPage;
       act(() => {
-        s.store.dispatch(LoadMoreLessonsAction());
+        env.app.store.dispatch(LoadMoreLessonsAction());
       });
       await waitFor(() => expect(platform().currentPage).toBe(page + 1));
     }
     await waitFor(() => expect(screen.queryByTestId('tab-loading-row')).toBeNull());
-    mark = s.seen.length;
+    mark = env.app.seen.length;
     rest(10);
     await pause(250);
     expect(asked(mark)).toBe(0);
@@ -267,7 +248,7 @@ describe('the lists', () => {
     renderDashboard();
     const list = await screen.findByTestId('tab-list');
     rest(600);
-    const mark = s.seen.length;
+    const mark = env.app.seen.length;
     act(() => list.props.refreshControl.props.onRefresh());
     expect(since(mark, ['LoadLessonsAction'])).toEqual(['LoadLessonsAction']);
     await waitFor(() => expect(platform().lessonsLoading).toBe(false));
@@ -284,10 +265,10 @@ describe('the lists', () => {
     await showTab(Tabs.Explore);
     renderDashboard();
     await screen.findByTestId('tab-loading-row');
-    const held = emu.backend.knobs.hold('/mclassroom/v1/lessons/search');
-    const mark = s.seen.length;
+    const held = env.emulators.backend.knobs.hold('/mclassroom/v1/lessons/search');
+    const mark = env.app.seen.length;
     act(() => {
-      s.store.dispatch(LoadLessonsAction());
+      env.app.store.dispatch(LoadLessonsAction());
     });
     await screen.findByTestId('tab-loading');
     held.release();
@@ -298,10 +279,10 @@ describe('the lists', () => {
   it('shows the no-connection page offline with an empty list; "Go to Offline" moves to the Offline tab', async () => {
     tipShown(1);
     connect(false);
-    s.store.dispatch(ChangeCurrentTabAction(Tabs.Explore));
+    env.app.store.dispatch(ChangeCurrentTabAction(Tabs.Explore));
     renderDashboard();
     expect(await screen.findByText('No Internet connection')).toBeTruthy();
-    const mark = s.seen.length;
+    const mark = env.app.seen.length;
     fireEvent.press(screen.getByText('Go to Offline'));
     expect(since(mark).slice(0, 2)).toEqual(['ChangeCurrentTabAction', 'LoadLessonsAction']);
     expect(await screen.findByText('No classes available offline')).toBeTruthy();
@@ -313,7 +294,7 @@ describe('the lists', () => {
     [Tabs.Me, 'You dont have classes created'],
   ])('%s with an empty list while connected shows its not-found page', async (tab, headline) => {
     tipShown(1);
-    s.store.dispatch(ChangeCurrentTabAction(tab));
+    env.app.store.dispatch(ChangeCurrentTabAction(tab));
     renderDashboard();
     expect(await screen.findByText(headline)).toBeTruthy();
   });
@@ -326,9 +307,9 @@ describe('the lists', () => {
     const id = Number(row.props.testID.replace('lesson-row-', ''));
     await download(id);
     expect(within(screen.getByTestId(`lesson-row-${id}`)).queryByTestId('lesson-unsynchronized')).toBeNull();
-    emu.backend.db.prepare('UPDATE lessons SET updated_at = ? WHERE id = ?').run('2099-01-01T00:00:00.000Z', id);
+    env.emulators.backend.db.prepare('UPDATE lessons SET updated_at = ? WHERE id = ?').run('2099-01-01T00:00:00.000Z', id);
     act(() => {
-      s.store.dispatch(LoadLessonsAction());
+      env.app.store.dispatch(LoadLessonsAction());
     });
     await waitFor(() => expect(within(screen.getByTestId(`lesson-row-${id}`)).getByTestId('lesson-unsynchronized')).toBeTruthy());
   });
@@ -347,8 +328,8 @@ describe('the lists', () => {
     expect(overlays.open().map((o) => o.kind)).toEqual(['dialog']);
     fireEvent.press(await screen.findByText('Yes'));
     expect(await screen.findByText('No classes available offline')).toBeTruthy();
-    expect(s.stack.files.existsSync(`${s.stack.documentsPath}/${id}`)).toBe(false);
-    const job = s.seen.find((a) => a.type === 'DeleteDownloadAction') as unknown as { download: { onDone?: unknown } };
+    expect(env.app.stack.files.existsSync(`${env.app.stack.documentsPath}/${id}`)).toBe(false);
+    const job = env.app.seen.find((a) => a.type === 'DeleteDownloadAction') as unknown as { download: { onDone?: unknown } };
     expect(job.download.onDone).toBeUndefined();
   });
 });
@@ -359,21 +340,21 @@ describe('the navigation drawer', () => {
     await showTab(Tabs.Explore);
     renderDashboard();
     await screen.findAllByTestId(/^lesson-row-\d+$/);
-    let mark = s.seen.length;
+    let mark = env.app.seen.length;
     fireEvent.press(screen.getByTestId('dashboard-menu'));
     const entry = await screen.findByTestId('drawer-collection-7');
     expect(since(mark, ['LoadCollectionsAction'])).toHaveLength(1);
     expect(screen.getByTestId('drawer-Explore')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.queryByText('Scheduled classes')).toBeNull();
 
-    mark = s.seen.length;
+    mark = env.app.seen.length;
     fireEvent.press(entry);
     const reloads = ['LoadCollectionAction', 'LoadLessonsAction', 'LoadDownloadedAction', 'LoadLessonsAction', 'UpdateMetricsAction'];
     // The pop itself goes no further than the navigation middleware.
     expect(since(mark, ['ChangeCurrentTabAction', ...reloads])).toEqual(['ChangeCurrentTabAction', ...reloads]);
     // Closed: it only slides out.
     expect(screen.getByTestId('navigation-drawer-panel-layer')).toHaveProp('pointerEvents', 'none');
-    expect(s.navigator.names()).toEqual(['/dashboard']);
+    expect(env.app.navigator.names()).toEqual(['/dashboard']);
     // The Collection tab: its title and its lessons.
     expect(await screen.findByText('Science week')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId(/^lesson-row-\d+$/).map((r) => r.props.testID).sort()).toEqual(['lesson-row-1', 'lesson-row-3', 'lesson-row-4']));
@@ -381,13 +362,13 @@ describe('the navigation drawer', () => {
   });
 
   it('asks for the collections at each mount of its content, and marks the selected collection alone', async () => {
-    s.store.dispatch(ChangeCurrentTabAction(Tabs.Collection));
-    s.store.dispatch(LoadCollectionAction(8));
-    const mark = s.seen.length;
-    const first = renderWithStore(<NavigationDrawer />, { store: s.store });
+    env.app.store.dispatch(ChangeCurrentTabAction(Tabs.Collection));
+    env.app.store.dispatch(LoadCollectionAction(8));
+    const mark = env.app.seen.length;
+    const first = renderWithStore(<NavigationDrawer />, { store: env.app.store });
     await screen.findByTestId('drawer-collection-8');
     first.unmount();
-    renderWithStore(<NavigationDrawer />, { store: s.store });
+    renderWithStore(<NavigationDrawer />, { store: env.app.store });
     await waitFor(() => expect(since(mark, ['LoadCollectionsSuccessAction'])).toHaveLength(2));
     expect(since(mark, ['LoadCollectionsAction', 'LoadCollectionsSuccessAction'])).toEqual([
       'LoadCollectionsAction',
@@ -403,7 +384,7 @@ describe('the navigation drawer', () => {
       false,
       false,
     ]);
-    const chosen = s.seen.length;
+    const chosen = env.app.seen.length;
     fireEvent.press(screen.getByTestId('drawer-Favorites'));
     const entryActions = ['ChangeCurrentTabAction', 'LoadCollectionAction', 'LoadDownloadedAction', 'LoadLessonsAction', 'UpdateMetricsAction'];
     expect(since(chosen, entryActions)).toEqual(['ChangeCurrentTabAction', 'LoadDownloadedAction', 'LoadLessonsAction', 'UpdateMetricsAction']);
@@ -413,9 +394,9 @@ describe('the navigation drawer', () => {
   it('search clears the search slice, starts its tag load and pushes "/search" over the dashboard', async () => {
     tipShown(1);
     renderDashboard();
-    const mark = s.seen.length;
+    const mark = env.app.seen.length;
     fireEvent.press(screen.getByTestId('dashboard-search'));
     expect(since(mark).slice(0, 2)).toEqual(['ClearSearchStateAction', 'LoadSearchAction']);
-    expect(s.navigator.names()).toEqual(['/dashboard', '/search']);
+    expect(env.app.navigator.names()).toEqual(['/dashboard', '/search']);
   });
 });

@@ -5,8 +5,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/render';
-import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
-import { emulatedStore, type EmulatedStore } from '../../../test/store';
+import { screenStoreHooks } from '../../../test/screen-store';
 import { ChangeLocaleAction, ChangeUserAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
 import { Person } from '../../core/models/person';
 import { User } from '../../core/models/user';
@@ -21,58 +20,38 @@ import { StartDownloadAction } from '../../core/redux/library/actions';
 import { FileDownload } from '../../core/redux/library/file-download';
 import { ChangeLessonAction, ChangeResourcesAction } from '../../core/redux/preview/actions';
 import { goToPreview } from '../../core/redux/preview/dispatchers';
-import { overlays } from '../../widgets/overlay/overlay-stack';
-import { snackbars } from '../../widgets/snackbar';
 import { PreviewScreen } from './screen';
 
 jest.setTimeout(30_000);
 
-let emu: TestEmulators;
-let s: EmulatedStore;
+const env = screenStoreHooks({ storedLessons: true });
 
-beforeAll(async () => {
-  emu = await startTestEmulators();
-});
-afterAll(async () => {
-  await emu.close();
-});
-
-beforeEach(async () => {
-  emu.resetLogs();
-  s = await emulatedStore(emu, { storedLessons: true });
-  await s.stack.auth.storeToken(emu.tokenFor());
+beforeEach(() => {
   // The document cards reach the shared client through the application's container.
-  InjectorContainer.get().registerInstance(HttpClient, s.stack.client);
-  s.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
-});
-afterEach(() => {
-  act(() => {
-    overlays.clear();
-    snackbars.clear();
-  });
-  s.dispose();
+  InjectorContainer.get().registerInstance(HttpClient, env.app.stack.client);
+  env.app.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
 });
 
-const mediaRequests = () => emu.backend.log.entries.filter((e) => e.path.startsWith('/media/') || e.path.startsWith('/storage/'));
+const mediaRequests = () => env.emulators.backend.log.entries.filter((e) => e.path.startsWith('/media/') || e.path.startsWith('/storage/'));
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 // A one-pixel PNG.
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 function lessonOf(id: number, title?: string): Lesson {
-  return new Lesson({ id, title, file: new LocalFile(`${s.stack.documentsPath}/${id}`) });
+  return new Lesson({ id, title, file: new LocalFile(`${env.app.stack.documentsPath}/${id}`) });
 }
 
 /** Shows a lesson built here, as the preview's load stores it. */
 function show(lesson: Lesson, resources: Resource[]) {
-  s.navigator.setRoutes(['/preview']);
+  env.app.navigator.setRoutes(['/preview']);
   act(() => {
-    s.store.dispatch(ChangeLessonAction(lesson));
-    s.store.dispatch(ChangeResourcesAction(resources));
+    env.app.store.dispatch(ChangeLessonAction(lesson));
+    env.app.store.dispatch(ChangeResourcesAction(resources));
   });
 }
 
 function render() {
-  return renderWithStore(<PreviewScreen />, { store: s.store });
+  return renderWithStore(<PreviewScreen />, { store: env.app.store });
 }
 
 const cards = () => screen.queryAllByTestId(/^resource-card-/);
@@ -80,10 +59,10 @@ const labels = () => cards().map((c) => within(c).getByTestId('resource-label').
 
 describe('opening a lesson', () => {
   it('from the dashboard: empty body, then the lesson of the backend; a remote page fetched without token or marker', async () => {
-    s.navigator.setRoutes(['/dashboard', '/search']);
+    env.app.navigator.setRoutes(['/dashboard', '/search']);
     render();
-    act(() => goToPreview(s.store, lessonOf(1)));
-    expect(s.navigator.names()).toEqual(['/preview']);
+    act(() => goToPreview(env.app.store, lessonOf(1)));
+    expect(env.app.navigator.names()).toEqual(['/preview']);
     expect(screen.getByTestId('preview-empty')).toBeTruthy();
     expect(screen.queryByTestId('loader')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('preview-title').props.children).toBe('The solar system'), { timeout: 5000 });
@@ -91,25 +70,25 @@ describe('opening a lesson', () => {
     expect(cards().length).toBeGreaterThanOrEqual(12);
     // The page's text appears; its head and title do not.
     expect(await screen.findByText('How planets move', { exact: false }, { timeout: 5000 })).toBeTruthy();
-    const page = emu.backend.log.of('/media/pages/planets.html');
+    const page = env.emulators.backend.log.of('/media/pages/planets.html');
     expect(page.length).toBeGreaterThanOrEqual(1);
     for (const request of page) {
       expect(request.headers.authorization).toBeUndefined();
       expect(request.headers['__skip-authorization__']).toBeUndefined();
     }
     fireEvent.press(screen.getByTestId('preview-back'));
-    expect(s.navigator.names()).toEqual(['/dashboard']);
+    expect(env.app.navigator.names()).toEqual(['/dashboard']);
   });
 
   it('a lesson the backend does not have leaves the body empty and the back control working', async () => {
-    s.navigator.setRoutes(['/dashboard']);
+    env.app.navigator.setRoutes(['/dashboard']);
     render();
-    act(() => goToPreview(s.store, lessonOf(987654)));
-    await waitFor(() => expect(s.store.getState().previewState.loading).toBe(false));
+    act(() => goToPreview(env.app.store, lessonOf(987654)));
+    await waitFor(() => expect(env.app.store.getState().previewState.loading).toBe(false));
     expect(screen.getByTestId('preview-empty')).toBeTruthy();
     expect(cards()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('preview-back'));
-    expect(s.navigator.names()).toEqual(['/dashboard']);
+    expect(env.app.navigator.names()).toEqual(['/dashboard']);
   });
 });
 
@@ -123,7 +102,7 @@ describe('the cards', () => {
     const english = ['Image', 'Document', 'Single choice', 'Multiple choice', 'True or false', 'Order', 'Matching with text', 'Complete the sentence', 'Word search puzzle', 'Open ended', 'Matching with image', 'Alternative answer'];
     await waitFor(() => expect(labels()).toEqual(english));
     expect(cards().map((c) => c.props.testID)).toEqual(every.filter((r) => !r.type.endsWith('_Deprecated')).map((r) => `resource-card-${r.type}`));
-    act(() => s.store.dispatch(ChangeLocaleAction('es')));
+    act(() => env.app.store.dispatch(ChangeLocaleAction('es')));
     await waitFor(() => expect(labels()[0]).toBe('Imagen'));
     expect(labels()).toEqual(['Imagen', 'Documento', 'Única respuesta', 'Múltiple respuesta', 'Falso o verdadero', 'Ordenar', 'Relacionar con texto', 'Completa la frase', 'Encuentra palabras', 'Pregunta abierta', 'Relacionar con Imagen', 'Respuesta alternativa']);
     expect(screen.getByText('Sin título')).toBeTruthy();
@@ -144,9 +123,9 @@ describe('the cards', () => {
   it('an embedded page shows without a request; embedded pictures win over addresses; bad data leaves the badge row', async () => {
     const page = '<h1>Atención</h1><p>Leer <b>todo</b> &amp; más</p><script>globalThis.__ran = true</script>';
     show(lessonOf(52), [
-      new Resource({ id: 1, type: ResourceType.HTML, title: 'doc', assetUrl: `${emu.backendUrl}/media/pages/planets.html`, objectBase64: new Base64Object('text/html', b64(page)) }),
-      new Resource({ id: 2, type: ResourceType.Unique, title: 'q', assetUrl: `${emu.backendUrl}/media/q.png`, objectBase64: new Base64Object('image/png', PIXEL) }),
-      new Resource({ id: 3, type: ResourceType.Image, title: 'pic', assetUrl: `${emu.backendUrl}/media/p.png`, objectBase64: new Base64Object('image/png', PIXEL) }),
+      new Resource({ id: 1, type: ResourceType.HTML, title: 'doc', assetUrl: `${env.emulators.backendUrl}/media/pages/planets.html`, objectBase64: new Base64Object('text/html', b64(page)) }),
+      new Resource({ id: 2, type: ResourceType.Unique, title: 'q', assetUrl: `${env.emulators.backendUrl}/media/q.png`, objectBase64: new Base64Object('image/png', PIXEL) }),
+      new Resource({ id: 3, type: ResourceType.Image, title: 'pic', assetUrl: `${env.emulators.backendUrl}/media/p.png`, objectBase64: new Base64Object('image/png', PIXEL) }),
       new Resource({ id: 4, type: ResourceType.HTML, title: 'broken', objectBase64: new Base64Object('text/html', '%%%not base64') }),
       new Resource({ id: 5, type: ResourceType.Unique, title: 'plain' }),
     ]);
@@ -167,11 +146,11 @@ describe('the cards', () => {
 
   it('a remote page runs none of its script, and a failed page leaves only the badge row', async () => {
     const body = '<html><head><script>globalThis.__ran = true</script></head><body><p onclick="globalThis.__ran = true">Remote text</p><script>globalThis.__ran = true</script></body></html>';
-    emu.backend.knobs.scriptStatus('/media/pages/evil.html', { status: 200, body, headers: { 'content-type': 'text/html; charset=utf-8' } }, { times: 10 });
+    env.emulators.backend.knobs.scriptStatus('/media/pages/evil.html', { status: 200, body, headers: { 'content-type': 'text/html; charset=utf-8' } }, { times: 10 });
     show(lessonOf(53), [
-      new Resource({ id: 1, type: ResourceType.HTML, title: 'evil', assetUrl: `${emu.backendUrl}/media/pages/evil.html` }),
-      new Resource({ id: 2, type: ResourceType.HTML, title: 'gone', assetUrl: `${emu.backendUrl}/media/missing.jpg` }),
-      new Resource({ id: 3, type: ResourceType.HTML, title: 'moved', assetUrl: `${emu.backendUrl}/media/redirect.jpg` }),
+      new Resource({ id: 1, type: ResourceType.HTML, title: 'evil', assetUrl: `${env.emulators.backendUrl}/media/pages/evil.html` }),
+      new Resource({ id: 2, type: ResourceType.HTML, title: 'gone', assetUrl: `${env.emulators.backendUrl}/media/missing.jpg` }),
+      new Resource({ id: 3, type: ResourceType.HTML, title: 'moved', assetUrl: `${env.emulators.backendUrl}/media/redirect.jpg` }),
       new Resource({ id: 4, type: ResourceType.HTML, title: 'local', assetUrl: 'file:///etc/hosts' }),
     ]);
     render();
@@ -179,11 +158,11 @@ describe('the cards', () => {
     expect(within(evil).getByTestId('document-pending')).toBeTruthy();
     expect(await screen.findByText('Remote text')).toBeTruthy();
     expect((globalThis as { __ran?: boolean }).__ran).toBeUndefined();
-    await waitFor(() => expect(emu.backend.log.of('/media/redirect.jpg')).toHaveLength(1));
+    await waitFor(() => expect(env.emulators.backend.log.of('/media/redirect.jpg')).toHaveLength(1));
     // The redirect is not followed.
-    expect(emu.backend.log.of('/media/solar-system.jpg')).toHaveLength(0);
+    expect(env.emulators.backend.log.of('/media/solar-system.jpg')).toHaveLength(0);
     for (const card of failed) expect(within(card).queryByTestId('document-area')).toBeNull();
-    expect(emu.backend.log.entries.some((e) => e.path.includes('hosts'))).toBe(false);
+    expect(env.emulators.backend.log.entries.some((e) => e.path.includes('hosts'))).toBe(false);
   });
 });
 
@@ -192,8 +171,8 @@ describe('the header', () => {
     ['older than the online copy', '2026-01-01T00:00:00Z', '2026-02-01T00:00:00Z', true],
     ['as new as the online copy', '2026-02-01T00:00:00Z', '2026-02-01T00:00:00Z', false],
   ])('a downloaded lesson %s: red dot %s', async (_what, updatedAt, onlineUpdatedAt, dot) => {
-    const path = `${s.stack.documentsPath}/60`;
-    await s.stack.files.writeBytes(path, new Uint8Array([1]));
+    const path = `${env.app.stack.documentsPath}/60`;
+    await env.app.stack.files.writeBytes(path, new Uint8Array([1]));
     show(new Lesson({ id: 60, title: 't', updatedAt, onlineUpdatedAt, file: new LocalFile(path) }), []);
     render();
     expect(screen.getByTestId('preview-downloaded')).toBeTruthy();
@@ -205,7 +184,7 @@ describe('the header', () => {
     show(lessonOf(61, 't'), []);
     render();
     expect(screen.queryByTestId('preview-picture')).toBeNull();
-    act(() => s.store.dispatch(ChangeUserAction(new User({ id: 1, email: 'teacher@zuvo.test', person: new Person({ firstName: 'Ana', lastName: 'Demo' }) }))));
+    act(() => env.app.store.dispatch(ChangeUserAction(new User({ id: 1, email: 'teacher@zuvo.test', person: new Person({ firstName: 'Ana', lastName: 'Demo' }) }))));
     fireEvent.press(await screen.findByTestId('preview-picture'));
     expect(await screen.findByTestId('user-drawer')).toBeTruthy();
   });
@@ -217,11 +196,11 @@ describe('downloads', () => {
     show(lesson, [new Resource({ id: 1, type: ResourceType.Order, title: 'o' })]);
     render();
     expect(screen.queryByTestId('preview-download-strip')).toBeNull();
-    const held = emu.backend.knobs.hold('/mclassroom/v1/lessons/1');
+    const held = env.emulators.backend.knobs.hold('/mclassroom/v1/lessons/1');
     fireEvent.press(screen.getByTestId('preview-download'));
     fireEvent.press(await screen.findByText('Continue download'));
     expect(await screen.findByTestId('preview-download-indeterminate')).toBeTruthy();
-    const job = s.store.getState().platformState.downloads[0];
+    const job = env.app.store.getState().platformState.downloads[0];
     act(() => job.progress.add(0.4));
     expect(screen.getByTestId('preview-download-fill').props.style.width).toBe('40%');
     act(() => job.progress.add(1));
@@ -229,7 +208,7 @@ describe('downloads', () => {
     held.release();
     await waitFor(() => expect(screen.getByTestId('preview-downloaded')).toBeTruthy(), { timeout: 10_000 });
     expect(screen.queryByTestId('preview-download-strip')).toBeNull();
-    expect(s.stack.files.existsSync(`${s.stack.documentsPath}/1`)).toBe(true);
+    expect(env.app.stack.files.existsSync(`${env.app.stack.documentsPath}/1`)).toBe(true);
     fireEvent.press(screen.getByTestId('preview-options'));
     expect(await screen.findByTestId('lesson-sheet-sync')).toBeTruthy();
   });
@@ -237,7 +216,7 @@ describe('downloads', () => {
   it('another lesson shows no strip', () => {
     show(lessonOf(2, 'Powers and fractions'), []);
     render();
-    act(() => s.store.dispatch(StartDownloadAction(new FileDownload(lessonOf(3)))));
+    act(() => env.app.store.dispatch(StartDownloadAction(new FileDownload(lessonOf(3)))));
     expect(screen.queryByTestId('preview-download-strip')).toBeNull();
     expect(screen.getByTestId('preview-download')).toBeTruthy();
   });

@@ -5,46 +5,24 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/render';
-import { startTestEmulators, type TestEmulators } from '../../../test/emulators';
-import { emulatedStore, type EmulatedStore } from '../../../test/store';
+import { screenStoreHooks } from '../../../test/screen-store';
 import { CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
 import { ConnectionStatus } from '../../core/connectivity';
 import { ChangeQueryAction, ClearSearchStateAction, LoadSearchAction } from '../../core/redux/search/actions';
 import { NavigationAction } from '../../core/redux/navigation/actions';
-import { overlays } from '../../widgets/overlay/overlay-stack';
-import { snackbars } from '../../widgets/snackbar';
 import { SearchScreen } from './screen';
 
 jest.setTimeout(30_000);
 
-let emu: TestEmulators;
-let s: EmulatedStore;
+const env = screenStoreHooks();
 
-beforeAll(async () => {
-  emu = await startTestEmulators();
-});
-afterAll(async () => {
-  await emu.close();
+beforeEach(() => {
+  env.app.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
+  env.app.navigator.setRoutes(['/dashboard']);
 });
 
-beforeEach(async () => {
-  emu.resetLogs();
-  s = await emulatedStore(emu);
-  await s.stack.auth.storeToken(emu.tokenFor());
-  s.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
-  s.navigator.setRoutes(['/dashboard']);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  act(() => {
-    overlays.clear();
-    snackbars.clear();
-  });
-  s.dispose();
-});
-
-const search = () => s.store.getState().searchState;
-const since = (mark: number, only: readonly string[]) => s.seen.slice(mark).map((a) => a.type).filter((t) => only.includes(t));
+const search = () => env.app.store.getState().searchState;
+const since = (mark: number, only: readonly string[]) => env.app.seen.slice(mark).map((a) => a.type).filter((t) => only.includes(t));
 // The demo data's top-level tags, and Science with its two children.
 const TOP = [3, 5, 10, 34];
 const SCIENCE = [5, 16, 23];
@@ -54,14 +32,14 @@ const removable = () => screen.queryAllByTestId(/^search-tag-remove-\d+$/).map((
 /** Opens search as the dashboard does, and waits for the tags. */
 async function open() {
   act(() => {
-    s.store.dispatch(
+    env.app.store.dispatch(
       NavigationAction.pushNamed('/search', () => {
-        s.store.dispatch(ClearSearchStateAction());
-        s.store.dispatch(LoadSearchAction());
+        env.app.store.dispatch(ClearSearchStateAction());
+        env.app.store.dispatch(LoadSearchAction());
       }),
     );
   });
-  renderWithStore(<SearchScreen />, { store: s.store });
+  renderWithStore(<SearchScreen />, { store: env.app.store });
   await screen.findByTestId('search-field', {}, { timeout: 5000 });
 }
 
@@ -78,11 +56,11 @@ async function submitted(text: string) {
 
 describe('opening', () => {
   it('shows the spinner with a way back while the tags load, then the field and the top-level chips', async () => {
-    const held = emu.backend.knobs.hold('/mclassroom/v1/tags');
+    const held = env.emulators.backend.knobs.hold('/mclassroom/v1/tags');
     act(() => {
-      s.store.dispatch(NavigationAction.pushNamed('/search', () => s.store.dispatch(LoadSearchAction())));
+      env.app.store.dispatch(NavigationAction.pushNamed('/search', () => env.app.store.dispatch(LoadSearchAction())));
     });
-    renderWithStore(<SearchScreen />, { store: s.store });
+    renderWithStore(<SearchScreen />, { store: env.app.store });
     await held.reached;
     expect(screen.getByTestId('search-loading')).toBeTruthy();
     expect(screen.queryByTestId('search-field')).toBeNull();
@@ -98,25 +76,25 @@ describe('opening', () => {
   });
 
   it('a tags request that hangs still lets the teacher go back', async () => {
-    emu.backend.knobs.hold('/mclassroom/v1/tags');
+    env.emulators.backend.knobs.hold('/mclassroom/v1/tags');
     act(() => {
-      s.store.dispatch(NavigationAction.pushNamed('/search', () => s.store.dispatch(LoadSearchAction())));
+      env.app.store.dispatch(NavigationAction.pushNamed('/search', () => env.app.store.dispatch(LoadSearchAction())));
     });
-    renderWithStore(<SearchScreen />, { store: s.store });
-    expect(s.navigator.names()).toEqual(['/dashboard', '/search']);
+    renderWithStore(<SearchScreen />, { store: env.app.store });
+    expect(env.app.navigator.names()).toEqual(['/dashboard', '/search']);
     fireEvent.press(await screen.findByTestId('search-back'));
-    expect(s.navigator.names()).toEqual(['/dashboard']);
+    expect(env.app.navigator.names()).toEqual(['/dashboard']);
   });
 
   it('a tags request answering 500 shows the toolbar with an empty tag row; a failed search the empty result', async () => {
-    emu.backend.knobs.scriptStatus('/mclassroom/v1/tags', { status: 500 });
+    env.emulators.backend.knobs.scriptStatus('/mclassroom/v1/tags', { status: 500 });
     await open();
     expect(chips()).toEqual([]);
-    emu.backend.knobs.scriptStatus('/mclassroom/v1/lessons/search', { status: 500 });
+    env.emulators.backend.knobs.scriptStatus('/mclassroom/v1/lessons/search', { status: 500 });
     await submitted('Fractions');
     expect(await screen.findByText('Sorry, no search results')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-back'));
-    expect(s.navigator.names()).toEqual(['/dashboard']);
+    expect(env.app.navigator.names()).toEqual(['/dashboard']);
   });
 });
 
@@ -129,17 +107,17 @@ describe('submitting texts', () => {
   ] as const)('%s', async (_what, steps, queries, searchedBeforeTheLastWait) => {
     await open();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const mark = s.seen.length;
+    const mark = env.app.seen.length;
     for (const [after, step] of steps) {
       act(() => jest.advanceTimersByTime(after));
       if (step === 'clear') fireEvent.press(screen.getByTestId('search-clear'));
       else submit(step);
     }
     act(() => jest.advanceTimersByTime(499));
-    const done = s.seen.slice(mark).filter((a) => a.type === 'ChangeQueryAction').length;
+    const done = env.app.seen.slice(mark).filter((a) => a.type === 'ChangeQueryAction').length;
     act(() => jest.advanceTimersByTime(1));
     expect(done).toBe(searchedBeforeTheLastWait);
-    const dispatched = s.seen.slice(mark).filter((a) => a.type === 'ChangeQueryAction' || a.type === 'SearchAction');
+    const dispatched = env.app.seen.slice(mark).filter((a) => a.type === 'ChangeQueryAction' || a.type === 'SearchAction');
     expect(dispatched.map((a) => (a.type === 'ChangeQueryAction' ? (a as ChangeQueryAction).query : a.type))).toEqual(
       queries.flatMap((q) => [q, 'SearchAction']),
     );
@@ -147,11 +125,11 @@ describe('submitting texts', () => {
 
   it('typing alone dispatches nothing, and the clear icon shows only while the field has text', async () => {
     await open();
-    const mark = s.seen.length;
+    const mark = env.app.seen.length;
     fireEvent.changeText(screen.getByTestId('search-field'), 'Volc');
     expect(screen.getByTestId('search-clear')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 600));
-    expect(s.seen.length).toBe(mark);
+    expect(env.app.seen.length).toBe(mark);
     fireEvent.changeText(screen.getByTestId('search-field'), '');
     expect(screen.queryByTestId('search-clear')).toBeNull();
   });
@@ -167,34 +145,34 @@ describe('results', () => {
     expect(screen.getByTestId('search-loading-row')).toBeTruthy();
     expect(screen.queryByTestId('lesson-progress')).toBeNull();
     const before = search().lessons.length;
-    const mark = s.seen.length;
+    const mark = env.app.seen.length;
     const scrolled = { nativeEvent: { contentOffset: { y: 2000 }, contentSize: { height: 2050 }, layoutMeasurement: { height: 700 } } };
     fireEvent.scroll(screen.getByTestId('search-list'), scrolled);
     fireEvent.scroll(screen.getByTestId('search-list'), scrolled);
     await waitFor(() => expect(search().lessons.length).toBeGreaterThan(before));
     expect(since(mark, ['LoadMoreSearchClassAction'])).toHaveLength(1);
     // Far from the end, nothing loads.
-    const far = s.seen.length;
+    const far = env.app.seen.length;
     fireEvent.scroll(screen.getByTestId('search-list'), { nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 4000 }, layoutMeasurement: { height: 700 } } });
     await new Promise((r) => setTimeout(r, 300));
     expect(since(far, ['LoadMoreSearchClassAction'])).toHaveLength(0);
 
     const [row] = screen.getAllByTestId(/^lesson-row-\d+$/);
     fireEvent.press(within(row).getByTestId('lesson-row-card'));
-    expect(s.navigator.names()).toEqual(['/preview']);
+    expect(env.app.navigator.names()).toEqual(['/preview']);
   });
 
   it('selects and removes tags, leaving the chips the rules say, with the headings naming the tag and the query', async () => {
     await open();
-    const mark = s.seen.length;
+    const mark = env.app.seen.length;
     fireEvent.press(screen.getByTestId('search-tag-5'));
     await waitFor(() => expect(chips()).toEqual(SCIENCE));
     expect(removable()).toEqual([5]);
     await waitFor(() => expect(screen.getByTestId('search-heading').props.children).toMatch(/^\d+ classes were found for "Science"$/));
     // The selected primary chip, outside its remove icon, does nothing.
-    const tapped = s.seen.length;
+    const tapped = env.app.seen.length;
     fireEvent.press(screen.getByTestId('search-tag-5'));
-    expect(s.seen.length).toBe(tapped);
+    expect(env.app.seen.length).toBe(tapped);
 
     fireEvent.press(screen.getByTestId('search-tag-16'));
     await waitFor(() => expect(chips()).toEqual([5, 16]));

@@ -1,0 +1,48 @@
+// The hooks of a file of screen tests on the emulated store: the emulators for the whole file; before
+// each test a fresh store signed in as the demo teacher; after it the hosts emptied and the store gone.
+import { act } from '@testing-library/react-native';
+import { overlays } from '../src/widgets/overlay/overlay-stack';
+import { snackbars } from '../src/widgets/snackbar';
+import { startTestEmulators, type TestEmulators } from './emulators';
+import { emulatedStore, type EmulatedStore, type EmulatedStoreOptions } from './store';
+
+export interface ScreenStoreTests {
+  readonly emulators: TestEmulators;
+  /** The test's store, made before it. */
+  readonly app: EmulatedStore;
+}
+
+export function screenStoreHooks(options: EmulatedStoreOptions = {}): ScreenStoreTests {
+  let emulators: TestEmulators | undefined;
+  let app: EmulatedStore | undefined;
+  beforeAll(async () => {
+    emulators = await startTestEmulators();
+  });
+  afterAll(async () => {
+    await emulators?.close();
+  });
+  beforeEach(async () => {
+    emulators!.resetLogs();
+    app = await emulatedStore(emulators!, options);
+    await app.stack.auth.storeToken(emulators!.tokenFor());
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    act(() => {
+      overlays.clear();
+      snackbars.clear();
+    });
+    app?.dispose();
+    app = undefined;
+  });
+  return {
+    get emulators() {
+      if (!emulators) throw new Error('the emulators start before the first test');
+      return emulators;
+    },
+    get app() {
+      if (!app) throw new Error('the store is made before each test');
+      return app;
+    },
+  };
+}
