@@ -1,5 +1,5 @@
 // The dashboard in Chromium against the web build and the emulators: signed in with a stored token.
-import { expect, setInternetCheck, stack, startSignedIn, test, type Page } from './support';
+import { DEMO, expect, setInternetCheck, stack, startSignedIn, test, type Page } from './support';
 
 const PHONE = { width: 390, height: 844 };
 test.use({ viewport: PHONE });
@@ -148,8 +148,8 @@ test('signed in through the screens: the picture opens the user drawer, whose la
   });
   await page.goto('/');
   await page.getByTestId('auth-log-in').click({ timeout: 30_000 });
-  await page.getByTestId('login-email').fill('teacher@zuvo.test');
-  await page.getByTestId('login-password').fill('zuvo-demo-2046');
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
   await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('dashboard-picture-image')).toBeVisible();

@@ -9,7 +9,7 @@ import { DEVICE_SOCKET_PATH } from '../emulators/device/socket';
 import { ScriptedStudent, type AnswerPlan, type QuestionShown } from '../emulators/students/student';
 import { calculatePoints } from '../src/core/models/helpers';
 import { defaultSettings } from '../src/settings';
-import { countAppearances, expect, pull, setBackend, setDevice, stack, test, type Page } from './support';
+import { countAppearances, expect, pull, setBackend, setDevice, stack, test, type Page, settledShot } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 300_000 });
@@ -18,10 +18,7 @@ const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
 const shots = path.resolve(__dirname, '../test-results/offline-road');
 test.beforeAll(() => console.log(`offline road screenshots: ${shots}`));
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400); // let slides and fades settle
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = (page: Page, name: string) => settledShot(page, path.join(shots, `${name}.png`));
 
 const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
 

@@ -4,7 +4,7 @@
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { ScriptedStudent } from '../emulators/students/student';
-import { countAppearances, expect, pull, setDevice, stack, test, type Page } from './support';
+import { countAppearances, expect, pull, setDevice, stack, test, type Page, settledShot } from './support';
 
 const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
 
@@ -33,10 +33,7 @@ async function startWith(page: Page, shown: readonly number[]) {
 
 const rows = (page: Page) => page.locator('[data-testid^="lesson-row-"]');
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400); // let slides and fades settle
-  await page.screenshot({ path: `test-results/play-${name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, `test-results/play-${name}.png`);
 
 const students: ScriptedStudent[] = [];
 test.afterEach(() => {

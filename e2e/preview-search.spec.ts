@@ -1,7 +1,7 @@
 // Search by tag and by text in Chromium against the web build and the emulators, a preview opened
 // from the results with every card kind, its download, presenting it and coming back.
 import { DEMO_TEACHER } from '../emulators/backend/seed';
-import { expect, test, type Page } from './support';
+import { expect, test, type Page, settledShot } from './support';
 
 const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
 // Every tip already shown: none of them covers what this spec looks at.
@@ -32,10 +32,7 @@ async function signIn(page: Page) {
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 20_000 });
 }
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, `test-results/screens/${name}.png`);
 
 const KINDS = ['Image', 'HTML', 'Unique', 'Multiple', 'TrueOrFalse', 'Order', 'MatchingText', 'CompleteSentence', 'WordSearch', 'OpenEnded', 'MatchingImage', 'Alternative'];
 

@@ -1,17 +1,13 @@
 // A new teacher registers (role, birth date, form, onboarding); the version check opens the upgrade
 // dialog when the device reports an old version; Save, Update and Restore end at once with the
 // message, since a browser has no SSH.
-import { expect, stack, test, type Page } from './support';
+import { expect, stack, test, type Page, DEMO, settledShot } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const DEMO = { email: 'teacher@zuvo.test', password: 'zuvo-demo-2046' };
 const LUMEN = { device_type: 'zuvo-lumen', version: '4.1.0', hotspot: { ssid: 'Zuvo-Aula-12' } };
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, `test-results/screens/${name}.png`);
 
 async function describeDevice(change: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${stack.deviceUrl}/__emulator/device`, {

@@ -8,7 +8,7 @@ import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { DEVICE_SOCKET_PATH } from '../emulators/device/socket';
 import { ScriptedStudent } from '../emulators/students/student';
 import { defaultSettings } from '../src/settings';
-import { continueToRoom, endOpenClasses, expect, pull, setInternetCheck, stack, test, type Page } from './support';
+import { continueToRoom, endOpenClasses, expect, pull, setInternetCheck, stack, test, type Page, settledShot } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -44,10 +44,7 @@ async function seed(page: Page, config: string, bearer?: string): Promise<void> 
   );
 }
 
-async function shot(page: Page, folder: string, name: string): Promise<void> {
-  await page.waitForTimeout(400); // let slides and fades settle
-  await page.screenshot({ path: path.join(folder, `${name}.png`) });
-}
+const shot = (page: Page, folder: string, name: string) => settledShot(page, path.join(folder, `${name}.png`));
 
 const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
 const flag = (page: Page) => page.evaluate(() => (window as { __zuvoFlag?: string }).__zuvoFlag);

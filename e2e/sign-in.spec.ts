@@ -1,24 +1,13 @@
 // A new teacher's way in: the sign-in choice, a wrong password, the reset notice, the first sign-in
 // through the onboarding to the dashboard, and a reload that starts on the dashboard.
-import { expect, stack, test, type Page } from './support';
+import { expect, stack, test, type Page, DEMO, declineDeviceUpgrades, settledShot } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const DEMO = { email: 'teacher@zuvo.test', password: 'zuvo-demo-2046' };
 const dashboard = (page: Page) => page.getByTestId('dashboard');
 
-/** The classroom device of the run reports an older version: its upgrade offer may come at any time. */
-async function declineDeviceUpgrades(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.getByTestId('upgrade-later'), async () => {
-    await page.getByTestId('upgrade-later').click();
-  });
-}
 
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the slide and fade animations finish before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, `test-results/screens/${name}.png`);
 
 test('a first sign-in: wrong password, reset notice, onboarding, dashboard, reload', async ({ page, watch }) => {
   // The wrong password's answer.

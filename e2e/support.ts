@@ -30,6 +30,22 @@ export async function setBackend(state: 'stopped' | 'running'): Promise<void> {
   if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
 }
 
+/** The emulated backend's demo teacher. */
+export const DEMO = { email: 'teacher@zuvo.test', password: 'zuvo-demo-2046' };
+
+/** The classroom device of the run reports an older version: its upgrade offer may come at any time. */
+export async function declineDeviceUpgrades(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId('upgrade-later'), async () => {
+    await page.getByTestId('upgrade-later').click();
+  });
+}
+
+/** A picture of the page once its slides and fades have settled. */
+export async function settledShot(page: Page, file: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: file });
+}
+
 /** The guide flags with every tip marked seen but those given, so no other tip covers a spec. */
 export function tipsSeenBut(...unseen: number[]): boolean[] {
   return Array.from({ length: 15 }, (_, i) => !unseen.includes(i));
@@ -41,7 +57,7 @@ export function tipsSeenBut(...unseen: number[]): boolean[] {
  */
 export async function startSignedIn(page: Page, guideParts: readonly boolean[] = tipsSeenBut()): Promise<string> {
   const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
-    data: { username: 'teacher@zuvo.test', password: 'zuvo-demo-2046', client_id: 'emulator-client', client_secret: 'emulator-secret' },
+    data: { username: DEMO.email, password: DEMO.password, client_id: 'emulator-client', client_secret: 'emulator-secret' },
   });
   expect(answer.ok()).toBe(true);
   const token = ((await answer.json()) as { access_token: string }).access_token;

@@ -1,22 +1,12 @@
 // The user drawer from the dashboard's picture: who is signed in, the language switch with the
 // drawer kept open, the account screen pushed over it, the terms in the chosen language, sign-out.
-import { expect, test, type Page } from './support';
+import { expect, test, type Page, DEMO, declineDeviceUpgrades, settledShot } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const DEMO = { email: 'teacher@zuvo.test', password: 'zuvo-demo-2046' };
 
-/** The classroom device of the run reports an older version: its upgrade offer may come at any time. */
-async function declineDeviceUpgrades(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.getByTestId('upgrade-later'), async () => {
-    await page.getByTestId('upgrade-later').click();
-  });
-}
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, `test-results/screens/${name}.png`);
 
 async function signInToDashboard(page: Page): Promise<void> {
   await declineDeviceUpgrades(page);

@@ -5,7 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
-import { expect, stack, test, type Page } from './support';
+import { expect, stack, test, type Page, settledShot } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 180_000 });
@@ -56,10 +56,7 @@ const emulator = (action: 'stop' | 'start', service: 'backend' | 'device') =>
 const shots = path.join(root, 'test-results/walkthrough');
 test.beforeAll(() => console.log(`walkthrough screenshots: ${shots}`));
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = (page: Page, name: string) => settledShot(page, path.join(shots, `${name}.png`));
 
 async function sessionsLogged(): Promise<unknown[]> {
   const answer = await fetch(`${stack.backendUrl}/__emulator/log`);
