@@ -47,12 +47,12 @@ async function main(): Promise<void> {
 
   // The browser tests' stand-in for the internet check's targets: any answer counts as reachable,
   // and a closed listener refuses the connection as an unreachable target does.
-  const internetPort = process.env.ZUVO_EMULATOR_INTERNET_PORT;
-  const openInternet = async (): Promise<Server> => {
+  const internetPort = portFrom('ZUVO_EMULATOR_INTERNET_PORT', 0) || undefined;
+  const openInternet = async (port: number): Promise<Server> => {
     const server = createServer((_request, response) => response.writeHead(204, { 'cache-control': 'no-store' }).end());
     await new Promise<void>((ok, fail) => {
       server.once('error', fail);
-      server.listen(portFrom('ZUVO_EMULATOR_INTERNET_PORT', 0), '127.0.0.1', () => ok());
+      server.listen(port, '127.0.0.1', () => ok());
     });
     return server;
   };
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
       server.close(() => ok());
       server.closeAllConnections();
     });
-  let internet: Server | undefined = internetPort ? await openInternet() : undefined;
+  let internet: Server | undefined = internetPort ? await openInternet(internetPort) : undefined;
   console.log(`Demo teacher:      ${DEMO_TEACHER.email}  (password in emulators/README.md)`);
 
   // Browser tests stop and start the backend or the device here, to see the app without it.
@@ -94,7 +94,7 @@ async function main(): Promise<void> {
             internet = undefined;
             await closeInternet(closing);
           } else if (action === '/internet/start' && !internet && internetPort) {
-            internet = await openInternet();
+            internet = await openInternet(internetPort);
           }
           response.writeHead(204).end();
         } catch (error) {

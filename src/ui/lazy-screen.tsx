@@ -41,9 +41,9 @@ export function lazyScreen(name: string, load: () => Promise<React.ComponentType
   function Page(): React.JSX.Element {
     const [component, setComponent] = useState<React.ComponentType | undefined>(() => screen);
     const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
+    // A retry clears `failed`, which runs the load again.
     useEffect(() => {
-      if (component) return;
+      if (component || failed) return;
       let live = true;
       preload().then(
         (c) => live && setComponent(() => c),
@@ -52,17 +52,10 @@ export function lazyScreen(name: string, load: () => Promise<React.ComponentType
       return () => {
         live = false;
       };
-    }, [component, attempt]);
+    }, [component, failed]);
     if (component) return React.createElement(component);
     if (failed) {
-      return (
-        <LoadFailure
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      );
+      return <LoadFailure onRetry={() => setFailed(false)} />;
     }
     return <Loading />;
   }
