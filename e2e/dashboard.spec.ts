@@ -1,5 +1,5 @@
 // The dashboard in Chromium against the web build and the emulators: signed in with a stored token.
-import { DEMO, expect, setInternetCheck, stack, startSignedIn, test, type Page } from './support';
+import { expect, setInternetCheck, stack, startSignedIn, test, type Page, logInThroughScreens } from './support';
 
 const PHONE = { width: 390, height: 844 };
 test.use({ viewport: PHONE });
@@ -146,11 +146,7 @@ test('signed in through the screens: the picture opens the user drawer, whose la
     const parts = Array.from({ length: 15 }, (_, i) => i < 3);
     localStorage.setItem('__zuvoweb__.application.configuration', JSON.stringify({ language_code: 'en', guide: JSON.stringify({ parts }) }));
   });
-  await page.goto('/');
-  await page.getByTestId('auth-log-in').click({ timeout: 30_000 });
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
+  await logInThroughScreens(page, 30_000);
   await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('dashboard-picture-image')).toBeVisible();
 

@@ -4,12 +4,11 @@
 // offline, and the upload of the finished classes at the next start with the backend back, once.
 import { writeFileSync } from 'node:fs';
 import * as path from 'node:path';
-import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { DEVICE_SOCKET_PATH } from '../emulators/device/socket';
 import { ScriptedStudent, type AnswerPlan, type QuestionShown } from '../emulators/students/student';
 import { calculatePoints } from '../src/core/models/helpers';
 import { defaultSettings } from '../src/settings';
-import { countAppearances, expect, pull, setBackend, setDevice, stack, test, type Page, settledShot } from './support';
+import { countAppearances, expect, pull, setBackend, setDevice, stack, test, type Page, settledShot, logInThroughScreens } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 300_000 });
@@ -98,11 +97,7 @@ test('offline: downloads, a start without the backend, the device, a class throu
     if (r.method() === 'POST' && new URL(r.url()).pathname === UPLOAD_PATH) sent.push(r.postDataJSON() as Record<string, unknown>);
   });
 
-  await page.goto('/');
-  await page.getByTestId('auth-log-in').click({ timeout: 30_000 });
-  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
-  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
-  await page.getByTestId('login-submit').click();
+  await logInThroughScreens(page, 30_000);
   await expect(page.getByTestId('tab-title')).toHaveText('Explore classes', { timeout: 30_000 });
   await expect(row(page, 27)).toBeVisible({ timeout: 15_000 });
   await expect(row(page, 27).getByTestId('lesson-title')).toHaveText('E2E');

@@ -2,9 +2,8 @@
 // online from its row, scripted students joining, the class started; then offline without and with
 // the classroom device.
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
-import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { ScriptedStudent } from '../emulators/students/student';
-import { countAppearances, expect, pull, setDevice, stack, test, type Page, settledShot } from './support';
+import { countAppearances, expect, pull, setDevice, stack, test, type Page, settledShot, logInThroughScreens } from './support';
 
 const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
 
@@ -23,11 +22,7 @@ async function startWith(page: Page, shown: readonly number[]) {
     },
     [CONFIGURATION_KEY, configurationWith(shown)] as const,
   );
-  await page.goto('/');
-  await page.getByTestId('auth-log-in').click();
-  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
-  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
-  await page.getByTestId('login-submit').click();
+  await logInThroughScreens(page);
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 20_000 });
 }
 

@@ -1,7 +1,6 @@
 // Search by tag and by text in Chromium against the web build and the emulators, a preview opened
 // from the results with every card kind, its download, presenting it and coming back.
-import { DEMO_TEACHER } from '../emulators/backend/seed';
-import { expect, test, type Page, settledShot } from './support';
+import { expect, test, type Page, settledShot, logInThroughScreens } from './support';
 
 const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
 // Every tip already shown: none of them covers what this spec looks at.
@@ -24,11 +23,7 @@ async function signIn(page: Page) {
     },
     [CONFIGURATION_KEY, SHOWN] as const,
   );
-  await page.goto('/');
-  await page.getByTestId('auth-log-in').click({ timeout: 20_000 });
-  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
-  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
-  await page.getByTestId('login-submit').click();
+  await logInThroughScreens(page, 20_000);
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 20_000 });
 }
 

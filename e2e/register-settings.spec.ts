@@ -1,7 +1,8 @@
 // A new teacher registers (role, birth date, form, onboarding); the version check opens the upgrade
 // dialog when the device reports an old version; Save, Update and Restore end at once with the
 // message, since a browser has no SSH.
-import { expect, stack, test, type Page, DEMO, settledShot } from './support';
+import { DEMO_TEACHER } from '../emulators/backend/seed';
+import { expect, stack, test, type Page, settledShot } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -161,8 +162,8 @@ test('the demo teacher, an administrator, sees the restore fail at once and the 
   await page.goto('/');
   await expect(page.getByTestId('auth-screen')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('auth-log-in').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
+  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
   await page.getByTestId('login-password').press('Enter');
   // A fresh browser: the onboarding comes first.
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });

@@ -8,39 +8,24 @@ import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { DEVICE_SOCKET_PATH } from '../emulators/device/socket';
 import { ScriptedStudent } from '../emulators/students/student';
 import { defaultSettings } from '../src/settings';
-import { continueToRoom, endOpenClasses, expect, pull, setInternetCheck, stack, test, type Page, settledShot } from './support';
+import { continueToRoom, endOpenClasses, expect, pull, setInternetCheck, stack, test, type Page, settledShot, startSignedIn, tipsSeenBut } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
-const TOKEN_KEY = '__zuvoweb__.auth.token';
 const SHOTS = 'test-results/short-roads';
 const SPANISH_SHOTS = 'test-results/spanish';
 
-/** Every guide part marked shown except `unseen`; the stored language is `language`. */
-function configuration(language: string, unseen: readonly number[] = []): string {
-  const parts = Array.from({ length: 15 }, (_, i) => !unseen.includes(i));
-  return JSON.stringify({ language_code: language, guide: JSON.stringify({ parts }) });
-}
-
-async function token(page: Page): Promise<string> {
-  const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
-    data: { username: DEMO_TEACHER.email, password: DEMO_TEACHER.password, client_id: 'emulator-client', client_secret: 'emulator-secret' },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
-/** Seeds the stored configuration (and a token, when given) before the first load only. */
-async function seed(page: Page, config: string, bearer?: string): Promise<void> {
+/** Stores the configuration with every tip seen and `language` before the first load only, signed out. */
+async function seedConfiguration(page: Page, language: string): Promise<void> {
+  const configuration = JSON.stringify({ language_code: language, guide: JSON.stringify({ parts: tipsSeenBut() }) });
   await page.addInitScript(
-    ([keys, c, t]) => {
+    ([key, c]) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(keys[0], c);
-      if (t) localStorage.setItem(keys[1], t);
+      localStorage.setItem(key, c);
     },
-    [[CONFIGURATION_KEY, TOKEN_KEY], config, bearer ?? ''] as const,
+    [CONFIGURATION_KEY, configuration] as const,
   );
 }
 
@@ -73,7 +58,7 @@ test.afterEach(async () => {
 
 test('"View in browser" opens the clip at its own address; its "javascript:" copy opens nothing', async ({ page, watch, context }) => {
   mkdirSync(SHOTS, { recursive: true });
-  await seed(page, configuration('en'), await token(page));
+  await startSignedIn(page);
   await page.goto('/');
   await expect(row(page, 26)).toBeVisible({ timeout: 30_000 });
   await watch.check(page, 'Explore');
@@ -128,7 +113,7 @@ test('without internet at the start, presenting shows the no-internet page with 
   watch.allowRefusedLoadsFrom(stack.internetCheckUrl);
   await setInternetCheck('closed');
   try {
-    await seed(page, configuration('en'), await token(page));
+    await startSignedIn(page);
     await page.goto('/');
     // The backend is up: the lessons are listed although the check found no internet.
     await expect(row(page, 26)).toBeVisible({ timeout: 30_000 });
@@ -158,7 +143,7 @@ test('without internet at the start, presenting shows the no-internet page with 
 
 test('a downloaded lesson from Explore asks for the mode with its tip; Offline runs the class through the device alone', async ({ page, watch }) => {
   mkdirSync(SHOTS, { recursive: true });
-  await seed(page, configuration('en', [3]), await token(page));
+  await startSignedIn(page, tipsSeenBut(3));
   await page.goto('/');
   const lesson = row(page, 27);
   await expect(lesson).toBeVisible({ timeout: 30_000 });
@@ -227,7 +212,7 @@ test('a downloaded lesson from Explore asks for the mode with its tip; Offline r
 test('the main pages in Spanish', async ({ page, watch }) => {
   mkdirSync(SPANISH_SHOTS, { recursive: true });
   console.log(`Spanish screenshots: ${path.resolve(SPANISH_SHOTS)}`);
-  await seed(page, configuration('es'));
+  await seedConfiguration(page, 'es');
   await page.goto('/');
   await expect(page.getByTestId('auth-screen')).toBeVisible({ timeout: 20_000 });
   await watch.check(page, 'sign-in choice');

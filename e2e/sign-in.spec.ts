@@ -1,6 +1,7 @@
 // A new teacher's way in: the sign-in choice, a wrong password, the reset notice, the first sign-in
 // through the onboarding to the dashboard, and a reload that starts on the dashboard.
-import { expect, stack, test, type Page, DEMO, declineDeviceUpgrades, settledShot } from './support';
+import { DEMO_TEACHER } from '../emulators/backend/seed';
+import { expect, stack, test, type Page, declineDeviceUpgrades, settledShot } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -22,27 +23,27 @@ test('a first sign-in: wrong password, reset notice, onboarding, dashboard, relo
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await shot(page, 'login');
 
-  await page.getByTestId('login-email').fill(`  ${DEMO.email} `);
+  await page.getByTestId('login-email').fill(`  ${DEMO_TEACHER.email} `);
   await page.getByTestId('login-password').fill('wrong-password');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-screen').getByTestId('auth-error')).toHaveText('User or password incorrect.');
   // The form built again shows the submitted texts, trimmed.
-  await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
+  await expect(page.getByTestId('login-email')).toHaveValue(DEMO_TEACHER.email);
   await shot(page, 'login-error');
 
   await page.getByTestId('login-forgot').click();
   await expect(page.getByTestId('reset-screen')).toBeVisible();
   await expect(page.getByTestId('reset-email')).toHaveValue('');
   await shot(page, 'reset');
-  await page.getByTestId('reset-email').fill(DEMO.email);
+  await page.getByTestId('reset-email').fill(DEMO_TEACHER.email);
   await page.getByTestId('reset-email').press('Enter');
   await expect(page.getByTestId('login-sent-notice')).toBeVisible();
   await expect(page.getByTestId('reset-screen')).toHaveCount(0);
   await expect(page.getByTestId('auth-error')).toHaveCount(0);
   await shot(page, 'login-sent-notice');
 
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
+  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
   await page.getByTestId('login-password').press('Enter');
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Welcome to Zuvo', { exact: true })).toBeVisible();

@@ -3,6 +3,7 @@
 // (and runs once more on every open page at the end); `stack` gives the emulators' addresses.
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Locator, type Page, type WebSocket } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
+import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { e2ePorts } from './ports';
 
 export { expect };
@@ -18,20 +19,16 @@ export const stack = {
   internetCheckUrl: `http://127.0.0.1:${e2ePorts.internet}/`,
 };
 
-/** Stops or starts the emulated classroom device (the web server and the backend stay up). */
-export async function setDevice(state: 'stopped' | 'running'): Promise<void> {
-  const response = await fetch(`${stack.controlUrl}/device/${state === 'stopped' ? 'stop' : 'start'}`, { method: 'POST' });
+async function control(service: 'backend' | 'device' | 'internet', on: boolean): Promise<void> {
+  const response = await fetch(`${stack.controlUrl}/${service}/${on ? 'start' : 'stop'}`, { method: 'POST' });
   if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
 }
+
+/** Stops or starts the emulated classroom device (the web server and the backend stay up). */
+export const setDevice = (state: 'stopped' | 'running') => control('device', state === 'running');
 
 /** Stops or starts the emulated backend (the web server and the device stay up). */
-export async function setBackend(state: 'stopped' | 'running'): Promise<void> {
-  const response = await fetch(`${stack.controlUrl}/backend/${state === 'stopped' ? 'stop' : 'start'}`, { method: 'POST' });
-  if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
-}
-
-/** The emulated backend's demo teacher. */
-export const DEMO = { email: 'teacher@zuvo.test', password: 'zuvo-demo-2046' };
+export const setBackend = (state: 'stopped' | 'running') => control('backend', state === 'running');
 
 /** The classroom device of the run reports an older version: its upgrade offer may come at any time. */
 export async function declineDeviceUpgrades(page: Page): Promise<void> {
@@ -46,6 +43,15 @@ export async function settledShot(page: Page, file: string): Promise<void> {
   await page.screenshot({ path: file });
 }
 
+/** Opens the app and signs the demo teacher in through the sign-in choice and the e-mail form. */
+export async function logInThroughScreens(page: Page, firstClickTimeout?: number): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('auth-log-in').click({ timeout: firstClickTimeout });
+  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
+  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
+  await page.getByTestId('login-submit').click();
+}
+
 /** The guide flags with every tip marked seen but those given, so no other tip covers a spec. */
 export function tipsSeenBut(...unseen: number[]): boolean[] {
   return Array.from({ length: 15 }, (_, i) => !unseen.includes(i));
@@ -57,7 +63,7 @@ export function tipsSeenBut(...unseen: number[]): boolean[] {
  */
 export async function startSignedIn(page: Page, guideParts: readonly boolean[] = tipsSeenBut()): Promise<string> {
   const answer = await page.request.post(`${stack.backendUrl}/auth/login`, {
-    data: { username: DEMO.email, password: DEMO.password, client_id: 'emulator-client', client_secret: 'emulator-secret' },
+    data: { username: DEMO_TEACHER.email, password: DEMO_TEACHER.password, client_id: 'emulator-client', client_secret: 'emulator-secret' },
   });
   expect(answer.ok()).toBe(true);
   const token = ((await answer.json()) as { access_token: string }).access_token;
@@ -105,10 +111,7 @@ export async function endOpenClasses(): Promise<number> {
 }
 
 /** Closes or opens the listener of the internet check (the app tests the internet only at its start). */
-export async function setInternetCheck(state: 'closed' | 'open'): Promise<void> {
-  const response = await fetch(`${stack.controlUrl}/internet/${state === 'closed' ? 'stop' : 'start'}`, { method: 'POST' });
-  if (!response.ok) throw new Error(`the emulator control answered ${response.status}: ${await response.text()}`);
-}
+export const setInternetCheck = (state: 'closed' | 'open') => control('internet', state === 'open');
 
 /**
  * "Continue" on the class options of an online presentation: resolves, once the teacher's socket

@@ -1,6 +1,7 @@
 // The user drawer from the dashboard's picture: who is signed in, the language switch with the
 // drawer kept open, the account screen pushed over it, the terms in the chosen language, sign-out.
-import { expect, test, type Page, DEMO, declineDeviceUpgrades, settledShot } from './support';
+import { DEMO_TEACHER } from '../emulators/backend/seed';
+import { expect, test, type Page, declineDeviceUpgrades, settledShot, logInThroughScreens } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -10,11 +11,7 @@ const shot = (page: Page, name: string) => settledShot(page, `test-results/scree
 
 async function signInToDashboard(page: Page): Promise<void> {
   await declineDeviceUpgrades(page);
-  await page.goto('/');
-  await page.getByTestId('auth-log-in').click({ timeout: 20_000 });
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
+  await logInThroughScreens(page, 20_000);
   await page.getByTestId('onboarding-next').click({ timeout: 15_000 });
   await page.getByTestId('onboarding-next').click();
   await page.getByTestId('onboarding-get-started').click();
@@ -29,7 +26,7 @@ test('the user drawer switches the language in place, opens the account and the 
   const drawer = page.getByTestId('user-drawer');
   await expect(drawer).toBeVisible();
   await expect(drawer.getByTestId('user-drawer-name')).toHaveText('Ana Demo');
-  await expect(drawer.getByTestId('user-drawer-email')).toHaveText(DEMO.email);
+  await expect(drawer.getByTestId('user-drawer-email')).toHaveText(DEMO_TEACHER.email);
   await expect(drawer.getByText('Sign Out')).toBeVisible();
   await expect(drawer.getByTestId('user-drawer-year')).toHaveText(String(new Date().getFullYear()));
   await shot(page, 'user-drawer');
