@@ -83,6 +83,7 @@ async function main(): Promise<void> {
   const { openDatabaseManager } = await import('../src/core/database/database-manager');
   const { LessonFactory } = await import('../src/core/factories/lesson');
   const { LessonRepository } = await import('../src/core/repositories/lesson');
+  const { LessonCopies } = await import('../src/core/repositories/lesson-copies');
   const { BetterSqliteOpener } = await import('../test/adapters/sqlite');
   const { NodeLocalFiles } = await import('../test/adapters/files');
 
@@ -113,6 +114,7 @@ async function main(): Promise<void> {
       new LessonFactory({ documentsPath: files.documentsPath }),
       files,
       http,
+      new LessonCopies(files, { id: () => 1 }),
     );
 
     const progress: number[] = [];

@@ -93,6 +93,7 @@ async function main(): Promise<void> {
       stack.collections,
       stack.lessons,
       { create: unused },
+      { id: () => null },
     );
     Router.navigator.current = new MemoryNavigator();
     const store = legacy_createStore(

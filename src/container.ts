@@ -15,6 +15,8 @@ import { LocalFilesToken } from './platform/files-interface';
 import { LocalFile } from './core/models/local-file';
 import { SessionRepository } from './core/repositories/session';
 import { LessonRepository } from './core/repositories/lesson';
+import { LessonCopies } from './core/repositories/lesson-copies';
+import { SignedInTeacherToken, StoredTeacher } from './core/signed-in-teacher';
 import { LessonFactory } from './core/factories/lesson';
 import { SessionFactory } from './core/factories/session';
 import { SessionService } from './core/http/services/session';
@@ -60,14 +62,23 @@ export async function registerContainer(
     Endpoints,
     new Endpoints(new EndpointsConfig({ backendUrl: settings.backendUrl, deviceHost: settings.deviceHost })),
   );
-  container.registerInstance(DatabaseManager, await openDatabaseManager(adapters.sqlite));
+  // The preferences are read before the database opens: an upgrade gives the copies already on
+  // the phone to the teacher signed in now.
+  const files = await adapters.openFiles();
+  const storage = await Storage.open(adapters.createPreferences(), files.documentsPath);
+  const teacher = new StoredTeacher(storage);
+  const database = await openDatabaseManager(adapters.sqlite, { signedInTeacher: teacher.id() });
+  container.registerInstance(DatabaseManager, database);
   container.registerInstance(GoogleSignInClient, adapters.createGoogleSignIn(GOOGLE_SCOPES));
   container.registerInstance(PackageInfoToken, await adapters.readPackageInfo());
-  // The downloaded-lesson index must be loaded before any lesson asks whether it is local.
-  const files = await adapters.openFiles();
-  LocalFile.existence.current = files;
+  // The downloaded-lesson index must be loaded before any lesson asks whether it is local, and a
+  // lesson is local only for the teacher who downloaded it.
+  const copies = await LessonCopies.load(database, files, teacher);
+  LocalFile.existence.current = copies;
   container.registerInstance(LocalFilesToken, files);
-  container.registerInstance(StorageKey, await Storage.open(adapters.createPreferences(), files.documentsPath));
+  container.registerInstance(StorageKey, storage);
+  container.registerInstance(SignedInTeacherToken, teacher);
+  container.registerInstance(LessonCopies, copies);
   container.registerInstance(Router, new Router());
   container.registerInstance(HttpClient, client);
   container.registerInstance(SshClientFactoryToken, adapters.createSshClient);
@@ -88,6 +99,7 @@ export async function registerContainer(
         c.resolve(LessonFactory),
         c.resolve(LocalFilesToken),
         c.resolve(HttpClient),
+        c.resolve(LessonCopies),
         settings.maxMediaBytes,
       ),
   );
@@ -98,7 +110,7 @@ export async function registerContainer(
       new LessonService(
         c.resolve(Endpoints),
         c.resolve(HttpClient),
-        new LessonLocalStore(c.resolve(DatabaseManager), c.resolve(LocalFilesToken)),
+        new LessonLocalStore(c.resolve(DatabaseManager), c.resolve(LocalFilesToken), c.resolve(LessonCopies)),
         c.resolve(LessonFactory),
       ),
   );

@@ -1,9 +1,12 @@
 // The hooks of a file of screen tests on the emulated store: the emulators for the whole file; before
-// each test a fresh store signed in as the demo teacher; after it the hosts emptied and the store gone.
+// each test a fresh store signed in as the demo teacher (token and user stored); after it the hosts
+// emptied and the store gone.
 import { act } from '@testing-library/react-native';
 import { overlays } from '../src/widgets/overlay/overlay-stack';
 import { snackbars } from '../src/widgets/snackbar';
 import { startTestEmulators, type TestEmulators } from './emulators';
+import { DEMO_TEACHER, DEMO_TEACHER_ID } from '../emulators/backend/seed';
+import { User } from '../src/core/models/user';
 import { emulatedStore, type EmulatedStore, type EmulatedStoreOptions } from './store';
 
 export interface ScreenStoreTests {
@@ -25,6 +28,10 @@ export function screenStoreHooks(options: EmulatedStoreOptions = {}): ScreenStor
     emulators!.resetLogs();
     app = await emulatedStore(emulators!, options);
     await app.stack.auth.storeToken(emulators!.tokenFor());
+    // Stored as a sign-in stores it: the downloads are this teacher's.
+    await app.stack.auth.storeUser(
+      User.fromJson({ id: DEMO_TEACHER_ID, email: DEMO_TEACHER.email, username: DEMO_TEACHER.username, person: { first_name: 'Ana', last_name: 'Demo' } }),
+    );
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -26,6 +26,8 @@ import { SessionRepository } from '../src/core/repositories/session';
 import { LessonRepository } from '../src/core/repositories/lesson';
 import { LessonLocalStore } from '../src/core/http/services/lesson-local';
 import { LocalFile } from '../src/core/models/local-file';
+import { LessonCopies } from '../src/core/repositories/lesson-copies';
+import { SignedInTeacherToken, StoredTeacher } from '../src/core/signed-in-teacher';
 import { BetterSqliteOpener } from './adapters/sqlite';
 import { NodeConnectivity } from './adapters/connectivity';
 import { createHttpStack, type HttpStack, type TestEmulators } from './emulators';
@@ -56,6 +58,8 @@ export interface EmulatedStore {
   readonly stack: HttpStack;
   readonly navigator: MemoryNavigator;
   readonly container: InjectorContainer;
+  /** Who holds which downloaded copy (the copies are the signed-in teacher's as the app keeps them). */
+  readonly copies: LessonCopies;
   /** Types of the actions that reached the root reducer, in order. */
   readonly seen: Action[];
   types(): string[];
@@ -127,13 +131,16 @@ export async function emulatedStore(emulators: TestEmulators, options: EmulatedS
   // The other slices' middleware are built with the store too; they get real parts as well.
   const database: DatabaseManager = await openDatabaseManager(new BetterSqliteOpener(stack.documentsPath));
   c.registerInstance(LessonFactory, lessonFactory);
+  const teacher = new StoredTeacher(stack.storage);
+  c.registerInstance(SignedInTeacherToken, teacher);
+  const copies = new LessonCopies(stack.files, teacher);
   if (options.storedLessons) {
-    local.store = new LessonLocalStore(database, stack.files);
-    LocalFile.existence.current = stack.files;
+    local.store = new LessonLocalStore(database, stack.files, copies);
+    LocalFile.existence.current = copies;
   }
   c.registerInstance(SessionFactory, new SessionFactory());
   c.registerInstance(SessionRepository, new SessionRepository(database));
-  c.registerInstance(LessonRepository, new LessonRepository(database, lessonFactory, stack.files, stack.client));
+  c.registerInstance(LessonRepository, new LessonRepository(database, lessonFactory, stack.files, stack.client, copies));
   c.registerInstance(SessionService, stack.sessions);
   c.registerInstance(TagsService, stack.tags);
   c.registerInstance(LessonService, stack.lessons);
@@ -158,6 +165,7 @@ export async function emulatedStore(emulators: TestEmulators, options: EmulatedS
     stack,
     navigator,
     container: c,
+    copies,
     seen,
     types: () => seen.map((a) => a.type),
     dispose: () => {

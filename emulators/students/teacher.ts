@@ -1,7 +1,8 @@
 // The teacher's side of a class in Node: the real engine in the real store, with the real HTTP
 // services, the local database on better-sqlite3 and the Socket.IO client, pointed at the
 // emulators. Tests and the class benchmark build it here.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Middleware } from 'redux';
@@ -16,6 +17,7 @@ import { openDatabaseManager, type DatabaseManager } from '../../src/core/databa
 import { LessonFactory } from '../../src/core/factories/lesson';
 import { SessionFactory } from '../../src/core/factories/session';
 import { SessionRepository } from '../../src/core/repositories/session';
+import { LessonCopies } from '../../src/core/repositories/lesson-copies';
 import type { Action } from '../../src/core/redux/action';
 import { ClassroomMiddleware, type ClassroomSessionRepository } from '../../src/core/redux/classroom/middleware';
 import type { AppStore } from '../../src/core/redux/store';
@@ -62,6 +64,8 @@ export interface Teacher {
   readonly middleware: ClassroomMiddleware;
   /** The user the engine reads as signed in; undefined simulates a missing stored user. */
   user: { id?: number } | undefined;
+  /** Puts a downloaded copy of the lesson on the phone, the signed-in teacher's. */
+  writeLessonCopy(lesson: { id: number } & Record<string, unknown>): void;
   token: string;
   types(): string[];
   close(): Promise<void>;
@@ -79,6 +83,7 @@ export async function startTeacher(options: TeacherOptions): Promise<Teacher> {
   const lessonFactory = new LessonFactory({ documentsPath });
   const sessions = new SessionRepository(database);
   const opened: OpenedSocket[] = [];
+  const copies = new LessonCopies(files, { id: () => teacher.user?.id ?? null });
 
   // The engine reads the token and the user as the auth service keeps them in the preferences.
   const auth = {
@@ -107,7 +112,7 @@ export async function startTeacher(options: TeacherOptions): Promise<Teacher> {
 
   const sessionService = new SessionService(endpoints, http);
   const middleware = new ClassroomMiddleware(
-    new LessonService(endpoints, http, new LessonLocalStore(database, files) as unknown as LocalLessonStore, lessonFactory),
+    new LessonService(endpoints, http, new LessonLocalStore(database, files, copies) as unknown as LocalLessonStore, lessonFactory),
     auth,
     sessionService,
     new DeviceService(http, endpoints),
@@ -131,6 +136,10 @@ export async function startTeacher(options: TeacherOptions): Promise<Teacher> {
     documentsPath,
     middleware,
     user: { id: options.userId ?? 1 },
+    writeLessonCopy(lesson) {
+      writeFileSync(`${documentsPath}/${lesson.id}`, gzipSync(JSON.stringify(lesson)));
+      copies.add(lesson.id, teacher.user?.id ?? null);
+    },
     token: options.token,
     types: () => log.map((a) => a.type),
     async close() {

@@ -4,48 +4,11 @@ import axios, { type AxiosInstance } from 'axios';
 import type { MessageSink } from '../platform/worker-interface';
 import { WORKER_STARTED } from '../platform/worker-interface';
 import { Device } from '../core/models/device';
+import { descriptionRequest, readDescription } from '../core/http/services/device-description';
 
 export const FINDER_FIRST_DELAY_MS = 5_000;
 export const FINDER_PERIOD_MS = 2_000;
 export const FINDER_TIMEOUT_MS = 1_000;
-/** A description is a few hundred bytes; anything past this is no device. */
-export const MAX_DESCRIPTION_BYTES = 4_096;
-/** Longest accepted text of each field (a Wi-Fi name has at most 32 bytes, a WPA key 64 characters). */
-export const DESCRIPTION_FIELD_LIMITS = Object.freeze({
-  device_type: 64,
-  version: 32,
-  ssid: 32,
-  password: 64,
-  security_mode: 32,
-});
-
-function utf8Bytes(text: string): number {
-  let bytes = 0;
-  for (const ch of text) {
-    const cp = ch.codePointAt(0) ?? 0;
-    bytes += cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
-  }
-  return bytes;
-}
-
-function tooLong(value: unknown, limit: number): boolean {
-  return typeof value === 'string' && (value.length > limit || utf8Bytes(value) > limit);
-}
-
-/** Fails when a description's text fields are longer than a device can have. */
-export function checkDescriptionFields(body: Record<string, unknown>): void {
-  const hotspot = (typeof body.hotspot === 'object' && body.hotspot !== null ? body.hotspot : {}) as Record<string, unknown>;
-  const L = DESCRIPTION_FIELD_LIMITS;
-  if (
-    tooLong(body.device_type, L.device_type) ||
-    tooLong(body.version, L.version) ||
-    tooLong(hotspot.ssid, L.ssid) ||
-    tooLong(hotspot.password, L.password) ||
-    tooLong(hotspot.security_mode, L.security_mode)
-  ) {
-    throw new RangeError('The device description has a field longer than a device can have');
-  }
-}
 
 /** The probe address: the device base followed by "/mdevice/v1/device". */
 export function finderUrl(deviceDomain: string): string {
@@ -126,29 +89,11 @@ export class ZuvoDeviceFinder {
     const timer = setTimeout(() => controller.abort(), FINDER_TIMEOUT_MS);
     let text: unknown;
     try {
-      const response = await this.client.get<unknown>(this.options.url, {
-        signal: controller.signal,
-        responseType: 'text',
-        // Parsed here, after the size check.
-        transformResponse: [(data: unknown) => data],
-        maxContentLength: MAX_DESCRIPTION_BYTES,
-        onDownloadProgress: (event) => {
-          if (event.loaded > MAX_DESCRIPTION_BYTES) controller.abort();
-        },
-      });
-      text = response.data;
+      text = (await this.client.get<unknown>(this.options.url, descriptionRequest(controller))).data;
     } finally {
       clearTimeout(timer);
     }
-    if (typeof text !== 'string' || text.length > MAX_DESCRIPTION_BYTES || utf8Bytes(text) > MAX_DESCRIPTION_BYTES) {
-      throw new RangeError('The device answered more than a description');
-    }
-    const body: unknown = JSON.parse(text);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new TypeError('The device answered something other than its description');
-    }
-    checkDescriptionFields(body as Record<string, unknown>);
-    return Device.fromJson(body as Record<string, unknown>);
+    return readDescription(text);
   }
 
   /** Only tests stop the finder. */

@@ -10,7 +10,8 @@ import { defaultSettings } from '../settings';
 import type { Action } from '../core/redux/action';
 import { AppState, appReducer } from '../core/redux/app-state';
 import type { AppStore } from '../core/redux/store';
-import { RestoreDeviceAction, UpdateSSIDAction } from '../core/redux/settings/actions';
+import { RestoreDeviceAction, UpdateSSIDAction, UpgradeVersionAction } from '../core/redux/settings/actions';
+import type { DeviceMaintenance } from '../core/redux/settings/maintenance';
 import { SettingsMiddleware } from '../core/redux/settings/middleware';
 
 function browserStore(): AppStore {
@@ -42,5 +43,37 @@ describe('a failed maintenance in a browser', () => {
     });
     expect(await screen.findAllByText('Connection not available')).toHaveLength(1);
     expect(busy(store.getState())).toBe(false);
+  });
+});
+
+describe('a maintenance asked for while one runs', () => {
+  it('is refused with the message that one is already running; the one running goes on', async () => {
+    let finish: (outcome: 'installed') => void = () => undefined;
+    const maintenance: DeviceMaintenance = {
+      hotspotNameProblem: () => undefined,
+      renameHotspot: () => Promise.reject(new Error('not this one')),
+      installProgram: () => new Promise((resolve) => (finish = resolve)),
+    };
+    const middleware = new SettingsMiddleware({ getDevice: () => Promise.reject(new Error('none')) }, maintenance, {
+      delay: async () => undefined,
+      debug: () => undefined,
+    });
+    const store = legacy_createStore(
+      appReducer as Reducer<AppState, Action>,
+      AppState.initial(),
+      applyMiddleware(middleware.toMiddleware()),
+    ) as AppStore;
+    renderWithStore(<View />, { store });
+    await act(async () => {
+      store.dispatch(UpgradeVersionAction());
+    });
+    await act(async () => {
+      store.dispatch(RestoreDeviceAction());
+    });
+    expect(await screen.findAllByText('The Zuvo device is already being updated. Wait until it is done and try again.')).toHaveLength(1);
+    expect(store.getState().settingsState.isUpgradingDevice).toBe(true);
+    expect(store.getState().settingsState.isRestoringDevice).toBe(false);
+    await act(async () => finish('installed'));
+    expect(store.getState().settingsState.isUpgradingDevice).toBe(false);
   });
 });

@@ -477,8 +477,11 @@ describe('faults', () => {
       'ChangeIsUpgradingDeviceAction(true)',
       'ChangeIsUpgradingDeviceAction(false)',
     ]);
-    // A refused request is no failure of the one running.
-    expect(h.events.filter((e) => e.startsWith('notice'))).toEqual([]);
+    // A refused request is no failure of the one running; the teacher is told one runs already.
+    expect(h.events.filter((e) => e.startsWith('notice'))).toEqual([
+      'notice notices.maintenance-running',
+      'notice notices.maintenance-running',
+    ]);
     expect(h.debug).toHaveLength(2);
   });
 

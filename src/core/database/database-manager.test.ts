@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { BetterSqliteOpener } from '../../../test/adapters/sqlite';
 import type { SqliteDatabase } from '../../platform/sqlite-interface';
 import { DatabaseManager, databasePath, openDatabaseManager, runWithMigrations } from './database-manager';
-import { CREATE_CLASSES_TABLE, CREATE_SESSIONS_TABLE, DATABASE_NAME } from './schema';
+import { CREATE_CLASSES_TABLE, CREATE_OWNED_CLASSES_TABLE, CREATE_SESSIONS_TABLE, DATABASE_NAME } from './schema';
 
 const CLASSES_SQL =
   'CREATE TABLE classes(\n      id INTEGER PRIMARY KEY ,\n      user_id INTEGER ,\n      title TEXT ,\n' +
@@ -15,6 +15,8 @@ const SESSIONS_SQL_V1 =
   '      lesson_id INTEGER ,\n      device_type_id INTEGER ,\n      session_type_id INTEGER ,\n' +
   '      students TEXT ,\n      questions TEXT ,\n      responses TEXT ,\n      started_at DATE ,\n' +
   '      ended_at DATE\n    )';
+// Since version 5 a copy's row names its teacher; SQLite keeps the renamed table's text so.
+const CLASSES_SQL_V5 = CREATE_OWNED_CLASSES_TABLE.replace('classes_owned', '"classes"');
 const SESSIONS_SQL_V4 =
   SESSIONS_SQL_V1.slice(0, -1) +
   ', competition INTEGER NOT NULL default 0, random_options INTEGER NOT NULL default 0,' +
@@ -45,8 +47,8 @@ async function failureMessage(promise: Promise<unknown>): Promise<string> {
   return 'resolved';
 }
 
-async function openAt(path: string): Promise<SqliteDatabase> {
-  const db = await runWithMigrations(path, opener);
+async function openAt(path: string, signedInTeacher: number | null = null): Promise<SqliteDatabase> {
+  const db = await runWithMigrations(path, opener, { signedInTeacher });
   open.push(db);
   return db;
 }
@@ -59,6 +61,9 @@ function buildFile(path: string, version: number, extra: (db: Database.Database)
   const added = ['competition', 'random_options', 'auth_required'].slice(0, Math.max(0, version - 1));
   for (const column of added) db.exec(`ALTER TABLE sessions ADD ${column} INTEGER NOT NULL default 0`);
   db.prepare("INSERT INTO sessions (id, title, students) VALUES (7, 'old', '[]')").run();
+  // Two downloaded copies, the later one inserted first.
+  db.prepare("INSERT INTO classes (id, user_id, title, object_base64, created_at, updated_at) VALUES (58, 9, 'B', 'null', 'c', 'u')").run();
+  db.prepare("INSERT INTO classes (id, user_id, title, object_base64, created_at, updated_at) VALUES (57, 9, 'A', 'null', 'c', 'u')").run();
   extra(db);
   db.pragma(`user_version = ${version}`);
   db.close();
@@ -83,7 +88,7 @@ function inspect(path: string): { version: number; schema: Record<string, string
 }
 
 describe('opening the database', () => {
-  it('creates a new file at version 4 with the exact table texts', async () => {
+  it('creates a new file at version 5 with the exact table texts', async () => {
     const path = await databasePath(opener);
     expect(path).toBe(`${dir}/${DATABASE_NAME}`);
     const manager = await openDatabaseManager(opener);
@@ -92,8 +97,8 @@ describe('opening the database', () => {
     open.pop();
 
     const { version, schema, sessionColumns } = inspect(path);
-    expect(version).toBe(4);
-    expect(schema).toEqual({ classes: CLASSES_SQL, sessions: SESSIONS_SQL_V4 });
+    expect(version).toBe(5);
+    expect(schema).toEqual({ classes: CLASSES_SQL_V5, sessions: SESSIONS_SQL_V4 });
     expect(sessionColumns).toHaveLength(14);
   });
 
@@ -105,6 +110,7 @@ describe('opening the database', () => {
     const path = join(dir, 'old.data');
     buildFile(path, from);
     const before = inspect(path).sessionColumns;
+    expect(inspect(path).schema.classes).toBe(CLASSES_SQL);
 
     const db = await openAt(path);
     const rows = await db.query('SELECT * FROM sessions');
@@ -112,9 +118,10 @@ describe('opening the database', () => {
     open.pop();
 
     const after = inspect(path);
-    expect(after.version).toBe(4);
+    expect(after.version).toBe(5);
     expect(after.sessionColumns).toEqual([...before, ...added]);
     expect(after.schema.sessions).toBe(SESSIONS_SQL_V4);
+    expect(after.schema.classes).toBe(CLASSES_SQL_V5);
     expect(rows).toEqual([
       expect.objectContaining({ id: 7, title: 'old', competition: 0, random_options: 0, auth_required: 0 }),
     ]);
@@ -145,7 +152,40 @@ describe('opening the database', () => {
     expect(Object.keys(after.schema)).toEqual(['sessions']);
   });
 
-  it.each([4, 9])('opens a version %i file as it is', async (version) => {
+  it.each([
+    [48301, 48301],
+    [null, null],
+  ])('an upgrade gives the copies on the phone to the teacher signed in (%p), keeping their order', async (teacher, owner) => {
+    const path = join(dir, 'copies.data');
+    buildFile(path, 4);
+    const db = await openAt(path, teacher);
+    const rows = await new DatabaseManager(db).getAll('classes');
+    expect(rows.map((r) => [r.id, r.title, r.user_id, r.owner_id])).toEqual([
+      [57, 'A', 9, owner],
+      [58, 'B', 9, owner],
+    ]);
+    expect(inspect(path).schema.classes).toBe(CLASSES_SQL_V5);
+  });
+
+  it('after the upgrade two teachers each hold their own copy of one lesson', async () => {
+    const path = join(dir, 'shared.data');
+    buildFile(path, 4);
+    const manager = new DatabaseManager(await openAt(path, 48301));
+    await manager.insert('classes', { id: 57, title: 'A again', owner_id: 2 });
+    await manager.insert('classes', { id: 57, title: 'A for 2, newer', owner_id: 2 });
+    const owners = (await manager.getAll('classes')).filter((r) => r.id === 57).map((r) => [r.owner_id, r.title]);
+    expect(owners).toEqual([
+      [48301, 'A'],
+      [2, 'A for 2, newer'],
+    ]);
+    expect(await manager.deleteWhere('classes', { id: 57, owner_id: 2 })).toBe(1);
+    expect((await manager.getAll('classes')).map((r) => [r.id, r.owner_id])).toEqual([
+      [57, 48301],
+      [58, 48301],
+    ]);
+  });
+
+  it.each([5, 9])('opens a version %i file as it is', async (version) => {
     const path = join(dir, 'current.data');
     // Deliberately lacking the later columns: nothing may run on it.
     buildFile(path, 1, (db) => db.exec('CREATE TABLE extra(x)'));
@@ -170,9 +210,9 @@ describe('DatabaseManager', () => {
   });
 
   it('replaces a row with the same id, and gives new ids to rows without one', async () => {
-    const lesson = { id: 57, user_id: 3, title: 'A', object_base64: 'null', created_at: 'c', updated_at: 'u' };
-    expect(await manager.insert('classes', lesson)).toBe(57);
-    expect(await manager.insert('classes', { ...lesson, title: 'B' })).toBe(57);
+    const lesson = { id: 57, user_id: 3, title: 'A', object_base64: 'null', created_at: 'c', updated_at: 'u', owner_id: 4 };
+    await manager.insert('classes', lesson);
+    await manager.insert('classes', { ...lesson, title: 'B' });
     expect(await manager.getAll('classes')).toEqual([{ ...lesson, title: 'B', resources_count: null }]);
 
     const first = await manager.insert('sessions', { id: null, title: 's' });
@@ -215,6 +255,8 @@ describe('DatabaseManager', () => {
     await expect(manager.insert('classes', { 'id) VALUES (1); --': 1 })).rejects.toThrow(/no column/);
     await expect(manager.update('sessions', 1, { nope: 1 })).rejects.toThrow(/no column/);
     await expect(manager.getAll('sqlite_master')).rejects.toThrow(/Unknown table/);
+    await expect(manager.deleteWhere('classes', { 'id = 1 OR 1': 1 })).rejects.toThrow(/no column/);
+    await expect(manager.deleteWhere('classes', {})).rejects.toThrow(/at least one column/);
     await expect(manager.insert('classes', { id: 1, title: { a: 1 } })).rejects.toThrow(TypeError);
   });
 

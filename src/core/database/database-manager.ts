@@ -1,6 +1,7 @@
 import {
   ConflictAlgorithm,
   joinPath,
+  quoteIdentifier,
   type SqlExecutor,
   type SqlRow,
   type SqlValue,
@@ -13,6 +14,7 @@ import {
   DATABASE_NAME,
   MIGRATION_STATEMENTS,
   SCHEMA_VERSION,
+  type MigrationContext,
   TABLE_COLUMNS,
   type TableName,
 } from './schema';
@@ -95,6 +97,22 @@ export class TableAccess {
     return this.guard(() => this.executor.deleteById(checkTable(table), checkRowId(id)));
   }
 
+  /**
+   * Deletes the rows whose columns hold all the given values (an empty value matches NULL); gives
+   * the number of rows deleted. At least one column must be given.
+   */
+  deleteWhere(table: string, match: RowValues): Promise<number> {
+    return this.guard(async () => {
+      const name = checkTable(table);
+      const row = toSqlRow(name, match);
+      const columns = Object.keys(row);
+      if (columns.length === 0) throw new TypeError('A delete needs at least one column to match');
+      const where = columns.map((c) => `${quoteIdentifier(c)} IS ?`).join(' AND ');
+      const result = await this.executor.execute(`DELETE FROM ${quoteIdentifier(name)} WHERE ${where}`, columns.map((c) => row[c]));
+      return result.changes;
+    });
+  }
+
   /** Every row with all its columns, in SQLite's order of a plain select. */
   getAll(table: string): Promise<readonly DatabaseRow[]> {
     return this.guard(async () => {
@@ -129,12 +147,17 @@ export class DatabaseManager extends TableAccess {
 }
 
 /**
- * Opens the database file at `path` at schema version 4. A new file is created and an older one
- * upgraded, each inside one transaction together with its new version, so a failure leaves the
- * file as it was and reaches the caller. A file of a newer version is opened as it is.
+ * Opens the database file at `path` at the current schema version. A new file is created and an
+ * older one upgraded, each inside one transaction together with its new version, so a failure
+ * leaves the file as it was and reaches the caller. A file of a newer version is opened as it is.
+ * `context` says who is signed in, for the upgrade that gives downloaded copies their teacher.
  */
-export async function runWithMigrations(path: string, opener: SqliteOpener): Promise<SqliteDatabase> {
-  const migrator = new Migrator(CREATION_STATEMENTS, MIGRATION_STATEMENTS);
+export async function runWithMigrations(
+  path: string,
+  opener: SqliteOpener,
+  context?: MigrationContext,
+): Promise<SqliteDatabase> {
+  const migrator = new Migrator(CREATION_STATEMENTS, MIGRATION_STATEMENTS, context);
   const database = await opener.open(path);
   try {
     const version = await database.getUserVersion();
@@ -163,6 +186,6 @@ export async function databasePath(opener: SqliteOpener): Promise<string> {
 }
 
 /** What start-up registers: the manager over the opened and migrated database. */
-export async function openDatabaseManager(opener: SqliteOpener): Promise<DatabaseManager> {
-  return new DatabaseManager(await runWithMigrations(await databasePath(opener), opener));
+export async function openDatabaseManager(opener: SqliteOpener, context?: MigrationContext): Promise<DatabaseManager> {
+  return new DatabaseManager(await runWithMigrations(await databasePath(opener), opener, context));
 }

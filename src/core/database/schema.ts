@@ -1,10 +1,11 @@
 // The local database's file name, its schema texts and its version. The texts are kept byte for
 // byte as the tables were first created, since they are what sqlite_master holds.
+import type { SqlExecutor, SqlValue } from '../../platform/sqlite-interface';
 
 export const DATABASE_NAME = '__xl_zdm_lx__.data';
 
 /** The schema version kept in the file's user version. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const CREATE_CLASSES_TABLE =
   '    CREATE TABLE IF NOT EXISTS classes(\n' +
@@ -37,18 +38,68 @@ export const CREATE_SESSIONS_TABLE =
 /** Run on a new file, in this order. */
 export const CREATION_STATEMENTS: readonly string[] = Object.freeze([CREATE_CLASSES_TABLE, CREATE_SESSIONS_TABLE]);
 
-/** The statement at position p leads from version p + 1 to version p + 2. */
-export const MIGRATION_STATEMENTS: readonly string[] = Object.freeze([
+/** What an upgrade may need to know of the phone beyond the file itself. */
+export interface MigrationContext {
+  /** The teacher signed in when the file is upgraded, or null when nobody is. */
+  readonly signedInTeacher: number | null;
+}
+
+/** One upgrade step: a statement, or steps that need the context (each awaited in turn). */
+export type Migration = string | ((database: SqlExecutor, context: MigrationContext) => Promise<void>);
+
+/**
+ * "classes" with the teacher who downloaded each copy: one row per lesson and teacher, so two
+ * teachers of one phone may each hold a copy of the same lesson. "user_id" stays the lesson's author.
+ */
+export const CREATE_OWNED_CLASSES_TABLE =
+  'CREATE TABLE classes_owned(\n' +
+  '      id INTEGER NOT NULL ,\n' +
+  '      user_id INTEGER ,\n' +
+  '      title TEXT ,\n' +
+  '      object_base64 TEXT ,\n' +
+  '      resources_count INT ,\n' +
+  '      created_at DATE ,\n' +
+  '      updated_at DATE ,\n' +
+  '      owner_id INTEGER ,\n' +
+  '      PRIMARY KEY (id, owner_id)\n' +
+  '    )';
+
+const LESSON_COLUMNS = 'id, user_id, title, object_base64, resources_count, created_at, updated_at';
+
+/** The copies already on the phone become the signed-in teacher's, or nobody's. */
+async function giveCopiesTheirOwner(database: SqlExecutor, context: MigrationContext): Promise<void> {
+  const owner: SqlValue = context.signedInTeacher;
+  await database.execute(CREATE_OWNED_CLASSES_TABLE);
+  await database.execute(
+    `INSERT INTO classes_owned (${LESSON_COLUMNS}, owner_id) SELECT ${LESSON_COLUMNS}, ? FROM classes ORDER BY id`,
+    [owner],
+  );
+  await database.execute('DROP TABLE classes');
+  await database.execute('ALTER TABLE classes_owned RENAME TO classes');
+}
+
+/** The migration at position p leads from version p + 1 to version p + 2. */
+export const MIGRATION_STATEMENTS: readonly Migration[] = Object.freeze([
   'ALTER TABLE sessions ADD competition INTEGER NOT NULL default 0',
   'ALTER TABLE sessions ADD random_options INTEGER NOT NULL default 0',
   'ALTER TABLE sessions ADD auth_required INTEGER NOT NULL default 0',
+  giveCopiesTheirOwner,
 ]);
 
 export type TableName = 'classes' | 'sessions';
 
 /** The only tables and columns that reach SQL text; values always go as bound parameters. */
 export const TABLE_COLUMNS: Readonly<Record<TableName, readonly string[]>> = Object.freeze({
-  classes: Object.freeze(['id', 'user_id', 'title', 'object_base64', 'resources_count', 'created_at', 'updated_at']),
+  classes: Object.freeze([
+    'id',
+    'user_id',
+    'title',
+    'object_base64',
+    'resources_count',
+    'created_at',
+    'updated_at',
+    'owner_id',
+  ]),
   sessions: Object.freeze([
     'id',
     'title',

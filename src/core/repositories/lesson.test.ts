@@ -14,6 +14,10 @@ import { LessonLocalStore } from '../http/services/lesson-local';
 import { LocalFile } from '../models/local-file';
 import { Resource } from '../models/resource';
 import { DownloadCancelledError, LessonRepository, mimeTypeOf, type MediaClient } from './lesson';
+import { LessonCopies } from './lesson-copies';
+
+/** The teacher signed in while a test downloads, unless it signs another one in. */
+const TEACHER = 48301;
 
 let emulators: TestEmulators;
 let plain: AxiosInstance;
@@ -36,6 +40,8 @@ let factory: LessonFactory;
 let fetched: string[];
 let repository: LessonRepository;
 let local: LessonLocalStore;
+let copies: LessonCopies;
+const signedIn: { id: number | null } = { id: TEACHER };
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zuvo-lessons-'));
@@ -49,9 +55,11 @@ beforeEach(async () => {
       return plain.get(url, config);
     },
   };
-  repository = new LessonRepository(manager, factory, files, client);
-  local = new LessonLocalStore(manager, files);
-  LocalFile.existence.current = files;
+  signedIn.id = TEACHER;
+  copies = new LessonCopies(files, { id: () => signedIn.id });
+  repository = new LessonRepository(manager, factory, files, client, copies);
+  local = new LessonLocalStore(manager, files, copies);
+  LocalFile.existence.current = copies;
 });
 
 afterEach(async () => {
@@ -86,6 +94,8 @@ const RESOURCE_MEDIA = new Set([5, 6, 7, 8, 9, 14, 16]);
 const OPTION_MEDIA = new Set([7, 8, 10, 15]);
 const OPTION_KEYS = new Set([7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
 const KINDS = [...Array.from({ length: 16 }, (_, i) => i + 1), 99];
+/** A kind the readers of a copy do not know: it cannot be read back, so it is left out. */
+const STORED_KINDS = KINDS.filter((kind) => kind <= 16);
 
 function fixtureResource(kind: number): Record<string, unknown> {
   return {
@@ -169,7 +179,7 @@ describe('LessonRepository.create', () => {
     const file = readLessonFile(57);
     expect(file).toEqual({
       ...lessonKept,
-      resources: await Promise.all(KINDS.map(expectedResource)),
+      resources: await Promise.all(STORED_KINDS.map(expectedResource)),
       object_base64: cover,
     });
     expect(Object.keys(file)).toEqual([...Object.keys(lessonKept), 'resources', 'object_base64']);
@@ -183,6 +193,7 @@ describe('LessonRepository.create', () => {
         resources_count: null,
         created_at: '2026-01-01T00:00:00.000000Z',
         updated_at: '2026-02-01T00:00:00.000000Z',
+        owner_id: TEACHER,
       },
     ]);
     expect(progress.values).toEqual(KINDS.map((_, i) => (i + 1) / KINDS.length));
@@ -403,7 +414,7 @@ describe('LessonRepository.create on a re-download and on large or unsafe media'
       fetched.push(url);
       return quick.get(url, config);
     };
-    repository = new LessonRepository(manager, factory, files, quickClient);
+    repository = new LessonRepository(manager, factory, files, quickClient, copies);
   });
 
   afterEach(async () => {
@@ -442,7 +453,7 @@ describe('LessonRepository.create on a re-download and on large or unsafe media'
     await repository.create(lessonWith({ cover: 'cover', resource: 'picture', option: 'option' }));
     expect(embeddedOf(readLessonFile(57))).toEqual([embedded('cover'), embedded('picture'), embedded('option')]);
 
-    repository = new LessonRepository(manager, factory, files, quickClient, 1024);
+    repository = new LessonRepository(manager, factory, files, quickClient, copies, 1024);
     for (const name of ['cover', 'picture', 'option', 'new-option']) server.modes.set(name, mode);
     await repository.create(lessonWith({ cover: 'cover', resource: 'picture', option: 'new-option' }));
 
@@ -452,7 +463,7 @@ describe('LessonRepository.create on a re-download and on large or unsafe media'
 
   it('stops reading a media answer past the limit and counts it as failed', async () => {
     server.modes.set('huge', 'endless');
-    repository = new LessonRepository(manager, factory, files, quickClient, 256 * 1024);
+    repository = new LessonRepository(manager, factory, files, quickClient, copies, 256 * 1024);
     await repository.create(lessonWith({ cover: 'huge', resource: 'picture', option: 'option' }));
 
     expect(embeddedOf(readLessonFile(57))).toEqual([undefined, embedded('picture'), embedded('option')]);
@@ -508,7 +519,7 @@ describe('LessonRepository.create on a re-download and on large or unsafe media'
 describe('LessonRepository over the shared client', () => {
   it('fetches media without the bearer token or the marker header, and follows no redirect', async () => {
     const stack = await createHttpStack(emulators, {
-      localLessons: (stackFiles) => new LessonLocalStore(manager, stackFiles),
+      localLessons: (stackFiles) => new LessonLocalStore(manager, stackFiles, copies),
     });
     try {
       await stack.auth.storeToken(emulators.tokenFor());
@@ -517,7 +528,7 @@ describe('LessonRepository over the shared client', () => {
         ...(await stack.lessons.getResourcesByLessonId(1)),
         { id: 900, resource_type_id: 5, title: 'Moved', asset_url: media('redirect.jpg'), options: [] },
       ];
-      const shared = new LessonRepository(manager, new LessonFactory(stack.storage), stack.files, stack.client);
+      const shared = new LessonRepository(manager, new LessonFactory(stack.storage), stack.files, stack.client, copies);
       emulators.resetLogs();
 
       await shared.create(lesson);
@@ -557,10 +568,10 @@ describe('mimeTypeOf', () => {
 describe('LessonLocalStore', () => {
   it('lists rows with their cover decoded, and leaves other rows as they are', async () => {
     const cover = { type: 'image/png', data: 'AAAA' };
-    await manager.insert('classes', { id: 1, title: 'a', object_base64: JSON.stringify(cover) });
-    await manager.insert('classes', { id: 2, title: 'b', object_base64: 'null' });
-    await manager.insert('classes', { id: 3, title: 'c', object_base64: '' });
-    await manager.insert('classes', { id: 4, title: 'd' });
+    await manager.insert('classes', { id: 1, title: 'a', object_base64: JSON.stringify(cover), owner_id: TEACHER });
+    await manager.insert('classes', { id: 2, title: 'b', object_base64: 'null', owner_id: TEACHER });
+    await manager.insert('classes', { id: 3, title: 'c', object_base64: '', owner_id: TEACHER });
+    await manager.insert('classes', { id: 4, title: 'd', owner_id: TEACHER });
 
     const rows = await local.getAllLocalLessons();
     expect(rows.map((r) => r.object_base64)).toEqual([cover, null, '', null]);
@@ -569,7 +580,7 @@ describe('LessonLocalStore', () => {
   });
 
   it('fails on a cover text that is not JSON', async () => {
-    await manager.insert('classes', { id: 1, object_base64: '{broken' });
+    await manager.insert('classes', { id: 1, object_base64: '{broken', owner_id: TEACHER });
     await expect(local.getAllLocalLessons()).rejects.toThrow(SyntaxError);
   });
 
@@ -579,6 +590,7 @@ describe('LessonLocalStore', () => {
     ['gzip of text that is not UTF-8', require('node:zlib').gzipSync(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
     ['gzip of a JSON list', require('node:zlib').gzipSync(Buffer.from('[1,2]'))],
   ])('reading fails for %s', async (_what, content) => {
+    copies.add(5, TEACHER);
     if (content) await files.writeBytes(local.pathOf(5), new Uint8Array(content));
     await expect(local.getLessonDataLocal(5)).rejects.toThrow();
   });
@@ -600,5 +612,103 @@ describe('LessonLocalStore', () => {
   it.each([Number.NaN, 1.5, 2 ** 60])('refuses the identifier %p', async (id) => {
     await expect(local.getLessonDataLocal(id)).rejects.toThrow(TypeError);
     await expect(local.delete(id)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('a resource the copy could not give back', () => {
+  it.each([
+    ['its kind as a text', { resource_type_id: '6' }],
+    ['a kind this version does not know', { resource_type_id: 17 }],
+    ['a title that is a number', { title: 42 }],
+    ['a numeric answer', { resource_type_id: 7, options: [{ id: 1, statement: 'A', answer: 1 }] }],
+  ])('is left out when it has %s, and the rest of the lesson opens', async (_what, fault) => {
+    const progress = recorder();
+    const bad = { id: 300, resource_type_id: 6, title: 'Page', asset_url: '', options: [], ...fault };
+    const good = [fixtureResource(5), fixtureResource(9)];
+    await repository.create(fixtureLesson([good[0], bad, good[1]]), progress);
+
+    const data = await local.getLessonDataLocal(57);
+    const stored = (data.resources as Record<string, unknown>[]).map((r) => Resource.fromJson(r));
+    expect(stored.map((r) => r.id)).toEqual([105, 109]);
+    expect(factory.fromJson(data).title).toBe('Planets');
+    expect(progress.values).toEqual([1 / 3, 2 / 3, 1]);
+  });
+});
+
+describe('copies on a shared phone', () => {
+  const SECOND = 2;
+  const titles = async () => (await local.getAllLocalLessons()).map((r) => [r.id, r.title]);
+  const rows = async () => (await manager.getAll('classes')).map((r) => [r.id, r.owner_id, r.title]);
+
+  it('a copy is its teacher\'s alone: another teacher neither lists, opens, marks nor deletes it', async () => {
+    await repository.create(fixtureLesson([fixtureResource(5)]));
+    const lesson = factory.fromJson({ id: 57 });
+    expect(lesson.isLocal).toBe(true);
+
+    for (const other of [SECOND, null]) {
+      signedIn.id = other;
+      expect(await titles()).toEqual([]);
+      expect(lesson.isLocal).toBe(false);
+      await expect(local.getLessonDataLocal(57)).rejects.toThrow(/No such file/);
+      expect(await local.delete(57)).toBe(0);
+    }
+    expect(existsSync(join(files.documentsPath, '57'))).toBe(true);
+
+    signedIn.id = TEACHER;
+    expect(await titles()).toEqual([[57, 'Planets']]);
+    expect(lesson.isLocal).toBe(true);
+    expect((await local.getLessonDataLocal(57)).title).toBe('Planets');
+  });
+
+  it('nobody signed in downloads nothing', async () => {
+    signedIn.id = null;
+    await expect(repository.create(fixtureLesson([fixtureResource(5)]))).rejects.toThrow(/signed-in teacher/);
+    expect(fetched).toEqual([]);
+    expect(readdirSync(files.documentsPath)).toEqual([]);
+    expect(await manager.getAll('classes')).toEqual([]);
+  });
+
+  it('two teachers of one lesson share its file; the file goes with the last of them', async () => {
+    await repository.create(fixtureLesson([fixtureResource(5)]));
+    signedIn.id = SECOND;
+    await repository.create({ ...fixtureLesson([]), title: 'Planets, new' });
+    // One file, and both rows describe it.
+    expect(readdirSync(files.documentsPath)).toEqual(['57']);
+    expect(await rows()).toEqual([
+      [57, TEACHER, 'Planets, new'],
+      [57, SECOND, 'Planets, new'],
+    ]);
+
+    expect(await local.delete(57)).toBe(1);
+    expect(await titles()).toEqual([]);
+    expect(existsSync(join(files.documentsPath, '57'))).toBe(true);
+    signedIn.id = TEACHER;
+    expect((await local.getLessonDataLocal(57)).title).toBe('Planets, new');
+
+    await manager.insert('classes', { id: 57, title: 'nobody\'s', owner_id: null });
+    expect(await local.delete(57)).toBe(1);
+    expect(existsSync(join(files.documentsPath, '57'))).toBe(false);
+    expect(await manager.getAll('classes')).toEqual([]);
+  });
+
+  it('a download ends as the copy of the teacher who asked for it, whoever is signed in by then', async () => {
+    await repository.create(fixtureLesson([]), undefined, undefined, undefined, TEACHER);
+    signedIn.id = SECOND;
+    await repository.create({ ...fixtureLesson([]), id: 58 }, undefined, undefined, undefined, TEACHER);
+    expect(await rows()).toEqual([
+      [57, TEACHER, 'Planets'],
+      [58, TEACHER, 'Planets'],
+    ]);
+    expect(await titles()).toEqual([]);
+  });
+
+  it('the copies read at start-up are the table\'s', async () => {
+    await repository.create(fixtureLesson([]));
+    signedIn.id = SECOND;
+    await repository.create({ ...fixtureLesson([]), id: 58 });
+    const loaded = await LessonCopies.load(manager, files, { id: () => TEACHER });
+    expect([loaded.holds(57), loaded.holds(58)]).toEqual([true, false]);
+    expect(loaded.existsSync(local.pathOf(57))).toBe(true);
+    expect(loaded.existsSync(local.pathOf(58))).toBe(false);
   });
 });

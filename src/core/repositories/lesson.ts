@@ -8,9 +8,13 @@ import type { LessonFactory } from '../factories/lesson';
 import type { FileWriter, LocalFiles } from '../../platform/files-interface';
 import { GzipStream } from '../gzip';
 import { encodeBase64 } from '../base64';
-import { LessonLocalStore } from '../http/services/lesson-local';
+import { readLessonFile } from '../http/services/lesson-local';
+import { skipReasonOf } from '../http/services/lesson';
+import { devWarn } from '../dev';
+import { Resource } from '../models/resource';
 import { ResourceType, resourceTypeFromId } from '../models/resource-type';
 import { jsonUtf8Chunks } from './json-stream';
+import type { LessonCopies } from './lesson-copies';
 
 type JsonMap = Record<string, unknown>;
 
@@ -160,6 +164,17 @@ function bytesOf(data: unknown): Uint8Array | undefined {
 
 const NO_RUN: DownloadRun = { previousMedia: () => Promise.resolve(new Map()) };
 
+/** Whether the readers of a copy can read the resource back; one that cannot is left out. */
+function readsBack(resource: JsonMap): boolean {
+  try {
+    Resource.fromJson(resource);
+    return true;
+  } catch (error) {
+    devWarn(`A resource was left out of the downloaded copy: ${skipReasonOf(error)}`);
+    return false;
+  }
+}
+
 /** A download that cannot start: nothing was fetched or written. */
 export class InvalidLessonError extends TypeError {
   constructor(message: string) {
@@ -176,6 +191,8 @@ export class LessonRepository {
     readonly files: LocalFiles,
     /** The shared HTTP client (its time limits and interceptors apply to media too). */
     readonly http: MediaClient,
+    /** Who holds which copy; a new copy is the downloading teacher's. */
+    readonly copies: LessonCopies,
     /** A single media answer above this many bytes counts as a failed media load. */
     readonly mediaLimitBytes: number = DEFAULT_MEDIA_LIMIT_BYTES,
   ) {
@@ -189,15 +206,22 @@ export class LessonRepository {
    * Downloads the lesson: embeds its media (changing `lesson` in place), writes its file and its
    * row, then calls `onDone` without waiting for it. An earlier copy stays in place until the new
    * one is complete, and a media item that cannot be fetched keeps the earlier copy's media for
-   * the same address. Fails with the first error that is not a media fetch's; once `signal` is
-   * aborted it fails with `DownloadCancelledError` unless the copy was already stored.
+   * the same address. A resource that could not be read back from the copy is left out of it, so
+   * the rest still opens. The copy is `owner`'s, by default the teacher signed in now. Fails with
+   * the first error that is not a media fetch's; once `signal` is aborted it fails with
+   * `DownloadCancelledError` unless the copy was already stored.
    */
   async create(
     lesson: JsonMap,
     progress?: ProgressSink,
     onDone?: (() => unknown) | null,
     signal?: AbortSignal,
+    owner: number | null = this.copies.signedInTeacher(),
   ): Promise<void> {
+    // A copy nobody holds could never be opened nor deleted.
+    if (owner === null || !Number.isSafeInteger(owner)) {
+      throw new InvalidLessonError('A lesson is downloaded for a signed-in teacher');
+    }
     if (!isMap(lesson)) throw new InvalidLessonError('A lesson must be a JSON object');
     // The id names the file: it is checked before anything is fetched.
     const id = lesson.id;
@@ -222,18 +246,21 @@ export class LessonRepository {
 
     // The resources, one after another, progress after each.
     const n = resources.length;
+    const readable: JsonMap[] = [];
     for (let i = 0; i < n; i += 1) {
-      resources[i] = await this._resolveResource(resources[i], run);
+      const resource = await this._resolveResource(resources[i], run);
+      if (readsBack(resource)) readable.push(resource);
       progress?.add((i + 1) / n);
     }
     throwIfCancelled(signal);
+    lesson.resources = readable;
 
     // Keys the application does not need.
     removeKeys(lesson, LESSON_KEYS_REMOVED);
 
     // The lesson record gives the file and the row.
     const record = this.lessonFactory.fromJson(lesson);
-    const row = record.toMap();
+    const { id: _id, ...described } = record.toMap();
 
     // The new file is complete before it replaces the earlier one, and it is put in place
     // in the same transaction that writes the row: a failure of either keeps the earlier copy.
@@ -241,7 +268,9 @@ export class LessonRepository {
     try {
       await writeJsonGzip(lesson, writer);
       await this.databaseManager.transaction(async (tx) => {
-        await tx.insert('classes', row);
+        await tx.insert('classes', { id, ...described, owner_id: owner });
+        // Every teacher's copy of the lesson is this file now: their rows describe it too.
+        await tx.update('classes', id, described);
         // The last moment a delete can still stop the copy from landing.
         throwIfCancelled(signal);
         await writer.close();
@@ -250,6 +279,7 @@ export class LessonRepository {
       await writer.abort().catch(() => undefined);
       throw error;
     }
+    this.copies.add(id, owner);
 
     // Started, not awaited; its own failure is its own.
     if (onDone) {
@@ -275,7 +305,7 @@ export class LessonRepository {
   /** The embedded media of the stored copy of lesson `id`; none when there is no readable copy. */
   private async storedMedia(id: number): Promise<ReadonlyMap<string, MediaObject>> {
     try {
-      return mediaByAddress(await new LessonLocalStore(this.databaseManager, this.files).getLessonDataLocal(id));
+      return mediaByAddress(await readLessonFile(this.files, this.lessonFactory.filePathOf(id)));
     } catch {
       return new Map();
     }

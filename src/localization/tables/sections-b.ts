@@ -533,11 +533,13 @@ export const noticesSection: Section = {
   en: {
     notices: {
       'class-not-saved': 'This class is not saved on the phone yet. Trying again…',
+      'maintenance-running': 'The Zuvo device is already being updated. Wait until it is done and try again.',
     },
   },
   es: {
     notices: {
       'class-not-saved': 'Esta clase aún no se ha guardado en el teléfono. Reintentando…',
+      'maintenance-running': 'El dispositivo Zuvo ya se está actualizando. Espera a que termine y vuelve a intentarlo.',
     },
   },
 };

@@ -6,6 +6,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/render';
 import { screenStoreHooks } from '../../../test/screen-store';
+import { DEMO_TEACHER_ID } from '../../../emulators/backend/seed';
 import { ChangeGuidePartAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
 import { ConnectionStatus } from '../../core/connectivity';
 import { ChangeCurrentTabAction, LoadCollectionAction, LoadDownloadedAction, LoadLessonsAction, LoadMoreLessonsAction } from '../../core/redux/library/actions';
@@ -66,7 +67,10 @@ describe('presenting a lesson', () => {
   const sequence = ['GoToClassroomAction', 'ChangeModeAction', 'classroom/LoadLessonWebAction', 'classroom/LoadLessonOfflineAction'];
   const stored = async (id: number, local: boolean) => {
     const path = `${env.app.stack.documentsPath}/${id}`;
-    if (local) await env.app.stack.files.writeBytes(path, new Uint8Array([1]));
+    if (local) {
+      await env.app.stack.files.writeBytes(path, new Uint8Array([1]));
+      env.app.copies.add(id, DEMO_TEACHER_ID);
+    }
     return new Lesson({ id, title: 'x', file: new LocalFile(path) });
   };
 

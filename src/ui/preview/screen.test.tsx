@@ -6,6 +6,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/render';
 import { screenStoreHooks } from '../../../test/screen-store';
+import { DEMO_TEACHER_ID } from '../../../emulators/backend/seed';
 import { ChangeLocaleAction, ChangeUserAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
 import { Person } from '../../core/models/person';
 import { User } from '../../core/models/user';
@@ -173,11 +174,22 @@ describe('the header', () => {
   ])('a downloaded lesson %s: red dot %s', async (_what, updatedAt, onlineUpdatedAt, dot) => {
     const path = `${env.app.stack.documentsPath}/60`;
     await env.app.stack.files.writeBytes(path, new Uint8Array([1]));
+    env.app.copies.add(60, DEMO_TEACHER_ID);
     show(new Lesson({ id: 60, title: 't', updatedAt, onlineUpdatedAt, file: new LocalFile(path) }), []);
     render();
     expect(screen.getByTestId('preview-downloaded')).toBeTruthy();
     expect(screen.queryByTestId('preview-download')).toBeNull();
     expect(screen.queryByTestId('preview-unsynchronized') !== null).toBe(dot);
+  });
+
+  it("another teacher's copy on the phone is no download of this teacher's", async () => {
+    const path = `${env.app.stack.documentsPath}/62`;
+    await env.app.stack.files.writeBytes(path, new Uint8Array([1]));
+    env.app.copies.add(62, DEMO_TEACHER_ID + 1);
+    show(new Lesson({ id: 62, title: 't', updatedAt: '2026-01-01T00:00:00Z', file: new LocalFile(path) }), []);
+    render();
+    expect(screen.getByTestId('preview-download')).toBeTruthy();
+    expect(screen.queryByTestId('preview-downloaded')).toBeNull();
   });
 
   it("shows the teacher's picture only while signed in; it opens the user drawer", async () => {

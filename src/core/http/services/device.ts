@@ -5,6 +5,7 @@ import { Device } from '../../models/device';
 import { Session } from '../../models/session';
 import { Student } from '../../models/student';
 import { isJsonMap, JsonReadError, jsonTypeOf, type JsonMap } from '../../models/json';
+import { descriptionRequest, readDescription } from './device-description';
 
 const DEVICE = new Path({ path: 'device' });
 const SESSIONS = new Path({ path: 'sessions' });
@@ -22,9 +23,10 @@ export class DeviceService {
     readonly endpoints: Endpoints,
   ) {}
 
+  /** The description, read with the same caps as the finder's: a larger answer is no device. */
   async getDevice(): Promise<Device> {
-    const response = await this.http.get(this.endpoints.getRoute('device', DEVICE));
-    return Device.fromJson(objectOf(response.data, 'Device'));
+    const response = await this.http.get(this.endpoints.getRoute('device', DEVICE), descriptionRequest(new AbortController()));
+    return readDescription(response.data);
   }
 
   /** The device's session carries no id of its own: the phone gives it one when storing it. */

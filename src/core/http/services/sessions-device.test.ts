@@ -152,6 +152,30 @@ describe('DeviceService', () => {
     expect(sent.headers['accept-language']).toBe('en');
   });
 
+  describe('the caps of the finder hold for the description read after a maintenance', () => {
+    afterEach(() => {
+      emu.device.faults = {};
+    });
+
+    it.each([
+      ['a valid 50 MB answer', () => (emu.device.faults = { oversizedDescription: 50 * 1024 * 1024 })],
+      ['a hotspot name longer than a Wi-Fi name can be', () => emu.device.state.setDescription({ ...emu.device.state.description, hotspot: { ssid: 'Z'.repeat(200), password: 'pw' } })],
+    ])('%s is no device', async (_what, arrange) => {
+      const kept = emu.device.state.description;
+      arrange();
+      try {
+        await expect(stack.device.getDevice()).rejects.toThrow();
+      } finally {
+        emu.device.state.setDescription(kept);
+      }
+    });
+
+    it('a description padded to 4,000 bytes is still the device', async () => {
+      emu.device.faults = { oversizedDescription: 4000 };
+      expect((await stack.device.getDevice()).equals(Device.fromJson(emu.device.state.description as never))).toBe(true);
+    });
+  });
+
   it('an invalid description fails', async () => {
     emu.device.knobs.scriptStatus('/mdevice/v1/device', { status: 200, body: { device_type: 'zuvo-lumen', version: 4, hotspot: {} } });
     await expect(stack.device.getDevice()).rejects.toBeInstanceOf(JsonReadError);

@@ -1,7 +1,5 @@
 // Loading and running a class against the emulated backend and classroom device, with the real
 // services, the local database on SQLite and scripted students.
-import { gzipSync, strToU8 } from 'fflate';
-import { writeFileSync } from 'node:fs';
 import { relayOf } from '../../../../emulators/backend/socket';
 import { BACKEND_SOCKET_PATH } from '../../../../emulators/backend/socket';
 import { DEVICE_SOCKET_PATH } from '../../../../emulators/device/socket';
@@ -180,7 +178,7 @@ describe('the class socket handshake', () => {
     [ClassroomMode.Offline, () => live.emu.deviceUrl, DEVICE_SOCKET_PATH, () => live.emu.device.server],
   ])('%s: the relay address and path, websocket only, a new connection, the code and the token', async (mode, url, path, server) => {
     const since = Date.now();
-    writeFileSync(`${live.teacher.documentsPath}/5`, gzipSync(strToU8(JSON.stringify({ id: 5, title: 'Five', resources: [] }))));
+    live.teacher.writeLessonCopy({ id: 5, title: 'Five', resources: [] });
     await present(5, mode);
     if (mode === ClassroomMode.Web) {
       dispatch(A.CreateSessionAction());
@@ -212,7 +210,7 @@ describe('offline', () => {
         { id: 73, resource_type_id: 9, title: 'True?', time: 10, options: [{ id: 3, statement: 'Yes', answer: '1' }, { id: 4, statement: 'No', answer: '0' }] },
       ],
     };
-    writeFileSync(`${live.teacher.documentsPath}/${id}`, gzipSync(strToU8(JSON.stringify(lesson))));
+    live.teacher.writeLessonCopy(lesson);
   }
 
   it('stores the device session, runs the class over the device relay and keeps the row in step', async () => {

@@ -1,7 +1,5 @@
 // What a live class must survive: failing saves on the phone, a dropped class socket, forged and
 // repeated student events, events after the end. Real engine, emulated relays, scripted students.
-import { gzipSync, strToU8 } from 'fflate';
-import { writeFileSync } from 'node:fs';
 import { relayOf, BACKEND_SOCKET_PATH, type ClassRelay } from '../../../../emulators/backend/socket';
 import { DEVICE_SOCKET_PATH } from '../../../../emulators/device/socket';
 import { ScriptedStudent } from '../../../../emulators/students/student';
@@ -47,7 +45,7 @@ function downloadLesson(id: number): void {
       { id: 73, resource_type_id: 9, title: 'True?', time: 10, options: [{ id: 3, statement: 'Yes', answer: '1' }, { id: 4, statement: 'No', answer: '0' }] },
     ],
   };
-  writeFileSync(`${live.teacher.documentsPath}/${id}`, gzipSync(strToU8(JSON.stringify(lesson))));
+  live.teacher.writeLessonCopy(lesson);
 }
 
 /** Presents a lesson in the mode, with a session and the teacher admitted; gives the class code. */
@@ -133,6 +131,7 @@ describe('an offline class is never lost', () => {
       undefined as never,
       undefined as never,
       undefined as never,
+      { id: () => live.teacher.user?.id ?? null },
     );
     const next = recordingStore([platform.toMiddleware()]);
     next.store.dispatch(UpdateMetricsAction());

@@ -25,6 +25,10 @@ import {
 import type { ProgressSubject } from './progress-subject';
 import { Tabs } from './state';
 import { deferred, settle, testStore } from '../../../../test/slice-support';
+import { LogOutAction } from '../app/actions';
+
+/** The teacher signed in, unless a test signs another one in (or nobody). */
+const TEACHER = 48301;
 
 const lesson = (id: number) => new Lesson({ id, title: `L${id}`, file: new LocalFile(`/docs/${id}`) });
 const page = (ids: number[], current: number, last: number, total = 99) =>
@@ -42,7 +46,7 @@ function services() {
   } satisfies PlatformLessonService;
   const collections = { getAll: jest.fn(async () => [new Collection(1, 'C')]) };
   const repository = {
-    create: jest.fn(async (_map: JsonMap, progress: ProgressSubject, completion?: () => void) => {
+    create: jest.fn(async (_map: JsonMap, progress: ProgressSubject, completion?: () => void, _signal?: AbortSignal, _owner?: number) => {
       progress.add(0.5);
       progress.add(1);
       completion?.();
@@ -61,10 +65,13 @@ function services() {
       return {};
     }),
   } satisfies PlatformSessionService;
-  const middleware = new PlatformMiddleware(sessions, sessionService, collections, lessons, repository);
+  const signedIn = { id: TEACHER as number | null };
+  const middleware = new PlatformMiddleware(sessions, sessionService, collections, lessons, repository, {
+    id: () => signedIn.id,
+  });
   const t = testStore([middleware.toMiddleware()]);
   const platform = () => t.state().platformState;
-  return { lessons, collections, repository, sessions, sessionService, calls, t, platform };
+  return { lessons, collections, repository, sessions, sessionService, calls, t, platform, signedIn };
 }
 
 describe('lesson lists', () => {
@@ -381,9 +388,9 @@ describe('downloads and deletions', () => {
 
 describe('upload of ended offline sessions', () => {
   const stored = [
-    { id: 1, started_at: 'a', ended_at: 'b' },
-    { id: 2, started_at: 'a', ended_at: null },
-    { id: 3, started_at: 'a', ended_at: 'c' },
+    { id: 1, user_id: TEACHER, started_at: 'a', ended_at: 'b' },
+    { id: 2, user_id: TEACHER, started_at: 'a', ended_at: null },
+    { id: 3, user_id: TEACHER, started_at: 'a', ended_at: 'c' },
   ];
 
   it('uploads the ended ones in order, each deletion awaited before the next upload', async () => {
@@ -430,5 +437,93 @@ describe('upload of ended offline sessions', () => {
     s.t.store.dispatch(UpdateMetricsAction());
     await settle();
     expect(s.t.types()).toEqual(['UpdateMetricsAction', 'UpdateMetricsProccessAction', 'UpdateMetricsProccessSuccessAction']);
+  });
+});
+
+describe('one phone, two teachers', () => {
+  const OTHER = 2;
+
+  it("uploads only the signed-in teacher's ended classes; another's and one of no known teacher stay", async () => {
+    const s = services();
+    s.sessions.getAll.mockResolvedValue([
+      { id: 1, user_id: OTHER, started_at: 'a', ended_at: 'b' },
+      { id: 2, user_id: TEACHER, started_at: 'a', ended_at: 'b' },
+      { id: 3, user_id: null, started_at: 'a', ended_at: 'b' },
+      { id: 4, started_at: 'a', ended_at: 'b' },
+      { id: 5, user_id: String(TEACHER), started_at: 'a', ended_at: 'b' },
+    ]);
+    s.t.store.dispatch(UpdateMetricsAction());
+    await settle();
+    expect(s.calls).toEqual(['upload 2', 'delete 2']);
+
+    s.signedIn.id = OTHER;
+    s.t.store.dispatch(UpdateMetricsAction());
+    await settle();
+    expect(s.calls.slice(2)).toEqual(['upload 1', 'delete 1']);
+    expect(s.platform().updateMetrics).toBe(false);
+  });
+
+  it('with nobody signed in nothing is read or sent', async () => {
+    const s = services();
+    s.signedIn.id = null;
+    s.t.store.dispatch(UpdateMetricsAction());
+    await settle();
+    expect(s.sessions.getAll).not.toHaveBeenCalled();
+    expect(s.calls).toEqual([]);
+    expect(s.platform().updateMetrics).toBe(false);
+  });
+
+  it('a teacher who signs out while their classes go up: the rest waits for them, and later runs still start', async () => {
+    const s = services();
+    s.sessions.getAll.mockResolvedValue([
+      { id: 1, user_id: TEACHER, started_at: 'a', ended_at: 'b' },
+      { id: 2, user_id: TEACHER, started_at: 'a', ended_at: 'b' },
+    ]);
+    const first = deferred<object>();
+    s.sessionService.syncronize.mockImplementationOnce(async (map: JsonMap) => {
+      s.calls.push(`upload ${map['id']}`);
+      return first.promise;
+    });
+    s.t.store.dispatch(UpdateMetricsAction());
+    await settle();
+    s.signedIn.id = OTHER;
+    first.resolve({});
+    await settle();
+    expect(s.calls).toEqual(['upload 1', 'delete 1']);
+    expect(s.platform().updateMetrics).toBe(false);
+    s.t.store.dispatch(UpdateMetricsAction());
+    await settle();
+    expect(s.sessions.getAll).toHaveBeenCalledTimes(2);
+  });
+
+  it('a download is for the teacher who asked; with nobody signed in none starts', async () => {
+    const s = services();
+    const job = new FileDownload(lesson(5));
+    s.t.store.dispatch(StartDownloadAction(job));
+    await settle();
+    expect(s.repository.create.mock.calls[0][4]).toBe(TEACHER);
+
+    s.signedIn.id = null;
+    s.t.store.dispatch(StartDownloadAction(new FileDownload(lesson(6))));
+    await settle();
+    expect(s.repository.create).toHaveBeenCalledTimes(1);
+    expect(s.lessons.getById).toHaveBeenCalledTimes(1);
+    expect(s.t.types()).toContain('FailDownloadAction');
+    expect(s.platform().downloads).toEqual([]);
+  });
+
+  it("a sign-out takes the teacher's copies off the list, and a read that was on its way does not bring them back", async () => {
+    const s = services();
+    const read = deferred<Lesson[]>();
+    s.lessons.getAllLocal.mockResolvedValueOnce([lesson(5)]).mockReturnValueOnce(read.promise);
+    s.t.store.dispatch(LoadDownloadedAction());
+    await settle();
+    expect(s.platform().downloaded.map((l) => l.id)).toEqual([5]);
+    s.t.store.dispatch(LoadDownloadedAction());
+    s.t.store.dispatch(LogOutAction());
+    expect(s.platform().downloaded).toEqual([]);
+    read.resolve([lesson(5)]);
+    await settle();
+    expect(s.platform().downloaded).toEqual([]);
   });
 });

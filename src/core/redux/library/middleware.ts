@@ -11,6 +11,7 @@ import type { JsonMap } from '../../models/json';
 import type { Lesson } from '../../models/lesson';
 import type { Pagination } from '../../models/pagination';
 import { HostLookupException } from '../../http/exceptions';
+import { SignedInTeacherToken, type SignedInTeacher } from '../../signed-in-teacher';
 import { LatestRequest } from '../latest-request';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
 import { hasMorePages, NextPageRequests, pageOf } from '../paging';
@@ -62,12 +63,19 @@ export interface PlatformLessonService {
 
 /** What the slice needs of the downloaded lessons' store. */
 export interface PlatformLessonRepository {
-  create(lesson: JsonMap, progress: ProgressSubject, completion?: () => void, signal?: AbortSignal): Promise<unknown>;
+  create(
+    lesson: JsonMap,
+    progress: ProgressSubject,
+    completion?: () => void,
+    signal?: AbortSignal,
+    owner?: number,
+  ): Promise<unknown>;
 }
 
-/** A download on its way: its job, how to cancel it, and its end (stored, failed or cancelled). */
+/** A download on its way: its job, its teacher, how to cancel it, and its end (stored, failed or cancelled). */
 interface RunningDownload {
   readonly job: FileDownload;
+  readonly owner: number;
   readonly controller: AbortController;
   readonly ended: Promise<void>;
 }
@@ -95,6 +103,8 @@ export class PlatformMiddleware extends HandlerMiddleware {
     readonly collectionService: PlatformCollectionService,
     readonly lessonService: PlatformLessonService,
     readonly lessonRepository: PlatformLessonRepository,
+    /** Whose copies and offline classes these are: the teacher signed in. */
+    readonly teacher: SignedInTeacher,
   ) {
     super();
   }
@@ -106,6 +116,7 @@ export class PlatformMiddleware extends HandlerMiddleware {
       container.resolve(CollectionService),
       container.resolve(LessonService),
       container.resolve(LessonRepository),
+      container.resolve(SignedInTeacherToken),
     );
   }
 
@@ -120,7 +131,14 @@ export class PlatformMiddleware extends HandlerMiddleware {
       DeleteDownloadAction: (s, a: DeleteDownloadAction) => this._deleteDownloadAction(s, a),
       UpdateMetricsAction: (s) => this._updateMetricsAction(s),
       UpdateMetricsProccessAction: (s) => this._updateMetricsProccessAction(s),
+      LogOutAction: (s) => this._logOutAction(s),
     };
+  }
+
+  /** The teacher who signed out keeps their copies; the list on show is not the next one's. */
+  private _logOutAction(store: StoreApi): void {
+    this.localRead.outdate();
+    if (platformOf(store).downloaded.length > 0) store.dispatch(ChangeDownloadedAction([]));
   }
 
   /**
@@ -237,15 +255,21 @@ export class PlatformMiddleware extends HandlerMiddleware {
     const id = job.lesson.id as number;
     // The reducer keeps one job per lesson: a second start of a lesson on its way starts nothing.
     if (!platformOf(store).downloads.includes(job) || this.running.has(id)) return;
+    // The copy is the teacher's who asked for it, even when it lands after they signed out.
+    const owner = this.teacher.id();
+    if (owner === null) {
+      store.dispatch(FailDownloadAction(job));
+      return;
+    }
     const controller = new AbortController();
-    const ended = this.download(store, job, controller.signal).finally(() => {
+    const ended = this.download(store, job, owner, controller.signal).finally(() => {
       if (this.running.get(id)?.job === job) this.running.delete(id);
     });
-    this.running.set(id, { job, controller, ended });
+    this.running.set(id, { job, owner, controller, ended });
   }
 
   /** Fetches and stores the lesson; settles once it is stored, has failed or was cancelled. */
-  private async download(store: StoreApi, job: FileDownload, signal: AbortSignal): Promise<void> {
+  private async download(store: StoreApi, job: FileDownload, owner: number, signal: AbortSignal): Promise<void> {
     const id = job.lesson.id as number;
     let lesson: JsonMap;
     try {
@@ -265,7 +289,7 @@ export class PlatformMiddleware extends HandlerMiddleware {
     };
     // The repository reports progress on the job and calls back once stored.
     try {
-      await this.lessonRepository.create(lesson, job.progress, completion, signal);
+      await this.lessonRepository.create(lesson, job.progress, completion, signal, owner);
     } catch {
       if (!stored) store.dispatch(FailDownloadAction(job));
     }
@@ -281,9 +305,10 @@ export class PlatformMiddleware extends HandlerMiddleware {
   private async _deleteDownloadAction(store: StoreApi, action: DeleteDownloadAction): Promise<void> {
     const job = action.download;
     const id = job.lesson.id as number;
-    // A download of this lesson is cancelled and its end awaited, so it cannot store the lesson again.
+    // A download of this lesson for this teacher is cancelled and its end awaited, so it cannot
+    // store the lesson again; another teacher's download goes on.
     const running = this.running.get(id);
-    if (running) {
+    if (running && running.owner === this.teacher.id()) {
       running.controller.abort();
       await running.ended;
     }
@@ -307,9 +332,14 @@ export class PlatformMiddleware extends HandlerMiddleware {
     // starts until the application starts again.
     if (this.uploadRunning) return;
     this.uploadRunning = true;
-    const sessions = await this.sessionRepository.getAll();
-    const ended = sessions.filter((s) => s['started_at'] != null && s['ended_at'] != null);
+    // Only the signed-in teacher's classes go up under their account; another teacher's, or one
+    // whose teacher is unknown, stays until its own teacher signs in.
+    const teacher = this.teacher.id();
+    const sessions = teacher === null ? [] : await this.sessionRepository.getAll();
+    const ended = sessions.filter((s) => s['started_at'] != null && s['ended_at'] != null && s['user_id'] === teacher);
     for (const session of ended) {
+      // A teacher who signed out meanwhile: the rest waits for their next sign-in.
+      if (this.teacher.id() !== teacher) break;
       await this.sessionService.syncronize(session);
       // Awaited, so that no later run can find the row again and send it twice.
       try {

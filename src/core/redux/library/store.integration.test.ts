@@ -10,6 +10,9 @@ import { LessonFactory } from '../../factories/lesson';
 import { LessonLocalStore } from '../../http/services/lesson-local';
 import { LocalFile } from '../../models/local-file';
 import { LessonRepository } from '../../repositories/lesson';
+import { LessonCopies } from '../../repositories/lesson-copies';
+import { StoredTeacher } from '../../signed-in-teacher';
+import { DEMO_TEACHER_ID, SECOND_TEACHER_ID } from '../../../../emulators/backend/seed';
 import { SessionRepository } from '../../repositories/session';
 import { goToPreview } from '../preview/dispatchers';
 import { PreviewMiddleware } from '../preview/middleware';
@@ -35,6 +38,7 @@ import {
   UpdateMetricsAction,
 } from './actions';
 import { FileDownload } from './file-download';
+import { LogOutAction } from '../app/actions';
 import { PlatformMiddleware } from './middleware';
 import { settle, testStore, type TestStore } from '../../../../test/slice-support';
 import { until } from '../../../../test/wait';
@@ -44,6 +48,7 @@ let stack: HttpStack;
 let dbDir: string;
 let manager: DatabaseManager;
 let t: TestStore;
+let copies: LessonCopies;
 
 const SEARCH = '/mclassroom/v1/lessons/search';
 const OWN = '/mclassroom/v1/lessons';
@@ -67,9 +72,11 @@ beforeAll(async () => {
       delete: (id) => holder.local!.delete(id),
     },
   });
-  holder.local = new LessonLocalStore(manager, stack.files);
-  LocalFile.existence.current = stack.files;
-  await stack.auth.storeToken(emu.tokenFor());
+  const teacher = new StoredTeacher(stack.storage);
+  copies = new LessonCopies(stack.files, teacher);
+  holder.local = new LessonLocalStore(manager, stack.files, copies);
+  LocalFile.existence.current = copies;
+  await signIn(DEMO_TEACHER_ID);
   const factory = new LessonFactory(stack.storage);
   t = testStore([
     new PlatformMiddleware(
@@ -77,7 +84,8 @@ beforeAll(async () => {
       stack.sessions,
       stack.collections,
       stack.lessons,
-      new LessonRepository(manager, factory, stack.files, stack.client),
+      new LessonRepository(manager, factory, stack.files, stack.client, copies),
+      teacher,
     ).toMiddleware(),
     new PreviewMiddleware(stack.lessons, factory).toMiddleware(),
     new SearchMiddleware(stack.lessons, stack.tags).toMiddleware(),
@@ -91,6 +99,12 @@ afterAll(async () => {
   rmSync(dbDir, { recursive: true, force: true });
   await emu.close();
 });
+
+/** The teacher's token and user stored as a sign-in stores them. */
+async function signIn(userId: number): Promise<void> {
+  await stack.auth.storeToken(emu.tokenFor(userId));
+  await stack.auth.storeUser(await stack.users.getUser());
+}
 
 beforeEach(() => {
   emu.resetLogs();
@@ -295,7 +309,7 @@ describe('upload of ended offline sessions', () => {
     const row = (id: number, ended: string | null) => ({
       id,
       title: `Session ${id}`,
-      user_id: 1,
+      user_id: DEMO_TEACHER_ID,
       lesson_id: 3,
       device_type_id: 4,
       session_type_id: 1,
@@ -320,6 +334,75 @@ describe('upload of ended offline sessions', () => {
     expect((uploads[0].body as { students: unknown }).students).toEqual([]);
     expect((await manager.getAll('sessions')).map((r) => r.id)).toEqual([2]);
     expect(t.types().filter((x) => x === 'UpdateMetricsProccessAction')).toHaveLength(1);
+  });
+});
+
+describe('one phone, two teachers', () => {
+  const synced = () =>
+    emu.backend.db.prepare('SELECT user_id, body FROM synced_sessions ORDER BY id').all() as { user_id: number; body: string }[];
+  const sessionRow = (id: number) => ({
+    id,
+    title: 'Played offline',
+    user_id: DEMO_TEACHER_ID,
+    lesson_id: 25,
+    device_type_id: 4,
+    session_type_id: 1,
+    students: '[]',
+    questions: '[]',
+    responses: '[]',
+    started_at: '2026-12-02T10:00:00.000Z',
+    ended_at: '2026-12-02T10:30:00.000Z',
+  });
+  async function signOut(): Promise<void> {
+    await stack.auth.logOut();
+    t.store.dispatch(LogOutAction());
+  }
+  const arrive = async () => {
+    t.store.dispatch(LoadDownloadedAction());
+    t.store.dispatch(UpdateMetricsAction());
+    await until(() => !platform().downloadedLoading && !platform().updateMetrics, 'the arrival on the dashboard');
+  };
+
+  afterAll(async () => signIn(DEMO_TEACHER_ID));
+
+  it("keeps the first teacher's copy and class through the second teacher's sign-in, and sends the class under its own teacher", async () => {
+    t.store.dispatch(ChangeCurrentTabAction.me());
+    t.store.dispatch(LoadLessonsAction());
+    await until(() => !platform().lessonsLoading && platform().lessons.some((l) => l.id === 25), 'lesson 25');
+    const lesson = platform().lessons.find((l) => l.id === 25)!;
+    const done = jest.fn();
+    t.store.dispatch(StartDownloadAction(new FileDownload(lesson, done)));
+    await until(() => done.mock.calls.length === 1, 'the download');
+    expect(platform().downloaded.map((l) => l.id)).toContain(25);
+    await manager.insert('sessions', sessionRow(40));
+    const before = synced().length;
+
+    await signOut();
+    expect(platform().downloaded).toEqual([]);
+    await signIn(SECOND_TEACHER_ID);
+    emu.resetLogs();
+    await arrive();
+    expect(platform().downloaded).toEqual([]);
+    expect(lesson.isLocal).toBe(false);
+    // The private lesson is not opened from the copy: the backend refuses it to this teacher.
+    goToPreview(t.store, lesson);
+    await until(() => !t.state().previewState.loading, 'the preview');
+    expect(t.state().previewState.lesson).toBeUndefined();
+    expect(emu.backend.log.of('/mclassroom/v1/lessons/25').map((e) => e.status)).toEqual([404]);
+    expect(emu.backend.log.of(UPLOAD, 'POST')).toEqual([]);
+    expect((await manager.getAll('sessions')).map((r) => r.id)).toContain(40);
+    expect(existsSync(`${stack.documentsPath}/25`)).toBe(true);
+
+    await signOut();
+    await signIn(DEMO_TEACHER_ID);
+    await arrive();
+    expect(platform().downloaded.map((l) => l.id)).toContain(25);
+    expect(lesson.isLocal).toBe(true);
+    const sent = synced().slice(before);
+    expect(sent.map((r) => [r.user_id, (JSON.parse(r.body) as { id: number; user_id: number }).id])).toEqual([[DEMO_TEACHER_ID, 40]]);
+    expect((await manager.getAll('sessions')).map((r) => r.id)).not.toContain(40);
+    await arrive();
+    expect(synced().slice(before)).toHaveLength(1);
   });
 });
 

@@ -20,6 +20,8 @@ import { DeviceMaintenanceToken, type DeviceMaintenance } from './maintenance';
 export const REREAD_DELAY_MS = 5_000;
 /** Told once when a rename, upgrade or restore did not happen ("Connection not available"). */
 export const MAINTENANCE_FAILED_NOTICE = 'settings.text-5';
+/** Told when a sequence is asked for while another one still runs. */
+export const MAINTENANCE_BUSY_NOTICE = 'notices.maintenance-running';
 
 /** The part of the device service the sequences use. */
 export interface DeviceReader {
@@ -77,6 +79,7 @@ export class SettingsMiddleware extends HandlerMiddleware {
   private async exclusive(run: () => Promise<void>): Promise<void> {
     if (this.running) {
       this.debug(new MaintenanceBusyError().message);
+      showNotice(MAINTENANCE_BUSY_NOTICE);
       return;
     }
     this.running = true;
