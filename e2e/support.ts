@@ -43,12 +43,16 @@ export async function settledShot(page: Page, file: string): Promise<void> {
   await page.screenshot({ path: file });
 }
 
-/** Opens the app and signs the demo teacher in through the sign-in choice and the e-mail form. */
-export async function logInThroughScreens(page: Page, firstClickTimeout?: number): Promise<void> {
+/** Opens the app and signs a teacher (the demo one by default) in through the sign-in choice and the e-mail form. */
+export async function logInThroughScreens(
+  page: Page,
+  firstClickTimeout?: number,
+  account: { email: string; password: string } = DEMO_TEACHER,
+): Promise<void> {
   await page.goto('/');
   await page.getByTestId('auth-log-in').click({ timeout: firstClickTimeout });
-  await page.getByTestId('login-email').fill(DEMO_TEACHER.email);
-  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
 }
 

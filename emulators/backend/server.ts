@@ -59,6 +59,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   registerSessions(ctx);
   registerClasses(ctx);
 
+  // The offline classes received, with the account each came under, for browser tests.
+  app.get(`${CONTROL_PREFIX}synced-sessions`, async () =>
+    (db.prepare('SELECT id, user_id, body FROM synced_sessions ORDER BY id').all() as { id: number; user_id: number; body: string }[]).map(
+      (row) => {
+        const body = JSON.parse(row.body) as { user_id?: unknown; lesson_id?: unknown };
+        return { id: row.id, account: row.user_id, user_id: body.user_id ?? null, lesson_id: body.lesson_id ?? null };
+      },
+    ),
+  );
+
   // The relay's record of sockets opened and closed, for browser tests (routes must exist before listen).
   let relay: ClassRelay | undefined;
   app.get(`${CONTROL_PREFIX}sockets`, async () => ({ handshakes: relay?.handshakes ?? [], disconnections: relay?.disconnections ?? [] }));
