@@ -5,7 +5,10 @@ export interface FileExistence {
 
 /** A handle on a file in the documents directory, whether or not the file exists. */
 export class LocalFile {
-  /** Set once at start-up to the platform's file adapter; without one no file exists. */
+  /**
+   * Set once at start-up: a lesson's file is there for the signed-in teacher's own copies only
+   * (the downloaded copies over the platform's file adapter); without it no file exists.
+   */
   static readonly existence: { current: FileExistence } = { current: { existsSync: () => false } };
 
   constructor(readonly path: string) {}
