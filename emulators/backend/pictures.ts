@@ -30,14 +30,18 @@ function hash(text: string): number {
 
 const SMALL_WORDS = new Set(['the', 'a', 'an', 'of', 'for', 'and', 'to', 'in', 'on', 'class']);
 
-/** Up to two letters or digits: the first of the title's first two words that count. */
+/**
+ * Two letters or digits: the first word's initial and the number a title ends with ("Verbs for
+ * class 3": V3), else the initials of its first two words that count ("The solar system": SS).
+ */
 export function initialsOf(title: string): string {
   const words = title.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
   const counted = words.filter((w) => !SMALL_WORDS.has(w.toLowerCase()));
   const chosen = counted.length > 0 ? counted : words;
   if (chosen.length === 0) return 'Z';
   if (chosen.length === 1) return chosen[0].slice(0, 2).toUpperCase();
-  return (chosen[0][0] + chosen[1][0]).toUpperCase();
+  const last = chosen[chosen.length - 1];
+  return (chosen[0][0] + (/^\d+$/.test(last) ? last[0] : chosen[1][0])).toUpperCase();
 }
 
 /** A lesson's colour: the same for the same title. */
@@ -45,15 +49,15 @@ export function lessonColour(title: string): number {
   return LESSON_COLOURS[hash(title.replace(/\s*\d+$/, '')) % LESSON_COLOURS.length];
 }
 
-/** A lesson's cover: its colour, two soft circles and its initials, centred so a narrow crop keeps them. */
+/** A lesson's cover: its colour, two soft circles and its initials, small enough that a row's narrow crop keeps them. */
 export function coverPicture(title: string): Canvas {
   const base = rgb(lessonColour(title));
   const c = new Canvas(240, 160, base).gradient(tint(base, 0.12), tint(base, -0.18));
   const h = hash(title);
   c.paint(WHITE, 0.14, circle(40 + (h % 40), 20, 58));
   c.paint(WHITE, 0.1, circle(200 - ((h >> 8) % 30), 150, 46));
-  c.paint(WHITE, 0.22, roundRect(84, 118, 156, 124, 3));
-  c.paint(WHITE, 1, ...lettering(initialsOf(title), 120, 72, 54, 9));
+  c.paint(WHITE, 0.22, roundRect(96, 110, 144, 115, 2.5));
+  c.paint(WHITE, 1, ...lettering(initialsOf(title), 120, 76, 40, 7));
   return c;
 }
 
@@ -125,13 +129,14 @@ function sky(): Canvas {
   return c;
 }
 
-/** Hills under a sun, in colours of the name. */
+/** Hills under a sun and a cloud, in colours of the name; square, so a tall or a wide crop keeps them. */
 function landscape(name: string): Canvas {
   const base = rgb(LESSON_COLOURS[hash(name) % LESSON_COLOURS.length]);
-  const c = new Canvas(240, 160, [0, 0, 0]).gradient(tint(base, 0.65), tint(base, 0.3));
-  c.paint(rgb(0xffd23f), 1, circle(180, 46, 20));
-  c.paint(tint(base, -0.1), 1, ellipse(60, 170, 130, 70));
-  c.paint(tint(base, -0.35), 1, ellipse(200, 180, 120, 75));
+  const c = new Canvas(240, 240, [0, 0, 0]).gradient(tint(base, 0.7), tint(base, 0.35));
+  c.paint(rgb(0xffd23f), 1, circle(140, 92, 26));
+  cloud(c, 92, 70, 0.7);
+  c.paint(tint(base, -0.1), 1, ellipse(70, 250, 150, 90));
+  c.paint(tint(base, -0.35), 1, ellipse(200, 262, 130, 85));
   return c;
 }
 

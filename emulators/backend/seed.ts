@@ -278,7 +278,7 @@ export function seed(db: Database.Database): void {
     else if (id === 2) addResources(id, FORMULAS);
     else
       addResources(id, [
-        { kind: 5, title: `${title}: picture`, asset: `/media/covers/${id}.jpg` },
+        { kind: 5, title: `${title}: picture`, asset: `/media/pictures/${id}.jpg` },
         {
           kind: 7,
           title: `A question about ${title}`,
@@ -298,7 +298,7 @@ export function seed(db: Database.Database): void {
     const title = `${TOPICS[n % TOPICS.length]} for class ${1 + (n % 6)}`;
     lesson.run(id, SECOND_TEACHER_ID, title, `/media/covers/${id}.jpg`, null, 3 + (n % 20) / 10, 1, at(2000 + n), at(3000 + n));
     addResources(id, [
-      { kind: 5, title, asset: `/media/covers/${id}.jpg` },
+      { kind: 5, title, asset: `/media/pictures/${id}.jpg` },
       { kind: 9, title: `${title} is fun.`, time: 10, options: [{ statement: 'true', answer: '1' }, { statement: 'false', answer: '0' }] },
     ]);
     lessonTag.run(id, [23, 16, 10, 7, 3, 6][n % 6]);

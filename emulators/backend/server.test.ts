@@ -56,7 +56,7 @@ describe('emulated backend', () => {
     expect([p.width, p.height]).toEqual([240, 160]);
     expect(near(p.at(120, 140), channels(lessonColour(title)), 50)).toBe(true);
     let white = 0;
-    for (let x = 60; x < 180; x++) if (near(p.at(x, 72), [255, 255, 255], 30)) white++;
+    for (let x = 60; x < 180; x++) if (near(p.at(x, 76), [255, 255, 255], 30)) white++;
     expect(white).toBeGreaterThan(6);
     expect(p.colours).toBeGreaterThan(20);
   });
@@ -70,6 +70,7 @@ describe('emulated backend', () => {
     }
     expect(initialsOf('The solar system')).toBe('SS');
     expect(initialsOf('Fractions for class 1')).toBe('F1');
+    expect(initialsOf('Music notes for class 2')).toBe('M2');
     expect(initialsOf('E2E')).toBe('E2');
   }, 30_000);
 
