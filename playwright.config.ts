@@ -32,8 +32,9 @@ export default defineConfig({
     env: {
       ZUVO_STACK_PORTS: JSON.stringify(ports),
       ZUVO_STACK_OUT: '.tmp/e2e-web',
-      // Up to date, so no upgrade dialog covers a spec that does not ask for one.
-      ZUVO_EMULATOR_DEVICE_VERSION: '4.1.0',
+      // The device reports the version `npm start`'s does, the current one: no upgrade dialog
+      // covers a spec that does not ask for one (those set an older version through the device).
+      ZUVO_EMULATOR_DEVICE_VERSION: '',
       ZUVO_SKIP_BUILD: process.env.ZUVO_SKIP_BUILD ?? '0',
     },
     reuseExistingServer: false,

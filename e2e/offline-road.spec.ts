@@ -1,14 +1,16 @@
-// The offline road: two lessons downloaded from Explore (ring, mark, the tip once), a start without
-// the backend on the Offline tab, the device-not-found page and its pull, the device's room, a whole
-// class of scripted students through the device's relay to its report, a video that is not available
-// offline, and the upload of the finished classes at the next start with the backend back, once.
+// The offline road, as the browser roads' own account: its two lessons downloaded from "My classes"
+// (ring, mark, the tip once), a start without the backend on the Offline tab, the device-not-found
+// page and its pull, the device's room, a whole class of scripted students through the device's
+// relay to its report, a video that is not available offline, and the upload of the finished
+// classes at the next start with the backend back, once.
 import { writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { DEVICE_SOCKET_PATH } from '../emulators/device/socket';
 import { ScriptedStudent, type AnswerPlan, type QuestionShown } from '../emulators/students/student';
 import { calculatePoints } from '../src/core/models/helpers';
 import { defaultSettings } from '../src/settings';
-import { countAppearances, expect, pull, setBackend, setDevice, stack, test, type Page, settledShot, logInThroughScreens } from './support';
+import { ROADS_TEACHER } from '../emulators/backend/seed';
+import { countAppearances, expect, openMyClasses, pull, setBackend, setDevice, stack, test, type Page, settledShot, logInThroughScreens } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 300_000 });
@@ -97,13 +99,14 @@ test('offline: downloads, a start without the backend, the device, a class throu
     if (r.method() === 'POST' && new URL(r.url()).pathname === UPLOAD_PATH) sent.push(r.postDataJSON() as Record<string, unknown>);
   });
 
-  await logInThroughScreens(page, 30_000);
+  await logInThroughScreens(page, 30_000, ROADS_TEACHER);
   await expect(page.getByTestId('tab-title')).toHaveText('Explore classes', { timeout: 30_000 });
-  await expect(row(page, 27)).toBeVisible({ timeout: 15_000 });
-  await expect(row(page, 27).getByTestId('lesson-title')).toHaveText('E2E');
-  await expect(row(page, 26)).toBeVisible();
   await watch.check(page, 'Explore');
-  await shot(page, '01-explore');
+  await openMyClasses(page);
+  await expect(row(page, 27).getByTestId('lesson-title')).toHaveText('E2E', { timeout: 15_000 });
+  await expect(row(page, 26)).toBeVisible();
+  await watch.check(page, 'My classes');
+  await shot(page, '01-my-classes');
 
   // Each time the download tip is put on screen.
   const downloadTips = await countAppearances(page, 'tip-download');

@@ -1,4 +1,4 @@
-// The whole online road on the lesson "E2E": sign in, present from Explore with options of our own,
+// The whole online road on the lesson "E2E": sign in, present from a search with options of our own,
 // students join, leave and rejoin; the document runs none of its scripts and gets no token; the
 // countdowns send each question once, five seconds after the last change; answers close a question
 // at once and a timer closes one nobody answers; skipping a countdown leaves its question unsent;
@@ -6,12 +6,13 @@
 import * as path from 'node:path';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent, type AnswerPlan } from '../emulators/students/student';
-import { continueToRoom, deviceFinderReport, endOpenClasses, expect, stack, startSignedIn, test, type Page, type PageWatch } from './support';
+import { E2E_LESSON_ID } from '../emulators/backend/seed';
+import { continueToRoom, deviceFinderReport, endOpenClasses, expect, searchRoadLessons, stack, startSignedIn, test, type Page, type PageWatch } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const SHOTS = path.join('test-results', 'online-road');
-const LESSON_ID = 27;
+const LESSON_ID = E2E_LESSON_ID;
 const TITLES = {
   unique: 'Which number is the right one?',
   trueOrFalse: 'The sky is blue.',
@@ -92,11 +93,10 @@ async function step(page: Page, watch: PageWatch, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** Presents "E2E" from Explore up to the class options. */
+/** Presents "E2E" from a search on the dashboard up to the class options. */
 async function openOptions(page: Page): Promise<void> {
-  const row = page.getByTestId(`lesson-row-${LESSON_ID}`);
-  await expect(row).toBeVisible({ timeout: 30_000 });
-  await row.getByTestId('lesson-play').click();
+  await searchRoadLessons(page);
+  await page.getByTestId(`lesson-row-${LESSON_ID}`).getByTestId('lesson-play').click();
   await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -110,7 +110,7 @@ test('online road on "E2E": options, room, document, countdowns, answers and tim
 
   const deviceReported = deviceFinderReport(page);
   await page.goto('/');
-  await expect(page.getByTestId(`lesson-row-${LESSON_ID}`)).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[data-testid^="lesson-row-"]').first()).toBeVisible({ timeout: 30_000 });
   await step(page, watch, '01-explore');
 
   // Options: competition stays on (the timers need it), shuffle and authentication turned on.

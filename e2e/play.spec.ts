@@ -45,6 +45,11 @@ test('online: options, Continue, the room with its code, students and the drawer
   await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('play-title')).toHaveText(title);
   await expect(page.getByTestId('continue')).toBeVisible();
+  // The pill keeps the toolbar's end padding; the link of the competition row is drawn as a link.
+  const pill = (await page.getByTestId('continue-box').boundingBox())!;
+  expect(390 - (pill.x + pill.width)).toBeGreaterThanOrEqual(15);
+  const link = await page.getByText('points system.').evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontFamily]);
+  expect(link).toEqual(['rgb(102, 237, 169)', expect.stringContaining('Lato_900Black')]);
   await shot(page, 'options');
 
   await page.getByTestId('continue').click();
@@ -82,6 +87,8 @@ test('online: options, Continue, the room with its code, students and the drawer
   await expect(page.getByTestId('end-class')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('start-class')).toHaveCount(0);
   await expect(page.getByTestId('play-class-code')).toHaveText(`Class's code: ${code}`);
+  const end = (await page.getByTestId('end-class-box').boundingBox())!;
+  expect(390 - (end.x + end.width)).toBeGreaterThanOrEqual(15);
   await shot(page, 'started');
 
   // Exit during the class ends it; a second exit goes to the dashboard.
@@ -89,6 +96,32 @@ test('online: options, Continue, the room with its code, students and the drawer
   await expect(page.getByTestId('end-class')).toHaveCount(0);
   await page.getByTestId('play-exit').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
+});
+
+test('the online room\'s tip floats above the footer once the class starts: "Siguiente" takes a tap at once', async ({ page }) => {
+  await startWith(page, [0, 1, 2, 3]);
+  const row = rows(page).first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.getByTestId('lesson-play').click();
+  await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('continue').click();
+  await expect(page.getByTestId('waiting-room')).toBeVisible({ timeout: 20_000 });
+  const tip = page.getByTestId('tip-online');
+  await expect(tip).toBeVisible();
+  await page.getByTestId('start-class').click();
+  const footer = page.getByTestId('viewer-footer');
+  await expect(footer).toBeVisible({ timeout: 15_000 });
+  // Its 10 s are not over: it is still shown, settled above the footer.
+  await expect(tip).toBeVisible();
+  await page.waitForTimeout(1200);
+  const bar = (await page.getByTestId('snackbar').boundingBox())!;
+  const top = (await footer.boundingBox())!.y;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(top);
+  await shot(page, 'started-with-tip');
+  // The lesson opens with its picture; the tap moves on to the question's countdown.
+  await expect(page.getByTestId('event-sync_screen')).toBeVisible();
+  await page.getByTestId('footer-next').click({ timeout: 1000 });
+  await expect(page.getByTestId('event-wait_question')).toBeVisible({ timeout: 5_000 });
 });
 
 test('offline: the device-not-found page with its tip once, a pull, then the offline room', async ({ page, watch }) => {
@@ -106,8 +139,11 @@ test('offline: the device-not-found page with its tip once, a pull, then the off
   await setDevice('stopped');
   watch.allowRefusedLoadsFrom(stack.deviceUrl);
   try {
+    const title = await row.getByTestId('lesson-title').innerText();
     await row.getByTestId('lesson-play').click();
     await expect(page.getByTestId('mode-choice')).toBeVisible({ timeout: 20_000 });
+    // Named by the tapped row before any mode is chosen.
+    await expect(page.getByTestId('play-title')).toHaveText(title);
     await shot(page, 'mode-choice');
     await page.getByTestId('mode-offline').click();
     const notFound = page.getByTestId('device-not-found');

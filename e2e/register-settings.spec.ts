@@ -33,6 +33,9 @@ async function pickBirthdate(page: Page, year: number, month: number, day: numbe
 
 /** The four onboarding pages: one turn by itself, two by "next", then "get started". */
 async function finishOnboarding(page: Page): Promise<void> {
+  // The welcome picture fills the phone's screen: no bands above, below or beside it.
+  const welcome = (await page.getByTestId('onboarding-welcome-picture').boundingBox())!;
+  expect([welcome.width, welcome.height]).toEqual([390, 844]);
   await expect(page.getByTestId('onboarding-next')).toBeVisible({ timeout: 5_000 });
   await page.getByTestId('onboarding-next').click();
   await page.waitForTimeout(600);

@@ -1,5 +1,5 @@
 // The short roads against the real demo lessons: "View in browser" on a clip and on its
-// "javascript:" copy; presenting without internet; a downloaded lesson presented from Explore and
+// "javascript:" copy; presenting without internet; a downloaded lesson presented from a search and
 // run offline through the device while the backend stays out of it; the main pages in Spanish.
 import { mkdirSync } from 'node:fs';
 import * as path from 'node:path';
@@ -8,7 +8,7 @@ import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { DEVICE_SOCKET_PATH } from '../emulators/device/socket';
 import { ScriptedStudent } from '../emulators/students/student';
 import { defaultSettings } from '../src/settings';
-import { continueToRoom, endOpenClasses, expect, pull, setInternetCheck, stack, test, type Page, settledShot, startSignedIn, tipsSeenBut } from './support';
+import { continueToRoom, endOpenClasses, expect, pull, searchRoadLessons, setInternetCheck, stack, test, type Page, settledShot, startSignedIn, tipsSeenBut } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -60,8 +60,8 @@ test('"View in browser" opens the clip at its own address; its "javascript:" cop
   mkdirSync(SHOTS, { recursive: true });
   await startSignedIn(page);
   await page.goto('/');
-  await expect(row(page, 26)).toBeVisible({ timeout: 30_000 });
-  await watch.check(page, 'Explore');
+  await searchRoadLessons(page);
+  await watch.check(page, 'search');
   await row(page, 26).getByTestId('lesson-play').click();
   await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
   const { code } = await continueToRoom(page);
@@ -115,9 +115,9 @@ test('without internet at the start, presenting shows the no-internet page with 
   try {
     await startSignedIn(page);
     await page.goto('/');
-    // The backend is up: the lessons are listed although the check found no internet.
-    await expect(row(page, 26)).toBeVisible({ timeout: 30_000 });
-    await watch.check(page, 'Explore without internet');
+    // The backend is up: the lessons are listed and found although the check found no internet.
+    await searchRoadLessons(page);
+    await watch.check(page, 'search without internet');
     await row(page, 26).getByTestId('lesson-play').click();
     const noInternet = page.getByTestId('no-internet');
     await expect(noInternet).toBeVisible({ timeout: 15_000 });
@@ -141,12 +141,12 @@ test('without internet at the start, presenting shows the no-internet page with 
   }
 });
 
-test('a downloaded lesson from Explore asks for the mode with its tip; Offline runs the class through the device alone', async ({ page, watch }) => {
+test('a downloaded lesson from a search asks for the mode, named, with its tip; Offline runs the class through the device alone', async ({ page, watch }) => {
   mkdirSync(SHOTS, { recursive: true });
   await startSignedIn(page, tipsSeenBut(3));
   await page.goto('/');
+  await searchRoadLessons(page);
   const lesson = row(page, 27);
-  await expect(lesson).toBeVisible({ timeout: 30_000 });
   await lesson.getByTestId('lesson-download').click();
   await page.getByText('Continue download', { exact: true }).click();
   await expect(lesson.getByTestId('lesson-downloaded')).toBeVisible({ timeout: 60_000 });
@@ -154,6 +154,8 @@ test('a downloaded lesson from Explore asks for the mode with its tip; Offline r
 
   await lesson.getByTestId('lesson-play').click();
   await expect(page.getByTestId('mode-choice')).toBeVisible({ timeout: 20_000 });
+  // The lesson is known from the tapped row: named before any mode, and so any load.
+  await expect(page.getByTestId('play-title')).toHaveText('E2E');
   const tip = page.getByTestId('tip-selector');
   await expect(tip).toBeVisible();
   const shownAt = Date.now();
@@ -223,9 +225,10 @@ test('the main pages in Spanish', async ({ page, watch }) => {
   await watch.check(page, 'e-mail sign-in');
   await shot(page, SPANISH_SHOTS, '02-sign-in');
   await page.getByTestId('login-submit').click();
-  await expect(row(page, 27)).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[data-testid^="lesson-row-"]').first()).toBeVisible({ timeout: 30_000 });
   await watch.check(page, 'Explore');
   await shot(page, SPANISH_SHOTS, '03-explore');
+  await searchRoadLessons(page);
 
   await row(page, 27).getByTestId('lesson-play').click();
   await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });

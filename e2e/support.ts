@@ -3,7 +3,7 @@
 // (and runs once more on every open page at the end); `stack` gives the emulators' addresses.
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Locator, type Page, type WebSocket } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
-import { DEMO_TEACHER } from '../emulators/backend/seed';
+import { DEMO_TEACHER, E2E_LESSON_ID, E2E_VIDEO_LESSON_ID } from '../emulators/backend/seed';
 import { e2ePorts } from './ports';
 
 export { expect };
@@ -54,6 +54,27 @@ export async function logInThroughScreens(
   await page.getByTestId('login-email').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
+}
+
+/** From the dashboard, through the navigation drawer: the signed-in teacher's own lessons. */
+export async function openMyClasses(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-menu').click({ timeout: 30_000 });
+  await page.getByTestId('drawer-Me').click();
+  await expect(page.getByTestId('tab-title')).toHaveText('My classes');
+}
+
+/**
+ * From the dashboard, searches "E2E": the results list the browser roads' own lessons, "E2E" (27)
+ * and "E2E-video" (26), as rows with their play and download controls (Explore lists them last;
+ * signed in as `ROADS_TEACHER`, "My classes" lists them too, with a download's ring).
+ */
+export async function searchRoadLessons(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-search').click({ timeout: 30_000 });
+  const field = page.getByTestId('search-field');
+  await field.fill('E2E');
+  await field.press('Enter');
+  await expect(page.getByTestId(`lesson-row-${E2E_LESSON_ID}`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId(`lesson-row-${E2E_VIDEO_LESSON_ID}`)).toBeVisible();
 }
 
 /** The guide flags with every tip marked seen but those given, so no other tip covers a spec. */

@@ -1,7 +1,8 @@
 // Starts the emulated backend and classroom device on 127.0.0.1 (used by `npm start` and the
 // browser tests, which may ask for their own ports and for the test control).
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import * as path from 'node:path';
+import { CURRENT_DEVICE_VERSION } from '../src/device/maintenance';
 import { DEFAULT_BACKEND_PORT, DEFAULT_DEVICE_PORT, DEFAULT_SSH_PORT } from '../src/settings';
 import { startBackend, type BackendEmulator } from './backend/server';
 import { DEMO_TEACHER } from './backend/seed';
@@ -15,11 +16,16 @@ function portFrom(name: string, fallback: number): number {
   return n;
 }
 
-// The reported software version; browser runs start with an up-to-date device so that the
-// version check's dialog appears only where a spec switches the version.
-function deviceDescription(): DeviceDescription {
+/** What `npm run emulator -- version V` may set: a version's letters, nothing a shell or page would read. */
+const DEVICE_VERSION_PATTERN = /^[0-9A-Za-z][0-9A-Za-z.+-]{0,31}$/;
+
+// The reported software version: the app's current one, so no upgrade offer opens by itself;
+// ZUVO_EMULATOR_DEVICE_VERSION, or the control's "/device/version", sets an older one to see it.
+function initialDeviceVersion(): string {
   const version = process.env.ZUVO_EMULATOR_DEVICE_VERSION;
-  return version ? { ...DEFAULT_DESCRIPTION, version } : DEFAULT_DESCRIPTION;
+  if (version === undefined || version === '') return CURRENT_DEVICE_VERSION;
+  if (!DEVICE_VERSION_PATTERN.test(version)) throw new Error('ZUVO_EMULATOR_DEVICE_VERSION must look like a version (4.0.2)');
+  return version;
 }
 
 async function main(): Promise<void> {
@@ -33,6 +39,8 @@ async function main(): Promise<void> {
       clientSecret: process.env.ZUVO_OAUTH_CLIENT_SECRET || undefined,
     });
   let backend: BackendEmulator | undefined = await openBackend();
+  let deviceVersion = initialDeviceVersion();
+  const deviceDescription = (): DeviceDescription => ({ ...DEFAULT_DESCRIPTION, version: deviceVersion });
   const openDevice = () =>
     startDevice({
       port: portFrom('ZUVO_EMULATOR_DEVICE_PORT', DEFAULT_DEVICE_PORT),
@@ -42,8 +50,8 @@ async function main(): Promise<void> {
     });
   let device: DeviceEmulator | undefined = await openDevice();
   console.log(`Emulated backend:  ${backend.url}  (data in ${dataDir})`);
-  console.log(`Emulated device:   ${device.url}/mdevice/v1/device${device.sshPort ? `  (SSH on 127.0.0.1:${device.sshPort})` : ''}`);
-  const actions = new Set(['/backend/stop', '/backend/start', '/device/stop', '/device/start', '/internet/stop', '/internet/start']);
+  console.log(`Emulated device:   ${device.url}/mdevice/v1/device${device.sshPort ? `  (SSH on 127.0.0.1:${device.sshPort})` : ''}, version ${deviceVersion}`);
+  const actions = new Set(['/backend/stop', '/backend/start', '/device/stop', '/device/start', '/device/version', '/internet/stop', '/internet/start']);
 
   // The browser tests' stand-in for the internet check's targets: any answer counts as reachable,
   // and a closed listener refuses the connection as an unreachable target does.
@@ -75,9 +83,19 @@ async function main(): Promise<void> {
         response.writeHead(404).end();
         return;
       }
+      const body = readBody(request);
       busy = busy.then(async () => {
         try {
-          if (action === '/backend/stop' && backend) {
+          if (action === '/device/version') {
+            const version = (await body).trim();
+            if (!DEVICE_VERSION_PATTERN.test(version)) {
+              response.writeHead(400, { 'content-type': 'text/plain' }).end('a version such as 4.0.2');
+              return;
+            }
+            // Kept across a stop and start of the device.
+            deviceVersion = version;
+            device?.state.setDescription({ version });
+          } else if (action === '/backend/stop' && backend) {
             const closing = backend;
             backend = undefined;
             await closing.close();
@@ -116,6 +134,20 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
+}
+
+/** A control request's body, at most a few bytes. */
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((ok) => {
+    let text = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.length > 64) request.destroy();
+    });
+    request.on('end', () => ok(text));
+    request.on('close', () => ok(text));
+  });
 }
 
 main().catch((error: unknown) => {

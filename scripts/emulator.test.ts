@@ -1,7 +1,10 @@
 // `npm run emulator -- stop backend` and its kin: the control request they send, and the messages.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { CURRENT_DEVICE_VERSION } from '../src/device/maintenance';
 
 function run(args: string[], port: number): Promise<{ code: number | null; out: string }> {
   return new Promise((ok) => {
@@ -16,6 +19,8 @@ function run(args: string[], port: number): Promise<{ code: number | null; out: 
   });
 }
 
+const USAGE = 'Usage: npm run emulator -- stop|start backend|device, or npm run emulator -- version X.Y.Z';
+
 describe('npm run emulator', () => {
   let server: Server;
   let port: number;
@@ -23,9 +28,14 @@ describe('npm run emulator', () => {
 
   beforeAll(async () => {
     server = createServer((req, res) => {
-      seen.push(`${req.method} ${req.url}`);
-      if (req.url === '/device/start') res.writeHead(500).end('port 3382 is taken');
-      else res.writeHead(204).end();
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c));
+      req.on('end', () => {
+        seen.push(`${req.method} ${req.url}${body ? ` ${body}` : ''}`);
+        if (req.url === '/device/start') res.writeHead(500).end('port 3382 is taken');
+        else if (req.url === '/device/version' && body.includes(';')) res.writeHead(400).end('a version such as 4.0.2');
+        else res.writeHead(204).end();
+      });
     });
     await new Promise<void>((ok) => server.listen(0, '127.0.0.1', () => ok()));
     port = (server.address() as { port: number }).port;
@@ -37,8 +47,11 @@ describe('npm run emulator', () => {
     [['start', 'backend'], 0, 'The emulated backend is running.', 'POST /backend/start'],
     [['stop', 'device'], 0, 'The emulated classroom device is stopped.', 'POST /device/stop'],
     [['start', 'device'], 1, 'The emulators could not start the emulated classroom device: port 3382 is taken', 'POST /device/start'],
-    [['restart', 'device'], 1, 'Usage: npm run emulator -- stop|start backend|device', undefined],
-    [['stop'], 1, 'Usage: npm run emulator -- stop|start backend|device', undefined],
+    [['version', '4.0.2'], 0, 'The emulated classroom device reports version 4.0.2.', 'POST /device/version 4.0.2'],
+    [['version', '4.0;rm'], 1, 'The emulated classroom device kept its version: a version such as 4.0.2', 'POST /device/version 4.0;rm'],
+    [['restart', 'device'], 1, USAGE, undefined],
+    [['stop'], 1, USAGE, undefined],
+    [['version'], 1, USAGE, undefined],
   ])('%j exits %i saying "%s"', async (args, code, message, request) => {
     seen.length = 0;
     const result = await run(args, port);
@@ -53,4 +66,60 @@ describe('npm run emulator', () => {
     await new Promise((ok) => closed.close(ok));
     expect(await run(['stop', 'backend'], free)).toEqual({ code: 1, out: `Nothing answers on 127.0.0.1:${free}: is \`npm start\` running?` });
   });
+});
+
+describe('the device version of the emulators `npm start` runs', () => {
+  let emulators: ChildProcess;
+  let ports: Record<'backend' | 'device' | 'ssh' | 'control', number>;
+  let data: string;
+
+  async function freePort(): Promise<number> {
+    const probe = createServer();
+    await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', () => ok()));
+    const port = (probe.address() as { port: number }).port;
+    await new Promise((ok) => probe.close(ok));
+    return port;
+  }
+
+  beforeAll(async () => {
+    ports = { backend: await freePort(), device: await freePort(), ssh: await freePort(), control: await freePort() };
+    data = mkdtempSync(path.join(tmpdir(), 'zuvo-emulator-version-'));
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      ZUVO_EMULATOR_BACKEND_PORT: String(ports.backend),
+      ZUVO_EMULATOR_DEVICE_PORT: String(ports.device),
+      ZUVO_EMULATOR_SSH_PORT: String(ports.ssh),
+      ZUVO_EMULATOR_CONTROL_PORT: String(ports.control),
+      ZUVO_EMULATOR_DATA: data,
+    };
+    delete env.ZUVO_EMULATOR_DEVICE_VERSION;
+    emulators = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'emulators/start.ts'], { cwd: path.resolve(__dirname, '..'), env, stdio: ['ignore', 'pipe', 'inherit'] });
+    await new Promise<void>((ok) => {
+      let out = '';
+      emulators.stdout!.on('data', (c: Buffer) => {
+        out += c;
+        if (out.includes('Demo teacher:')) ok();
+      });
+    });
+  }, 60_000);
+  afterAll(async () => {
+    emulators.kill('SIGTERM');
+    await new Promise((ok) => emulators.once('exit', ok));
+    rmSync(data, { recursive: true, force: true });
+  });
+
+  const reported = async () => ((await (await fetch(`http://127.0.0.1:${ports.device}/mdevice/v1/device`)).json()) as { version: string }).version;
+
+  it('is the current one, so no upgrade offer opens by itself; `version` sets an older one, kept across a restart', async () => {
+    expect(await reported()).toBe(CURRENT_DEVICE_VERSION);
+    expect(await run(['version', '4.0.2'], ports.control)).toEqual({ code: 0, out: 'The emulated classroom device reports version 4.0.2.' });
+    expect(await reported()).toBe('4.0.2');
+    await run(['stop', 'device'], ports.control);
+    await run(['start', 'device'], ports.control);
+    expect(await reported()).toBe('4.0.2');
+    expect((await run(['version', '4.0.2; reboot'], ports.control)).code).toBe(1);
+    expect(await reported()).toBe('4.0.2');
+    await run(['version', CURRENT_DEVICE_VERSION], ports.control);
+    expect(await reported()).toBe(CURRENT_DEVICE_VERSION);
+  }, 60_000);
 });

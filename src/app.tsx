@@ -20,7 +20,7 @@ import type { AppState } from './core/redux/app-state';
 import { LocalizationProvider } from './localization/provider';
 import { kNavigationColors } from './styles/theme';
 import { OverlayHost } from './widgets/overlay/overlay-host';
-import { SnackbarHost } from './widgets/snackbar';
+import { SnackbarHost, snackbars } from './widgets/snackbar';
 import { registerNotices } from './widgets/notice-opener';
 import { useAppSelector } from './widgets/view-model';
 import { setUpgradeDeviceDialogOpener } from './core/redux/app/upgrade-dialog';
@@ -30,6 +30,14 @@ import { showUpgradeDeviceDialog } from './widgets/dialogs/update-device';
 function registerUpgradeDialog(): () => void {
   setUpgradeDeviceDialogOpener(() => showUpgradeDeviceDialog());
   return () => setUpgradeDeviceDialogOpener(undefined);
+}
+
+/** A tip belongs to the screen on show when it was asked for, and goes with it. */
+function registerTipScreens(): () => void {
+  snackbars.currentScreen = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined);
+  return () => {
+    snackbars.currentScreen = () => undefined;
+  };
 }
 
 type ParamList = Record<string, undefined>;
@@ -98,6 +106,7 @@ function Frame(): React.JSX.Element {
   const languageCode = useAppSelector(selectLanguageCode);
   useEffect(registerNotices, []);
   useEffect(registerUpgradeDialog, []);
+  useEffect(registerTipScreens, []);
   const handle = useMemo(() => new ReactNavigationHandle(), []);
   return (
     <LocalizationProvider languageCode={languageCode}>
@@ -110,6 +119,7 @@ function Frame(): React.JSX.Element {
           onReady={() => {
             Router.navigator.current = handle;
           }}
+          onStateChange={() => snackbars.screenChanged()}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             {ROUTE_NAMES.map((name) => (

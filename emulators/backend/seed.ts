@@ -5,10 +5,13 @@ import { hashPassword } from './passwords';
 
 export const DEMO_TEACHER = { email: 'teacher@zuvo.test', password: 'zuvo-demo-2046', username: 'demo.teacher' };
 export const SECOND_TEACHER = { email: 'second@zuvo.test', password: 'zuvo-second-2046', username: 'second.teacher' };
+/** The browser roads' own account: it owns their lessons, so no demo list starts with them. */
+export const ROADS_TEACHER = { email: 'roads@zuvo.test', password: 'zuvo-roads-2046', username: 'browser.roads' };
 
 export const DEMO_TEACHER_ID = 48301;
 export const SECOND_TEACHER_ID = 2;
-/** The lessons the browser roads present; Explore lists them first. */
+export const ROADS_TEACHER_ID = 3;
+/** The lessons the browser roads present, found by searching "E2E"; Explore lists them last. */
 export const E2E_LESSON_ID = 27;
 export const E2E_VIDEO_LESSON_ID = 26;
 /** The lesson with one resource of every kind 5 to 16. */
@@ -220,6 +223,7 @@ export function seed(db: Database.Database): void {
   user.run(DEMO_TEACHER_ID, DEMO_TEACHER.email, hashPassword(DEMO_TEACHER.password), DEMO_TEACHER.username, 'Ana', 'Demo', 56, '1988-04-12', '/media/profiles/1.jpg');
   // The second teacher's picture is missing (the app falls back to the default picture) and it has no country.
   user.run(SECOND_TEACHER_ID, SECOND_TEACHER.email, hashPassword(SECOND_TEACHER.password), SECOND_TEACHER.username, 'Luis', 'Second', null, '1979-11-03', '/media/profiles/missing.jpg');
+  user.run(ROADS_TEACHER_ID, ROADS_TEACHER.email, hashPassword(ROADS_TEACHER.password), ROADS_TEACHER.username, 'Road', 'Tests', 56, '1990-01-01', '/media/profiles/3.jpg');
 
   const tag = db.prepare('INSERT INTO tags (id, parent_id, name) VALUES (?, ?, ?)');
   // Ids the app has names for.
@@ -254,12 +258,13 @@ export function seed(db: Database.Database): void {
     });
   };
 
-  // The roads' lessons, newest of the demo teacher's; seeded first so their option ids are the ones named.
-  // Public and rated above the catalogue, so Explore (best rated first) opens with them.
-  lesson.run(E2E_VIDEO_LESSON_ID, DEMO_TEACHER_ID, 'E2E-video', '/media/covers/e2e-video.jpg', null, 4.95, 1, at(26), at(1026));
+  // The roads' lessons, of their own account; seeded first so their option ids are the ones named.
+  // Public (a search for "E2E" finds them) and rated below the catalogue, so Explore (best rated
+  // first) lists them last.
+  lesson.run(E2E_VIDEO_LESSON_ID, ROADS_TEACHER_ID, 'E2E-video', '/media/covers/e2e-video.jpg', null, 1, 1, at(26), at(1026));
   addResources(E2E_VIDEO_LESSON_ID, E2E_VIDEO);
   lessonTag.run(E2E_VIDEO_LESSON_ID, 23);
-  lesson.run(E2E_LESSON_ID, DEMO_TEACHER_ID, 'E2E', '/media/covers/e2e.jpg', null, 5, 1, at(27), at(1027));
+  lesson.run(E2E_LESSON_ID, ROADS_TEACHER_ID, 'E2E', '/media/covers/e2e.jpg', null, 1.05, 1, at(27), at(1027));
   addResources(E2E_LESSON_ID, E2E);
   lessonTag.run(E2E_LESSON_ID, 10);
 
@@ -273,7 +278,7 @@ export function seed(db: Database.Database): void {
     else if (id === 2) addResources(id, FORMULAS);
     else
       addResources(id, [
-        { kind: 5, title: `${title}: picture`, asset: `/media/covers/${id}.jpg` },
+        { kind: 5, title: `${title}: picture`, asset: `/media/pictures/${id}.jpg` },
         {
           kind: 7,
           title: `A question about ${title}`,
@@ -293,7 +298,7 @@ export function seed(db: Database.Database): void {
     const title = `${TOPICS[n % TOPICS.length]} for class ${1 + (n % 6)}`;
     lesson.run(id, SECOND_TEACHER_ID, title, `/media/covers/${id}.jpg`, null, 3 + (n % 20) / 10, 1, at(2000 + n), at(3000 + n));
     addResources(id, [
-      { kind: 5, title, asset: `/media/covers/${id}.jpg` },
+      { kind: 5, title, asset: `/media/pictures/${id}.jpg` },
       { kind: 9, title: `${title} is fun.`, time: 10, options: [{ statement: 'true', answer: '1' }, { statement: 'false', answer: '0' }] },
     ]);
     lessonTag.run(id, [23, 16, 10, 7, 3, 6][n % 6]);

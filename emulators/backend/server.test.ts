@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { startBackend } from './server';
+import { initialsOf, lessonColour } from './pictures';
 import { DEMO_TEACHER } from './seed';
 import { startTestEmulators, type TestEmulators } from '../../test/emulators';
 import { Localization } from '../../src/localization/localization';
@@ -26,6 +27,52 @@ describe('emulated backend', () => {
     if (type) expect(response.headers.get('content-type')).toContain(type);
     if (magic) expect([...new Uint8Array(await response.arrayBuffer()).slice(0, magic.length)]).toEqual(magic);
   });
+
+  // Decoded with the picture library Expo's tooling brings.
+  const Jimp = require('jimp-compact') as { read(b: Buffer): Promise<{ bitmap: { width: number; height: number; data: Buffer } }> };
+  async function picture(route: string) {
+    const response = await fetch(`${emu.backendUrl}${route}`);
+    expect(response.status).toBe(200);
+    const { bitmap } = await Jimp.read(Buffer.from(await response.arrayBuffer()));
+    const at = (x: number, y: number): [number, number, number] => {
+      const i = (y * bitmap.width + x) * 4;
+      return [bitmap.data[i], bitmap.data[i + 1], bitmap.data[i + 2]];
+    };
+    // Colours told apart by 16 levels a channel, so the encoder's noise does not count.
+    const colours = new Set<number>();
+    for (let y = 0; y < bitmap.height; y += 2) for (let x = 0; x < bitmap.width; x += 2) colours.add(at(x, y).reduce((n, c) => n * 16 + (c >> 4), 0));
+    return { width: bitmap.width, height: bitmap.height, at, colours: colours.size };
+  }
+  const near = (a: readonly number[], b: readonly number[], by = 40) => a.every((c, i) => Math.abs(c - b[i]) <= by);
+  const channels = (hex: number) => [(hex >> 16) & 0xff, (hex >> 8) & 0xff, hex & 0xff];
+
+  it.each([
+    ['a JPEG cover', 3],
+    ['a PNG cover', 4],
+    ['the catalogue\'s first cover', 100],
+  ])('draws %s in its lesson\'s colour with white initials', async (_name, id) => {
+    const { title, image_url: cover } = emu.backend.db.prepare('SELECT title, image_url FROM lessons WHERE id = ?').get(id) as { title: string; image_url: string };
+    const p = await picture(cover);
+    expect([p.width, p.height]).toEqual([240, 160]);
+    expect(near(p.at(120, 140), channels(lessonColour(title)), 50)).toBe(true);
+    let white = 0;
+    for (let x = 60; x < 180; x++) if (near(p.at(x, 76), [255, 255, 255], 30)) white++;
+    expect(white).toBeGreaterThan(6);
+    expect(p.colours).toBeGreaterThan(20);
+  });
+
+  it('draws the teacher a face, and every resource picture as a drawing, not a flat block', async () => {
+    const face = await picture('/media/profiles/1.jpg');
+    expect(near(face.at(80, 78), [0xf2, 0xc7, 0xa5])).toBe(true);
+    expect(near(face.at(66, 80), [0x2b, 0x2b, 0x3a], 60)).toBe(true);
+    for (const route of ['/media/profiles/1.jpg', '/storage/resources/profile/default.jpg', '/media/solar-system.jpg', '/media/e2e.jpg', '/media/figures.png', '/media/options/sun.png', '/media/options/sky.png', '/media/any-other.jpg']) {
+      expect([route, (await picture(route)).colours > 8]).toEqual([route, true]);
+    }
+    expect(initialsOf('The solar system')).toBe('SS');
+    expect(initialsOf('Fractions for class 1')).toBe('F1');
+    expect(initialsOf('Music notes for class 2')).toBe('M2');
+    expect(initialsOf('E2E')).toBe('E2');
+  }, 30_000);
 
   it('allows the web build\'s loopback origin and no other', async () => {
     const preflight = (origin: string) =>

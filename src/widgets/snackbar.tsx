@@ -1,8 +1,10 @@
 // The floating notification bar of the one-time tips, and the host that shows them one at a time.
 //
 // Mount `SnackbarHost` once at the root, after the navigation container and the overlay host (see
-// overlay-host.tsx); it leaves the screen below usable.
-import React, { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+// overlay-host.tsx); it leaves the screen below usable. A bar belongs to the screen shown when it
+// was asked for and goes when that screen is left; it floats above the bottom controls that the
+// screen's footer declares.
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { rgba } from '../styles/color';
@@ -23,15 +25,44 @@ interface Shown {
   readonly id: number;
   readonly bar: SnackBar;
   readonly done: () => void;
+  /** The screen it was asked for on; none: it stays whatever is shown. */
+  readonly screen?: string;
 }
 
 export class SnackbarQueue {
   private queue: Shown[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private readonly clearances = new Map<number, number>();
+  private clearance = 0;
+  /** The key of the screen on show; the app points it at its navigator. */
+  currentScreen: () => string | undefined = () => undefined;
 
   current(): Shown | undefined {
     return this.queue[0];
+  }
+
+  /** The height kept free at the bottom of the screen: the tallest footer that declared one. */
+  bottomClearance(): number {
+    return this.clearance;
+  }
+
+  /** A footer keeps `height` free under the bars while it is shown; call the answer when it goes. */
+  declareClearance(height: number): () => void {
+    const id = this.nextId++;
+    this.clearances.set(id, height);
+    this.updateClearance();
+    return () => {
+      this.clearances.delete(id);
+      this.updateClearance();
+    };
+  }
+
+  private updateClearance() {
+    const next = Math.max(0, ...this.clearances.values());
+    if (next === this.clearance) return;
+    this.clearance = next;
+    this.emit();
   }
 
   subscribe(l: () => void): () => void {
@@ -46,9 +77,19 @@ export class SnackbarQueue {
   /** Queues the bar; resolves when it has been hidden. */
   show(bar: SnackBar): Promise<void> {
     return new Promise((resolve) => {
-      this.queue = [...this.queue, { id: this.nextId++, bar, done: resolve }];
+      this.queue = [...this.queue, { id: this.nextId++, bar, done: resolve, screen: this.currentScreen() }];
       this.emit();
     });
+  }
+
+  /** The navigator shows another screen: the bars asked for on an earlier one go, shown or queued. */
+  screenChanged(): void {
+    const screen = this.currentScreen();
+    const gone = this.queue.filter((s) => s.screen !== undefined && s.screen !== screen);
+    if (gone.length === 0) return;
+    this.queue = this.queue.filter((s) => !gone.includes(s));
+    gone.forEach((s) => s.done());
+    this.emit();
   }
 
   /** Called when a bar has left the screen. */
@@ -74,6 +115,11 @@ export function showSnackBar(bar: SnackBar, queue: SnackbarQueue = snackbars): P
   return queue.show(bar);
 }
 
+/** A screen's footer: the bars float `height` above the bottom while it is shown. */
+export function useSnackbarClearance(height: number, queue: SnackbarQueue = snackbars): void {
+  useEffect(() => queue.declareClearance(height), [height, queue]);
+}
+
 const SLIDE_MS = 1000;
 const slideEasing = Easing.out(Easing.circle);
 
@@ -83,12 +129,21 @@ export function SnackbarHost({ queue = snackbars }: { queue?: SnackbarQueue }) {
     () => queue.current(),
     () => queue.current(),
   );
+  const clearance = useSyncExternalStore(
+    (l) => queue.subscribe(l),
+    () => queue.bottomClearance(),
+    () => queue.bottomClearance(),
+  );
   if (!shown) return null;
-  return <SnackbarView key={shown.id} shown={shown} queue={queue} />;
+  return <SnackbarView key={shown.id} shown={shown} queue={queue} clearance={clearance} />;
 }
 
-function SnackbarView({ shown, queue }: { shown: Shown; queue: SnackbarQueue }) {
+const MARGIN = 15;
+
+function SnackbarView({ shown, queue, clearance }: { shown: Shown; queue: SnackbarQueue; clearance: number }) {
   const insets = useContext(SafeAreaInsetsContext);
+  // Until it is measured, a distance that hides a bar of a few lines.
+  const [height, setHeight] = useState(200);
   const slide = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const leaving = useRef(false);
@@ -129,24 +184,26 @@ function SnackbarView({ shown, queue }: { shown: Shown; queue: SnackbarQueue }) 
     }),
   ).current;
 
-  const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [120, 0] }), drag);
+  const bottom = MARGIN + (insets?.bottom ?? 0) + clearance;
+  // It slides in from below the screen's edge, opaque all the way: what lies under it never shows through.
+  const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [height + bottom, 0] }), drag);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View
         testID="snackbar"
         accessibilityLiveRegion="polite"
         {...responder.panHandlers}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={{
           position: 'absolute',
-          left: 15,
-          right: 15,
-          bottom: 15 + (insets?.bottom ?? 0),
+          left: MARGIN,
+          right: MARGIN,
+          bottom,
           paddingHorizontal: 20,
           paddingVertical: 15,
           backgroundColor: rgba(0xff5f5afa),
           borderRadius: 10,
           ...shadowStyle([{ color: 0x4d000000, offsetX: 0, offsetY: 3, blur: 6, spread: 1 }]),
-          opacity: slide,
           transform: [{ translateY }],
         }}
       >

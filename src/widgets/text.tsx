@@ -8,11 +8,18 @@ import { kZuvowebTheme } from '../styles/theme';
 const DefaultTextStyleContext = createContext<TextStyle | undefined>(undefined);
 const InsideTextContext = createContext(false);
 
-/** Gives the texts below a default style; their own styles still win. */
+/**
+ * Gives the texts below a default style; their own styles still win. Inside a line of text (a link
+ * set into a sentence) the texts below take this style, not the sentence's.
+ */
 export function DefaultTextStyle({ style, children }: { style: TextStyle; children?: React.ReactNode }) {
   const outer = useContext(DefaultTextStyleContext);
   const merged = useMemo(() => ({ ...outer, ...style }), [outer, style]);
-  return <DefaultTextStyleContext.Provider value={merged}>{children}</DefaultTextStyleContext.Provider>;
+  return (
+    <DefaultTextStyleContext.Provider value={merged}>
+      <InsideTextContext.Provider value={false}>{children}</InsideTextContext.Provider>
+    </DefaultTextStyleContext.Provider>
+  );
 }
 
 export function useDefaultTextStyle(): TextStyle | undefined {

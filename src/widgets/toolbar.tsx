@@ -9,6 +9,7 @@ import { shadowStyle } from './box';
 import { DefaultTextStyle, Text } from './text';
 
 export const kToolbarHeight = 55;
+export const kToolbarEndPadding = 15;
 
 export interface ToolbarProps {
   /** A text (drawn in the title style) or any control, such as a search field. */
@@ -53,7 +54,8 @@ export function Toolbar({ title, leading, actions, testID }: ToolbarProps) {
             )}
           </View>
           {actions && actions.length > 0 && (
-            <View style={{ flexDirection: 'row', alignItems: 'center' }} testID={testID ? `${testID}-actions` : undefined}>
+            // The last action keeps clear of the screen's edge.
+            <View style={{ flexDirection: 'row', alignItems: 'center', paddingRight: kToolbarEndPadding }} testID={testID ? `${testID}-actions` : undefined}>
               {actions.map((a, i) => (
                 <React.Fragment key={i}>{a}</React.Fragment>
               ))}

@@ -72,7 +72,7 @@ export function UserPicture({
 /** The teacher's picture at the end of a screen's toolbar, which opens the user drawer. */
 export function ToolbarPicture({ path, borderWidth, onPress, testID }: { path: string | undefined; borderWidth: number; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="account" style={{ marginLeft: 5, marginRight: 15 }} testID={testID}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="account" style={{ marginLeft: 5 }} testID={testID}>
       <UserPicture path={path} diameter={35} borderWidth={borderWidth} testID={`${testID}-image`} />
     </Pressable>
   );

@@ -1,15 +1,9 @@
-// Media, the internet check and the stored files: solid images by name, two HTML pages, and the
-// redirect, missing and broken addresses tests need.
+// Media, the internet check and the stored files: pictures drawn by name (a lesson's cover from its
+// title), two HTML pages, and the redirect, missing and broken addresses tests need.
 import * as path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { solidJpeg, solidPng } from '../../base/images';
+import { drawPicture } from '../pictures';
 import type { BackendContext } from './context';
-
-function hashColour(name: string): [number, number, number] {
-  let h = 7;
-  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  return [h & 0xff, (h >> 8) & 0xff, (h >> 16) & 0xff];
-}
 
 // Anything here that ran would set a flag and call /media/marker; the roads check neither happened.
 function hostilePage(origin: string): string {
@@ -42,14 +36,27 @@ export function registerMedia(ctx: BackendContext): void {
   app.get('/media/missing.jpg', async (_r, reply) => reply.code(404).send({ message: 'Not found' }));
   app.get('/media/broken.jpg', async (_r, reply) => reply.code(500).send({ message: 'Server error' }));
   app.get('/media/profiles/missing.jpg', async (_r, reply) => reply.code(404).send({ message: 'Not found' }));
-  const sendMedia = async (request: FastifyRequest, reply: FastifyReply) => {
+  // Each picture is drawn once, when first asked for.
+  const drawn = new Map<string, Buffer>();
+  const coverTitle = ctx.db.prepare('SELECT title FROM lessons WHERE image_url = ? LIMIT 1');
+  const picture = (prefix: string, name: string): Buffer => {
+    const key = `${prefix}${name}`;
+    let bytes = drawn.get(key);
+    if (!bytes) {
+      const lesson = coverTitle.get(key) as { title: string | null } | undefined;
+      bytes = drawPicture(name, lesson ? (lesson.title ?? '') : undefined);
+      drawn.set(key, bytes);
+    }
+    return bytes;
+  };
+  const sendMedia = (prefix: string) => async (request: FastifyRequest, reply: FastifyReply) => {
     const name = (request.params as { '*': string })['*'];
-    if (name.endsWith('.jpg')) return reply.type('image/jpeg').send(solidJpeg(hashColour(name)[0]));
-    if (name.endsWith('.png')) return reply.type('image/png').send(solidPng(32, 18, hashColour(name)));
+    if (name.endsWith('.jpg')) return reply.type('image/jpeg').send(picture(prefix, name));
+    if (name.endsWith('.png')) return reply.type('image/png').send(picture(prefix, name));
     const page = PAGES[path.posix.basename(name)];
     if (name.endsWith('.html') && page) return reply.type('text/html; charset=utf-8').send(page);
     return reply.code(404).send({ message: 'Not found' });
   };
-  app.get('/media/*', sendMedia);
-  app.get('/storage/*', sendMedia);
+  app.get('/media/*', sendMedia('/media/'));
+  app.get('/storage/*', sendMedia('/storage/'));
 }

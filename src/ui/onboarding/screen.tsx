@@ -111,13 +111,17 @@ export function OnboardingScreen(): React.JSX.Element {
 }
 
 function OnboardingPage({ index, width, text }: { index: number; width: number; text: string }) {
-  const image = (
-    <Image source={kOnboardingImages[index]} style={{ width: 380, height: 620 }} resizeMode="contain" accessibilityIgnoresInvertColors />
-  );
   if (index === 0) {
+    // The welcome picture fills the whole screen, whatever its shape: no bands above or beside it.
     return (
       <View style={{ width, flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="onboarding-page-0">
-        {image}
+        <Image
+          source={kOnboardingImages[0]}
+          style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          testID="onboarding-welcome-picture"
+        />
         <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }} pointerEvents="none">
           <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xffffffff), textAlign: 'center', marginBottom: 70 }}>{text}</Text>
         </View>
@@ -133,7 +137,7 @@ function OnboardingPage({ index, width, text }: { index: number; width: number; 
         </Text>
       </SafeAreaView>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} pointerEvents="none">
-        {image}
+        <Image source={kOnboardingImages[index]} style={{ width: 380, height: 620 }} resizeMode="contain" accessibilityIgnoresInvertColors />
       </View>
     </View>
   );

@@ -2,8 +2,13 @@
 // toolbar button, the offline room's password lines, and the one-time tips on the fake clock.
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { rgba } from '../../styles/color';
+import { LatoFamily } from '../../styles/fonts';
 import { ConnectionStatus } from '../../core/connectivity';
 import { Device, Hotspot } from '../../core/models/device';
+import { Lesson } from '../../core/models/lesson';
+import { LocalFile } from '../../core/models/local-file';
 import { PlayStateEvent } from '../../core/models/events/play-state-event';
 import { Session } from '../../core/models/session';
 import { SessionState } from '../../core/models/session-state';
@@ -29,6 +34,10 @@ interface Case {
   reachable?: boolean;
   device?: Device;
   guide?: readonly number[];
+  /** The presented lesson's identifier, and the lessons the dashboard lists. */
+  id?: number;
+  downloaded?: readonly Lesson[];
+  listed?: readonly Lesson[];
 }
 
 function stateOf(c: Case): AppState {
@@ -42,8 +51,8 @@ function stateOf(c: Case): AppState {
     undefined,
     c.device,
     base.authState,
-    base.platformState,
-    ClassroomState.initial().copyWith({ mode: c.mode, session: c.session, loading: c.loading ?? false }),
+    base.platformState.copyWith({ downloaded: c.downloaded ?? [], lessons: c.listed ?? [] }),
+    ClassroomState.initial().copyWith({ mode: c.mode, session: c.session, loading: c.loading ?? false, id: c.id ?? 0 }),
     base.previewState,
     base.settingsState,
     base.searchState,
@@ -86,6 +95,23 @@ describe('body, toolbar button and subtitle', () => {
   it('the title is the lesson title, or "Untitled" without a lesson', () => {
     renderWithStore(<PlayScreen />, { store: plainStore(stateOf({ mode: Web })) });
     expect(screen.getByTestId('play-title')).toHaveTextContent('Untitled');
+  });
+
+  const lessonOf = (id: number, title: string) => new Lesson({ id, title, file: new LocalFile(`/docs/${id}.json.gz`) });
+  it.each([
+    ['a downloaded lesson asking for its mode', { mode: Idle, id: 7, downloaded: [lessonOf(3, 'Other'), lessonOf(7, 'Volcanoes 7')] }, 'mode-choice', 'Volcanoes 7'],
+    ['a listed lesson while it loads', { mode: Web, id: 9, loading: true, listed: [lessonOf(9, 'Verbs 9')] }, 'play-loader', 'Verbs 9'],
+    ['a lesson listed nowhere', { mode: Idle, id: 5, downloaded: [lessonOf(7, 'Volcanoes 7')] }, 'mode-choice', 'Untitled'],
+  ])('before its lesson loads, %s is named by the listed lesson of the same identifier', (_name, c, body, title) => {
+    renderWithStore(<PlayScreen />, { store: plainStore(stateOf(c)) });
+    expect(screen.getByTestId(body)).toBeTruthy();
+    expect(screen.getByTestId('play-title')).toHaveTextContent(title);
+  });
+
+  it('the "points system." link of the class options takes the link style', () => {
+    renderWithStore(<PlayScreen />, { store: plainStore(stateOf({ mode: Web })) });
+    const link = StyleSheet.flatten(screen.getByText('points system.').props.style);
+    expect(link).toMatchObject({ color: rgba(0xff66eda9), fontFamily: LatoFamily.black, fontSize: 15 });
   });
 });
 

@@ -94,7 +94,7 @@ export function ClassOptions({ vm }: { vm: BootstrapperScreenViewModel }) {
               style={{ marginVertical: -(kMinInteractiveDimension - 20) / 2 }}
               testID="points-system"
             >
-              <Text style={{ fontFamily: LatoFamily.bold, fontSize: 15 }}>{t('play.text-49.0001')}</Text>
+              <Text>{t('play.text-49.0001')}</Text>
             </Button>
           </Text>
         }

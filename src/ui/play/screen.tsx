@@ -101,7 +101,7 @@ function PlayToolbar({ vm }: { vm: BootstrapperScreenViewModel }) {
       title={
         <View style={{ justifyContent: 'center', alignItems: 'flex-start' }}>
           <Text style={{ fontFamily: LatoFamily.black, fontSize: 18, color: primary }} numberOfLines={1} testID="play-title">
-            {vm.lesson?.title ?? t('elements.untitled')}
+            {vm.title ?? t('elements.untitled')}
           </Text>
           {code !== undefined && (
             <Text style={{ fontFamily: LatoFamily.regular, fontSize: 12, color: primary }} testID="play-class-code">

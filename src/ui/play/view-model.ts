@@ -52,11 +52,17 @@ export class BootstrapperScreenViewModel {
     readonly lesson: Lesson | undefined,
     readonly connectedStudents: readonly Student[],
     readonly loading: boolean,
+    /** The presented lesson's title: the loaded lesson's, or before it loads the listed one's. */
+    readonly title: string | undefined = lesson?.title,
   ) {}
 
   static fromStore(store: AppStore): BootstrapperScreenViewModel {
     const state = store.getState();
     const c = state.classroomState;
+    // The tapped row's lesson is listed under its identifier (a lesson asking for the mode is a
+    // downloaded one), so the mode choice is named before any load.
+    const presented = (l: Lesson) => l.id === c.id;
+    const listed = c.lesson ? undefined : (state.platformState.downloaded.find(presented) ?? state.platformState.lessons.find(presented));
     return new BootstrapperScreenViewModel(
       store,
       state.configuration,
@@ -70,6 +76,7 @@ export class BootstrapperScreenViewModel {
       c.lesson,
       connectedStudentsOf(c.session),
       c.loading,
+      (c.lesson ?? listed)?.title,
     );
   }
 
@@ -171,6 +178,7 @@ export class BootstrapperScreenViewModel {
       fieldEquals(this.session, other.session) &&
       fieldEquals(this.device, other.device) &&
       other.lesson === this.lesson &&
+      other.title === this.title &&
       other.loading === this.loading
     );
   }

@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createHttpStack, startTestEmulators, DEMO_TEACHER, SECOND_TEACHER_ID, type HttpStack, type TestEmulators } from '../../../../test/emulators';
-import { solidJpeg } from '../../../../emulators/base/images';
+import { drawPicture } from '../../../../emulators/backend/pictures';
 import { CanceledRequestException, NotFoundException, UnauthenticatedException, UnprocessableEntityException, BackendErrorException } from '../exceptions';
 import { ValidableDate } from '../../models/calendar/validable-date';
 import { User } from '../../models/user';
@@ -130,7 +130,7 @@ describe('UserService', () => {
     const user = await stack.users.getUser();
     expect(user.image).toBe(picture());
     expect(user.country!.toMap()).toEqual({ id: 56, name: 'Chile' });
-    expect(readFileSync(picture()).equals(solidJpeg(hashGrey('profiles/1.jpg')))).toBe(true);
+    expect(readFileSync(picture()).equals(drawPicture('profiles/1.jpg'))).toBe(true);
     const paths = emu.backend.log.entries.map((e) => `${e.method} ${e.path}`);
     expect(paths).toEqual(['GET /musers/v1/users/profile', 'GET /mcore/v1/countries/56', 'GET /media/profiles/1.jpg']);
     expect(emu.backend.log.last('/media/profiles/1.jpg')!.headers.authorization).toBeUndefined();
@@ -201,10 +201,3 @@ describe('UserService', () => {
     expect(emu.backend.log.entries.length - 1).toBe(further);
   });
 });
-
-// The emulator's JPEG grey level for a media name.
-function hashGrey(name: string): number {
-  let h = 7;
-  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  return h & 0xff;
-}

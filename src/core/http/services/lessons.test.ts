@@ -37,9 +37,9 @@ describe('LessonService pages', () => {
 
   it('answers page 0 as page 1 and pages the teacher\'s lessons by 20', async () => {
     const first = await stack.lessons.getAllUser(0, 0);
-    expect([first.currentPage, first.lastPage, first.total, first.data.length]).toEqual([1, 2, 27, 20]);
+    expect([first.currentPage, first.lastPage, first.total, first.data.length]).toEqual([1, 2, 25, 20]);
     const second = await stack.lessons.getAllUser(0, 2);
-    expect(second.data.map((l) => l.id)).toEqual([7, 6, 5, 4, 3, 2, 1]);
+    expect(second.data.map((l) => l.id)).toEqual([5, 4, 3, 2, 1]);
   });
 
   it('getAll sends only the four fixed entries, or also k and t when given (even "" and 0)', async () => {

@@ -9,7 +9,7 @@ import type { AppStore } from '../../../core/redux/store';
 import { rgba } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
 import { Icons } from '../../../styles/icons';
-import { Button, ButtonStyle, Icon, ProgressBar, Text, useViewModel } from '../../../widgets';
+import { Button, ButtonStyle, Icon, ProgressBar, Text, useSnackbarClearance, useViewModel } from '../../../widgets';
 import { questionNumberOf } from './resource-viewer/kinds';
 
 export class ViewerFooterViewModel {
@@ -60,14 +60,18 @@ export class ViewerFooterViewModel {
 const grey = rgba(0xff999999);
 const figure = { fontFamily: LatoFamily.black, fontSize: 15, color: grey } as const;
 
+const kFooterHeight = 60;
+
 export function ViewerFooter() {
   const vm = useViewModel(ViewerFooterViewModel.fromStore);
+  // The tips float above the button that moves the class on.
+  useSnackbarClearance(kFooterHeight);
   const question = vm.resource?.isQuestion === true;
   const percentage = vm.questionCount > 0 ? (vm.questionPosition * 100) / vm.questionCount : 0;
   return (
     <View
       style={{
-        height: 60,
+        height: kFooterHeight,
         borderTopWidth: 1,
         borderTopColor: rgba(0xff99b1b7),
         paddingHorizontal: 15,

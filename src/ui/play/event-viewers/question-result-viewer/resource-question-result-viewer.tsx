@@ -8,7 +8,7 @@ import { ResourceType } from '../../../../core/models/resource';
 import { useTranslate } from '../../../../localization/provider';
 import { rgba } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
-import { Button, ButtonStyle, Icon, ScrollWidget, Text, useViewModel } from '../../../../widgets';
+import { Button, ButtonStyle, Icon, ScrollWidget, Text, useSnackbarClearance, useViewModel } from '../../../../widgets';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
 import { BarsChart } from '../../charts/bars';
 import { kCheckIcon, kCrossIcon, kRightColor, kWrongColor, letterOf } from '../../charts/chart-entries';
@@ -30,10 +30,12 @@ const bold15: TextStyle = { fontFamily: LatoFamily.bold, fontSize: 15 };
 const bold15Primary: TextStyle = { ...bold15, color: primary };
 
 const fromStore = QuestionResultViewerViewModel.fromStore;
+const kFooterHeight = 70;
 
 export function ResourceQuestionResultViewer() {
   const vm = useViewModel(fromStore, { distinct: false, rebuildOnChange: false });
   const t = useTranslate();
+  useSnackbarClearance(kFooterHeight);
   const kind = vm.resource ? kKinds[vm.resource.type] : undefined;
   return (
     <View style={{ flex: 1 }} testID="question-results">
@@ -47,7 +49,7 @@ export function ResourceQuestionResultViewer() {
         {kind ? <KindResult vm={vm} kind={kind} /> : <View style={{ width: 0, height: 0 }} />}
       </ScrollWidget>
       <View
-        style={{ height: 70, borderTopWidth: 4, borderTopColor: rgba(0xff99e1ff), alignItems: 'center', justifyContent: 'center' }}
+        style={{ height: kFooterHeight, borderTopWidth: 4, borderTopColor: rgba(0xff99e1ff), alignItems: 'center', justifyContent: 'center' }}
         testID="results-footer"
       >
         <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.next()} testID="results-next">
