@@ -14,9 +14,9 @@ test.describe.configure({ timeout: 240_000 });
 
 const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
 const UPLOAD_PATH = '/mclasses/v1/public/sessions';
-/** A private lesson of the demo teacher (a picture and a question), and a public one of theirs. */
+/** A private lesson of the demo teacher (a picture and a question), and a public one of the catalogue, rated first. */
 const PRIVATE = 25;
-const PUBLIC = 27;
+const PUBLIC = 119;
 
 const shots = path.resolve(__dirname, '../test-results/shared-phone');
 const shot = (page: Page, name: string) => settledShot(page, path.join(shots, `${name}.png`));
