@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -90,5 +90,56 @@ describe('useViewModel', () => {
       store.dispatch({ type: 'count' });
     });
     expect(seen).toEqual([0]);
+  });
+
+  it('loses no change made between its render and its subscription', () => {
+    const store = createReduxStore(reducer);
+    function Bound() {
+      const vm = useViewModel(CountVM.fromStore);
+      return <Text testID="count">{vm.count}</Text>;
+    }
+    // Changes the store after the render, before any passive effect (where subscriptions are made).
+    function ChangeBeforeSubscription() {
+      useLayoutEffect(() => {
+        store.dispatch({ type: 'count' });
+      }, []);
+      return null;
+    }
+    render(
+      <Provider store={store}>
+        <Bound />
+        <ChangeBeforeSubscription />
+      </Provider>,
+    );
+    expect(screen.getByTestId('count')).toHaveTextContent('1');
+  });
+
+  it('keeps the view model of an equal rebuild, so a distinct binding hands out one object', () => {
+    const seen: CountVM[] = [];
+    const store = createReduxStore(reducer);
+    function Bound() {
+      seen.push(useViewModel(CountVM.fromStore));
+      return null;
+    }
+    function Parent() {
+      const [n, setN] = useState(0);
+      return (
+        <>
+          <Pressable testID="parent" onPress={() => setN(n + 1)} />
+          <Bound />
+        </>
+      );
+    }
+    render(
+      <Provider store={store}>
+        <Parent />
+      </Provider>,
+    );
+    act(() => {
+      store.dispatch({ type: 'other' });
+    });
+    fireEvent.press(screen.getByTestId('parent'));
+    expect(seen.length).toBeGreaterThan(1);
+    expect(new Set(seen).size).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 // Binds a screen (or part of one) to the store through its view model.
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppState } from '../core/redux/app-state';
 import type { AppStore } from '../core/redux/store';
@@ -28,30 +28,52 @@ function defaultEquals<VM>(a: VM, b: VM): boolean {
   return typeof eq === 'function' ? eq.call(a, b) : false;
 }
 
+const kNothing = Symbol('nothing');
+
+/**
+ * The view model of one binding, rebuilt only for a new root state (or a new converter), and
+ * kept when the rebuilt one equals it: React reads it as often as it likes and gets the same object.
+ */
+class ViewModelMemo<VM> {
+  private state: unknown = kNothing;
+  private build: unknown = kNothing;
+  private viewModel: VM | undefined;
+
+  read(store: AppStore, fromStore: (store: AppStore) => VM, equals: ((a: VM, b: VM) => boolean) | undefined): VM {
+    const state = store.getState();
+    if (state === this.state && fromStore === this.build) return this.viewModel as VM;
+    const next = fromStore(store);
+    const keep = this.state !== kNothing && equals !== undefined && equals(this.viewModel as VM, next);
+    this.state = state;
+    this.build = fromStore;
+    if (!keep) this.viewModel = next;
+    return this.viewModel as VM;
+  }
+}
+
+const noSubscription = () => () => undefined;
+const noSnapshot = (): unknown => kNothing;
+
+/**
+ * Reads the store the way React expects an outside store to be read (`useSyncExternalStore`), so a
+ * change between a render and its subscription is never lost; the view model's equality decides
+ * whether a change rebuilds.
+ */
 export function useViewModel<VM>(fromStore: (store: AppStore) => VM, options: ViewModelOptions<VM> = {}): VM {
   const store = useAppStore();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const viewModel = fromStore(store);
-  const latest = useRef({ viewModel, fromStore, options });
-  useLayoutEffect(() => {
-    latest.current = { viewModel, fromStore, options };
-  });
+  const { distinct = true, rebuildOnChange = true } = options;
+  const equals = distinct ? (options.equals ?? defaultEquals) : undefined;
+  const [memo] = useState(() => new ViewModelMemo<VM>());
 
-  useEffect(() => {
-    return store.subscribe(() => {
-      const { viewModel: previous, fromStore: build, options: opts } = latest.current;
-      if (opts.rebuildOnChange === false) return;
-      if (opts.distinct !== false) {
-        const next = build(store);
-        if ((opts.equals ?? defaultEquals)(previous, next)) return;
-      }
-      rebuild();
-    });
-  }, [store]);
+  const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
+  const getSnapshot = useCallback(() => memo.read(store, fromStore, equals), [memo, store, fromStore, equals]);
+  const bound = useSyncExternalStore<unknown>(rebuildOnChange ? subscribe : noSubscription, rebuildOnChange ? getSnapshot : noSnapshot);
+  // Not following the store: every build (the parent's) makes a fresh one.
+  const viewModel = rebuildOnChange ? (bound as VM) : fromStore(store);
 
-  const first = useRef(viewModel);
+  const first = useRef({ viewModel, onInitialBuild: options.onInitialBuild });
   useEffect(() => {
-    latest.current.options.onInitialBuild?.(first.current);
+    first.current.onInitialBuild?.(first.current.viewModel);
     // Once, after the first frame.
   }, []);
 
