@@ -27,6 +27,12 @@ export function LoadLessonsSuccessAction(
   return Object.freeze({ type: 'LoadLessonsSuccessAction', lessons, currentPage, lastPage, total });
 }
 
+/** The tab's list could not be loaded: the list keeps what it held, and the tab says so. */
+export type LoadLessonsFailureAction = Action<'LoadLessonsFailureAction'>;
+export function LoadLessonsFailureAction(): LoadLessonsFailureAction {
+  return Object.freeze({ type: 'LoadLessonsFailureAction' });
+}
+
 export type LoadMoreLessonsAction = Action<'LoadMoreLessonsAction'>;
 export function LoadMoreLessonsAction(): LoadMoreLessonsAction {
   return Object.freeze({ type: 'LoadMoreLessonsAction' });

@@ -160,13 +160,29 @@ describe('lesson lists', () => {
 });
 
 describe('failures leave no flag set', () => {
-  it('a failed list gives an empty page and clears the flag', async () => {
+  it.each([
+    ['Explore', ChangeCurrentTabAction.explore(), (s: ReturnType<typeof services>) => s.lessons.getAll.mockRejectedValueOnce(new Error('500'))],
+    ['Me', ChangeCurrentTabAction.me(), (s: ReturnType<typeof services>) => s.lessons.getAllUser.mockRejectedValueOnce(new Error('refused'))],
+    // The favourites' own request gives nothing when it fails.
+    ['Favorites', ChangeCurrentTabAction.favorites(), (s: ReturnType<typeof services>) => s.lessons.getFavorites.mockResolvedValueOnce(undefined)],
+  ] as const)('a failed %s list keeps its rows, says it failed and clears the flag; the next answer clears the failure', async (_tab, tab, fail) => {
     const s = services();
-    s.lessons.getAll.mockRejectedValueOnce(new Error('500'));
+    s.t.store.dispatch(tab);
     s.t.store.dispatch(LoadLessonsAction());
     await settle();
-    expect(s.platform().lessons).toEqual([]);
+    const shown = s.platform().lessons;
+    expect(shown).toHaveLength(1);
+    fail(s);
+    s.t.log.length = 0;
+    s.t.store.dispatch(LoadLessonsAction());
+    await settle();
+    expect(s.t.types()).toEqual(['LoadLessonsAction', 'ChangeLoadingsAction', 'LoadLessonsFailureAction', 'ChangeLoadingsAction']);
+    expect(s.platform().lessons).toBe(shown);
+    expect(s.platform().lessonsFailed).toBe(true);
     expect(s.platform().lessonsLoading).toBe(false);
+    s.t.store.dispatch(LoadLessonsAction());
+    await settle();
+    expect(s.platform().lessonsFailed).toBe(false);
   });
 
   it('a failed stored-lessons read clears its flag and keeps the old list', async () => {

@@ -23,6 +23,7 @@ import {
   FinishDownloadAction,
   LoadCollectionsSuccessAction,
   LoadLessonsAction,
+  LoadLessonsFailureAction,
   LoadLessonsSuccessAction,
   LoadMoreLessonsSuccessAction,
   UpdateMetricsProccessAction,
@@ -176,7 +177,8 @@ export class PlatformMiddleware extends HandlerMiddleware {
       case Tabs.Me:
         return this.lessonService.getAllUser(0, page);
       case Tabs.Favorites:
-        return this.lessonService.getFavorites(page);
+        // The favourites give nothing when their request fails: that is a failed list, not an empty one.
+        return this.lessonService.getFavorites(page).then((p) => p ?? Promise.reject(new Error('The favourites did not answer')));
       case Tabs.Offline:
         return Promise.resolve(undefined);
       default:
@@ -189,18 +191,23 @@ export class PlatformMiddleware extends HandlerMiddleware {
     const request = this.lessonsRequest.begin();
     store.dispatch(ChangeLoadingsAction.lessons(state.loadings, true));
     let page: Pagination<Lesson> | null | undefined;
+    let failed = false;
     try {
       page = await this._getLessons(state, 0);
     } catch {
-      // A failed list shows as an empty one, with the flag cleared.
-      page = undefined;
+      // A failed list is not an empty one: the rows shown stay, and the tab tells of the failure.
+      failed = true;
     }
     // A later load owns the list and the flag.
     if (!request.current) return;
     const now = platformOf(store);
     if (now.currentTab === state.currentTab && now.selectedCollectionId === state.selectedCollectionId) {
-      const first = pageOf(page);
-      store.dispatch(LoadLessonsSuccessAction(first.lessons, first.currentPage, first.lastPage, first.total));
+      if (failed) {
+        store.dispatch(LoadLessonsFailureAction());
+      } else {
+        const first = pageOf(page);
+        store.dispatch(LoadLessonsSuccessAction(first.lessons, first.currentPage, first.lastPage, first.total));
+      }
     }
     store.dispatch(ChangeLoadingsAction.lessons(platformOf(store).loadings, false));
   }

@@ -11,6 +11,7 @@ import {
   LoadCollectionAction,
   LoadCollectionsAction,
   LoadCollectionsSuccessAction,
+  LoadLessonsFailureAction,
   LoadLessonsSuccessAction,
   LoadMoreLessonsSuccessAction,
   StartDownloadAction,
@@ -123,6 +124,28 @@ describe('platformReducer', () => {
     const t = platformReducer(s, LoadCollectionsAction());
     expect(t.collections).toEqual([]);
     expect(t.collections).not.toBe(s.collections);
+  });
+
+  it('the chosen collection keeps its name while the list is reloaded, failed or without it; a tab change drops it', () => {
+    const science = new Collection(7, 'Science week');
+    const listed = run(PlatformState.initial(), LoadCollectionsSuccessAction([new Collection(3, 'Maths'), science]));
+    const chosen = run(listed, ChangeCurrentTabAction.collection(), LoadCollectionAction(7));
+    expect(chosen.selectedCollection).toBe(science);
+    // The drawer empties the list on opening; a failed reload never fills it again.
+    expect(run(chosen, LoadCollectionsAction()).selectedCollection).toBe(science);
+    expect(run(chosen, LoadCollectionsAction(), LoadCollectionsSuccessAction([])).selectedCollection).toBe(science);
+    const renamed = new Collection(7, 'Science month');
+    expect(run(chosen, LoadCollectionsSuccessAction([renamed])).selectedCollection).toBe(renamed);
+    expect(run(chosen, ChangeCurrentTabAction.me()).selectedCollection).toBeUndefined();
+  });
+
+  it('a failed list keeps the list and marks it; the next first page clears the mark', () => {
+    const loaded = run(PlatformState.initial(), LoadLessonsSuccessAction([lesson(1)], 1, 1, 1));
+    const failed = run(loaded, LoadLessonsFailureAction());
+    expect(failed.lessons).toBe(loaded.lessons);
+    expect(failed.lessonsFailed).toBe(true);
+    expect(failed.equals(loaded)).toBe(false);
+    expect(run(failed, LoadLessonsSuccessAction([], 0, 0, 0)).lessonsFailed).toBe(false);
   });
 
   it('jobs are added per start, one per lesson, and dropped by lesson id on finish, delete or failure', () => {

@@ -10,6 +10,7 @@ import type {
   LoadCollectionAction,
   LoadCollectionsAction,
   LoadCollectionsSuccessAction,
+  LoadLessonsFailureAction,
   LoadLessonsSuccessAction,
   LoadMoreLessonsSuccessAction,
   StartDownloadAction,
@@ -19,6 +20,7 @@ import type {
 import type { FileDownload } from './file-download';
 import type { PlatformState } from './state';
 import { casesFor, reducerOf } from '../cases';
+import { none } from '../slice-state';
 
 function withoutJobsOf(downloads: readonly FileDownload[], job: FileDownload): FileDownload[] {
   const id = job.lesson.id;
@@ -27,7 +29,7 @@ function withoutJobsOf(downloads: readonly FileDownload[], job: FileDownload): F
 
 function _changeCurrentTabAction(state: PlatformState, action: ChangeCurrentTabAction): PlatformState {
   // The list and its paging stay until the next load answers.
-  return state.copyWith({ currentTab: action.tab, selectedCollectionId: 0 });
+  return state.copyWith({ currentTab: action.tab, selectedCollectionId: 0, selectedCollection: none });
 }
 
 function _changeDownloadedAction(state: PlatformState, action: ChangeDownloadedAction): PlatformState {
@@ -39,7 +41,11 @@ function _changeLoadingsAction(state: PlatformState, action: ChangeLoadingsActio
 }
 
 function _loadLessonsSuccessAction(state: PlatformState, action: LoadLessonsSuccessAction): PlatformState {
-  return state.copyWith(firstPage(action));
+  return state.copyWith({ ...firstPage(action), lessonsFailed: false });
+}
+
+function _loadLessonsFailureAction(state: PlatformState): PlatformState {
+  return state.copyWith({ lessonsFailed: true });
 }
 
 function _loadMoreLessonsSuccessAction(state: PlatformState, action: LoadMoreLessonsSuccessAction): PlatformState {
@@ -51,11 +57,15 @@ function _loadCollectionsAction(state: PlatformState): PlatformState {
 }
 
 function _loadCollectionsSuccessAction(state: PlatformState, action: LoadCollectionsSuccessAction): PlatformState {
-  return state.copyWith({ collections: action.collections });
+  // A fresh list brings the chosen collection's current name; a list without it keeps the old one.
+  const chosen = state.selectedCollectionId !== 0 ? action.collections.find((c) => c.id === state.selectedCollectionId) : undefined;
+  return state.copyWith({ collections: action.collections, selectedCollection: chosen });
 }
 
 function _loadCollectionAction(state: PlatformState, action: LoadCollectionAction): PlatformState {
-  return state.copyWith({ selectedCollectionId: action.id });
+  const chosen = state.collections.find((c) => c.id === action.id);
+  const kept = state.selectedCollection?.id === action.id ? state.selectedCollection : undefined;
+  return state.copyWith({ selectedCollectionId: action.id, selectedCollection: chosen ?? kept ?? none });
 }
 
 function _deleteDownloadSuccessAction(state: PlatformState, action: DeleteDownloadSuccessAction): PlatformState {
@@ -93,6 +103,7 @@ const reduce = reducerOf([
   on<ChangeDownloadedAction>('ChangeDownloadedAction', _changeDownloadedAction),
   on<ChangeLoadingsAction>('ChangeLoadingsAction', _changeLoadingsAction),
   on<LoadLessonsSuccessAction>('LoadLessonsSuccessAction', _loadLessonsSuccessAction),
+  on<LoadLessonsFailureAction>('LoadLessonsFailureAction', _loadLessonsFailureAction),
   on<LoadMoreLessonsSuccessAction>('LoadMoreLessonsSuccessAction', _loadMoreLessonsSuccessAction),
   on<LoadCollectionsAction>('LoadCollectionsAction', _loadCollectionsAction),
   on<LoadCollectionsSuccessAction>('LoadCollectionsSuccessAction', _loadCollectionsSuccessAction),

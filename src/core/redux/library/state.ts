@@ -23,11 +23,15 @@ export interface PlatformStateFields {
   loadings: Loadings;
   currentTab: Tabs;
   selectedCollectionId: number;
+  /** The chosen collection as it was when chosen: its name outlives the drawer's reload of the list. */
+  selectedCollection: Collection | undefined;
   currentPage: number;
   lastPage: number;
   total: number;
   collections: readonly Collection[];
   lessons: readonly Lesson[];
+  /** The last load of the tab's list failed: the list holds what it held before. */
+  lessonsFailed: boolean;
   downloaded: readonly Lesson[];
   downloads: readonly FileDownload[];
   updateMetrics: boolean;
@@ -47,11 +51,13 @@ export class PlatformState extends SliceState<PlatformStateFields>() {
       ]),
       currentTab: Tabs.Explore,
       selectedCollectionId: 0,
+      selectedCollection: undefined,
       currentPage: 0,
       lastPage: 0,
       total: 0,
       collections: [],
       lessons: [],
+      lessonsFailed: false,
       downloaded: [],
       downloads: [],
       updateMetrics: false,
@@ -75,11 +81,13 @@ export class PlatformState extends SliceState<PlatformStateFields>() {
       this.loadings === other.loadings &&
       this.currentTab === other.currentTab &&
       this.selectedCollectionId === other.selectedCollectionId &&
+      this.selectedCollection === other.selectedCollection &&
       this.currentPage === other.currentPage &&
       this.lastPage === other.lastPage &&
       this.total === other.total &&
       this.collections === other.collections &&
       this.lessons === other.lessons &&
+      this.lessonsFailed === other.lessonsFailed &&
       this.downloaded === other.downloaded &&
       this.downloads === other.downloads &&
       this.updateMetrics === other.updateMetrics
@@ -91,11 +99,13 @@ export class PlatformState extends SliceState<PlatformStateFields>() {
       this.loadings,
       hashOf(this.currentTab),
       this.selectedCollectionId,
+      this.selectedCollection,
       this.currentPage,
       this.lastPage,
       this.total,
       this.collections,
       this.lessons,
+      this.lessonsFailed,
       this.downloaded,
       this.downloads,
       this.updateMetrics,

@@ -181,12 +181,17 @@ describe('tabs and paging', () => {
     expect(platform().currentTab).toBe(ChangeCurrentTabAction.favorites().tab);
   });
 
-  it('a failed list ends with an empty page and the flag cleared', async () => {
-    emu.backend.knobs.scriptStatus(OWN, { status: 500 });
+  it('a failed list keeps the rows it had, says it failed and clears the flag', async () => {
     t.store.dispatch(ChangeCurrentTabAction.me());
     t.store.dispatch(LoadLessonsAction());
+    await until(() => !platform().lessonsLoading && platform().lessons.length > 0, 'the list');
+    const shown = platform().lessons;
+    emu.resetLogs();
+    emu.backend.knobs.scriptStatus(OWN, { status: 500 });
+    t.store.dispatch(LoadLessonsAction());
     await until(() => emu.backend.log.of(OWN).length === 1 && !platform().lessonsLoading, 'the failed list');
-    expect([platform().lessons, platform().currentPage]).toEqual([[], 0]);
+    expect(platform().lessons).toBe(shown);
+    expect(platform().lessonsFailed).toBe(true);
   });
 
   it('loads the collections', async () => {

@@ -20,6 +20,7 @@ import { rgba } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
 import { noopScrollBehavior } from '../../../styles/theme';
 import { Button } from '../../../widgets/buttons/button';
+import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
 import { LeccionListItem } from '../../../widgets/lesson/lesson-row';
 import { Loader } from '../../../widgets/loader';
 import { ScrollWidget, usePullGesture } from '../../../widgets/scroll';
@@ -55,6 +56,7 @@ export function LessonTab({ tab }: { tab: LessonTabValue }) {
     case 'list':
       return <ListPage vm={vm} />;
     case 'noConnection':
+    case 'failed':
       return <NoConnectionPage vm={vm} />;
     case 'notFound':
       return <NotFoundPage vm={vm} />;
@@ -150,6 +152,7 @@ function ListPage({ vm }: { vm: LessonTabViewModel }) {
   return (
     <View style={{ flex: 1 }} testID="tab-list-page">
       <TabTitle vm={vm} />
+      {vm.showsFailure && <FailureLine vm={vm} />}
       {webPull ? (
         <View style={{ flex: 1 }} {...pull.handlers}>
           <Animated.View pointerEvents="none" style={{ height: pull.offset, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' }}>
@@ -187,14 +190,37 @@ function EmptyMessage(props: { image: ImageSourcePropType; width: number; height
   );
 }
 
+/** The rows shown are those of an earlier load: says the last one failed, with a tap to try again. */
+function FailureLine({ vm }: { vm: LessonTabViewModel }) {
+  const localization = useLocalization();
+  return (
+    <View
+      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 15, marginBottom: 5 }}
+      testID="tab-failure-line"
+    >
+      <Text style={{ flex: 1, fontSize: 15, color: rgba(0xffca0045) }}>{localization.translate('platform.text-7')}</Text>
+      <Button buttonStyle={ButtonStyle.lightAccent} onTap={() => vm.reload()} testID="tab-retry">
+        {localization.translate('actions.retry')}
+      </Button>
+    </View>
+  );
+}
+
 function NoConnectionPage({ vm }: { vm: LessonTabViewModel }) {
   const localization = useLocalization();
   const t = (key: string) => localization.translate(key);
+  // A failed load offers to try again, by a tap as by the pull.
+  const failed = vm.page === 'failed';
   return (
-    <ScrollWidget alwaysScrollable onRefresh={() => vm.reload()} testID="tab-no-connection">
+    <ScrollWidget alwaysScrollable onRefresh={() => vm.reload()} testID={failed ? 'tab-failed' : 'tab-no-connection'}>
       <TabTitle vm={vm} />
       <EmptyMessage image={kNoConnectionImage} width={170} height={140} headline={t('platform.text-7')} text={t('platform.text-8')}>
-        <Button onTap={() => vm.goToOfflineScreen()} style={{ marginTop: 25 }} testID="go-to-offline">
+        {failed && (
+          <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.reload()} style={{ marginTop: 25 }} testID="tab-retry">
+            {t('actions.retry')}
+          </Button>
+        )}
+        <Button onTap={() => vm.goToOfflineScreen()} style={{ marginTop: failed ? 15 : 25 }} testID="go-to-offline">
           {t('platform.text-21')}
         </Button>
       </EmptyMessage>

@@ -8,7 +8,9 @@ import {
   ChangeDownloadedAction,
   ChangeLoadingsAction,
   LoadCollectionAction,
+  LoadCollectionsAction,
   LoadCollectionsSuccessAction,
+  LoadLessonsFailureAction,
   LoadLessonsSuccessAction,
 } from '../../../core/redux/library/actions';
 import { Tabs } from '../../../core/redux/library/state';
@@ -67,7 +69,7 @@ describe('the page of each tab', () => {
   const flag = (which: 'lessons' | 'downloaded') =>
     t.store.dispatch(ChangeLoadingsAction[which](t.state().platformState.loadings, true));
 
-  type Setup = { connected: boolean; lessons: number; downloaded: number; loading?: 'lessons' | 'downloaded' | 'checking' };
+  type Setup = { connected: boolean; lessons: number; downloaded: number; loading?: 'lessons' | 'downloaded' | 'checking'; failed?: boolean };
   const cases: [string, Setup, Record<LessonTab, string>][] = [
     ['connected, empty lists', { connected: true, lessons: 0, downloaded: 0 }, { Explore: 'list', Favorites: 'notFound', Me: 'notFound', Collection: 'list', Offline: 'offlineEmpty' }],
     ['offline, empty lists', { connected: false, lessons: 0, downloaded: 0 }, { Explore: 'noConnection', Favorites: 'noConnection', Me: 'noConnection', Collection: 'noConnection', Offline: 'offlineEmpty' }],
@@ -75,16 +77,24 @@ describe('the page of each tab', () => {
     ['lessons loading', { connected: true, lessons: 2, downloaded: 1, loading: 'lessons' }, { Explore: 'loading', Favorites: 'loading', Me: 'loading', Collection: 'loading', Offline: 'list' }],
     ['internet check running', { connected: false, lessons: 0, downloaded: 1, loading: 'checking' }, { Explore: 'loading', Favorites: 'loading', Me: 'loading', Collection: 'loading', Offline: 'list' }],
     ['downloaded lessons loading', { connected: true, lessons: 2, downloaded: 0, loading: 'downloaded' }, { Explore: 'loading', Favorites: 'loading', Me: 'loading', Collection: 'loading', Offline: 'loading' }],
+    // A failed load is no empty list, connected or not; the rows of an earlier load stay listed.
+    ['connected, the list failed with no rows', { connected: true, lessons: 0, downloaded: 0, failed: true }, { Explore: 'failed', Favorites: 'failed', Me: 'failed', Collection: 'failed', Offline: 'offlineEmpty' }],
+    ['offline, the list failed with no rows', { connected: false, lessons: 0, downloaded: 1, failed: true }, { Explore: 'failed', Favorites: 'failed', Me: 'failed', Collection: 'failed', Offline: 'list' }],
+    ['the list failed with rows shown', { connected: true, lessons: 2, downloaded: 0, failed: true }, { Explore: 'list', Favorites: 'list', Me: 'list', Collection: 'list', Offline: 'offlineEmpty' }],
   ];
 
   it.each(cases)('%s', (_name, setup, expected) => {
     connect(setup.connected);
     setLessons(setup.lessons);
     setDownloaded(setup.downloaded);
+    if (setup.failed) t.store.dispatch(LoadLessonsFailureAction());
     if (setup.loading === 'checking') t.store.dispatch(CheckInternetConnectionAction());
     else if (setup.loading) flag(setup.loading);
     const pages = Object.fromEntries((Object.keys(expected) as LessonTab[]).map((tab) => [tab, vm(tab).page]));
     expect(pages).toEqual(expected);
+    // The failure is told above the rows of the online tabs, never on Offline.
+    expect(vm(Tabs.Explore).showsFailure).toBe(setup.failed === true);
+    expect(vm(Tabs.Offline).showsFailure).toBe(false);
   });
 
   it('lists the downloaded lessons unmerged on Offline, the merged online list elsewhere, a loading row only while pages remain', () => {
@@ -98,11 +108,13 @@ describe('the page of each tab', () => {
     expect(vm(Tabs.Me).showsLoadingRow).toBe(false);
   });
 
-  it('titles the Collection tab with the selected collection once the collections hold it', () => {
+  it('titles the Collection tab with the chosen collection, also while the drawer reloads the collections', () => {
+    t.store.dispatch(LoadCollectionsSuccessAction([new Collection(6, 'Maths'), new Collection(7, 'Science')]));
     t.store.dispatch(ChangeCurrentTabAction(Tabs.Collection));
     t.store.dispatch(LoadCollectionAction(7));
-    expect(vm(Tabs.Collection).collectionTitle).toBeUndefined();
-    t.store.dispatch(LoadCollectionsSuccessAction([new Collection(6, 'Maths'), new Collection(7, 'Science')]));
+    expect(vm(Tabs.Collection).collectionTitle).toBe('Science');
+    // Opening the drawer empties the list until it answers, and a failed answer never fills it.
+    t.store.dispatch(LoadCollectionsAction());
     expect(vm(Tabs.Collection).collectionTitle).toBe('Science');
     expect(vm(Tabs.Explore).collectionTitle).toBeUndefined();
   });

@@ -12,7 +12,7 @@ import type { AppStore } from '../../../core/redux/store';
 /** The tabs drawn as lesson lists (`Schedule` is an empty box). */
 export type LessonTab = Tabs.Explore | Tabs.Favorites | Tabs.Me | Tabs.Offline | Tabs.Collection;
 
-export type TabPage = 'loading' | 'list' | 'notFound' | 'noConnection' | 'offlineEmpty';
+export type TabPage = 'loading' | 'list' | 'notFound' | 'noConnection' | 'failed' | 'offlineEmpty';
 
 export interface TabFamily {
   /** The title's key; none when the title is the selected collection's. */
@@ -119,6 +119,8 @@ export class LessonTabViewModel {
     readonly downloadedLoading: boolean,
     readonly checkingConnection: boolean,
     readonly connectionStatus: ConnectionStatus,
+    /** The last load of the online list failed (the rows are what it held before). */
+    readonly lessonsFailed: boolean,
     /** The online list with the downloaded copies merged in. */
     readonly lessons: readonly Lesson[],
     readonly downloaded: readonly Lesson[],
@@ -132,8 +134,8 @@ export class LessonTabViewModel {
   static fromStore(store: AppStore, tab: LessonTab): LessonTabViewModel {
     const state = store.getState();
     const p: PlatformState = state.platformState;
-    const collectionTitle =
-      tab === Tabs.Collection ? p.collections.find((c) => c.id === p.selectedCollectionId)?.title : undefined;
+    // Kept by the slice when chosen, so the drawer's reload of the collections never blanks it.
+    const collectionTitle = tab === Tabs.Collection ? p.selectedCollection?.title : undefined;
     return new LessonTabViewModel(
       store,
       tab,
@@ -141,6 +143,7 @@ export class LessonTabViewModel {
       p.downloadedLoading,
       state.checkingConnection,
       state.connectionStatus,
+      p.lessonsFailed,
       mergeDownloaded(p.lessons, p.downloaded),
       p.downloaded,
       p.downloads,
@@ -169,8 +172,17 @@ export class LessonTabViewModel {
       ? this.downloadedLoading
       : this.downloadedLoading || this.lessonsLoading || this.checkingConnection;
     if (loading) return 'loading';
-    if (this.rows.length === 0) return this.connected ? family.emptyConnected : family.emptyOffline;
+    if (this.rows.length === 0) {
+      // Only an answer with no rows is an empty list.
+      if (this.showsFailure) return 'failed';
+      return this.connected ? family.emptyConnected : family.emptyOffline;
+    }
     return 'list';
+  }
+
+  /** The online list could not be loaded: told on the page, or above the rows still shown. */
+  get showsFailure(): boolean {
+    return this.lessonsFailed && this.family.rows === 'merged';
   }
 
   /** A loading row closes the list while further pages exist. */
@@ -217,6 +229,7 @@ export class LessonTabViewModel {
       other.downloadedLoading === this.downloadedLoading &&
       other.checkingConnection === this.checkingConnection &&
       other.connectionStatus === this.connectionStatus &&
+      other.lessonsFailed === this.lessonsFailed &&
       other.lessons === this.lessons &&
       other.downloaded === this.downloaded &&
       other.downloads === this.downloads &&
@@ -233,6 +246,7 @@ export class LessonTabViewModel {
       this.downloadedLoading,
       this.checkingConnection,
       this.connectionStatus,
+      this.lessonsFailed,
       this.lessons,
       this.downloaded,
       this.downloads,
