@@ -16,11 +16,14 @@ import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { noopScrollBehavior } from '../../styles/theme';
+import { Button } from '../../widgets/buttons/button';
+import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { IconButton } from '../../widgets/buttons/icon-button';
 import { Icon } from '../../widgets/icon';
 import { LeccionListItem } from '../../widgets/lesson/lesson-row';
 import { Loader } from '../../widgets/loader';
 import { ScreenFrame } from '../../widgets/screen-frame';
+import { ScrollWidget } from '../../widgets/scroll';
 import { Text } from '../../widgets/text';
 import { Toolbar } from '../../widgets/toolbar';
 import { useViewModel } from '../../widgets/view-model';
@@ -73,6 +76,18 @@ export function SearchScreen() {
 }
 
 function FilterTags({ vm }: { vm: SearchViewModel }) {
+  const localization = useLocalization();
+  if (vm.tagsFailed) {
+    // No chips and no word would look like a catalogue without subjects.
+    return (
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 }} testID="search-tags-failed">
+        <Text style={{ flex: 1, fontSize: 15, color: rgba(0xffca0045) }}>{localization.translate('platform.text-7')}</Text>
+        <Button buttonStyle={ButtonStyle.lightAccent} onTap={() => vm.retryTags()} testID="search-tags-retry">
+          {localization.translate('actions.retry')}
+        </Button>
+      </View>
+    );
+  }
   return (
     <View>
       <ScrollView
@@ -143,11 +158,28 @@ function ResultArea({ vm }: { vm: SearchViewModel }) {
           <Loader />
         </View>
       );
+    case 'failed':
+      return <FailedSearch vm={vm} />;
     case 'list':
       return <Results vm={vm} />;
     case 'notFound':
       return <NotFoundResults vm={vm} />;
   }
+}
+
+/** The search got no answer: said so, with a tap and a pull to run it again. */
+function FailedSearch({ vm }: { vm: SearchViewModel }) {
+  const localization = useLocalization();
+  return (
+    <ScrollWidget alwaysScrollable onRefresh={() => vm.retrySearch()} testID="search-failed">
+      <View style={{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 60 }}>
+        <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, textAlign: 'center' }}>{localization.translate('platform.text-7')}</Text>
+        <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.retrySearch()} style={{ marginTop: 25 }} testID="search-retry">
+          {localization.translate('actions.retry')}
+        </Button>
+      </View>
+    </ScrollWidget>
+  );
 }
 
 function Results({ vm }: { vm: SearchViewModel }) {

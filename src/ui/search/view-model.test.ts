@@ -15,6 +15,7 @@ interface Fields {
   query?: string;
   lessons?: readonly Lesson[];
   page?: readonly [number, number];
+  failed?: boolean;
 }
 
 function vm(f: Fields = {}, dispatched: string[] = []) {
@@ -25,7 +26,7 @@ function vm(f: Fields = {}, dispatched: string[] = []) {
     },
   } as unknown as AppStore;
   const [current, last] = f.page ?? [0, 0];
-  return new SearchViewModel(store, false, f.loading ?? false, tags, f.primary ?? 0, f.secondary ?? 0, f.query ?? '', f.lessons ?? [], current, last, 0, new ConnectionStatus(true));
+  return new SearchViewModel(store, false, f.loading ?? false, tags, f.primary ?? 0, f.secondary ?? 0, f.query ?? '', f.lessons ?? [], current, last, 0, new ConnectionStatus(true), false, f.failed ?? false);
 }
 
 describe('SearchViewModel', () => {
@@ -33,6 +34,12 @@ describe('SearchViewModel', () => {
     ['nothing chosen', {}, 'nothing'],
     ['nothing chosen while a search runs', { loading: true }, 'nothing'],
     ['a query, searching', { query: 'x', loading: true }, 'loading'],
+    // A new search never leaves the previous one's results on screen.
+    ['a query, searching with the previous results still held', { query: 'x', loading: true, lessons: [lesson] }, 'loading'],
+    ['a tag, searching with the previous results still held', { primary: 1, loading: true, lessons: [lesson] }, 'loading'],
+    ['a query whose search failed', { query: 'x', failed: true }, 'failed'],
+    ['a query whose search failed, with earlier results held', { query: 'x', failed: true, lessons: [lesson] }, 'failed'],
+    ['a failed search searched again', { query: 'x', failed: true, loading: true }, 'loading'],
     ['a tag, results', { primary: 1, lessons: [lesson] }, 'list'],
     ['a query, no results', { query: 'x' }, 'notFound'],
     ['only a secondary tag counts as nothing', { secondary: 2 }, 'nothing'],

@@ -9,12 +9,13 @@ import {
   ChangeSelectedPrimaryTagIdAction,
   ChangeSelectedSecondaryTagIdAction,
   LoadMoreSearchClassAction,
+  LoadSearchAction,
   SearchAction,
 } from '../../core/redux/search/actions';
 import type { AppStore } from '../../core/redux/store';
 import { restsNearEnd, type ScrollMetrics } from '../dashboard/tabs/view-model';
 
-export type ResultArea = 'nothing' | 'loading' | 'list' | 'notFound';
+export type ResultArea = 'nothing' | 'loading' | 'failed' | 'list' | 'notFound';
 
 export class SearchViewModel {
   constructor(
@@ -31,6 +32,10 @@ export class SearchViewModel {
     readonly lastPage: number,
     readonly total: number,
     readonly connectionStatus: ConnectionStatus,
+    /** The tag list could not be loaded. */
+    readonly tagsFailed: boolean,
+    /** The last search could not be run. */
+    readonly searchFailed: boolean,
   ) {}
 
   static fromStore(store: AppStore): SearchViewModel {
@@ -49,13 +54,17 @@ export class SearchViewModel {
       s.lastPage,
       s.total,
       state.connectionStatus,
+      s.tagsFailed,
+      s.searchFailed,
     );
   }
 
   /** The result area by the first rule that holds. */
   get resultArea(): ResultArea {
     if (this.query === '' && this.selectedPrimaryTagId === 0) return 'nothing';
+    // A search on its way shows the loader, never the previous search's results.
     if (this.isSearchLoading) return 'loading';
+    if (this.searchFailed) return 'failed';
     if (this.lessons.length > 0) return 'list';
     return 'notFound';
   }
@@ -94,6 +103,16 @@ export class SearchViewModel {
   search(text: string): void {
     this.store.dispatch(ChangeQueryAction(text));
     this.store.dispatch(SearchAction());
+  }
+
+  /** Runs the last search again. */
+  retrySearch(): void {
+    this.store.dispatch(SearchAction());
+  }
+
+  /** Loads the tag list again. */
+  retryTags(): void {
+    this.store.dispatch(LoadSearchAction());
   }
 
   selectTag(tag: Tag): void {

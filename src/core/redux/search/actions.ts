@@ -37,6 +37,18 @@ export function ChangeTagsAction(tags: readonly Tag[]): ChangeTagsAction {
   return Object.freeze({ type: 'ChangeTagsAction', tags });
 }
 
+/** The tag list could not be loaded. */
+export type LoadSearchFailureAction = Action<'LoadSearchFailureAction'>;
+export function LoadSearchFailureAction(): LoadSearchFailureAction {
+  return Object.freeze({ type: 'LoadSearchFailureAction' });
+}
+
+/** A search got no answer it could use: the screen tells so rather than "nothing found". */
+export type SearchFailureAction = Action<'SearchFailureAction'>;
+export function SearchFailureAction(): SearchFailureAction {
+  return Object.freeze({ type: 'SearchFailureAction' });
+}
+
 export interface ChangeIsSearchLoadingAction extends Action<'ChangeIsSearchLoadingAction'> {
   readonly loading: boolean;
 }

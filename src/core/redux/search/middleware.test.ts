@@ -42,12 +42,15 @@ describe('search tags', () => {
     expect(s.search().isSearchStateLoading).toBe(false);
   });
 
-  it('failed tags end the loader with no tags', async () => {
+  it('failed tags end the loader with no tags and say they failed; loading them again clears that', async () => {
     const s = setup();
     s.tags.getAll.mockRejectedValueOnce(new Error('500'));
     s.t.store.dispatch(LoadSearchAction());
     await settle();
-    expect([s.search().isSearchStateLoading, s.search().tags]).toEqual([false, []]);
+    expect([s.search().isSearchStateLoading, s.search().tags, s.search().tagsFailed]).toEqual([false, [], true]);
+    s.t.store.dispatch(LoadSearchAction());
+    await settle();
+    expect([s.search().tags.length, s.search().tagsFailed]).toEqual([2, false]);
   });
 
   it('tags answered after the slice was cleared and loaded again are dropped', async () => {
@@ -144,14 +147,19 @@ describe('search and load-more', () => {
     expect(s.search().lessons.map((l) => l.id)).toEqual([7]);
   });
 
-  it('a failed search ends with no results and the flag cleared', async () => {
+  it('a failed search is told as a failure, not as nothing found, with the flag cleared; the next answer clears it', async () => {
     const s = setup();
     s.t.store.dispatch(SearchAction());
     await settle();
     s.lessons.getAll.mockRejectedValueOnce(new Error('500'));
+    s.t.log.length = 0;
     s.t.store.dispatch(SearchAction());
     await settle();
-    expect([s.search().lessons, s.search().currentPage, s.search().lastPage, s.search().isSearchLoading]).toEqual([[], 0, 0, false]);
+    expect(s.t.types()).toEqual(['SearchAction', 'ChangeIsSearchLoadingAction', 'ChangeCurrentPageAction', 'SearchFailureAction', 'ChangeIsSearchLoadingAction']);
+    expect([s.search().searchFailed, s.search().isSearchLoading]).toEqual([true, false]);
+    s.t.store.dispatch(SearchAction());
+    await settle();
+    expect([s.search().searchFailed, s.search().lessons.map((l) => l.id)]).toEqual([false, [1]]);
   });
 
   type Held = ReturnType<typeof deferred<Pagination<Lesson>>>;

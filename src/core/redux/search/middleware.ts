@@ -15,7 +15,9 @@ import {
   ChangeIsSearchStateLoadingAction,
   ChangeTagsAction,
   LoadMoreSearchClassSuccessAction,
+  LoadSearchFailureAction,
   SearchClassSuccessAction,
+  SearchFailureAction,
 } from './actions';
 import type { SearchState } from './state';
 
@@ -84,15 +86,15 @@ export class SearchMiddleware extends HandlerMiddleware {
   private async _loadSearchAction(store: StoreApi): Promise<void> {
     const request = this.tagsRequest.begin();
     store.dispatch(ChangeIsSearchStateLoadingAction(true));
-    let tags: Tag[];
+    let tags: Tag[] | undefined;
     try {
       tags = readTags(await this.tagsService.getAll());
     } catch {
-      // Failed tags end the loader with no tags rather than keep it for good.
-      tags = [];
+      // Failed tags end the loader and are told as a failure, not as a list without tags.
+      tags = undefined;
     }
     if (!request.current) return;
-    store.dispatch(ChangeTagsAction(tags));
+    store.dispatch(tags === undefined ? LoadSearchFailureAction() : ChangeTagsAction(tags));
     store.dispatch(ChangeIsSearchStateLoadingAction(false));
   }
 
@@ -102,17 +104,22 @@ export class SearchMiddleware extends HandlerMiddleware {
     store.dispatch(ChangeIsSearchLoadingAction(true));
     store.dispatch(ChangeCurrentPageAction(0));
     let page: Pagination<Lesson> | undefined;
+    let failed = false;
     try {
       page = await this.lessonService.getAll(0, { query: state.query, tagId: state.searchTagId });
     } catch {
-      // A failed search ends with no results.
-      page = undefined;
+      // A failed search is not "nothing found".
+      failed = true;
     }
     // A later search owns the results and the flag.
     if (!request.current) return;
     if (sameInputs(searchOf(store), state)) {
-      const first = pageOf(page);
-      store.dispatch(SearchClassSuccessAction(first.lessons, first.currentPage, first.lastPage, first.total));
+      if (failed) {
+        store.dispatch(SearchFailureAction());
+      } else {
+        const first = pageOf(page);
+        store.dispatch(SearchClassSuccessAction(first.lessons, first.currentPage, first.lastPage, first.total));
+      }
     }
     store.dispatch(ChangeIsSearchLoadingAction(false));
   }

@@ -10,7 +10,9 @@ import type {
   ChangeTagsAction,
   ClearSearchStateAction,
   LoadMoreSearchClassSuccessAction,
+  LoadSearchFailureAction,
   SearchClassSuccessAction,
+  SearchFailureAction,
 } from './actions';
 import { SearchState } from './state';
 import { casesFor, reducerOf } from '../cases';
@@ -24,7 +26,11 @@ function _changeIsSearchStateLoadingAction(state: SearchState, action: ChangeIsS
 }
 
 function _changeTagsAction(state: SearchState, action: ChangeTagsAction): SearchState {
-  return state.copyWith({ tags: action.tags });
+  return state.copyWith({ tags: action.tags, tagsFailed: false });
+}
+
+function _loadSearchFailureAction(state: SearchState): SearchState {
+  return state.copyWith({ tagsFailed: true });
 }
 
 function _changeSelectedPrimaryTagIdAction(state: SearchState, action: ChangeSelectedPrimaryTagIdAction): SearchState {
@@ -51,7 +57,11 @@ function _changeCurrentPageAction(state: SearchState, action: ChangeCurrentPageA
 }
 
 function _searchClassSuccessAction(state: SearchState, action: SearchClassSuccessAction): SearchState {
-  return state.copyWith({ ...firstPage(action), isSearchLoading: false });
+  return state.copyWith({ ...firstPage(action), isSearchLoading: false, searchFailed: false });
+}
+
+function _searchFailureAction(state: SearchState): SearchState {
+  return state.copyWith({ searchFailed: true, isSearchLoading: false });
 }
 
 function _loadMoreSearchClassSuccessAction(state: SearchState, action: LoadMoreSearchClassSuccessAction): SearchState {
@@ -64,12 +74,14 @@ const reduce = reducerOf([
   on<ClearSearchStateAction>('ClearSearchStateAction', _clearSearchAction),
   on<ChangeIsSearchStateLoadingAction>('ChangeIsSearchStateLoadingAction', _changeIsSearchStateLoadingAction),
   on<ChangeTagsAction>('ChangeTagsAction', _changeTagsAction),
+  on<LoadSearchFailureAction>('LoadSearchFailureAction', _loadSearchFailureAction),
   on<ChangeSelectedPrimaryTagIdAction>('ChangeSelectedPrimaryTagIdAction', _changeSelectedPrimaryTagIdAction),
   on<ChangeSelectedSecondaryTagIdAction>('ChangeSelectedSecondaryTagIdAction', _changeSelectedSecondaryTagIdAction),
   on<ChangeIsSearchLoadingAction>('ChangeIsSearchLoadingAction', _changeIsSearchLoadingAction),
   on<ChangeQueryAction>('ChangeQueryAction', _changeQueryAction),
   on<ChangeCurrentPageAction>('ChangeCurrentPageAction', _changeCurrentPageAction),
   on<SearchClassSuccessAction>('SearchClassSuccessAction', _searchClassSuccessAction),
+  on<SearchFailureAction>('SearchFailureAction', _searchFailureAction),
   on<LoadMoreSearchClassSuccessAction>('LoadMoreSearchClassSuccessAction', _loadMoreSearchClassSuccessAction),
 ]);
 

@@ -6,6 +6,10 @@ import { SliceState } from '../slice-state';
 export interface SearchStateFields {
   isSearchStateLoading: boolean;
   isSearchLoading: boolean;
+  /** The tag list could not be loaded. */
+  tagsFailed: boolean;
+  /** The last search could not be run: no answer, or one the app cannot read. */
+  searchFailed: boolean;
   tags: readonly Tag[];
   selectedPrimaryTagId: number;
   selectedSecondaryTagId: number;
@@ -26,6 +30,8 @@ export class SearchState extends SliceState<SearchStateFields>() {
     return new SearchState({
       isSearchStateLoading: false,
       isSearchLoading: false,
+      tagsFailed: false,
+      searchFailed: false,
       tags: [],
       selectedPrimaryTagId: 0,
       selectedSecondaryTagId: 0,
@@ -48,6 +54,8 @@ export class SearchState extends SliceState<SearchStateFields>() {
     return (
       this.isSearchStateLoading === other.isSearchStateLoading &&
       this.isSearchLoading === other.isSearchLoading &&
+      this.tagsFailed === other.tagsFailed &&
+      this.searchFailed === other.searchFailed &&
       this.tags === other.tags &&
       this.selectedPrimaryTagId === other.selectedPrimaryTagId &&
       this.selectedSecondaryTagId === other.selectedSecondaryTagId &&
@@ -63,6 +71,8 @@ export class SearchState extends SliceState<SearchStateFields>() {
     return xorHash([
       this.isSearchStateLoading,
       this.isSearchLoading,
+      this.tagsFailed,
+      this.searchFailed,
       this.tags,
       this.selectedPrimaryTagId,
       this.selectedSecondaryTagId,
