@@ -86,13 +86,23 @@ describe('opening', () => {
     expect(env.app.navigator.names()).toEqual(['/dashboard']);
   });
 
-  it('a tags request answering 500 shows the toolbar with an empty tag row; a failed search the empty result', async () => {
+  it('a tags request answering 500 says the tags failed and loads them again on a tap; a failed search is no "nothing found"', async () => {
     env.emulators.backend.knobs.scriptStatus('/mclassroom/v1/tags', { status: 500 });
     await open();
     expect(chips()).toEqual([]);
+    expect(within(screen.getByTestId('search-tags-failed')).getByText('No Internet connection')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-tags-retry'));
+    await waitFor(() => expect(chips()).toEqual(TOP));
+    expect(screen.queryByTestId('search-tags-failed')).toBeNull();
+
     env.emulators.backend.knobs.scriptStatus('/mclassroom/v1/lessons/search', { status: 500 });
     await submitted('Fractions');
-    expect(await screen.findByText('Sorry, no search results')).toBeTruthy();
+    expect(await screen.findByTestId('search-failed')).toBeTruthy();
+    expect(screen.queryByText('Sorry, no search results')).toBeNull();
+    fireEvent.press(screen.getByTestId('search-retry'));
+    await waitFor(() => expect(screen.queryByTestId('search-failed')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(search().isSearchLoading).toBe(false));
+    expect(await screen.findByTestId(/^search-(results|not-found)$/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-back'));
     expect(env.app.navigator.names()).toEqual(['/dashboard']);
   });
