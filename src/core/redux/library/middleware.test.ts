@@ -26,6 +26,7 @@ import type { ProgressSubject } from './progress-subject';
 import { Tabs } from './state';
 import { deferred, settle, testStore } from '../../../../test/slice-support';
 import { LogOutAction } from '../app/actions';
+import { setNoticeOpener } from '../../notices';
 
 /** The teacher signed in, unless a test signs another one in (or nobody). */
 const TEACHER = 48301;
@@ -202,16 +203,42 @@ describe('failures leave no flag set', () => {
     ['the lesson request', (s: ReturnType<typeof services>) => s.lessons.getById.mockRejectedValueOnce(new Error('404'))],
     ['the resources request', (s: ReturnType<typeof services>) => s.lessons.getResourcesByLessonId.mockRejectedValueOnce(new Error('500'))],
     ['the storing', (s: ReturnType<typeof services>) => s.repository.create.mockRejectedValueOnce(new Error('disk'))],
-  ])('a download failing in %s leaves no job and runs no onDone', async (_what, arrange) => {
+  ])('a download failing in %s leaves no job, runs no onDone and tells the teacher once', async (_what, arrange) => {
     const s = services();
-    arrange(s);
-    const onDone = jest.fn();
-    s.t.store.dispatch(StartDownloadAction(new FileDownload(lesson(5), onDone)));
-    expect(s.platform().downloads).toHaveLength(1);
-    await settle();
-    expect(s.platform().downloads).toEqual([]);
-    expect(onDone).not.toHaveBeenCalled();
-    expect(s.t.types()).not.toContain('FinishDownloadAction');
+    const notices: string[] = [];
+    setNoticeOpener((key) => notices.push(key));
+    try {
+      arrange(s);
+      const onDone = jest.fn();
+      s.t.store.dispatch(StartDownloadAction(new FileDownload(lesson(5), onDone)));
+      expect(s.platform().downloads).toHaveLength(1);
+      await settle();
+      expect(s.platform().downloads).toEqual([]);
+      expect(onDone).not.toHaveBeenCalled();
+      expect(s.t.types()).not.toContain('FinishDownloadAction');
+      expect(notices).toEqual(['platform.0033']);
+    } finally {
+      setNoticeOpener(undefined);
+    }
+  });
+
+  it('a download cancelled by deleting the lesson is no failure to tell', async () => {
+    const s = services();
+    const notices: string[] = [];
+    setNoticeOpener((key) => notices.push(key));
+    try {
+      const held = deferred<JsonMap>();
+      s.lessons.getById.mockReturnValueOnce(held.promise);
+      s.t.store.dispatch(StartDownloadAction(new FileDownload(lesson(5))));
+      s.t.store.dispatch(DeleteDownloadAction(new FileDownload(lesson(5))));
+      held.resolve({ id: 5, title: 'T' });
+      await settle();
+      expect(s.t.types()).toContain('DeleteDownloadSuccessAction');
+      expect(s.repository.create).not.toHaveBeenCalled();
+      expect(notices).toEqual([]);
+    } finally {
+      setNoticeOpener(undefined);
+    }
   });
 
   it('a failed load-more changes nothing', async () => {

@@ -12,6 +12,7 @@ import type { Lesson } from '../../models/lesson';
 import type { Pagination } from '../../models/pagination';
 import { HostLookupException } from '../../http/exceptions';
 import { SignedInTeacherToken, type SignedInTeacher } from '../../signed-in-teacher';
+import { showNotice } from '../../notices';
 import { LatestRequest } from '../latest-request';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
 import { hasMorePages, NextPageRequests, pageOf } from '../paging';
@@ -80,6 +81,9 @@ interface RunningDownload {
   readonly controller: AbortController;
   readonly ended: Promise<void>;
 }
+
+/** Told once when a download did not store its lesson ("No se pudo descargar la clase"). */
+export const DOWNLOAD_FAILED_NOTICE = 'platform.0033';
 
 function platformOf(store: StoreApi): PlatformState {
   return store.getState().platformState;
@@ -285,7 +289,7 @@ export class PlatformMiddleware extends HandlerMiddleware {
       if (signal.aborted) throw new Error('cancelled');
     } catch {
       // The job leaves the list so that the teacher can start it again.
-      store.dispatch(FailDownloadAction(job));
+      this.failDownload(store, job, signal);
       return;
     }
     let stored = false;
@@ -298,8 +302,14 @@ export class PlatformMiddleware extends HandlerMiddleware {
     try {
       await this.lessonRepository.create(lesson, job.progress, completion, signal, owner);
     } catch {
-      if (!stored) store.dispatch(FailDownloadAction(job));
+      if (!stored) this.failDownload(store, job, signal);
     }
+  }
+
+  /** The job ends; an earlier copy stays as it was. A download cancelled by a deletion is no failure. */
+  private failDownload(store: StoreApi, job: FileDownload, signal: AbortSignal): void {
+    store.dispatch(FailDownloadAction(job));
+    if (!signal.aborted) showNotice(DOWNLOAD_FAILED_NOTICE);
   }
 
   private async finishDownload(store: StoreApi, job: FileDownload): Promise<void> {
