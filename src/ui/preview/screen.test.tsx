@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderWithStore } from '../../../test/render';
 import { screenStoreHooks } from '../../../test/screen-store';
 import { DEMO_TEACHER_ID } from '../../../emulators/backend/seed';
-import { ChangeLocaleAction, ChangeUserAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
+import { ChangeGuidePartAction, ChangeLocaleAction, ChangeUserAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
 import { Person } from '../../core/models/person';
 import { User } from '../../core/models/user';
 import { ConnectionStatus } from '../../core/connectivity';
@@ -223,6 +223,36 @@ describe('downloads', () => {
     expect(env.app.stack.files.existsSync(`${env.app.stack.documentsPath}/1`)).toBe(true);
     fireEvent.press(screen.getByTestId('preview-options'));
     expect(await screen.findByTestId('lesson-sheet-sync')).toBeTruthy();
+  });
+
+  it('follows the copy: deleting it from the sheet brings the download icon back at once; a failed synchronize says so once and keeps it', async () => {
+    const lesson = lessonOf(2, 'Powers and fractions');
+    // The first download's tip would hold the snackbar host.
+    env.app.store.dispatch(ChangeGuidePartAction(2, true));
+    show(lesson, []);
+    render();
+    fireEvent.press(screen.getByTestId('preview-download'));
+    fireEvent.press(await screen.findByText('Continue download'));
+    await waitFor(() => expect(screen.getByTestId('preview-downloaded')).toBeTruthy(), { timeout: 10_000 });
+
+    // Synchronize with the lesson refused: one notice, the copy and its mark stay.
+    env.emulators.backend.knobs.scriptStatus('/mclassroom/v1/lessons/2', { status: 500 });
+    fireEvent.press(screen.getByTestId('preview-options'));
+    fireEvent.press(await screen.findByTestId('lesson-sheet-sync'));
+    fireEvent.press(await screen.findByText('Continue download'));
+    expect(await screen.findByText('No se pudo descargar la clase', {}, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(env.app.store.getState().platformState.downloads).toEqual([]));
+    expect(screen.getAllByText('No se pudo descargar la clase')).toHaveLength(1);
+    expect(screen.getByTestId('preview-downloaded')).toBeTruthy();
+    expect(env.app.stack.files.existsSync(`${env.app.stack.documentsPath}/2`)).toBe(true);
+
+    fireEvent.press(screen.getByTestId('preview-options'));
+    fireEvent.press(await screen.findByTestId('lesson-sheet-delete'));
+    fireEvent.press(await screen.findByText('Yes'));
+    await waitFor(() => expect(screen.getByTestId('preview-download')).toBeTruthy(), { timeout: 5000 });
+    expect(screen.queryByTestId('preview-downloaded')).toBeNull();
+    expect(screen.queryByTestId('preview-options')).toBeNull();
+    expect(env.app.stack.files.existsSync(`${env.app.stack.documentsPath}/2`)).toBe(false);
   });
 
   it('another lesson shows no strip', () => {

@@ -116,8 +116,8 @@ function LessonCard({ vm }: { vm: PreviewViewModel }) {
 function DownloadControls({ vm }: { vm: PreviewViewModel }) {
   const localization = useLocalization();
   const lesson = vm.lesson!;
-  // Read at every build: the file appears when a download ends.
-  if (!lesson.isLocal) {
+  // Read when the view model is built: the file appears when a download ends and goes with a deletion.
+  if (!vm.isLocal) {
     return (
       <IconButton
         icon={<Icon codePoint={Icons.download} size={20} />}

@@ -16,7 +16,7 @@ const user = new User({ id: 1, person: new Person() });
 const resources = [new Resource({ id: 1, type: ResourceType.Image })];
 const download = new FileDownload(lesson);
 
-const base = () => new PreviewViewModel(store, device(), user, lesson, resources, download);
+const base = () => new PreviewViewModel(store, device(), user, lesson, resources, download, true);
 
 describe('PreviewViewModel', () => {
   it('finds the first download of the previewed lesson only, and none before a lesson is loaded', () => {
@@ -31,11 +31,13 @@ describe('PreviewViewModel', () => {
     expect(base().equals(base())).toBe(true);
     expect(base().hashCode()).toBe(base().hashCode());
     const differing: PreviewViewModel[] = [
-      new PreviewViewModel(store, undefined, user, lesson, resources, download),
-      new PreviewViewModel(store, device(), new User({ id: 1, person: new Person() }), lesson, resources, download),
-      new PreviewViewModel(store, device(), user, new Lesson({ id: 7, file: new LocalFile('/docs/7') }), resources, download),
-      new PreviewViewModel(store, device(), user, lesson, [...resources], download),
-      new PreviewViewModel(store, device(), user, lesson, resources, undefined),
+      new PreviewViewModel(store, undefined, user, lesson, resources, download, true),
+      new PreviewViewModel(store, device(), new User({ id: 1, person: new Person() }), lesson, resources, download, true),
+      new PreviewViewModel(store, device(), user, new Lesson({ id: 7, file: new LocalFile('/docs/7') }), resources, download, true),
+      new PreviewViewModel(store, device(), user, lesson, [...resources], download, true),
+      new PreviewViewModel(store, device(), user, lesson, resources, undefined, true),
+      // The copy deleted: nothing else changes, and the preview must still rebuild.
+      new PreviewViewModel(store, device(), user, lesson, resources, download, false),
     ];
     for (const vm of differing) expect(base().equals(vm)).toBe(false);
     expect(base().equals({ ...base() })).toBe(false);

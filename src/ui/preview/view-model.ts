@@ -24,6 +24,8 @@ export class PreviewViewModel {
     readonly lesson: Lesson | undefined,
     readonly resources: readonly Resource[],
     readonly runningDownload: FileDownload | undefined,
+    /** Whether the lesson's downloaded copy is on the phone: a deletion changes only this. */
+    readonly isLocal: boolean,
   ) {}
 
   static fromStore(store: AppStore): PreviewViewModel {
@@ -36,6 +38,7 @@ export class PreviewViewModel {
       lesson,
       resources,
       runningDownloadOf(state.platformState.downloads, lesson),
+      lesson?.isLocal ?? false,
     );
   }
 
@@ -44,7 +47,8 @@ export class PreviewViewModel {
     this.store.dispatch(NavigationAction.pushNamedAndRemoveUntil('/dashboard', alwaysFalse));
   }
 
-  // The device by value; the rest by identity, so a new list or download always rebuilds.
+  // The device and the copy's presence by value; the rest by identity, so a new list or download
+  // always rebuilds.
   equals(other: unknown): boolean {
     return (
       other instanceof PreviewViewModel &&
@@ -52,11 +56,12 @@ export class PreviewViewModel {
       this.user === other.user &&
       this.lesson === other.lesson &&
       this.resources === other.resources &&
-      this.runningDownload === other.runningDownload
+      this.runningDownload === other.runningDownload &&
+      this.isLocal === other.isLocal
     );
   }
 
   hashCode(): number {
-    return hashOf(this.device) ^ hashOf(this.user) ^ hashOf(this.lesson) ^ hashOf(this.runningDownload) ^ hashOf(this.resources);
+    return hashOf(this.device) ^ hashOf(this.user) ^ hashOf(this.lesson) ^ hashOf(this.runningDownload) ^ hashOf(this.resources) ^ hashOf(this.isLocal);
   }
 }
