@@ -21,6 +21,7 @@ import { RestoreDeviceAction, UpdateSSIDAction, UpgradeVersionAction } from '../
 import { SettingsMiddleware, type DeviceReader } from '../core/redux/settings/middleware';
 import { DeviceMaintenanceToken } from '../core/redux/settings/maintenance';
 import { hostKeyPreference, SshDeviceMaintenance, type MaintenancePlatform } from './maintenance';
+import { Localization } from '../localization/localization';
 
 const EIGHT_COMMANDS = [
   '/etc/init.d/zuvopfd stop',
@@ -485,13 +486,25 @@ describe('faults', () => {
     expect(h.debug).toHaveLength(2);
   });
 
-  it('in a browser the restore fails at once with a clear message and its flag clears', async () => {
+  it.each([
+    ['rename', () => UpdateSSIDAction('Room 12'), 'ChangeIsUpdatingSSIDAction'],
+    ['upgrade', () => UpgradeVersionAction(), 'ChangeIsUpgradingDeviceAction'],
+    ['restore', () => RestoreDeviceAction(), 'ChangeIsRestoringDeviceAction'],
+  ] as const)('in a browser the %s fails at once, its flag clears, and the teacher is told a browser has no SSH', async (_what, action, flag) => {
+    const h = harness({ device: stored, client: createBrowserSshClient });
+    h.store.dispatch(action());
+    await h.done(flag);
+    expect(h.events).toEqual([action().type, `${flag}(true)`, `${flag}(false)`, 'notice notices.browser-ssh']);
+    expect(h.store.getState().device).toBe(stored);
+    // The table's English text is the adapter's own message.
+    expect(Localization.loadSync({ languageCode: 'en' }).translate('notices.browser-ssh')).toBe(BROWSER_SSH_MESSAGE);
+  });
+
+  it('in a browser the restore writes the clear message to the debug output', async () => {
     const h = harness({ device: stored, client: createBrowserSshClient });
     h.store.dispatch(RestoreDeviceAction());
     await h.done('ChangeIsRestoringDeviceAction');
-    expect(h.events).toEqual(['RestoreDeviceAction', 'ChangeIsRestoringDeviceAction(true)', 'ChangeIsRestoringDeviceAction(false)', 'notice settings.text-5']);
     expect(h.debug.join('\n')).toContain(BROWSER_SSH_MESSAGE);
-    expect(h.store.getState().device).toBe(stored);
   });
 
   it('never writes the key, the passphrase or the settings to the debug output', async () => {

@@ -78,7 +78,7 @@ const EXPECTED_KEYS = [
   'tags.7', 'tags.8', 'tags.9', 'tags.10', 'tags.11', 'tags.16', 'tags.17', 'tags.23', 'tags.24',
   'tags.25', 'tags.27', 'tags.28', 'tags.29', 'tags.30', 'tags.31', 'tags.32', 'tags.33', 'tags.34',
   'tags.35', 'tags.36', 'tags.37', 'tags.38', 'create_session.0000', 'create_session.0001',
-  'create_session.0002', 'notices.class-not-saved', 'notices.maintenance-running',
+  'create_session.0002', 'notices.class-not-saved', 'notices.maintenance-running', 'notices.browser-ssh',
 ];
 
 function leaves(map: Translations, prefix = ''): string[] {

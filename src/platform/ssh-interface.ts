@@ -66,7 +66,11 @@ export const ServiceProgramStagerToken = new Token<ServiceProgramStager>('Servic
 export const SERVICE_PROGRAM_FILE = 'zuvopfd';
 
 export class SshUnavailableError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The translation key of what the teacher is told instead of a plain failure, when there is one. */
+    readonly noticeKey?: string,
+  ) {
     super(message);
     this.name = 'SshUnavailableError';
   }
@@ -125,21 +129,27 @@ export async function loginCheckingHostKey(login: TwoStepLogin, options: Pick<Ss
 
 /** Where no SSH is possible: every step fails at once with the given message. */
 export class UnavailableSshClient implements SshClient {
-  constructor(private readonly message: string) {}
+  constructor(
+    private readonly message: string,
+    private readonly noticeKey?: string,
+  ) {}
+  private refuse<T>(): Promise<T> {
+    return Promise.reject(new SshUnavailableError(this.message, this.noticeKey));
+  }
   connect(_options: SshConnectOptions): Promise<string> {
-    return Promise.reject(new SshUnavailableError(this.message));
+    return this.refuse();
   }
   connectSftp(): Promise<string> {
-    return Promise.reject(new SshUnavailableError(this.message));
+    return this.refuse();
   }
   uploadFile(): Promise<void> {
-    return Promise.reject(new SshUnavailableError(this.message));
+    return this.refuse();
   }
   remoteFileSize(): Promise<number> {
-    return Promise.reject(new SshUnavailableError(this.message));
+    return this.refuse();
   }
   execute(): Promise<string> {
-    return Promise.reject(new SshUnavailableError(this.message));
+    return this.refuse();
   }
   disconnectSftp(): void {}
   disconnect(): void {}

@@ -11,9 +11,12 @@ export * from './ssh-interface';
 export const BROWSER_SSH_MESSAGE =
   'The classroom device cannot be maintained from a web browser (it has no SSH). Use the phone app on the device\'s hotspot.';
 
+/** What the teacher is told instead: the same message, from the translation tables. */
+export const BROWSER_SSH_NOTICE = 'notices.browser-ssh';
+
 export function createSshClient(): SshClient {
-  return new UnavailableSshClient(BROWSER_SSH_MESSAGE);
+  return new UnavailableSshClient(BROWSER_SSH_MESSAGE, BROWSER_SSH_NOTICE);
 }
 
 export const stageServiceProgram: ServiceProgramStager = () =>
-  Promise.reject(new SshUnavailableError(BROWSER_SSH_MESSAGE));
+  Promise.reject(new SshUnavailableError(BROWSER_SSH_MESSAGE, BROWSER_SSH_NOTICE));

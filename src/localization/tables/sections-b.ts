@@ -534,12 +534,14 @@ export const noticesSection: Section = {
     notices: {
       'class-not-saved': 'This class is not saved on the phone yet. Trying again…',
       'maintenance-running': 'The Zuvo device is already being updated. Wait until it is done and try again.',
+      'browser-ssh': "The classroom device cannot be maintained from a web browser (it has no SSH). Use the phone app on the device's hotspot.",
     },
   },
   es: {
     notices: {
       'class-not-saved': 'Esta clase aún no se ha guardado en el teléfono. Reintentando…',
       'maintenance-running': 'El dispositivo Zuvo ya se está actualizando. Espera a que termine y vuelve a intentarlo.',
+      'browser-ssh': 'El dispositivo del aula no se puede mantener desde un navegador web (no tiene SSH). Usa la aplicación del teléfono en el hotspot del dispositivo.',
     },
   },
 };

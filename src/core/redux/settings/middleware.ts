@@ -15,6 +15,7 @@ import {
   type UpdateSSIDAction,
 } from './actions';
 import { DeviceMaintenanceToken, type DeviceMaintenance } from './maintenance';
+import { SshUnavailableError } from '../../../platform/ssh-interface';
 
 /** Pause before the device is read again after an upgrade or restore. */
 export const REREAD_DELAY_MS = 5_000;
@@ -43,6 +44,11 @@ export class MaintenanceBusyError extends Error {
 }
 
 const timerDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What a sequence that did not happen tells: why, where the platform says (a browser has no SSH). */
+function failureNotice(error: unknown): string {
+  return error instanceof SshUnavailableError && error.noticeKey ? error.noticeKey : MAINTENANCE_FAILED_NOTICE;
+}
 
 export class SettingsMiddleware extends HandlerMiddleware {
   readonly name = 'SettingsMiddleware';
@@ -107,6 +113,7 @@ export class SettingsMiddleware extends HandlerMiddleware {
     await this.exclusive(async () => {
       store.dispatch(ChangeIsUpdatingSSIDAction(true));
       let done = false;
+      let failure: unknown;
       try {
         if ((await (maintenance ?? this.maintenance()).renameHotspot(ssid)) === 'renamed') {
           const device = store.getState().device;
@@ -114,12 +121,13 @@ export class SettingsMiddleware extends HandlerMiddleware {
           store.dispatch(ChangeDeviceAction(Nullable(device.copyWith({ hotspot: device.hotspot.copyWith({ ssid }) }))));
           done = true;
         }
-      } catch {
+      } catch (e) {
         // The loader disappears; the finder's next report shows what the device now has.
+        failure = e;
       } finally {
         store.dispatch(ChangeIsUpdatingSSIDAction(false));
       }
-      if (!done) showNotice(MAINTENANCE_FAILED_NOTICE);
+      if (!done) showNotice(failureNotice(failure));
     });
   }
 
@@ -136,6 +144,7 @@ export class SettingsMiddleware extends HandlerMiddleware {
     const flag = restore ? ChangeIsRestoringDeviceAction : ChangeIsUpgradingDeviceAction;
     store.dispatch(flag(true));
     let installed = false;
+    let failure: unknown;
     try {
       installed = (await this.maintenance().installProgram()) === 'installed';
       await (this.options.delay ?? timerDelay)(REREAD_DELAY_MS);
@@ -150,6 +159,7 @@ export class SettingsMiddleware extends HandlerMiddleware {
       if (restore && installed) store.dispatch(ChangeIsRestoredDeviceAction(true));
     } catch (e) {
       installed = false;
+      failure = e;
       if (restore) {
         // The error only: never the settings, the key or its passphrase.
         const error = e instanceof Error ? e : new Error(String(e));
@@ -158,6 +168,6 @@ export class SettingsMiddleware extends HandlerMiddleware {
     } finally {
       store.dispatch(flag(false));
     }
-    if (!installed) showNotice(MAINTENANCE_FAILED_NOTICE);
+    if (!installed) showNotice(failureNotice(failure));
   }
 }
