@@ -30,14 +30,22 @@ export const GoogleSignInClient = new Token<GoogleSignInClient>('GoogleSignInCli
 
 export const GOOGLE_SCOPES: readonly string[] = Object.freeze(['profile', 'email']);
 
-/** Where no Google sign-in is available (a web build without a client id): every sign-in gives nothing. */
+/** This build has no Google sign-in at all: the teacher is told so, not that it failed. */
+export class GoogleSignInUnavailableError extends Error {
+  constructor() {
+    super('Google sign-in is not available in this build');
+    this.name = 'GoogleSignInUnavailableError';
+  }
+}
+
+/** Where no Google sign-in is available (a web build without a client id): every sign-in is refused. */
 export class UnavailableGoogleSignIn implements GoogleSignInClient {
   constructor(readonly scopes: readonly string[] = GOOGLE_SCOPES) {}
   async isSignedIn(): Promise<boolean> {
     return false;
   }
   async signIn(): Promise<GoogleAccount | undefined> {
-    return undefined;
+    throw new GoogleSignInUnavailableError();
   }
   async getTokens(): Promise<GoogleAccountTokens> {
     return {};

@@ -221,6 +221,7 @@ export const validationSection: Section = {
       general: {
         'authentification-failed': 'Authentification failed',
         'not-connection': 'Please check your internet connection.',
+        'google-unavailable': 'Google sign-in is not available in this version of the app.',
       },
       server: { auth: 'User or password incorrect.', ...validationFieldsEn },
       ...validationFieldsEn,
@@ -228,6 +229,7 @@ export const validationSection: Section = {
         required: "The parent's e-mail is required.",
         email: "The parent's e-mail {{value}} is not valid.",
       },
+      ssid: { required: "The hotspot's name is required." },
     },
   },
   es: {
@@ -235,6 +237,7 @@ export const validationSection: Section = {
       general: {
         'authentification-failed': 'Authentification failed',
         'not-connection': 'Please check your internet connection.',
+        'google-unavailable': 'El inicio de sesión con Google no está disponible en esta versión de la aplicación.',
       },
       server: { auth: 'Usuario o contraseña incorrecta.', ...validationFieldsEs },
       ...validationFieldsEs,
@@ -242,6 +245,7 @@ export const validationSection: Section = {
         required: 'El correo electrónico del padre o madre es requerido.',
         email: 'El correo electrónico del padre o madre {{value}} no es válido.',
       },
+      ssid: { required: 'El nombre del hotspot es requerido.' },
     },
   },
 };

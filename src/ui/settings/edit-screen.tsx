@@ -76,6 +76,12 @@ function SSIDForm({ save, ssid }: { save: (name: string) => void; ssid: string }
             />
           </View>
         </View>
+        {empty && (
+          // Why "Save" is off: a hotspot needs a name.
+          <Text style={{ fontSize: 12, color: rgba(0xffca0045), marginTop: 5 }} testID="settings-ssid-required">
+            {t('validation.ssid.required')}
+          </Text>
+        )}
         <View style={{ alignItems: 'flex-start', marginTop: 15 }}>
           <Button buttonStyle={ButtonStyle.light} onTap={empty ? undefined : onSave} testID="settings-save">
             <Text>{t('actions.save')}</Text>

@@ -157,16 +157,21 @@ describe('"/settings/edit"', () => {
     expect(notices()).toBe(0);
   });
 
-  it('a 14-letter accented name stops at 13 letters; an empty field sends nothing', async () => {
+  it('a 14-letter accented name stops at 13 letters; an empty field sends nothing and says why', async () => {
     await openEdit();
+    expect(screen.queryByTestId('settings-ssid-required')).toBeNull();
     fireEvent.changeText(field(), 'é'.repeat(14));
     expect(field().props.value).toBe('é'.repeat(13));
     fireEvent.changeText(field(), '');
     await flush();
+    expect(screen.getByTestId('settings-ssid-required')).toHaveTextContent("The hotspot's name is required.");
     fireEvent.press(screen.getByTestId('settings-save'));
     await flush();
     expect(ssh().commands()).toEqual([]);
     expect(screen.getByTestId('settings-ssid-field')).toBeTruthy();
+    fireEvent.changeText(field(), 'Aula');
+    await flush();
+    expect(screen.queryByTestId('settings-ssid-required')).toBeNull();
   });
 
   it('a refused key: the form comes back with the stored name, the name unchanged, the message once', async () => {

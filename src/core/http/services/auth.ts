@@ -5,7 +5,12 @@ import { PreferenceKeys, type IStorage } from '../../storage';
 import { User } from '../../models/user';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../../models/json';
 import type { CalendarDate } from '../../models/calendar/date';
-import type { GoogleAccount, GoogleAccountTokens, GoogleSignInClient } from '../../../platform/google-sign-in-interface';
+import {
+  GoogleSignInUnavailableError,
+  type GoogleAccount,
+  type GoogleAccountTokens,
+  type GoogleSignInClient,
+} from '../../../platform/google-sign-in-interface';
 
 /** The OAuth client pair the application is built with; sent only in sign-in bodies, never logged. */
 export interface OAuthClientPair {
@@ -115,12 +120,13 @@ export class AuthService {
     return objectBody(response.data);
   }
 
-  /** Always shows the account choice again; any failure gives nothing. */
+  /** Always shows the account choice again; any failure gives nothing, but a build without Google sign-in says so. */
   async authenticationWithGoogle(): Promise<GoogleAccount | undefined> {
     try {
       if (await this.googleSignIn.isSignedIn()) await this.googleSignIn.disconnect();
       return await this.googleSignIn.signIn();
-    } catch {
+    } catch (e) {
+      if (e instanceof GoogleSignInUnavailableError) throw e;
       return undefined;
     }
   }

@@ -28,7 +28,8 @@ import {
   type ResetPasswordAction,
   type SignInAction,
 } from './actions';
-import { AUTHENTIFICATION_FAILED_KEY, failureError } from './failures';
+import { AUTHENTIFICATION_FAILED_KEY, GOOGLE_UNAVAILABLE_KEY, failureError } from './failures';
+import { GoogleSignInUnavailableError } from '../../../platform/google-sign-in-interface';
 
 /** The validator of one form control. */
 export interface FormControlValidator {
@@ -139,13 +140,16 @@ export class AuthMiddleware extends HandlerMiddleware {
     store.dispatch(flag(false));
   }
 
-  /** Sends a request whose answer carries a token; any failure ends with its key and the flag cleared. */
-  private async signInWith(store: StoreApi, flag: FlagAction, request: () => Promise<unknown>): Promise<void> {
+  /**
+   * Sends a request whose answer carries a token; any failure ends with its key and the flag
+   * cleared. `value` is the text the backend's refusal is about (the e-mail or the sign-in name).
+   */
+  private async signInWith(store: StoreApi, flag: FlagAction, value: string | undefined, request: () => Promise<unknown>): Promise<void> {
     let token: string;
     try {
       token = accessTokenOf(await request());
     } catch (e) {
-      this.fail(store, flag, failureError(e));
+      this.fail(store, flag, failureError(e, value));
       return;
     }
     // The flag stays set: the token sign-in leads away from this screen.
@@ -161,7 +165,7 @@ export class AuthMiddleware extends HandlerMiddleware {
       [this.passwordValidator, action.password],
     ]);
     if (!ok) return;
-    await this.signInWith(store, ChangeIsLogInAction, () => this.authService.signIn(action.username, action.password));
+    await this.signInWith(store, ChangeIsLogInAction, action.username, () => this.authService.signIn(action.username, action.password));
   }
 
   private async _googleAuthentification(store: StoreApi): Promise<void> {
@@ -171,7 +175,11 @@ export class AuthMiddleware extends HandlerMiddleware {
     let account: unknown;
     try {
       account = await this.authService.authenticationWithGoogle();
-    } catch {
+    } catch (e) {
+      if (e instanceof GoogleSignInUnavailableError) {
+        this.fail(store, flag, new ValidationError(GOOGLE_UNAVAILABLE_KEY));
+        return;
+      }
       // The Google step reports failures as no account; a stray one counts the same.
       account = undefined;
     }
@@ -190,7 +198,7 @@ export class AuthMiddleware extends HandlerMiddleware {
       return;
     }
     const { accessToken, idToken } = tokens;
-    await this.signInWith(store, flag, () => this.authService.signInWithGoogle(accessToken, idToken));
+    await this.signInWith(store, flag, undefined, () => this.authService.signInWithGoogle(accessToken, idToken));
   }
 
   private async _resetPasswordAction(store: StoreApi, action: ResetPasswordAction): Promise<void> {
@@ -201,7 +209,7 @@ export class AuthMiddleware extends HandlerMiddleware {
     try {
       await this.authService.reset(action.email);
     } catch (e) {
-      this.fail(store, flag, failureError(e));
+      this.fail(store, flag, failureError(e, action.email));
       return;
     }
     // An earlier failure must not stay beside the sent notice.
@@ -232,7 +240,7 @@ export class AuthMiddleware extends HandlerMiddleware {
       return;
     }
     const { profileTypeId, birthdate } = store.getState().authState;
-    await this.signInWith(store, flag, () =>
+    await this.signInWith(store, flag, action.email, () =>
       this.authService.signUp(
         '',
         action.firstname,
@@ -260,7 +268,7 @@ export class AuthMiddleware extends HandlerMiddleware {
     ]);
     if (!ok) return;
     const { profileTypeId, birthdate } = store.getState().authState;
-    await this.signInWith(store, flag, () =>
+    await this.signInWith(store, flag, action.parentEmail, () =>
       this.authService.signUp(
         action.username,
         undefined,

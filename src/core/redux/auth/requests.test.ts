@@ -6,6 +6,8 @@ import { DEMO_TEACHER, DEMO_TEACHER_ID, startTestEmulators, type TestEmulators }
 import { emulatedStore, type EmulatedStore } from '../../../../test/store';
 import { until } from '../../../../test/wait';
 import * as A from './actions';
+import { GoogleSignInUnavailableError, UnavailableGoogleSignIn } from '../../../platform/google-sign-in-interface';
+import { Localization } from '../../../localization/localization';
 
 let emulators: TestEmulators;
 let h: EmulatedStore | undefined;
@@ -92,6 +94,23 @@ describe('form checks on the phone', () => {
     expect(s.store.getState().authState.error?.key).toBe(key);
     await new Promise((r) => setImmediate(r));
     expect(authRequests()).toEqual([]);
+  });
+});
+
+describe('a refused e-mail is named in the line', () => {
+  it.each([
+    ['a registration with an e-mail already taken', (s: EmulatedStore) => (withBirth(s, 1990), A.RegisterNormalAction('Ana', 'Nueva', DEMO_TEACHER.email, DEMO_TEACHER.email, 'secret1')), 'isRegister'],
+    ['a reset for an e-mail nobody has', () => A.ResetPasswordAction('nobody@zuvo.test'), 'isResetPassword'],
+  ] as const)('%s', async (_n, build, flag) => {
+    const s = await open();
+    const action = build(s);
+    const email = 'email' in action ? action.email : '';
+    s.store.dispatch(action);
+    await until(() => !s.store.getState().authState[flag], 'flag cleared');
+    const error = s.store.getState().authState.error!;
+    expect([error.key, error.value]).toEqual(['validation.server.email.email', email]);
+    const line = Localization.loadSync({ languageCode: 'en' }).translate(error.key!, { value: error.value });
+    expect(line).toBe(`The e-mail ${email} is not valid.`);
   });
 });
 
@@ -183,6 +202,18 @@ describe('successful requests', () => {
     s.store.dispatch(A.GoogleAuthentificationAction());
     await until(() => !s.store.getState().authState.isGoogleSignInLoading, 'flag cleared');
     expect(s.store.getState().authState.error?.key).toBe('validation.general.authentification-failed');
+    expect(authRequests()).toEqual([]);
+  });
+
+  it('a build without Google sign-in says so, not that the sign-in failed', async () => {
+    // What the build's stand-in does when no client id was set.
+    const refusal = await new UnavailableGoogleSignIn().signIn().catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(GoogleSignInUnavailableError);
+    const s = await open();
+    s.stack.google.answers = { account: refusal as Error };
+    s.store.dispatch(A.GoogleAuthentificationAction());
+    await until(() => !s.store.getState().authState.isGoogleSignInLoading, 'flag cleared');
+    expect(s.store.getState().authState.error?.key).toBe('validation.general.google-unavailable');
     expect(authRequests()).toEqual([]);
   });
 });
