@@ -52,7 +52,7 @@ export interface InteractiveProps {
   readonly constraints?: BoxConstraints;
   readonly shadows?: readonly BoxShadow[];
   readonly children?: React.ReactNode;
-  /** Layout of the outer tap area inside its parent (margins, alignSelf, flex). */
+  /** Layout of the control's place inside its parent (margins, alignSelf, flex); touches land only on the control. */
   readonly style?: StyleProp<ViewStyle>;
   /** Extra layout for the decorated box (for example alignSelf: 'stretch' for a full-width button). */
   readonly boxStyle?: StyleProp<ViewStyle>;
@@ -153,37 +153,45 @@ export function Interactive(props: InteractiveProps) {
     justifyContent: 'center',
   };
 
+  // The slot takes the control's place in its parent (which may stretch it across a card); only
+  // the control itself, or its 48 x 48 minimum around a smaller one, takes touches.
   return (
-    <Pressable
-      ref={ref}
-      testID={props.testID}
-      onPress={enabled ? handlePress : undefined}
-      onPressIn={enabled ? () => update(ButtonState.pressed, true) : undefined}
-      onPressOut={enabled ? () => update(ButtonState.pressed, false) : undefined}
-      onHoverIn={enabled ? () => update(ButtonState.hovered, true) : undefined}
-      onHoverOut={enabled ? () => update(ButtonState.hovered, false) : undefined}
-      onFocus={enabled ? () => update(ButtonState.focused, true) : undefined}
-      onBlur={enabled ? () => update(ButtonState.focused, false) : undefined}
-      disabled={!enabled}
-      focusable={enabled}
-      accessible
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      accessibilityLabel={props.accessibilityLabel}
-      style={[styles.tapArea, props.style]}
-    >
-      <View style={[box, props.boxStyle]} testID={props.testID ? `${props.testID}-box` : undefined}>
-        <DefaultTextStyle style={effectiveText}>
-          <IconTheme value={{ color: textColor }}>
-            {typeof children === 'string' || typeof children === 'number' ? <Text>{children}</Text> : children}
-          </IconTheme>
-        </DefaultTextStyle>
-      </View>
-    </Pressable>
+    <View style={[styles.slot, props.style]} pointerEvents="box-none">
+      <Pressable
+        ref={ref}
+        testID={props.testID}
+        onPress={enabled ? handlePress : undefined}
+        onPressIn={enabled ? () => update(ButtonState.pressed, true) : undefined}
+        onPressOut={enabled ? () => update(ButtonState.pressed, false) : undefined}
+        onHoverIn={enabled ? () => update(ButtonState.hovered, true) : undefined}
+        onHoverOut={enabled ? () => update(ButtonState.hovered, false) : undefined}
+        onFocus={enabled ? () => update(ButtonState.focused, true) : undefined}
+        onBlur={enabled ? () => update(ButtonState.focused, false) : undefined}
+        disabled={!enabled}
+        focusable={enabled}
+        accessible
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        accessibilityLabel={props.accessibilityLabel}
+        style={styles.tapArea}
+      >
+        <View style={[box, props.boxStyle]} testID={props.testID ? `${props.testID}-box` : undefined}>
+          <DefaultTextStyle style={effectiveText}>
+            <IconTheme value={{ color: textColor }}>
+              {typeof children === 'string' || typeof children === 'number' ? <Text>{children}</Text> : children}
+            </IconTheme>
+          </DefaultTextStyle>
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  slot: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The control never has less than 48 x 48 to be touched; a smaller box sits in its centre.
   tapArea: {
     minWidth: kMinInteractiveDimension,
