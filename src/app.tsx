@@ -14,6 +14,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppStore } from './core/redux/store';
 import { Router, type NavigatorHandle, type RouteInfo } from './core/router';
+import { asAppMove, guardBrowserRemoval, kWebLinking } from './app-linking';
 import { ROUTE_NAMES, isRouteName } from './core/route-names';
 import { routes } from './ui/routes';
 import type { AppState } from './core/redux/app-state';
@@ -59,25 +60,37 @@ export class ReactNavigationHandle implements NavigatorHandle {
 
   setRoutes(names: readonly string[]): void {
     const current = navigationRef.getRootState()?.routes ?? [];
-    const next = names.map((name, i) => {
-      const n = screenName(name);
+    const wanted = names.map(screenName);
+    // The same routes less some on top: a pop, so the browser's history goes back with it.
+    if (wanted.length > 0 && wanted.length < current.length && wanted.every((n, i) => current[i].name === n)) {
+      asAppMove(() => navigationRef.dispatch(StackActions.pop(current.length - wanted.length)));
+      return;
+    }
+    const next = wanted.map((n, i) => {
       const existing = current[i];
       return existing && existing.name === n ? { name: n, key: existing.key } : { name: n };
     });
-    navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
+    asAppMove(() => navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next })));
   }
 
   push(name: string): void {
-    navigationRef.dispatch(StackActions.push(screenName(name)));
+    asAppMove(() => navigationRef.dispatch(StackActions.push(screenName(name))));
   }
 }
 
-const initialState: PartialState<NavigationState> = {
-  index: 1,
-  routes: [{ name: '/' }, { name: '/preload' }],
-};
+const kWeb = Platform.OS === 'web';
+
+// The empty page of "/" under the preload screen. In a browser the preload screen is pushed once
+// the navigator is ready, so the page's history holds an entry of the app below every screen and
+// the browser's back never leaves the app for the page before it.
+const initialState: PartialState<NavigationState> = kWeb
+  ? { index: 0, routes: [{ name: '/' }] }
+  : { index: 1, routes: [{ name: '/' }, { name: '/preload' }] };
 
 const documentTitle = { formatter: () => 'Zuvoweb' };
+const kScreenListeners = {
+  beforeRemove: (e: Parameters<typeof guardBrowserRemoval>[0]) => guardBrowserRemoval(e, () => navigationRef.getRootState()),
+};
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...kNavigationColors } };
 
 // Only the stored language code rebuilds the frame.
@@ -108,20 +121,41 @@ function Frame(): React.JSX.Element {
   useEffect(registerUpgradeDialog, []);
   useEffect(registerTipScreens, []);
   const handle = useMemo(() => new ReactNavigationHandle(), []);
+  // In a browser the preload screen goes on once the history follows the navigator (its effects
+  // run before this one), so that "/" keeps an entry of its own below it.
+  const start = useMemo(() => {
+    let linked = false;
+    let started = false;
+    const push = () => {
+      if (started || !linked || !navigationRef.isReady()) return;
+      started = true;
+      if (kWeb && navigationRef.getRootState()?.routes.length === 1) handle.push('/preload');
+    };
+    return {
+      linked: () => {
+        linked = true;
+        push();
+      },
+      ready: push,
+    };
+  }, [handle]);
+  useEffect(() => start.linked(), [start]);
   return (
     <LocalizationProvider languageCode={languageCode}>
       <View style={{ flex: 1 }}>
         <NavigationContainer
           ref={navigationRef}
           initialState={initialState}
+          linking={kWeb ? kWebLinking : undefined}
           documentTitle={documentTitle}
           theme={navigationTheme}
           onReady={() => {
             Router.navigator.current = handle;
+            start.ready();
           }}
           onStateChange={() => snackbars.screenChanged()}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenListeners={kScreenListeners}>
             {ROUTE_NAMES.map((name) => (
               <Stack.Screen key={name} name={name} component={routes({ name })} />
             ))}
