@@ -2,6 +2,7 @@ import { Collection } from '../../../core/models/collection';
 import { ChangeCurrentTabAction, LoadCollectionsSuccessAction } from '../../../core/redux/library/actions';
 import { Tabs } from '../../../core/redux/library/state';
 import { recordingStore, type RecordingStore } from '../../../core/redux/recording-store';
+import { Localization } from '../../../localization/localization';
 import { kTabEntries, RouterDrawerViewModel } from './view-model';
 
 let t: RecordingStore;
@@ -14,6 +15,17 @@ beforeEach(() => {
 });
 
 describe('the navigation drawer', () => {
+  it('labels each tab entry with its own text and icon, in both languages', () => {
+    const en = Localization.loadSync({ languageCode: 'en' });
+    const es = Localization.loadSync({ languageCode: 'es' });
+    expect(kTabEntries.map((e) => [e.tab, en.translate(e.labelKey), es.translate(e.labelKey), e.icon])).toEqual([
+      [Tabs.Explore, 'Explore classe', 'Explorar clases', 59805],
+      [Tabs.Favorites, 'Favorites', 'Favoritos', 59802],
+      [Tabs.Offline, 'Offline', 'Sin conexión', 59852],
+      [Tabs.Me, 'My classes', 'Mis clases', 59696],
+    ]);
+  });
+
   it.each(kTabEntries.map((e) => [e.labelKey, e.tab] as const))('%s selects %s in one pop and reloads', (_key, tab) => {
     t.store.dispatch(ChangeCurrentTabAction(tab));
     t.log.length = 0;
