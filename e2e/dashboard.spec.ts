@@ -172,3 +172,86 @@ test('signed in through the screens: the picture opens the user drawer, whose la
   await page.getByTestId('user-drawer-sign-out').click();
   await expect(page.getByTestId('auth-screen')).toBeVisible();
 });
+
+test('a failed list is told as a failure with a way to try again, keeping its rows; the drawer labels its own tabs; a collection keeps its name', async ({ page, watch }) => {
+  // The backend refuses, fails and keeps silent below; the browser logs each such answer.
+  watch.allowRefusedLoadsFrom(stack.backendUrl);
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${stack.backendUrl}/mclassroom/`)) watch.allowStatusFrom(r.url(), 500);
+  });
+  await startSignedIn(page, seenFirst(3));
+  await page.goto('/');
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  const shown = await rows(page).count();
+
+  // The drawer's four entries, each with its own label.
+  // Each entry's label, after its icon glyph.
+  const entries = async () =>
+    Promise.all(['Explore', 'Favorites', 'Offline', 'Me'].map(async (tab) => (await page.getByTestId(`drawer-${tab}`).innerText()).split('\n').pop()));
+  await page.getByTestId('dashboard-menu').click();
+  expect(await entries()).toEqual(['Explore classe', 'Favorites', 'Offline', 'My classes']);
+
+  // Explore answering 500 on a reload: the rows stay, a line says it failed, a tap tries again.
+  const search = (url: URL) => url.pathname === '/mclassroom/v1/lessons/search';
+  await page.route(search, (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+  await page.getByTestId('drawer-Explore').click();
+  await expect(page.getByTestId('tab-failure-line')).toHaveText(/No Internet connection/);
+  await expect(rows(page)).toHaveCount(shown);
+  await shot(page, 'explore-failed-kept');
+  await page.getByTestId('tab-retry').click();
+  await expect(page.getByTestId('tab-failure-line')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(shown);
+
+  // "My classes" with the backend unreachable: not "You dont have classes created".
+  const own = (url: URL) => url.pathname === '/mclassroom/v1/lessons';
+  await page.route(own, (route) => route.abort('connectionrefused'));
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('drawer-Me').click();
+  await expect(page.getByTestId('tab-failed')).toBeVisible();
+  await expect(page.getByTestId('tab-failed').getByText('No Internet connection')).toBeVisible();
+  await expect(page.getByText('You dont have classes created')).toHaveCount(0);
+  await shot(page, 'me-failed');
+  // In Spanish, and with the drawer's labels in Spanish too.
+  await page.getByTestId('dashboard-picture').click();
+  await page.getByTestId('user-drawer-chip-Esp').click();
+  await page.getByTestId('user-drawer-panel-scrim').click({ position: { x: 20, y: 400 } });
+  await expect(page.getByTestId('tab-failed').getByText('Sin conexión a Internet')).toBeVisible();
+  await expect(page.getByTestId('tab-retry')).toHaveText('Reintentar');
+  await expect(page.getByTestId('user-drawer')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await shot(page, 'me-failed-es');
+  await page.getByTestId('dashboard-menu').click();
+  expect(await entries()).toEqual(['Explorar clases', 'Favoritos', 'Sin conexión', 'Mis clases']);
+  await page.getByTestId('navigation-drawer-panel-scrim').click({ position: { x: 370, y: 400 } });
+  await page.unroute(own);
+  await page.getByTestId('tab-retry').click();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByTestId('tab-failed')).toHaveCount(0);
+
+  // Favorites answering past their limit: a failure, not "no favourites".
+  await page.route((url) => url.pathname === '/mclassroom/v1/lessons/favorites', async (route) => {
+    await new Promise((r) => setTimeout(r, 4_000));
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[]}' }).catch(() => undefined);
+  });
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('drawer-Favorites').click();
+  await expect(page.getByTestId('tab-failed')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('No tienes clases favoritas')).toHaveCount(0);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  // A collection keeps its name while the drawer reloads the collections, also when they fail.
+  await page.getByTestId('dashboard-picture').click();
+  await page.getByTestId('user-drawer-chip-Eng').click();
+  await page.getByTestId('user-drawer-panel-scrim').click({ position: { x: 20, y: 400 } });
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('drawer-collection-7').click();
+  await expect(page.getByTestId('tab-title')).toHaveText('Science week');
+  await page.route((url) => url.pathname === '/mclassroom/v1/collections', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.getByTestId('dashboard-menu').click();
+  await expect(page.getByTestId('navigation-drawer')).toBeVisible();
+  await expect(page.getByTestId('tab-title')).toHaveText('Science week');
+  await page.getByTestId('navigation-drawer-panel-scrim').click({ position: { x: 370, y: 400 } });
+  await expect(page.getByTestId('navigation-drawer')).toHaveCount(0);
+  await expect(page.getByTestId('tab-title')).toHaveText('Science week');
+  await shot(page, 'collection-kept');
+});

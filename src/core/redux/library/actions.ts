@@ -27,10 +27,15 @@ export function LoadLessonsSuccessAction(
   return Object.freeze({ type: 'LoadLessonsSuccessAction', lessons, currentPage, lastPage, total });
 }
 
-/** The tab's list could not be loaded: the list keeps what it held, and the tab says so. */
-export type LoadLessonsFailureAction = Action<'LoadLessonsFailureAction'>;
-export function LoadLessonsFailureAction(): LoadLessonsFailureAction {
-  return Object.freeze({ type: 'LoadLessonsFailureAction' });
+/**
+ * The tab's list could not be loaded, and the tab says so. `keepList`: the list on show is this
+ * tab's own from an earlier load and stays; else it belongs to another tab and is emptied.
+ */
+export interface LoadLessonsFailureAction extends Action<'LoadLessonsFailureAction'> {
+  readonly keepList: boolean;
+}
+export function LoadLessonsFailureAction(keepList: boolean): LoadLessonsFailureAction {
+  return Object.freeze({ type: 'LoadLessonsFailureAction', keepList });
 }
 
 export type LoadMoreLessonsAction = Action<'LoadMoreLessonsAction'>;

@@ -186,6 +186,23 @@ describe('failures leave no flag set', () => {
     expect(s.platform().lessonsFailed).toBe(false);
   });
 
+  it("a failed list right after a tab change does not show the other tab's rows under its title", async () => {
+    const s = services();
+    s.t.store.dispatch(LoadLessonsAction());
+    await settle();
+    expect(s.platform().lessons).toHaveLength(1);
+    s.lessons.getAllUser.mockRejectedValueOnce(new Error('refused'));
+    s.t.store.dispatch(ChangeCurrentTabAction.me());
+    s.t.store.dispatch(LoadLessonsAction());
+    await settle();
+    expect([s.platform().lessons, s.platform().lessonsFailed]).toEqual([[], true]);
+    // Failing again on the same tab keeps what it has (nothing), still failed.
+    s.lessons.getAllUser.mockRejectedValueOnce(new Error('refused'));
+    s.t.store.dispatch(LoadLessonsAction());
+    await settle();
+    expect([s.platform().lessons, s.platform().lessonsFailed]).toEqual([[], true]);
+  });
+
   it('a failed stored-lessons read clears its flag and keeps the old list', async () => {
     const s = services();
     s.lessons.getAllLocal.mockResolvedValueOnce([lesson(4)]);

@@ -99,6 +99,8 @@ export class PlatformMiddleware extends HandlerMiddleware {
   private readonly localRead = new LatestRequest();
   private readonly collectionsRequest = new LatestRequest();
   private uploadRunning = false;
+  /** Whose list `lessons` holds: the tab and collection of the last page 0 that landed. */
+  private listOwner: { tab: Tabs; collectionId: number } | undefined;
   private readonly running = new Map<number, RunningDownload>();
   private readonly nextPages = new NextPageRequests();
 
@@ -207,10 +209,15 @@ export class PlatformMiddleware extends HandlerMiddleware {
     const now = platformOf(store);
     if (now.currentTab === state.currentTab && now.selectedCollectionId === state.selectedCollectionId) {
       if (failed) {
-        store.dispatch(LoadLessonsFailureAction());
+        // Rows of another tab must not stand under this one's title.
+        const owner = this.listOwner;
+        const own = owner !== undefined && owner.tab === state.currentTab && owner.collectionId === state.selectedCollectionId;
+        store.dispatch(LoadLessonsFailureAction(own));
+        if (!own) this.listOwner = undefined;
       } else {
         const first = pageOf(page);
         store.dispatch(LoadLessonsSuccessAction(first.lessons, first.currentPage, first.lastPage, first.total));
+        this.listOwner = { tab: state.currentTab, collectionId: state.selectedCollectionId };
       }
     }
     store.dispatch(ChangeLoadingsAction.lessons(platformOf(store).loadings, false));

@@ -139,12 +139,14 @@ describe('platformReducer', () => {
     expect(run(chosen, ChangeCurrentTabAction.me()).selectedCollection).toBeUndefined();
   });
 
-  it('a failed list keeps the list and marks it; the next first page clears the mark', () => {
-    const loaded = run(PlatformState.initial(), LoadLessonsSuccessAction([lesson(1)], 1, 1, 1));
-    const failed = run(loaded, LoadLessonsFailureAction());
+  it("a failed list keeps the tab's own list, or empties another tab's, and marks it; the next first page clears the mark", () => {
+    const loaded = run(PlatformState.initial(), LoadLessonsSuccessAction([lesson(1)], 1, 2, 30));
+    const failed = run(loaded, LoadLessonsFailureAction(true));
     expect(failed.lessons).toBe(loaded.lessons);
-    expect(failed.lessonsFailed).toBe(true);
+    expect([failed.lessonsFailed, failed.currentPage, failed.lastPage, failed.total]).toEqual([true, 1, 2, 30]);
     expect(failed.equals(loaded)).toBe(false);
+    const emptied = run(loaded, LoadLessonsFailureAction(false));
+    expect([emptied.lessons, emptied.lessonsFailed, emptied.currentPage, emptied.lastPage, emptied.total]).toEqual([[], true, 0, 0, 0]);
     expect(run(failed, LoadLessonsSuccessAction([], 0, 0, 0)).lessonsFailed).toBe(false);
   });
 

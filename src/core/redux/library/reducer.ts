@@ -44,8 +44,9 @@ function _loadLessonsSuccessAction(state: PlatformState, action: LoadLessonsSucc
   return state.copyWith({ ...firstPage(action), lessonsFailed: false });
 }
 
-function _loadLessonsFailureAction(state: PlatformState): PlatformState {
-  return state.copyWith({ lessonsFailed: true });
+function _loadLessonsFailureAction(state: PlatformState, action: LoadLessonsFailureAction): PlatformState {
+  if (action.keepList) return state.copyWith({ lessonsFailed: true });
+  return state.copyWith({ ...firstPage({ lessons: [], currentPage: 0, lastPage: 0, total: 0 }), lessonsFailed: true });
 }
 
 function _loadMoreLessonsSuccessAction(state: PlatformState, action: LoadMoreLessonsSuccessAction): PlatformState {

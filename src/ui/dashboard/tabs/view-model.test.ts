@@ -87,7 +87,7 @@ describe('the page of each tab', () => {
     connect(setup.connected);
     setLessons(setup.lessons);
     setDownloaded(setup.downloaded);
-    if (setup.failed) t.store.dispatch(LoadLessonsFailureAction());
+    if (setup.failed) t.store.dispatch(LoadLessonsFailureAction(true));
     if (setup.loading === 'checking') t.store.dispatch(CheckInternetConnectionAction());
     else if (setup.loading) flag(setup.loading);
     const pages = Object.fromEntries((Object.keys(expected) as LessonTab[]).map((tab) => [tab, vm(tab).page]));
