@@ -1,6 +1,6 @@
 // Search by tag and by text in Chromium against the web build and the emulators, a preview opened
 // from the results with every card kind, its download, presenting it and coming back.
-import { expect, test, type Page, settledShot, logInThroughScreens } from './support';
+import { countAppearances, expect, stack, test, type Page, settledShot, logInThroughScreens } from './support';
 
 const CONFIGURATION_KEY = '__zuvoweb__.application.configuration';
 // Every tip already shown: none of them covers what this spec looks at.
@@ -116,4 +116,92 @@ test('search by tag and text, preview with every card, download, present and bac
   await expect(page.getByTestId('user-drawer')).not.toBeInViewport();
   await page.getByTestId('preview-back').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
+});
+
+test('a new search shows its loader, not the last results; failed tags, a failed search and a failed download are told; the preview follows its copy', async ({ page, watch }) => {
+  watch.allowRefusedLoadsFrom(stack.backendUrl);
+  page.on('request', (r) => {
+    if (r.url().includes('/mclassroom/')) watch.allowStatusFrom(r.url(), 500);
+  });
+  await signIn(page);
+
+  // The tags answer 500: the field says so and loads them again on a tap.
+  await page.route((url) => url.pathname === '/mclassroom/v1/tags', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+  await page.getByTestId('dashboard-search').click();
+  await expect(page.getByTestId('search-tags-failed')).toContainText('No Internet connection', { timeout: 15_000 });
+  await shot(page, 'search-tags-failed');
+  await page.getByTestId('search-tags-retry').click();
+  await expect(page.getByTestId('search-tag-5')).toBeVisible({ timeout: 15_000 });
+
+  const field = page.getByTestId('search-field');
+  await field.fill('The solar system');
+  await field.press('Enter');
+  await expect(page.getByTestId('lesson-row-1')).toBeVisible({ timeout: 10_000 });
+
+  // A second search on its way: its loader, never the first one's results.
+  const isSearch = (url: URL) => url.pathname === '/mclassroom/v1/lessons/search';
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(isSearch, async (route) => {
+    await held;
+    await route.continue();
+  }, { times: 1 });
+  await field.fill('Powers and fractions');
+  await field.press('Enter');
+  await expect(page.getByTestId('search-results-loading')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByTestId('lesson-row-1')).toHaveCount(0);
+  await expect(page.getByTestId('search-results')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('lesson-row-2')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('lesson-row-1')).toHaveCount(0);
+
+  // A search with the backend refusing: not "nothing found", and a tap tries again.
+  await page.route(isSearch, (route) => route.abort('connectionrefused'), { times: 1 });
+  await field.fill('Volcanoes');
+  await field.press('Enter');
+  await expect(page.getByTestId('search-failed')).toContainText('No Internet connection', { timeout: 10_000 });
+  await expect(page.getByText('Sorry, no search results')).toHaveCount(0);
+  await shot(page, 'search-failed');
+  await page.getByTestId('search-retry').click();
+  await expect(page.getByTestId('search-results')).toBeVisible({ timeout: 10_000 });
+
+  // A download whose resources are refused: one notice, and the row is not downloaded.
+  await field.fill('Powers and fractions');
+  await field.press('Enter');
+  await expect(page.getByTestId('lesson-row-2')).toBeVisible({ timeout: 10_000 });
+  const notices = await countAppearances(page, 'snackbar');
+  await page.route((url) => url.pathname === '/mclassroom/v1/lessons/2/resources', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+  await page.getByTestId('lesson-row-2').getByTestId('lesson-download').click();
+  await page.getByText('Continue download', { exact: true }).click();
+  await expect(page.getByText('No se pudo descargar la clase')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('lesson-row-2').getByTestId('lesson-download')).toBeVisible();
+  await expect(page.getByTestId('lesson-row-2').getByTestId('lesson-downloaded')).toHaveCount(0);
+  await shot(page, 'download-failed');
+  await expect(page.getByText('No se pudo descargar la clase')).toHaveCount(0, { timeout: 15_000 });
+  expect(await notices()).toBe(1);
+
+  // The preview: downloaded, then synchronize without the backend (one notice, the copy kept),
+  // then deleted: the download icon is back at once.
+  await page.getByTestId('lesson-row-2').getByTestId('lesson-row-card').click();
+  await expect(page.getByTestId('preview-title')).toHaveText('Powers and fractions', { timeout: 15_000 });
+  await page.getByTestId('preview-download').click();
+  await page.getByText('Continue download', { exact: true }).click();
+  await expect(page.getByTestId('preview-downloaded')).toBeVisible({ timeout: 60_000 });
+  await page.route((url) => url.pathname.startsWith('/mclassroom/v1/lessons/2'), (route) => route.abort('connectionrefused'));
+  await page.getByTestId('preview-options').click();
+  await page.getByTestId('lesson-sheet-sync').click();
+  await page.getByText('Continue download', { exact: true }).click();
+  await expect(page.getByText('No se pudo descargar la clase')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('preview-downloaded')).toBeVisible();
+  await expect(page.getByText('No se pudo descargar la clase')).toHaveCount(0, { timeout: 15_000 });
+  // One counter for the whole road: one more notice, once.
+  expect(await notices()).toBe(2);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.getByTestId('preview-options').click();
+  await page.getByTestId('lesson-sheet-delete').click();
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(page.getByTestId('preview-download')).toBeVisible();
+  await expect(page.getByTestId('preview-downloaded')).toHaveCount(0);
+  await expect(page.getByTestId('preview-options')).toHaveCount(0);
+  await shot(page, 'preview-deleted');
 });
