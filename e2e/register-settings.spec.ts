@@ -1,6 +1,6 @@
 // A new teacher registers (role, birth date, form, onboarding); the version check opens the upgrade
 // dialog when the device reports an old version; Save, Update and Restore end at once with the
-// message, since a browser has no SSH.
+// message that a browser has no SSH, in the teacher's language.
 import { DEMO_TEACHER } from '../emulators/backend/seed';
 import { expect, stack, test, type Page, settledShot } from './support';
 
@@ -49,7 +49,13 @@ async function finishOnboarding(page: Page): Promise<void> {
   await expect(page.getByTestId('tip-platform')).toHaveCount(0, { timeout: 15_000 });
 }
 
-const notice = (page: Page) => page.getByText('Connection not available', { exact: true });
+// A browser has no SSH: every maintenance says so, never "Connection not available".
+const BROWSER_SSH = {
+  en: "The classroom device cannot be maintained from a web browser (it has no SSH). Use the phone app on the device's hotspot.",
+  es: 'El dispositivo del aula no se puede mantener desde un navegador web (no tiene SSH). Usa la aplicación del teléfono en el hotspot del dispositivo.',
+};
+const notice = (page: Page, language: 'en' | 'es' = 'en') => page.getByText(BROWSER_SSH[language], { exact: true });
+const connectionNotAvailable = (page: Page) => page.getByText(/^(Connection not available|Conexión no disponible)$/);
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('dashboard-picture').click();
@@ -118,6 +124,7 @@ test('register a new teacher, then keep the classroom device up to date', async 
   await expect(page.getByTestId('upgrade-dialog-offer')).toBeVisible();
   await page.getByTestId('upgrade-update').click();
   await expect(notice(page)).toBeVisible();
+  await expect(connectionNotAvailable(page)).toHaveCount(0);
   await expect(page.getByTestId('upgrade-dialog-offer')).toBeVisible();
   await shot(page, 'upgrade-failed');
   // The device reporting the current version turns the open dialog into the success page.
@@ -143,10 +150,18 @@ test('register a new teacher, then keep the classroom device up to date', async 
   await shot(page, 'settings');
   await page.getByTestId('settings-edit').click();
   await expect(page.getByTestId('settings-ssid-field')).toHaveValue('Aula');
+  // An empty name turns "Save" off and says why.
+  await expect(page.getByTestId('settings-ssid-required')).toHaveCount(0);
+  await page.getByTestId('settings-ssid-field').fill('');
+  await expect(page.getByTestId('settings-ssid-required')).toHaveText("The hotspot's name is required.");
+  await expect(page.getByTestId('settings-save')).toBeDisabled();
+  await shot(page, 'settings-edit-empty');
   await page.getByTestId('settings-ssid-field').fill('Aula Dos');
+  await expect(page.getByTestId('settings-ssid-required')).toHaveCount(0);
   await shot(page, 'settings-edit');
   await page.getByTestId('settings-save').click();
   await expect(notice(page)).toBeVisible();
+  await expect(connectionNotAvailable(page)).toHaveCount(0);
   await expect(page.getByTestId('settings-ssid-field')).toHaveValue('Aula');
   await shot(page, 'settings-edit-failed');
   await page.getByTestId('settings-edit-screen').getByTestId('settings-back').click();
@@ -176,6 +191,8 @@ test('the demo teacher, an administrator, sees the restore fail at once and the 
     await page.getByTestId('dashboard-picture').click();
     await expect(page.getByTestId('user-drawer-settings')).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
+  // In Spanish: the message in the teacher's language.
+  await page.getByTestId('user-drawer-chip-Esp').click();
   await page.getByTestId('user-drawer-settings').click();
   await expect(page.getByTestId('settings-restore-row')).toBeVisible();
   await shot(page, 'settings-administrator');
@@ -183,9 +200,10 @@ test('the demo teacher, an administrator, sees the restore fail at once and the 
   await expect(page.getByTestId('restore-dialog-offer')).toBeVisible();
   await shot(page, 'restore-offer');
   await page.getByTestId('restore-restore').click();
-  await expect(notice(page)).toBeVisible();
+  await expect(notice(page, 'es')).toBeVisible();
+  await expect(connectionNotAvailable(page)).toHaveCount(0);
   await expect(page.getByTestId('restore-dialog-offer')).toBeVisible();
-  await expect(page.getByText('Restaured device')).toHaveCount(0);
+  await expect(page.getByText('Dispositivo restaurado')).toHaveCount(0);
   await shot(page, 'restore-failed');
   // The device of a type that cannot be configured: the not-found row with its way out.
   await describeDevice({ device_type: 'zuvo-fjord' });
