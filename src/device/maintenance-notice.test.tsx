@@ -12,6 +12,7 @@ import { AppState, appReducer } from '../core/redux/app-state';
 import type { AppStore } from '../core/redux/store';
 import { RestoreDeviceAction, UpdateSSIDAction, UpgradeVersionAction } from '../core/redux/settings/actions';
 import type { DeviceMaintenance } from '../core/redux/settings/maintenance';
+import { ChangeLocaleAction } from '../core/redux/app/actions';
 import { SettingsMiddleware } from '../core/redux/settings/middleware';
 
 function browserStore(): AppStore {
@@ -31,17 +32,25 @@ function browserStore(): AppStore {
   ) as AppStore;
 }
 
+const BROWSER_SSH = {
+  en: "The classroom device cannot be maintained from a web browser (it has no SSH). Use the phone app on the device's hotspot.",
+  es: 'El dispositivo del aula no se puede mantener desde un navegador web (no tiene SSH). Usa la aplicación del teléfono en el hotspot del dispositivo.',
+};
+
 describe('a failed maintenance in a browser', () => {
   it.each([
-    ['a rename', UpdateSSIDAction('Aula'), (s: AppState) => s.settingsState.isUpdatingSSID],
-    ['a restore', RestoreDeviceAction(), (s: AppState) => s.settingsState.isRestoringDevice || s.settingsState.isRestoredDevice],
-  ])('%s clears its flag and says "Connection not available" once', async (_label, action, busy) => {
+    ['a rename', 'en', UpdateSSIDAction('Aula'), (s: AppState) => s.settingsState.isUpdatingSSID],
+    ['a restore', 'en', RestoreDeviceAction(), (s: AppState) => s.settingsState.isRestoringDevice || s.settingsState.isRestoredDevice],
+    ['a restore', 'es', RestoreDeviceAction(), (s: AppState) => s.settingsState.isRestoringDevice || s.settingsState.isRestoredDevice],
+  ] as const)('%s in %s clears its flag and says once that a browser has no SSH, never "Connection not available"', async (_label, language, action, busy) => {
     const store = browserStore();
+    store.dispatch(ChangeLocaleAction(language));
     renderWithStore(<View />, { store });
     await act(async () => {
       store.dispatch(action);
     });
-    expect(await screen.findAllByText('Connection not available')).toHaveLength(1);
+    expect(await screen.findAllByText(BROWSER_SSH[language])).toHaveLength(1);
+    expect(screen.queryByText(/^(Connection not available|Conexión no disponible)$/)).toBeNull();
     expect(busy(store.getState())).toBe(false);
   });
 });
