@@ -24,11 +24,12 @@ class CountVM {
   }
 }
 
-function setup(options: Parameters<typeof useViewModel<CountVM>>[1], builds: number[]) {
+function setup(options: Parameters<typeof useViewModel<CountVM>>[1], builds: number[], models: CountVM[] = []) {
   const store = createReduxStore(reducer);
   function Bound() {
     const vm = useViewModel(CountVM.fromStore, options);
     builds.push(vm.count);
+    models.push(vm);
     return <Text testID="count">{vm.count}</Text>;
   }
   function Parent() {
@@ -116,25 +117,7 @@ describe('useViewModel', () => {
 
   it('keeps the view model of an equal rebuild, so a distinct binding hands out one object', () => {
     const seen: CountVM[] = [];
-    const store = createReduxStore(reducer);
-    function Bound() {
-      seen.push(useViewModel(CountVM.fromStore));
-      return null;
-    }
-    function Parent() {
-      const [n, setN] = useState(0);
-      return (
-        <>
-          <Pressable testID="parent" onPress={() => setN(n + 1)} />
-          <Bound />
-        </>
-      );
-    }
-    render(
-      <Provider store={store}>
-        <Parent />
-      </Provider>,
-    );
+    const store = setup({}, [], seen);
     act(() => {
       store.dispatch({ type: 'other' });
     });
