@@ -23,7 +23,7 @@ export const PAGE_SIZE = 20;
 const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 const at = (minutes: number) => new Date(T0 + minutes * 60_000).toISOString();
 
-interface OptionSeed {
+export interface OptionSeed {
   /** A fixed id, for options a test names; the others are numbered by the database. */
   id?: number;
   statement: string;
@@ -31,7 +31,7 @@ interface OptionSeed {
   asset?: string;
 }
 
-interface ResourceSeed {
+export interface ResourceSeed {
   kind: number;
   title: string;
   asset?: string;
@@ -205,6 +205,18 @@ const FORMULAS: ResourceSeed[] = [
 
 const TOPICS = ['Fractions', 'Photosynthesis', 'The water cycle', 'Volcanoes', 'Ancient Rome', 'Verbs', 'Magnetism', 'Ecosystems', 'Geometry', 'Music notes'];
 
+/** The resources of a lesson, in order, with their options. */
+export function insertResources(db: Database.Database, lessonId: number, list: readonly ResourceSeed[]): void {
+  const resource = db.prepare(
+    'INSERT INTO resources (lesson_id, position, resource_type_id, title, asset_url, time) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const option = db.prepare('INSERT INTO options (id, resource_id, position, statement, answer, asset_url) VALUES (?, ?, ?, ?, ?, ?)');
+  list.forEach((r, i) => {
+    const info = resource.run(lessonId, i, r.kind, r.title, r.asset ?? null, r.time ?? null);
+    (r.options ?? []).forEach((o, j) => option.run(o.id ?? null, Number(info.lastInsertRowid), j, o.statement, o.answer, o.asset ?? null));
+  });
+}
+
 export function seed(db: Database.Database): void {
   const country = db.prepare('INSERT INTO countries (id, name) VALUES (?, ?)');
   for (const [id, name] of [
@@ -243,20 +255,8 @@ export function seed(db: Database.Database): void {
     `INSERT INTO lessons (id, user_id, title, image_url, fallback_image, rating, public, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const resource = db.prepare(
-    'INSERT INTO resources (lesson_id, position, resource_type_id, title, asset_url, time) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const option = db.prepare('INSERT INTO options (id, resource_id, position, statement, answer, asset_url) VALUES (?, ?, ?, ?, ?, ?)');
   const lessonTag = db.prepare('INSERT INTO lesson_tags (lesson_id, tag_id) VALUES (?, ?)');
-
-  const addResources = (lessonId: number, list: ResourceSeed[]) => {
-    list.forEach((r, i) => {
-      const info = resource.run(lessonId, i, r.kind, r.title, r.asset ?? null, r.time ?? null);
-      (r.options ?? []).forEach((o, j) =>
-        option.run(o.id ?? null, Number(info.lastInsertRowid), j, o.statement, o.answer, o.asset ?? null),
-      );
-    });
-  };
+  const addResources = (lessonId: number, list: ResourceSeed[]) => insertResources(db, lessonId, list);
 
   // The roads' lessons, of their own account; seeded first so their option ids are the ones named.
   // Public (a search for "E2E" finds them) and rated below the catalogue, so Explore (best rated

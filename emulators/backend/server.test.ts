@@ -138,6 +138,36 @@ describe('emulated backend', () => {
   });
 });
 
+describe('lessons planted by browser tests', () => {
+  it('serves a planted lesson in Explore with its generated media, and forgets it once removed', async () => {
+    const auth = { authorization: `Bearer ${emu.tokenFor()}` };
+    const planted = await fetch(`${emu.backendUrl}/__emulator/lessons`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        title: 'Planted',
+        cover: '/media/generated/photo.png?bytes=300000',
+        resources: [{ kind: 6, title: 'Long page', asset: '/media/generated/page.html?paragraphs=1000' }],
+      }),
+    });
+    const { id } = (await planted.json()) as { id: number };
+    const explore = (await (await fetch(`${emu.backendUrl}/mclassroom/v1/lessons/search`, { headers: auth })).json()) as { data: Array<{ id: number; image_url: string }> };
+    expect(explore.data[0].id).toBe(id);
+    const cover = Buffer.from(await (await fetch(explore.data[0].image_url)).arrayBuffer());
+    expect(cover.length).toBeGreaterThan(300_000);
+    expect(cover.length).toBeLessThan(310_000);
+    const big = Buffer.from(await (await fetch(`${emu.backendUrl}/media/generated/picture.png?width=8000&height=6000`)).arrayBuffer());
+    expect([big.readUInt32BE(16), big.readUInt32BE(20)]).toEqual([8000, 6000]);
+    expect(big.length).toBeLessThan(200_000);
+    const { data } = (await (await fetch(`${emu.backendUrl}/mclassroom/v1/lessons/${id}/resources`, { headers: auth })).json()) as { data: Array<{ asset_url: string }> };
+    const page = await (await fetch(data[0].asset_url)).text();
+    expect(page.match(/<p>/g)).toHaveLength(1000);
+
+    expect((await fetch(`${emu.backendUrl}/__emulator/lessons/${id}`, { method: 'DELETE' })).status).toBe(204);
+    expect((await fetch(`${emu.backendUrl}/mclassroom/v1/lessons/${id}`, { headers: auth })).status).toBe(404);
+  });
+});
+
 describe('emulated services refusing bad input', () => {
   const login = (body: Record<string, unknown>) =>
     fetch(`${emu.backendUrl}/auth/login`, {

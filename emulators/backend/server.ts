@@ -13,6 +13,7 @@ import { registerClasses } from './services/classes';
 import { registerClassroom } from './services/classroom';
 import { createContext } from './services/context';
 import { registerMedia } from './services/media';
+import { registerPlanted } from './services/planted';
 import { registerSessions } from './services/sessions';
 import { registerUsers } from './services/users';
 
@@ -53,6 +54,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   // One file per service, at the paths the app's endpoint map builds.
   registerMedia(ctx);
+  registerPlanted(ctx);
   registerAuth(ctx);
   registerUsers(ctx);
   registerClassroom(ctx);
