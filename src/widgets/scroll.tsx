@@ -8,6 +8,7 @@ import {
   RefreshControl,
   ScrollView,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -30,6 +31,10 @@ export interface ScrollWidgetProps {
   readonly refreshColor?: Color;
   readonly style?: StyleProp<ViewStyle>;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** For content drawn in parts as the reading nears its end. */
+  readonly onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly onContentSizeChange?: (width: number, height: number) => void;
+  readonly onLayout?: (e: LayoutChangeEvent) => void;
   readonly testID?: string;
 }
 
@@ -62,7 +67,16 @@ export function ScrollWidget(props: ScrollWidgetProps) {
           <RefreshControl refreshing={refreshing} onRefresh={runRefresh} colors={[rgba(refreshColor)]} tintColor={rgba(refreshColor)} />
         ) : undefined
       }
-      onScroll={usePullSubstitute ? (e) => pull.onScroll(e) : undefined}
+      onScroll={
+        usePullSubstitute || props.onScroll
+          ? (e) => {
+              if (usePullSubstitute) pull.onScroll(e);
+              props.onScroll?.(e);
+            }
+          : undefined
+      }
+      onContentSizeChange={props.onContentSizeChange}
+      onLayout={props.onLayout}
       scrollEventThrottle={16}
     >
       {children}

@@ -14,8 +14,9 @@ import { Text } from '../../widgets/text';
 import { cardKindOf, documentSource, pictureSource, sentenceTitle, type CardKind, type PictureSource } from './card-kinds';
 import { loadDocument } from './document';
 import { kPreviewHtmlTheme } from './html-theme';
-import { HtmlView } from '../../widgets/html/html-view';
-import { pageBlocks, parseHtml, type HtmlNode } from '../../widgets/html/parse';
+import { HtmlBody } from '../../widgets/html/html-view';
+import { readPageInParts, useHtmlPaging } from '../../widgets/html/paging';
+import type { HtmlNode } from '../../widgets/html/parse';
 import { ProportionalImage } from './picture';
 
 const LINE = rgba(0xffccd8db);
@@ -172,10 +173,6 @@ function ResourceHTMLPreview({ resource }: { resource: Resource }) {
   return <DocumentArea resource={resource} build={builds.current} />;
 }
 
-/** Top-level parts of a page drawn at first, and added as it scrolls. */
-const kFirstBlocks = 30;
-const kMoreBlocks = 30;
-
 let queue: Promise<unknown> = Promise.resolve();
 
 /** Runs the loads one after another, each in a task of its own. */
@@ -189,7 +186,6 @@ type Page = { readonly nodes: readonly HtmlNode[]; readonly base?: string };
 
 function DocumentArea({ resource, build }: { resource: Resource; build: number }) {
   const [page, setPage] = useState<Page | undefined>(undefined);
-  const [limit, setLimit] = useState(kFirstBlocks);
   const source = useMemo(() => documentSource(resource), [resource]);
   useEffect(() => {
     const controller = new AbortController();
@@ -198,11 +194,10 @@ function DocumentArea({ resource, build }: { resource: Resource; build: number }
     // fill one frame; requests still run side by side.
     const text = source.kind === 'embedded' ? inTurn(async () => (live ? loadDocument(source, sharedHttp) : '')) : loadDocument(source, sharedHttp, controller.signal);
     text
-      .then((html) => inTurn(async () => (live ? pageBlocks(parseHtml(html).children) : undefined)))
+      .then((html) => inTurn(async () => (live ? readPageInParts(html, controller.signal) : undefined)))
       .then((nodes) => {
         if (!live || nodes === undefined) return;
         setPage({ nodes, base: source.kind === 'network' ? source.url : undefined });
-        setLimit(kFirstBlocks);
       })
       // No text exists for a page that cannot be read: the card keeps its badge row.
       .catch(() => undefined);
@@ -212,24 +207,19 @@ function DocumentArea({ resource, build }: { resource: Resource; build: number }
     };
   }, [source, build]);
   if (page === undefined) return <View style={{ width: 0, height: 0 }} testID="document-pending" />;
+  return <DocumentPage page={page} />;
+}
+
+/** A long page is drawn in parts as the teacher reads towards its end. */
+function DocumentPage({ page }: { page: Page }) {
+  const paging = useHtmlPaging(page.nodes);
   return (
     <View
       style={{ height: 300, marginLeft: 15, marginTop: 15, marginRight: 15, marginBottom: 15, borderWidth: 1, borderColor: rgba(0xffd6d6d6) }}
       testID="document-area"
     >
-      <ScrollView
-        bounces
-        alwaysBounceVertical
-        nestedScrollEnabled
-        scrollEventThrottle={32}
-        onScroll={(e) => {
-          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-          // The rest of a long page is drawn as the teacher reads towards its end.
-          if (limit < page.nodes.length && contentOffset.y + layoutMeasurement.height > contentSize.height - 600) setLimit(limit + kMoreBlocks);
-        }}
-        style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}
-      >
-        <HtmlView nodes={page.nodes} base={page.base} limit={limit} theme={kPreviewHtmlTheme} testID="html-view" />
+      <ScrollView bounces alwaysBounceVertical nestedScrollEnabled {...paging.scroll} style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}>
+        <HtmlBody shown={paging.shown} base={page.base} theme={kPreviewHtmlTheme} testID="html-view" />
       </ScrollView>
     </View>
   );

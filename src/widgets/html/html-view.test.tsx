@@ -4,7 +4,7 @@ import { kPreviewHtmlTheme } from '../../ui/preview/html-theme';
 import { HtmlView, kDefaultHtmlTheme, type HtmlTheme } from './html-view';
 import { parseHtml } from './parse';
 
-function draw(html: string, props: { base?: string; limit?: number; theme?: HtmlTheme } = {}) {
+function draw(html: string, props: { base?: string; budget?: number; theme?: HtmlTheme } = {}) {
   render(<HtmlView nodes={parseHtml(html).children} testID="page" {...props} />);
   return screen.getByTestId('page');
 }
@@ -24,7 +24,10 @@ describe('HtmlView', () => {
     expect(screen.getAllByTestId('html-image').map((i) => i.props.source)).toEqual([{ uri: 'http://127.0.0.1:4000/media/a.png' }]);
   });
 
-  it('draws at most `limit` top-level parts', () => {
-    expect(draw('<p>one</p><p>two</p><p>three</p>', { limit: 2 })).toHaveTextContent(/^onetwo$/);
+  it('draws only what its budget allows, counted at any depth', () => {
+    // Each paragraph weighs 20 for its element and 3 to 5 for its text.
+    expect(draw('<p>one</p><p>two</p><p>three</p>', { budget: 50 })).toHaveTextContent(/^onetwo$/);
+    expect(draw('<div><section><p>one</p><p>two</p><p>three</p></section></div>', { budget: 90 })).toHaveTextContent(/^onetwo$/);
+    expect(draw('<div><p>one</p><p>two</p><p>three</p></div>')).toHaveTextContent(/^onetwothree$/);
   });
 });

@@ -1,19 +1,14 @@
 // Lesson HTML drawn as React Native elements. The markup comes from other teachers: nothing of it
 // reaches the page as HTML, no script runs, links open outside through the link launcher and pictures
 // load only from absolute http or https addresses. Each screen brings its own look as a theme.
-import React, { useState } from 'react';
+import React, { memo, useMemo, useState } from 'react';
 import { Image, View, type TextStyle, type ViewStyle } from 'react-native';
 import { openLink } from '../../core/launch-url';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Text } from '../text';
-import { resolveAddress, type HtmlElement, type HtmlNode } from './parse';
-
-const BLOCKS = new Set([
-  'html', 'body', 'div', 'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'section',
-  'article', 'header', 'footer', 'nav', 'main', 'aside', 'figure', 'figcaption', 'table', 'thead', 'tbody', 'tfoot',
-  'tr', 'td', 'th', 'hr', 'dl', 'dt', 'dd', 'center', 'form', 'fieldset', 'address', 'caption', 'img', 'details', 'summary',
-]);
+import { layoutChildren, layoutOf, prefixOf, type LayoutBlock, type LayoutRun, type Shown } from './layout';
+import { resolveAddress, type HtmlNode } from './parse';
 
 export interface HtmlImageProps {
   /** Always an absolute http or https address. */
@@ -109,9 +104,8 @@ interface Context {
   readonly base?: string;
   readonly list?: { readonly ordered: boolean };
   readonly theme: HtmlTheme;
+  readonly textStyle?: TextStyle;
 }
-
-const isBlock = (node: HtmlNode) => node.kind === 'element' && BLOCKS.has(node.name);
 
 /** Whitespace as a browser lays it out: runs become one space, except in "pre". */
 function textOf(text: string, ctx: Context): string {
@@ -147,17 +141,6 @@ function InlineNodes({ nodes, ctx }: { nodes: readonly HtmlNode[]; ctx: Context 
   });
 }
 
-/** Drops the leading spaces of a run's first text and the trailing ones of its last. */
-function trimEdges(nodes: HtmlNode[], ctx: Context): HtmlNode[] {
-  if (ctx.pre || nodes.length === 0) return nodes;
-  const copy = [...nodes];
-  const first = copy[0];
-  if (first.kind === 'text') copy[0] = { kind: 'text', text: first.text.replace(/^[ \t\r\n\f]+/, '') };
-  const last = copy[copy.length - 1];
-  if (last.kind === 'text') copy[copy.length - 1] = { kind: 'text', text: last.text.replace(/[ \t\r\n\f]+$/, '') };
-  return copy;
-}
-
 function blockTextStyle(name: string, theme: HtmlTheme): TextStyle | undefined {
   const size = theme.headingSizes[name];
   if (size !== undefined) return { fontFamily: LatoFamily.bold, fontSize: size };
@@ -166,89 +149,98 @@ function blockTextStyle(name: string, theme: HtmlTheme): TextStyle | undefined {
   return undefined;
 }
 
-function BlockNodes({ nodes, ctx, textStyle }: { nodes: readonly HtmlNode[]; ctx: Context; textStyle?: TextStyle }) {
-  const out: React.ReactNode[] = [];
-  let run: HtmlNode[] = [];
-  let item = 0;
-  const flush = () => {
-    const kept = run;
-    run = [];
-    // A run of nothing but spaces shows nothing, except in "pre".
-    if (kept.length === 0 || (!ctx.pre && kept.every((n) => n.kind === 'text' && n.text.trim() === ''))) return;
-    out.push(
-      <Text key={`t${out.length}`} style={textStyle}>
-        <InlineNodes nodes={trimEdges(kept, ctx)} ctx={ctx} />
-      </Text>,
-    );
-  };
-  const { theme } = ctx;
-  for (const node of nodes) {
-    if (!isBlock(node)) {
-      run.push(node);
-      continue;
-    }
-    flush();
-    const element = node as HtmlElement;
-    if (element.name === 'img') {
-      const src = resolveAddress(element.attributes.src, ctx.base);
-      if (src !== undefined) {
-        const { alt, width, height } = element.attributes;
-        out.push(<theme.Image key={`b${out.length}`} src={src} alt={alt} width={width} height={height} />);
-      }
-      continue;
-    }
-    if (element.name === 'hr') {
-      out.push(<View key={`b${out.length}`} style={{ height: 1, backgroundColor: theme.ruleColor, marginVertical: 8 }} />);
-      continue;
-    }
-    const inner: Context = {
-      theme,
-      base: ctx.base,
-      pre: ctx.pre || element.name === 'pre',
-      list: element.name === 'ul' ? { ordered: false } : element.name === 'ol' ? { ordered: true } : ctx.list,
-    };
-    const style = blockTextStyle(element.name, theme);
-    const merged = style ? { ...textStyle, ...style } : textStyle;
-    if (element.name === 'li') {
-      item += 1;
-      out.push(
-        <View key={`b${out.length}`} style={theme.listItem}>
-          <Text style={[merged, theme.marker]}>{theme.markerText(ctx.list?.ordered ?? false, item)}</Text>
-          <View style={{ flex: 1 }}>
-            <BlockNodes nodes={element.children} ctx={inner} textStyle={merged} />
-          </View>
-        </View>,
-      );
-      continue;
-    }
-    out.push(
-      <View key={`b${out.length}`} style={theme.block(element.name)}>
-        <BlockNodes nodes={element.children} ctx={inner} textStyle={merged} />
-      </View>,
-    );
-  }
-  flush();
-  return <>{out}</>;
+/** The shown parts in order. Each part draws again only when it changes, not when a sibling does. */
+function ShownNodes({ shown, ctx }: { shown: readonly Shown[]; ctx: Context }) {
+  return (
+    <>
+      {shown.map((part, i) =>
+        part.kind === 'run' ? (
+          <RunView key={i} run={part} ctx={ctx} />
+        ) : part.kind === 'block' ? (
+          <BlockView key={i} block={part} ctx={ctx} />
+        ) : (
+          <BlockView key={i} block={part.block} shown={part.shown} ctx={ctx} />
+        ),
+      )}
+    </>
+  );
 }
 
-/** The document, 15 of padding at the sides; `limit` top-level parts at most, so long pages draw in parts. */
+const RunView = memo(function RunView({ run, ctx }: { run: LayoutRun; ctx: Context }) {
+  return (
+    <Text style={ctx.textStyle}>
+      <InlineNodes nodes={run.nodes} ctx={ctx} />
+    </Text>
+  );
+});
+
+/** A block with all its content, or with only `shown` of it. */
+const BlockView = memo(function BlockView({ block, shown, ctx }: { block: LayoutBlock; shown?: readonly Shown[]; ctx: Context }) {
+  const { element } = block;
+  const { theme } = ctx;
+  // The same context object at every draw, so the parts inside skip drawing again.
+  const inner = useMemo<Context>(() => {
+    const style = blockTextStyle(element.name, theme);
+    return {
+      theme,
+      base: ctx.base,
+      pre: block.pre,
+      list: element.name === 'ul' ? { ordered: false } : element.name === 'ol' ? { ordered: true } : ctx.list,
+      textStyle: style ? { ...ctx.textStyle, ...style } : ctx.textStyle,
+    };
+  }, [block, ctx, element, theme]);
+  if (element.name === 'img') {
+    const src = resolveAddress(element.attributes.src, ctx.base);
+    if (src === undefined) return null;
+    const { alt, width, height } = element.attributes;
+    return <theme.Image src={src} alt={alt} width={width} height={height} />;
+  }
+  if (element.name === 'hr') return <View style={{ height: 1, backgroundColor: theme.ruleColor, marginVertical: 8 }} />;
+  const content = <ShownNodes shown={shown ?? layoutChildren(element, block.pre)} ctx={inner} />;
+  if (element.name === 'li') {
+    return (
+      <View style={theme.listItem}>
+        <Text style={[inner.textStyle, theme.marker]}>{theme.markerText(ctx.list?.ordered ?? false, block.ordinal)}</Text>
+        <View style={{ flex: 1 }}>{content}</View>
+      </View>
+    );
+  }
+  return <View style={theme.block(element.name)}>{content}</View>;
+});
+
+/** The first part of a page within `budget`, and whether it is the whole page. */
+export function useHtmlPrefix(nodes: readonly HtmlNode[], budget: number): { readonly shown: readonly Shown[]; readonly complete: boolean } {
+  const layout = useMemo(() => layoutOf(nodes), [nodes]);
+  return useMemo(() => prefixOf(layout, budget), [layout, budget]);
+}
+
+/** The shown parts of a page, 15 of padding at the sides. */
+export function HtmlBody({ shown, base, theme = kDefaultHtmlTheme, testID }: { shown: readonly Shown[]; base?: string; theme?: HtmlTheme; testID?: string }) {
+  const ctx = useMemo<Context>(() => ({ pre: false, base, theme, textStyle: theme.text }), [base, theme]);
+  return (
+    <View style={{ backgroundColor: theme.background, paddingHorizontal: 15 }} testID={testID}>
+      <ShownNodes shown={shown} ctx={ctx} />
+    </View>
+  );
+}
+
+/**
+ * The document. With a `budget` only its first part is drawn, counted at any depth in about that
+ * many characters of text.
+ */
 export function HtmlView({
   nodes,
   base,
-  limit,
+  budget = Infinity,
   theme = kDefaultHtmlTheme,
   testID,
 }: {
   nodes: readonly HtmlNode[];
   base?: string;
-  limit?: number;
+  budget?: number;
   theme?: HtmlTheme;
   testID?: string;
 }) {
-  const shown = limit === undefined || limit >= nodes.length ? nodes : nodes.slice(0, limit);
-  return (
-    <View style={{ backgroundColor: theme.background, paddingHorizontal: 15 }} testID={testID}>
-      <BlockNodes nodes={shown} ctx={{ pre: false, base, theme }} textStyle={theme.text} />
-    </View>
-  );
+  const { shown } = useHtmlPrefix(nodes, budget);
+  return <HtmlBody shown={shown} base={base} theme={theme} testID={testID} />;
 }

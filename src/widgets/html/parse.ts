@@ -58,14 +58,17 @@ const KEPT: ReadonlyMap<string, readonly string[]> = new Map([
   ['img', ['src', 'alt', 'width', 'height']],
 ]);
 
-function readAttributes(name: string, source: string): Record<string, string> {
+const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze(Object.create(null) as Record<string, string>);
+
+function readAttributes(name: string, source: string): Readonly<Record<string, string>> {
   const kept = KEPT.get(name);
+  if (kept === undefined) return NO_ATTRIBUTES;
   const attributes: Record<string, string> = Object.create(null) as Record<string, string>;
   const re = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
   let m: RegExpExecArray | null;
   while ((m = re.exec(source)) !== null) {
     const attribute = m[1].toLowerCase();
-    if (kept === undefined || !kept.includes(attribute) || attribute in attributes) continue;
+    if (!kept.includes(attribute) || attribute in attributes) continue;
     attributes[attribute] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
   }
   return attributes;
@@ -73,18 +76,53 @@ function readAttributes(name: string, source: string): Record<string, string> {
 
 /** The document under a "#root" element. Never throws: anything it cannot read counts as text or is dropped. */
 export function parseHtml(html: string): HtmlElement {
-  const root: HtmlElement = { kind: 'element', name: '#root', attributes: {}, children: [] };
-  const open: HtmlElement[] = [root];
-  let dropping = 0;
-  const top = () => open[open.length - 1];
+  const reader = new HtmlReader(html);
+  reader.read(() => false);
+  return reader.root;
+}
+
+/** How long one task of `parseHtmlInParts` reads before it lets the screen draw. */
+const kSliceMs = 8;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The same tree as `parseHtml`, read a few milliseconds per task so a long page never holds the
+ * screen. Rejects once `signal` aborts.
+ */
+export async function parseHtmlInParts(html: string, signal?: AbortSignal): Promise<HtmlElement> {
+  const reader = new HtmlReader(html);
+  for (;;) {
+    if (signal?.aborted) throw new Error('The page is no longer wanted');
+    const until = Date.now() + kSliceMs;
+    if (reader.read(() => Date.now() >= until)) return reader.root;
+    await nextTask();
+  }
+}
+
+/** Reads a page from start to end, in as many calls of `read` as the caller likes. */
+class HtmlReader {
+  readonly root: HtmlElement = { kind: 'element', name: '#root', attributes: {}, children: [] };
+  private readonly open: HtmlElement[] = [this.root];
+  private dropping = 0;
+  private i = 0;
+
+  constructor(private readonly html: string) {}
+
+  private top(): HtmlElement {
+    return this.open[this.open.length - 1];
+  }
+
   // Neighbouring texts (a lone "<" between two) are kept as one.
-  const text = (value: string) => {
-    const children = top().children;
+  private text(value: string): void {
+    const children = this.top().children;
     const last = children[children.length - 1];
     if (last?.kind === 'text') children[children.length - 1] = { kind: 'text', text: last.text + value };
     else children.push({ kind: 'text', text: value });
-  };
-  const closeTo = (name: string): boolean => {
+  }
+
+  private closeTo(name: string): boolean {
+    const open = this.open;
     for (let i = open.length - 1; i > 0; i--) {
       if (open[i].name === name) {
         open.length = i;
@@ -92,87 +130,97 @@ export function parseHtml(html: string): HtmlElement {
       }
     }
     return false;
-  };
+  }
 
-  let i = 0;
-  const n = html.length;
-  while (i < n) {
-    const lt = html.indexOf('<', i);
-    const textEnd = lt < 0 ? n : lt;
-    if (textEnd > i) {
-      if (dropping === 0) text(decodeEntities(html.slice(i, textEnd)));
-      i = textEnd;
-      continue;
-    }
-    // At a "<".
-    if (html.startsWith('<!--', i)) {
-      const end = html.indexOf('-->', i + 4);
-      i = end < 0 ? n : end + 3;
-      continue;
-    }
-    const close = /^<\/([a-zA-Z][^\s/>]*)[^>]*>/.exec(html.slice(i, i + 256));
-    if (close) {
-      const name = close[1].toLowerCase();
-      i += close[0].length;
-      if (DROPPED.has(name)) {
-        if (dropping > 0) dropping--;
+  /** Reads on until the end (true) or until `stop` says so (false); `stop` is asked every few tags. */
+  read(stop: () => boolean): boolean {
+    const { html, open } = this;
+    const n = html.length;
+    let steps = 0;
+    while (this.i < n) {
+      if (++steps % 64 === 0 && stop()) return false;
+      const i = this.i;
+      const lt = html.indexOf('<', i);
+      const textEnd = lt < 0 ? n : lt;
+      if (textEnd > i) {
+        if (this.dropping === 0) this.text(decodeEntities(html.slice(i, textEnd)));
+        this.i = textEnd;
         continue;
       }
-      if (dropping === 0) closeTo(name);
-      continue;
-    }
-    if (html[i + 1] === '!' || html[i + 1] === '?') {
-      const end = html.indexOf('>', i);
-      i = end < 0 ? n : end + 1;
-      continue;
-    }
-    const start = /^<([a-zA-Z][^\s/>]*)/.exec(html.slice(i, i + 256));
-    if (!start) {
-      if (dropping === 0) text('<');
-      i += 1;
-      continue;
-    }
-    const tagEnd = findTagEnd(html, i + start[0].length);
-    const inside = html.slice(i + start[0].length, tagEnd);
-    i = tagEnd < n ? tagEnd + 1 : n;
-    const name = start[1].toLowerCase();
-    const selfClosing = inside.trimEnd().endsWith('/');
-
-    if (RAW.has(name)) {
-      const end = html.toLowerCase().indexOf(`</${name}`, i);
-      if (end < 0) {
-        i = n;
-      } else {
-        const gt = html.indexOf('>', end);
-        i = gt < 0 ? n : gt + 1;
+      // At a "<".
+      if (html.startsWith('<!--', i)) {
+        const end = html.indexOf('-->', i + 4);
+        this.i = end < 0 ? n : end + 3;
+        continue;
       }
-      continue;
-    }
-    if (DROPPED.has(name)) {
-      if (!selfClosing && !VOID.has(name)) dropping++;
-      continue;
-    }
-    if (dropping > 0) continue;
+      const close = /^<\/([a-zA-Z][^\s/>]*)[^>]*>/.exec(html.slice(i, i + 256));
+      if (close) {
+        const name = close[1].toLowerCase();
+        this.i = i + close[0].length;
+        if (DROPPED.has(name)) {
+          if (this.dropping > 0) this.dropping--;
+          continue;
+        }
+        if (this.dropping === 0) this.closeTo(name);
+        continue;
+      }
+      if (html[i + 1] === '!' || html[i + 1] === '?') {
+        const end = html.indexOf('>', i);
+        this.i = end < 0 ? n : end + 1;
+        continue;
+      }
+      const start = /^<([a-zA-Z][^\s/>]*)/.exec(html.slice(i, i + 256));
+      if (!start) {
+        if (this.dropping === 0) this.text('<');
+        this.i = i + 1;
+        continue;
+      }
+      const tagEnd = findTagEnd(html, i + start[0].length);
+      const inside = html.slice(i + start[0].length, tagEnd);
+      this.i = tagEnd < n ? tagEnd + 1 : n;
+      const name = start[1].toLowerCase();
+      const selfClosing = inside.trimEnd().endsWith('/');
 
-    if (PARAGRAPH_CLOSERS.has(name)) closeParagraph(open);
-    if (name === 'li') closeUntil(open, 'li', ['ul', 'ol']);
-    if (name === 'dt' || name === 'dd') closeUntil(open, name, ['dl']);
-    if (name === 'tr') closeUntil(open, 'tr', ['table', 'tbody', 'thead', 'tfoot']);
-    if (name === 'td' || name === 'th') {
-      closeUntil(open, 'td', ['tr', 'table']);
-      closeUntil(open, 'th', ['tr', 'table']);
-    }
+      if (RAW.has(name)) {
+        this.i = rawTextEnd(html, name, this.i);
+        continue;
+      }
+      if (DROPPED.has(name)) {
+        if (!selfClosing && !VOID.has(name)) this.dropping++;
+        continue;
+      }
+      if (this.dropping > 0) continue;
 
-    const element: HtmlElement = { kind: 'element', name, attributes: readAttributes(name, inside), children: [] };
-    if (open.length > MAX_DEPTH) {
-      // Too deep: its content goes to the deepest element allowed.
-      if (VOID.has(name)) top().children.push(element);
-      continue;
+      if (PARAGRAPH_CLOSERS.has(name)) closeParagraph(open);
+      if (name === 'li') closeUntil(open, 'li', ['ul', 'ol']);
+      if (name === 'dt' || name === 'dd') closeUntil(open, name, ['dl']);
+      if (name === 'tr') closeUntil(open, 'tr', ['table', 'tbody', 'thead', 'tfoot']);
+      if (name === 'td' || name === 'th') {
+        closeUntil(open, 'td', ['tr', 'table']);
+        closeUntil(open, 'th', ['tr', 'table']);
+      }
+
+      const element: HtmlElement = { kind: 'element', name, attributes: readAttributes(name, inside), children: [] };
+      if (open.length > MAX_DEPTH) {
+        // Too deep: its content goes to the deepest element allowed.
+        if (VOID.has(name)) this.top().children.push(element);
+        continue;
+      }
+      this.top().children.push(element);
+      if (!VOID.has(name) && !selfClosing) open.push(element);
     }
-    top().children.push(element);
-    if (!VOID.has(name) && !selfClosing) open.push(element);
+    return true;
   }
-  return root;
+}
+
+/** Just past the end tag of a raw-text element, found without case; the text's end when there is none. */
+function rawTextEnd(html: string, name: string, from: number): number {
+  const end = new RegExp(`</${name}`, 'ig');
+  end.lastIndex = from;
+  const found = end.exec(html);
+  if (found === null) return html.length;
+  const gt = html.indexOf('>', found.index);
+  return gt < 0 ? html.length : gt + 1;
 }
 
 /** The end of a start tag: the first ">" outside quotes. */

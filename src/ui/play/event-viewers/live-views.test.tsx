@@ -18,6 +18,7 @@ import { fixtureActions, question, response, student, type ClassFixture } from '
 import { installManualFrameClock } from '../../../../test/frame-clock';
 import { renderWithStore } from '../../../../test/render';
 import { PlayScreen } from '../screen';
+import { kDefaultHtmlTheme } from '../../../widgets/html/html-view';
 
 const frames = installManualFrameClock();
 
@@ -278,6 +279,29 @@ describe('HTML documents', () => {
   it('embedded media decoded as UTF-8: accents intact', () => {
     doc('<p>¿Qué tal? ñ</p>');
     expect(screen.getByTestId('html-body')).toHaveTextContent('¿Qué tal? ñ', { exact: true });
+  });
+
+  it('a student joining or leaving does not draw the page again', async () => {
+    const drawnItems = jest.spyOn(kDefaultHtmlTheme, 'markerText');
+    try {
+      const rec = doc(`<ol>${'<li>A line of the page</li>'.repeat(40)}</ol>`);
+      expect(screen.getByTestId('html-body')).toHaveTextContent(/^1\.A line of the page2\./);
+      const drawn = drawnItems.mock.calls.length;
+      expect(drawn).toBeGreaterThanOrEqual(40);
+      await act(async () => {
+        rec.store.dispatch(A.AddStudentConnectedToSessionAction(student(7, 'Ana')));
+      });
+      await act(async () => {
+        rec.store.dispatch(A.AddStudentConnectedToSessionAction(student(8, 'Beto')));
+      });
+      await act(async () => {
+        rec.store.dispatch(A.RemoveStudentConnectedToSessionAction(student(7, 'Ana', false)));
+      });
+      expect(rec.store.getState().classroomState.session?.studentList.length).toBe(2);
+      expect(drawnItems.mock.calls.length).toBe(drawn);
+    } finally {
+      drawnItems.mockRestore();
+    }
   });
 
   it('media that are not Base64 leave the place empty', () => {

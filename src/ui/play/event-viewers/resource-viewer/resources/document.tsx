@@ -1,6 +1,6 @@
 // The HTML resource: its embedded document, or the one at its media address, fetched again at each
 // rebuild without a token and without following redirects.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { strFromU8 } from 'fflate';
 import { decodeBase64 } from '../../../../../core/base64';
@@ -9,8 +9,9 @@ import { InjectorContainer } from '../../../../../core/inject/container';
 import { isOpenableUrl } from '../../../../../core/launch-url';
 import type { Resource } from '../../../../../core/models/resource';
 import { Loader, ScrollWidget } from '../../../../../widgets';
-import { HtmlView } from '../../../../../widgets/html/html-view';
-import { parseHtml } from '../../../../../widgets/html/parse';
+import { HtmlBody } from '../../../../../widgets/html/html-view';
+import { useHtmlPaging, useParsedPage } from '../../../../../widgets/html/paging';
+import type { HtmlNode } from '../../../../../widgets/html/parse';
 import type { ResourceViewerViewModel } from '../view-model';
 import { BadgeRow } from './parts';
 import { kLiveKinds } from '../kinds';
@@ -67,26 +68,39 @@ export async function fetchDocument(address: string | undefined, signal: AbortSi
   }
 }
 
-function DocumentPage({ html, base }: { html: string; base?: string }) {
-  const nodes = useMemo(() => parseHtml(html).children, [html]);
+/** Read in parts, then drawn in parts as the teacher scrolls; the same page is never drawn again. */
+const DocumentPage = memo(function DocumentPage({ html, base }: { html: string; base?: string }) {
+  const nodes = useParsedPage(html);
   return (
     <View style={{ flex: 1 }} testID="html-document">
       <BadgeRow kind={kLiveKinds.HTML} />
-      <ScrollWidget style={{ flex: 1 }} testID="html-scroll">
-        <HtmlView nodes={nodes} base={base} testID="html-body" />
-      </ScrollWidget>
+      {nodes === undefined ? <View style={{ flex: 1 }} testID="html-reading" /> : <PagedDocument nodes={nodes} base={base} />}
     </View>
+  );
+});
+
+function PagedDocument({ nodes, base }: { nodes: readonly HtmlNode[]; base?: string }) {
+  const paging = useHtmlPaging(nodes);
+  return (
+    <ScrollWidget style={{ flex: 1 }} {...paging.scroll} testID="html-scroll">
+      <HtmlBody shown={paging.shown} base={base} testID="html-body" />
+    </ScrollWidget>
   );
 }
 
 export function SyncResourceHTML({ vm }: { vm: ResourceViewerViewModel }) {
   const resource = vm.resource!;
   if (resource.objectBase64) {
-    const html = embeddedDocument(resource);
-    // Media that cannot be decoded leave the place empty.
-    return html === undefined ? <View style={{ flex: 1 }} testID="html-empty" /> : <DocumentPage html={html} />;
+    return <EmbeddedDocument resource={resource} />;
   }
   return <NetworkDocument vm={vm} address={resource.assetUrl} />;
+}
+
+/** Decoded once per resource, not at every rebuild of the view (a student joining, say). */
+function EmbeddedDocument({ resource }: { resource: Resource }) {
+  const html = useMemo(() => embeddedDocument(resource), [resource]);
+  // Media that cannot be decoded leave the place empty.
+  return html === undefined ? <View style={{ flex: 1 }} testID="html-empty" /> : <DocumentPage html={html} />;
 }
 
 function NetworkDocument({ vm, address }: { vm: ResourceViewerViewModel; address: string | undefined }) {
