@@ -1,9 +1,11 @@
 // Lessons from other authors that are larger or stranger than ours, planted in the emulated backend
 // while the spec runs (their media are made from the address at each request): the app must stay
 // usable, responsive and tappable with them.
+import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import type { ResourceSeed } from '../emulators/backend/seed';
 import type { PlantedLesson } from '../emulators/backend/services/planted';
-import { expect, setBackend, stack, startSignedIn, test, type Page } from './support';
+import { ScriptedStudent } from '../emulators/students/student';
+import { continueToRoom, expect, setBackend, stack, startSignedIn, test, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 180_000 });
@@ -22,10 +24,33 @@ async function plant(lesson: PlantedLesson): Promise<number> {
   return id;
 }
 
+const students: ScriptedStudent[] = [];
+
 test.afterEach(async () => {
+  for (const s of students.splice(0)) s.leave();
   await setBackend('running');
   for (const id of planted.splice(0)) await fetch(`${stack.backendUrl}/__emulator/lessons/${id}`, { method: 'DELETE' });
 });
+
+/** Records every task of the page that holds the main thread over 50 ms, from the first script on. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The long tasks since the last call. */
+const longTasks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    return w.__longTasks.splice(0);
+  });
+
+const kLongestTask = 200;
 
 const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/oversized/${name}.png` });
@@ -54,4 +79,65 @@ test('a lesson whose cover and picture are 6 MB photos downloads, and the app an
   await expect(card.getByTestId('resource-picture-embedded')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'photo-offline-preview');
   await watch.check(page, 'offline preview');
+});
+
+const WRAPPED_PAGE: ResourceSeed = { kind: 6, title: 'Every paragraph in one wrapper', asset: '/media/generated/page.html?paragraphs=50000' };
+
+test('a 5 MB page wrapped in one element and one paragraph of 5 MB open in the preview with no long task', async ({ page }) => {
+  const id = await plant({
+    title: 'Long pages',
+    resources: [WRAPPED_PAGE, { kind: 6, title: 'One paragraph', asset: '/media/generated/page.html?chars=5000000' }],
+  });
+  await watchLongTasks(page);
+  await startSignedIn(page);
+  await page.goto('/');
+  await expect(row(page, id)).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  await longTasks(page);
+
+  await row(page, id).getByTestId('lesson-row-card').click();
+  const areas = page.getByTestId('document-area');
+  await expect(areas).toHaveCount(2, { timeout: 60_000 });
+  await expect(areas.first()).toContainText('Paragraph 1: ');
+  await expect(areas.nth(1)).toContainText('A long page');
+  await expect(areas.nth(1)).toContainText('elliptical');
+  // Reading on draws more of the wrapped page, a part at a time.
+  const before = await areas.first().getByText(/^Paragraph \d+:/).count();
+  for (let i = 0; i < 8; i++) {
+    await areas.first().hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(250);
+  }
+  await expect.poll(() => areas.first().getByText(/^Paragraph \d+:/).count()).toBeGreaterThan(before);
+  await page.waitForTimeout(1000);
+  await shot(page, 'long-pages-preview');
+  expect(Math.max(0, ...(await longTasks(page))), 'the longest task, in milliseconds').toBeLessThan(kLongestTask);
+});
+
+test('the live view of a 5 MB wrapped page shows with no long task, and students joining do not draw it again', async ({ page }) => {
+  const id = await plant({ title: 'A long page live', resources: [WRAPPED_PAGE] });
+  await watchLongTasks(page);
+  await startSignedIn(page);
+  await page.goto('/');
+  await expect(row(page, id)).toBeVisible({ timeout: 30_000 });
+  await row(page, id).getByTestId('lesson-play').click();
+  await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
+  const { code } = await continueToRoom(page);
+  await page.waitForTimeout(1000);
+  await longTasks(page);
+
+  await page.getByTestId('start-class').click();
+  const body = page.getByTestId('html-body');
+  await expect(body).toContainText('Paragraph 1: ', { timeout: 60_000 });
+  for (const [i, nickname] of ['Ana', 'Beto', 'Cata', 'Dani'].entries()) {
+    const student = new ScriptedStudent({ url: stack.backendUrl, path: BACKEND_SOCKET_PATH, code, nickname, avatarId: i + 1, answer: () => undefined });
+    students.push(student);
+    await student.joined;
+    await page.waitForTimeout(500);
+  }
+  await page.getByTestId('html-scroll').hover();
+  await page.mouse.wheel(0, 4000);
+  await page.waitForTimeout(1000);
+  await shot(page, 'long-page-live');
+  expect(Math.max(0, ...(await longTasks(page))), 'the longest task, in milliseconds').toBeLessThan(kLongestTask);
 });
