@@ -5,7 +5,7 @@ import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import type { ResourceSeed } from '../emulators/backend/seed';
 import type { PlantedLesson } from '../emulators/backend/services/planted';
 import { ScriptedStudent } from '../emulators/students/student';
-import { continueToRoom, expect, setBackend, stack, startSignedIn, test, type Page } from './support';
+import { continueToRoom, expect, pull, setBackend, stack, startSignedIn, test, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 180_000 });
@@ -139,5 +139,45 @@ test('the live view of a 5 MB wrapped page shows with no long task, and students
   await page.mouse.wheel(0, 4000);
   await page.waitForTimeout(1000);
   await shot(page, 'long-page-live');
+  expect(Math.max(0, ...(await longTasks(page))), 'the longest task, in milliseconds').toBeLessThan(kLongestTask);
+});
+
+test('pictures over the pixel budget show their placeholders, the others are decoded at the size drawn, with no long task', async ({ page }) => {
+  const huge = '/media/generated/picture.png?width=8000&height=6000';
+  const photo = '/media/generated/picture.png?width=4000&height=3000';
+  await watchLongTasks(page);
+  await startSignedIn(page);
+  await page.goto('/');
+  const list = page.getByTestId('tab-list');
+  await expect(list.locator('[data-testid^="lesson-row-"]').first()).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  await longTasks(page);
+
+  // Two lessons appear in Explore at its next refresh: a 48-megapixel cover and a 12-megapixel one.
+  const over = await plant({ title: 'A 48-megapixel cover', cover: huge, resources: [{ kind: 5, title: 'A 48-megapixel picture', asset: huge }] });
+  const within = await plant({ title: 'A 12-megapixel cover', cover: photo, resources: [{ kind: 5, title: 'A 12-megapixel picture', asset: photo }] });
+  await pull(page, list);
+  await expect(row(page, over)).toBeVisible({ timeout: 15_000 });
+  const drawn = row(page, within).getByTestId('lesson-cover-network');
+  await expect(drawn).toBeVisible({ timeout: 15_000 });
+  const copy = await drawn.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  expect(copy[0]).toBeLessThanOrEqual(160);
+  expect(copy[1]).toBeLessThanOrEqual(120);
+  await page.waitForTimeout(1500);
+  await expect(row(page, over).getByTestId('lesson-cover-network')).toHaveCount(0);
+  await expect(row(page, over).getByTestId('lesson-cover-placeholder')).toBeVisible();
+  await shot(page, 'pictures-explore');
+
+  // The list still answers: scrolled and tapped, it opens the preview, whose card keeps no picture.
+  await list.hover();
+  await page.mouse.wheel(0, 600);
+  await page.mouse.wheel(0, -600);
+  await row(page, over).getByTestId('lesson-row-card').click();
+  await expect(page.getByTestId('preview-title')).toHaveText('A 48-megapixel cover', { timeout: 15_000 });
+  const card = page.getByTestId('resource-card-Image');
+  await expect(card.getByTestId('resource-title')).toHaveText('A 48-megapixel picture');
+  await page.waitForTimeout(1500);
+  await expect(card.getByTestId('resource-picture-network')).toHaveCount(0);
+  await shot(page, 'pictures-preview');
   expect(Math.max(0, ...(await longTasks(page))), 'the longest task, in milliseconds').toBeLessThan(kLongestTask);
 });

@@ -1,7 +1,6 @@
 // One read-only card per resource: the badge row of its kind, then a glimpse of its content.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, View } from 'react-native';
-import { decodeBase64 } from '../../core/base64';
+import { ScrollView, View } from 'react-native';
 import { HttpClient } from '../../core/http/client';
 import { InjectorContainer } from '../../core/inject/container';
 import type { Resource } from '../../core/models/resource';
@@ -11,7 +10,7 @@ import { LatoFamily } from '../../styles/fonts';
 import { Icon } from '../../widgets/icon';
 import { LaTeXRender } from '../../widgets/latex/latex-render';
 import { Text } from '../../widgets/text';
-import { cardKindOf, documentSource, pictureSource, sentenceTitle, type CardKind, type PictureSource } from './card-kinds';
+import { cardKindOf, documentSource, pictureSource, sentenceTitle, type CardKind } from './card-kinds';
 import { loadDocument } from './document';
 import { kPreviewHtmlTheme } from './html-theme';
 import { HtmlBody } from '../../widgets/html/html-view';
@@ -118,47 +117,14 @@ function CardContent({ resource, kind }: { resource: Resource; kind: CardKind })
 
 function CardPicture({ resource, margin, inset = false }: { resource: Resource; margin: number; inset?: boolean }) {
   const source = useMemo(() => pictureSource(resource), [resource]);
-  const uri = usePictureUri(source);
-  if (uri === undefined || (source.kind !== 'embedded' && source.kind !== 'network')) return null;
+  if (source.kind !== 'embedded' && source.kind !== 'network') return null;
   return (
     <ProportionalImage
-      uri={uri}
+      uri={source.uri}
       style={{ marginTop: margin, marginBottom: inset ? margin : 0, marginHorizontal: inset ? 15 : 0 }}
       testID={`resource-picture-${source.kind}`}
     />
   );
-}
-
-const canUseObjectUrls = () => Platform.OS === 'web' && typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function';
-
-/**
- * In the browser an embedded picture becomes a short object address: a data address of hundreds
- * of kilobytes would be copied into the page's styles and slow every frame that touches it.
- */
-function usePictureUri(source: PictureSource): string | undefined {
-  const embedded = source.kind === 'embedded' ? source.uri : undefined;
-  const objectUrls = embedded !== undefined && canUseObjectUrls();
-  const [made, setMade] = useState<{ from: string; url: string } | undefined>(undefined);
-  useEffect(() => {
-    if (!objectUrls || embedded === undefined) return undefined;
-    let live = true;
-    let url: string | undefined;
-    const comma = embedded.indexOf(',');
-    const type = embedded.slice(5, embedded.indexOf(';'));
-    inTurn(async () => {
-      if (!live) return;
-      url = URL.createObjectURL(new Blob([decodeBase64(embedded.slice(comma + 1)) as BlobPart], { type }));
-      setMade({ from: embedded, url });
-    }).catch(() => undefined);
-    return () => {
-      live = false;
-      if (url !== undefined) URL.revokeObjectURL(url);
-    };
-  }, [embedded, objectUrls]);
-  if (source.kind === 'network') return source.uri;
-  if (embedded === undefined) return undefined;
-  if (!objectUrls) return embedded;
-  return made?.from === embedded ? made.url : undefined;
 }
 
 const sharedHttp = () => InjectorContainer.get().resolve(HttpClient);

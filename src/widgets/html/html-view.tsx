@@ -2,10 +2,11 @@
 // reaches the page as HTML, no script runs, links open outside through the link launcher and pictures
 // load only from absolute http or https addresses. Each screen brings its own look as a theme.
 import React, { memo, useMemo, useState } from 'react';
-import { Image, View, type TextStyle, type ViewStyle } from 'react-native';
+import { useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 import { openLink } from '../../core/launch-url';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
+import { BudgetImage } from '../picture/use-picture';
 import { Text } from '../text';
 import { layoutChildren, layoutOf, prefixOf, type LayoutBlock, type LayoutRun, type Shown } from './layout';
 import { resolveAddress, type HtmlNode } from './parse';
@@ -55,19 +56,24 @@ const INLINE: Readonly<Record<string, TextStyle>> = {
   sup: { fontSize: 12 },
 };
 
-/** A picture sized by its own width and height attributes; one that fails leaves no place. */
+/**
+ * A picture sized by its own width and height attributes, decoded at that size; one that fails, or
+ * is over the pixel budget, leaves no place.
+ */
 function SizedImage({ src, alt, width: w, height: h }: HtmlImageProps) {
   const [failed, setFailed] = useState(false);
+  const screen = useWindowDimensions();
   if (failed) return null;
   const width = Number.parseInt(w ?? '', 10);
   const height = Number.parseInt(h ?? '', 10);
   const sized = Number.isFinite(width) && width > 0 && Number.isFinite(height) && height > 0;
   return (
-    <Image
-      source={{ uri: src }}
-      accessibilityLabel={alt}
+    <BudgetImage
+      uri={src}
+      box={sized ? { width: Math.min(width, 1000, screen.width), height: Math.min(height, 1000) } : { width: screen.width, height: 200 }}
       resizeMode="contain"
-      onError={() => setFailed(true)}
+      accessibilityLabel={alt}
+      onFailed={() => setFailed(true)}
       style={sized ? { width: Math.min(width, 1000), height: Math.min(height, 1000), maxWidth: '100%' } : { width: '100%', height: 200 }}
       testID="html-image"
     />

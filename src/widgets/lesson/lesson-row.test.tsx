@@ -12,6 +12,7 @@ import { OverlayStack } from '../overlay/overlay-stack';
 import { LeccionListItem } from './lesson-row';
 import { openLessonBottomSheet } from './lesson-sheet';
 import { Localization } from '../../localization/localization';
+import { largePng } from '../../../emulators/backend/services/planted';
 
 let docs: string;
 beforeAll(() => {
@@ -117,6 +118,17 @@ describe('the lesson row', () => {
   it('draws an embedded cover from its data', () => {
     row(lesson({ objectBase64: new Base64Object('image/png', 'iVBORw0KGgo=') }));
     expect(screen.getByTestId('lesson-cover-embedded').props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
+  });
+
+  it.each([
+    ['20000 x 20000', 20_000, 20_000, false],
+    ['8064 x 6048 (a 48-megapixel photo)', 8064, 6048, false],
+    ['4032 x 3024 (a 12-megapixel photo)', 4032, 3024, true],
+  ])('an embedded cover of %s is drawn only within the pixel budget', (_what, width, height, drawn) => {
+    const data = largePng(width, height).toString('base64');
+    row(lesson({ objectBase64: new Base64Object('image/png', data) }));
+    expect(screen.queryByTestId('lesson-cover-embedded') !== null).toBe(drawn);
+    expect(screen.getByTestId('lesson-cover-placeholder')).toBeTruthy();
   });
 });
 

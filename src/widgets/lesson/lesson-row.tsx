@@ -15,6 +15,7 @@ import { Button } from '../buttons/button';
 import { ButtonStyle } from '../buttons/core/button-style';
 import { IconButton } from '../buttons/icon-button';
 import { Icon } from '../icon';
+import { BudgetImage } from '../picture/use-picture';
 import { Text } from '../text';
 import { openLessonBottomSheet } from './lesson-sheet';
 import { coverOf, rowControls, shownProgress, titleOf, type Cover } from './row-model';
@@ -36,21 +37,26 @@ export interface LeccionListItemProps {
 
 const COVER_WIDTH = 80;
 const ROW_HEIGHT = 110;
+const COVER_BOX = { width: COVER_WIDTH, height: ROW_HEIGHT };
 
-/** The cover: the placeholder shows while a network picture loads and stays when it fails. */
+/**
+ * The cover: the placeholder shows while a picture loads and stays when it fails or is over the
+ * pixel budget; the picture is decoded at the cover's size.
+ */
 export function LessonCover({ cover }: { cover: Cover }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const uri = cover.kind === 'placeholder' ? undefined : cover.uri;
-  const box = { width: COVER_WIDTH, height: ROW_HEIGHT };
+  const box = COVER_BOX;
   return (
     <View style={box} testID="lesson-cover">
       <Image source={kCoverPlaceholder} resizeMode="cover" style={box} testID="lesson-cover-placeholder" />
       {uri !== undefined && failed !== uri && (
-        <Image
-          source={{ uri }}
+        <BudgetImage
+          uri={uri}
+          box={box}
           resizeMode="cover"
           style={[box, { position: 'absolute', top: 0, left: 0 }]}
-          onError={() => setFailed(uri)}
+          onFailed={() => setFailed(uri)}
           testID={`lesson-cover-${cover.kind}`}
         />
       )}

@@ -2,7 +2,7 @@
 // solution per kind, and the footer that moves the class on. Read from the store whenever the
 // presentation screen draws it; it does not follow the store by itself.
 import React from 'react';
-import { Image, View, type TextStyle } from 'react-native';
+import { useWindowDimensions, View, type TextStyle } from 'react-native';
 import type { Option } from '../../../../core/models/option';
 import { ResourceType } from '../../../../core/models/resource';
 import { useTranslate } from '../../../../localization/provider';
@@ -10,6 +10,7 @@ import { rgba } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
 import { Button, ButtonStyle, Icon, ScrollWidget, Text, useSnackbarClearance, useViewModel } from '../../../../widgets';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
+import { BudgetImage, type PictureBox } from '../../../../widgets/picture/use-picture';
 import { BarsChart } from '../../charts/bars';
 import { kCheckIcon, kCrossIcon, kRightColor, kWrongColor, letterOf } from '../../charts/chart-entries';
 import { ColumnChart } from '../../charts/column';
@@ -165,18 +166,24 @@ function KindResult({ vm, kind }: { vm: QuestionResultViewerViewModel; kind: Kin
   );
 }
 
-function Picture({ option, style, testID }: { option: Option; style: object; testID?: string }) {
+/** An option's picture, decoded at the size of its place; one over the pixel budget leaves it empty. */
+function Picture({ option, style, box, testID }: { option: Option; style: object; box: PictureBox; testID?: string }) {
   const uri = optionPicture(option);
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
-      {uri !== undefined && <Image source={{ uri }} resizeMode="cover" style={{ width: '100%', height: '100%' }} testID={testID && `${testID}-image`} />}
+      {uri !== undefined && <BudgetImage uri={uri} box={box} resizeMode="cover" style={{ width: '100%', height: '100%' }} testID={testID && `${testID}-image`} />}
     </View>
   );
 }
 
 function ChoiceOption({ option, position }: { option: Option; position: number }) {
-  if (showsPicture(option)) return <Picture option={option} style={{ height: 70, borderRadius: 5 }} testID={`solution-picture-${position}`} />;
+  if (showsPicture(option)) return <ChoicePicture option={option} position={position} />;
   return <LaTeXRender text={`${letterOf(position)}. ${option.statement ?? ''}`} style={bold15} testID={`solution-option-${position}`} />;
+}
+
+function ChoicePicture({ option, position }: { option: Option; position: number }) {
+  const { width } = useWindowDimensions();
+  return <Picture option={option} box={{ width, height: 70 }} style={{ height: 70, borderRadius: 5 }} testID={`solution-picture-${position}`} />;
 }
 
 function TrueFalseSolution({ option }: { option: Option }) {
@@ -200,7 +207,7 @@ function TrueFalseSolution({ option }: { option: Option }) {
 function OrderRow({ option }: { option: Option }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 10 }} testID="order-row">
-      <Picture option={option} style={{ height: 70, width: 70, borderRadius: 5 }} />
+      <Picture option={option} box={{ width: 70, height: 70 }} style={{ height: 70, width: 70, borderRadius: 5 }} />
       <View style={{ width: 15 }} />
       <Text style={[bold15Primary, { flex: 1 }]}>{option.statement ?? ''}</Text>
     </View>
@@ -215,7 +222,7 @@ function MatchingCards({ vm, images }: { vm: QuestionResultViewerViewModel; imag
       testID={`matching-pair-${i}`}
     >
       {images ? (
-        <Picture option={p.left} style={{ width: 95, borderTopLeftRadius: 5, borderBottomLeftRadius: 5 }} />
+        <Picture option={p.left} box={{ width: 95, height: 200 }} style={{ width: 95, borderTopLeftRadius: 5, borderBottomLeftRadius: 5 }} />
       ) : (
         <Text style={[bold15Primary, { flex: 1, margin: 15 }]}>{p.left.statement ?? ''}</Text>
       )}

@@ -1,7 +1,7 @@
 // Pieces the kind views share: the badge row, the pictures, the titles and a boundary that leaves
 // an empty place when a lesson's data cannot be drawn.
 import React, { useState } from 'react';
-import { Image, View, type TextStyle } from 'react-native';
+import { useWindowDimensions, View, type TextStyle } from 'react-native';
 import { isAbsoluteHttpUrl } from '../../../../../core/http/client';
 import { isBase64 } from '../../../../../core/is/is-base-64';
 import { isOpenableUrl } from '../../../../../core/launch-url';
@@ -11,6 +11,7 @@ import { rgba } from '../../../../../styles/color';
 import { LatoFamily } from '../../../../../styles/fonts';
 import { Icon, Text } from '../../../../../widgets';
 import { LaTeXRender } from '../../../../../widgets/latex/latex-render';
+import { BudgetImage } from '../../../../../widgets/picture/use-picture';
 import { kBlankToken, sentencePieces, type KindSpec } from '../kinds';
 
 export const kTitleStyle: TextStyle = { fontFamily: LatoFamily.black, fontSize: 18, color: rgba(0xff333333) };
@@ -52,18 +53,24 @@ export function hasPicture(resource: Resource): boolean {
   return (!!resource.objectBase64?.data && resource.objectBase64.data !== '') || (!!resource.assetUrl && resource.assetUrl !== '');
 }
 
-/** Scaled to cover on white; one that fails to load leaves its place empty. */
+/**
+ * Scaled to cover on white, decoded at the size of its place; one that fails to load, or is over
+ * the pixel budget, leaves its place empty.
+ */
 export function Picture({ resource, style, testID }: { resource: Resource; style: object; testID: string }) {
   const uri = pictureUri(resource);
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  // Its place is never larger than the screen.
+  const { width, height } = useWindowDimensions();
   const shown = uri !== undefined && failed !== uri;
   return (
     <View style={[{ backgroundColor: '#ffffff', overflow: 'hidden' }, style]} testID={testID}>
       {shown && (
-        <Image
-          source={{ uri }}
+        <BudgetImage
+          uri={uri}
+          box={{ width, height }}
           resizeMode="cover"
-          onError={() => setFailed(uri)}
+          onFailed={() => setFailed(uri)}
           style={{ width: '100%', height: '100%' }}
           testID={`${testID}-image`}
         />
