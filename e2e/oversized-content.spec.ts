@@ -181,3 +181,67 @@ test('pictures over the pixel budget show their placeholders, the others are dec
   await shot(page, 'pictures-preview');
   expect(Math.max(0, ...(await longTasks(page))), 'the longest task, in milliseconds').toBeLessThan(kLongestTask);
 });
+
+/** Whether a tap at the centre of the element reaches the element itself, not something drawn over it. */
+async function takesItsTaps(page: Page, testId: string): Promise<boolean> {
+  const target = page.getByTestId(testId).first();
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  return page.evaluate(
+    ([x, y, id]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
+    [box.x + box.width / 2, box.y + box.height / 2, testId] as const,
+  );
+}
+
+test('a title without spaces and formulas that overflow leave every control in its place and tappable', async ({ page }) => {
+  const address = `https://example.invalid/${'very-long-path-without-any-space/'.repeat(6)}lesson`.replace(/-/g, '');
+  const id = await plant({
+    title: address,
+    resources: [
+      // A formula that cannot be drawn, whose source alone would fill several screens.
+      { kind: 8, title: `Which one? $$\\notacommand ${'x + '.repeat(700)}x$$`, time: 20, options: [{ statement: 'a', answer: '1' }] },
+      {
+        kind: 8,
+        title: 'A question whose title runs over more than three lines of its card, with a first formula $$x^2$$ in the middle and a second one $$\\frac{1}{2}$$ near its end, so that it must be cut',
+        time: 20,
+        options: [{ statement: 'b', answer: '1' }],
+      },
+    ],
+  });
+  await startSignedIn(page);
+  await page.goto('/');
+  await expect(row(page, id)).toBeVisible({ timeout: 30_000 });
+  const download = row(page, id).getByTestId('lesson-download');
+  const rowBox = (await download.boundingBox())!;
+  expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(385);
+  expect(await takesItsTaps(page, `lesson-row-${id}`)).toBe(true);
+  const downloadCentre = await download.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[data-testid="lesson-download"]') === el;
+  });
+  expect(downloadCentre).toBe(true);
+  await shot(page, 'long-title-row');
+
+  await row(page, id).getByTestId('lesson-row-card').click();
+  await expect(page.getByTestId('preview-title')).toBeVisible({ timeout: 15_000 });
+  const cards = page.locator('[data-testid="resource-card-Multiple"]');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first().getByTestId('formula-source')).toBeVisible({ timeout: 15_000 });
+  await expect(cards.nth(1).getByTestId('formula')).toHaveCount(2);
+  await page.waitForTimeout(500);
+  for (const control of ['preview-play', 'preview-download', 'preview-title']) expect(await takesItsTaps(page, control), control).toBe(true);
+  const downloadBox = (await page.getByTestId('preview-download').boundingBox())!;
+  expect(downloadBox.x + downloadBox.width).toBeLessThanOrEqual(390);
+  // Both titles keep to their box and end in an ellipsis, as a plain title does: three lines at
+  // most, fewer when the formulas make them taller.
+  for (const card of [cards.first(), cards.nth(1)]) {
+    const title = card.getByTestId('resource-title');
+    const { clamp, overflow } = await title.evaluate((el) => ({ clamp: Number(getComputedStyle(el).webkitLineClamp), overflow: getComputedStyle(el).textOverflow }));
+    expect(clamp).toBeGreaterThanOrEqual(1);
+    expect(clamp).toBeLessThanOrEqual(3);
+    expect(overflow).toBe('ellipsis');
+    expect((await title.boundingBox())!.height).toBeLessThanOrEqual(75);
+  }
+  await shot(page, 'long-title-preview');
+  await cards.nth(1).screenshot({ path: 'test-results/oversized/formula-title-card.png' });
+});

@@ -7,6 +7,7 @@ import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { Button, ButtonStyle, Icon, IconButton, Loader, ScreenFrame, Text, Toolbar, useAppSelector, useViewModel } from '../../widgets';
+import { isolate } from '../../widgets/authored-text';
 import { EventView } from './event-viewers/event-view';
 import { NullableViewer } from './event-viewers/nullable';
 import { ClassOptions, DeviceNotFoundPage, ModeChoice, NoInternetPage } from './pages';
@@ -101,7 +102,7 @@ function PlayToolbar({ vm }: { vm: BootstrapperScreenViewModel }) {
       title={
         <View style={{ justifyContent: 'center', alignItems: 'flex-start' }}>
           <Text style={{ fontFamily: LatoFamily.black, fontSize: 18, color: primary }} numberOfLines={1} testID="play-title">
-            {vm.title ?? t('elements.untitled')}
+            {isolate(vm.title ?? t('elements.untitled'))}
           </Text>
           {code !== undefined && (
             <Text style={{ fontFamily: LatoFamily.regular, fontSize: 12, color: primary }} testID="play-class-code">

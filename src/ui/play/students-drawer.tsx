@@ -7,6 +7,7 @@ import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { Icon, Text } from '../../widgets';
+import { isolate } from '../../widgets/authored-text';
 import { avatarImage } from './avatar';
 
 export const kStudentsDrawerWidth = 275;
@@ -73,8 +74,8 @@ function StudentRow({ student }: { student: Student }) {
         <AvatarImage avatarId={student.avatarId} />
       </View>
       <View style={{ width: 15 }} />
-      <Text style={{ flex: 1, fontFamily: LatoFamily.bold, fontSize: 15 }} numberOfLines={1} ellipsizeMode="tail" testID="student-nickname">
-        {student.nickname ?? ''}
+      <Text style={{ flex: 1, minWidth: 0, fontFamily: LatoFamily.bold, fontSize: 15 }} numberOfLines={1} ellipsizeMode="tail" testID="student-nickname">
+        {isolate(student.nickname ?? '')}
       </Text>
     </View>
   );

@@ -5,6 +5,7 @@ import { HttpClient } from '../../core/http/client';
 import { InjectorContainer } from '../../core/inject/container';
 import type { Resource } from '../../core/models/resource';
 import { useLocalization } from '../../localization/provider';
+import { isolate, kBreakAnywhere } from '../../widgets/authored-text';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icon } from '../../widgets/icon';
@@ -19,7 +20,7 @@ import type { HtmlNode } from '../../widgets/html/parse';
 import { ProportionalImage } from './picture';
 
 const LINE = rgba(0xffccd8db);
-const TITLE = { fontFamily: LatoFamily.bold, fontSize: 18, color: rgba(0xff333333) };
+const TITLE = { fontFamily: LatoFamily.bold, fontSize: 18, color: rgba(0xff333333), ...kBreakAnywhere };
 
 /** Cards drawn in the first frame, and added in each later one: a long lesson shows at once. */
 const kFirstCards = 12;
@@ -79,7 +80,7 @@ function CardContent({ resource, kind }: { resource: Resource; kind: CardKind })
       return (
         <View style={{ paddingHorizontal: 15, paddingBottom: 15 }}>
           <Text style={TITLE} testID="resource-title">
-            {resource.title ?? ''}
+            {isolate(resource.title ?? '')}
           </Text>
           <CardPicture resource={resource} margin={10} />
         </View>
@@ -91,13 +92,15 @@ function CardContent({ resource, kind }: { resource: Resource; kind: CardKind })
       return (
         <View>
           <CardPicture resource={resource} margin={10} inset />
-          <View style={{ height: 75, paddingHorizontal: 15, justifyContent: kind.content === 'questionCentred' ? 'center' : 'flex-start' }}>
+          {/* Whatever the title holds stays inside its box: nothing of it covers the cards around. */}
+          <View style={{ height: 75, overflow: 'hidden', paddingHorizontal: 15, justifyContent: kind.content === 'questionCentred' ? 'center' : 'flex-start' }}>
             <LaTeXRender
-              text={resource.title ?? ''}
+              text={isolate(resource.title ?? '')}
               style={{ ...TITLE, textAlign: 'center' }}
               textAlign="center"
               numberOfLines={3}
               ellipsizeMode="tail"
+              fitHeight={75}
               testID="resource-title"
             />
           </View>
@@ -106,9 +109,9 @@ function CardContent({ resource, kind }: { resource: Resource; kind: CardKind })
     case 'titleOnly':
     case 'sentence':
       return (
-        <View style={{ height: 75, paddingHorizontal: 15, justifyContent: 'center' }}>
+        <View style={{ height: 75, overflow: 'hidden', paddingHorizontal: 15, justifyContent: 'center' }}>
           <Text style={{ ...TITLE, textAlign: 'center' }} numberOfLines={3} ellipsizeMode="tail" testID="resource-title">
-            {kind.content === 'sentence' ? sentenceTitle(resource.title) : (resource.title ?? '')}
+            {isolate(kind.content === 'sentence' ? sentenceTitle(resource.title) : (resource.title ?? ''))}
           </Text>
         </View>
       );

@@ -3,6 +3,7 @@
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import { useLocalization } from '../../localization/provider';
+import { isolate, kBreakAnywhere } from '../../widgets/authored-text';
 import { rgba, withOpacity } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
@@ -76,7 +77,7 @@ function PreviewBody({ vm }: { vm: PreviewViewModel }) {
 function LessonCard({ vm }: { vm: PreviewViewModel }) {
   const localization = useLocalization();
   const lesson = vm.lesson!;
-  const title = titleOf(lesson) ?? localization.translate('elements.untitled');
+  const title = isolate(titleOf(lesson) ?? localization.translate('elements.untitled'));
   return (
     <View style={{ backgroundColor: rgba(0xffffffff) }} testID="preview-lesson-card">
       <View
@@ -91,7 +92,7 @@ function LessonCard({ vm }: { vm: PreviewViewModel }) {
         }}
       >
         <Text
-          style={{ flex: 1, fontFamily: LatoFamily.bold, fontSize: 20, color: rgba(0xff333333) }}
+          style={{ flex: 1, ...kBreakAnywhere, fontFamily: LatoFamily.bold, fontSize: 20, color: rgba(0xff333333) }}
           numberOfLines={2}
           ellipsizeMode="tail"
           accessibilityRole="header"

@@ -17,10 +17,14 @@ describe('LaTeXRender', () => {
     expect(screen.getByText('No formula $$$$ here')).toBeTruthy();
   });
 
-  it('draws the prefix as text and the trimmed formula inline, without the line limit or alignment', async () => {
-    render(<LaTeXRender testID="t" text="Solve $$  x^2 + \frac{1}{2}  $$ now" style={{ fontSize: 18 }} textAlign="center" numberOfLines={3} />);
+  it('draws the prefix as text and the trimmed formula inline, without the alignment but within the line limit', async () => {
+    render(
+      <LaTeXRender testID="t" text="Solve $$  x^2 + \frac{1}{2}  $$ now" style={{ fontSize: 18 }} textAlign="center" numberOfLines={3} ellipsizeMode="tail" />,
+    );
     const t = screen.getByTestId('t');
-    expect(t.props.numberOfLines).toBeUndefined();
+    // A title holding a formula keeps to its box as a plain one does.
+    expect(t.props.numberOfLines).toBe(3);
+    expect(t.props.ellipsizeMode).toBe('tail');
     expect(StyleSheet.flatten(t.props.style).textAlign).toBeUndefined();
     const formula = await screen.findByTestId('formula');
     expect(formula.props.accessibilityLabel).toBe('x^2 + \\frac{1}{2}');
@@ -42,6 +46,8 @@ describe('LaTeXRender', () => {
     render(<LaTeXRender text="Bad $$\frac{1}{$$ and $$\def\a{\a\a}\a$$" />);
     await waitFor(() => expect(screen.getAllByTestId('formula-source')).toHaveLength(2));
     expect(screen.getByText('\\frac{1}{')).toBeTruthy();
+    // At the text's own size, so the text's line limit cuts it like words.
+    for (const source of screen.getAllByTestId('formula-source')) expect(StyleSheet.flatten(source.props.style)?.fontSize).toBeUndefined();
   });
 
   it('never turns a formula into a link or markup', async () => {

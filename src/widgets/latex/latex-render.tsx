@@ -299,13 +299,8 @@ function Formula({ source, color }: { source: string; color: string }) {
   // Nothing in the formula's place while KaTeX loads, so its source never flashes up first.
   if (!katex && !failed) return <RNText testID="formula-loading" accessibilityLabel={source} />;
   const drawn = katex ? renderFormula(katex, source, FORMULA_SIZE, color) : undefined;
-  if (drawn === undefined) {
-    return (
-      <RNText style={{ fontSize: FORMULA_SIZE, color }} testID="formula-source">
-        {source}
-      </RNText>
-    );
-  }
+  // Shown as part of the text, at its size, so the text's line limit cuts it like any word.
+  if (drawn === undefined) return <RNText testID="formula-source">{source}</RNText>;
   return (
     <View testID="formula" accessibilityLabel={source} style={{ alignSelf: 'center' }}>
       {drawn}
@@ -318,14 +313,22 @@ export interface LaTeXRenderProps {
   readonly style?: TextStyle;
   /** Kept only when the text holds no formula. */
   readonly textAlign?: TextStyle['textAlign'];
+  /** Kept with formulas too, with the ellipsis: a title stays inside its box whatever it holds. */
   readonly numberOfLines?: number;
   readonly ellipsizeMode?: 'head' | 'middle' | 'tail' | 'clip';
+  /**
+   * The height of the box the text must stay in. Formulas make their lines taller: fewer lines are
+   * then shown, still ending in the ellipsis, rather than the last ones cut through.
+   */
+  readonly fitHeight?: number;
   readonly testID?: string;
 }
 
 /** A text whose formulas between "$$" pairs are drawn inline, centred on the line. */
-export function LaTeXRender({ text, style, textAlign, numberOfLines, ellipsizeMode, testID }: LaTeXRenderProps) {
+export function LaTeXRender({ text, style, textAlign, numberOfLines, ellipsizeMode, fitHeight, testID }: LaTeXRenderProps) {
   const pieces = splitLatex(text);
+  const [fitted, setFitted] = useState<{ readonly text: string; readonly lines: number } | undefined>(undefined);
+  const lines = fitted?.text === text ? fitted.lines : numberOfLines;
   if (pieces.length === 0) {
     return (
       <Text style={[style, textAlign ? { textAlign } : null]} numberOfLines={numberOfLines} ellipsizeMode={ellipsizeMode} testID={testID}>
@@ -335,7 +338,19 @@ export function LaTeXRender({ text, style, textAlign, numberOfLines, ellipsizeMo
   }
   const color = typeof style?.color === 'string' ? style.color : rgba(0xff333333);
   return (
-    <Text style={style} testID={testID}>
+    <Text
+      style={style}
+      numberOfLines={lines}
+      ellipsizeMode={ellipsizeMode}
+      onLayout={
+        fitHeight === undefined || lines === undefined
+          ? undefined
+          : (e) => {
+              if (e.nativeEvent.layout.height > fitHeight + 0.5 && lines > 1) setFitted({ text, lines: lines - 1 });
+            }
+      }
+      testID={testID}
+    >
       {pieces.map((p, i) =>
         p.kind === 'text' ? p.text : <Formula key={i} source={p.source} color={color} />,
       )}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -95,6 +96,14 @@ describe('the lesson row', () => {
     view.unmount();
     row(lesson({ title: 'A very long title '.repeat(10) }));
     expect(screen.getByTestId('lesson-title').props.numberOfLines).toBe(2);
+  });
+
+  it('isolates a title holding an override, and lets a title without spaces break anywhere', () => {
+    const { view } = row(lesson({ title: '\u202eexe.live' }));
+    expect(screen.getByTestId('lesson-title').props.children).toBe('\u2068\u202eexe.live\u2069');
+    view.unmount();
+    row(lesson({ title: 'x'.repeat(300) }));
+    expect(StyleSheet.flatten(screen.getByTestId('lesson-title').props.style)).toMatchObject({ flex: 1, minWidth: 0 });
   });
 
   it('shows the placeholder while a network cover loads and in its place when it fails', () => {

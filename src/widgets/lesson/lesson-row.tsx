@@ -11,6 +11,7 @@ import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { shadowStyle } from '../box';
+import { isolate, kBreakAnywhere } from '../authored-text';
 import { Button } from '../buttons/button';
 import { ButtonStyle } from '../buttons/core/button-style';
 import { IconButton } from '../buttons/icon-button';
@@ -78,7 +79,7 @@ function TapBarrier({ children }: { children: React.ReactNode }) {
 export function LeccionListItem(props: LeccionListItemProps) {
   const { lesson, download, connected } = props;
   const localization = useLocalization();
-  const title = titleOf(lesson) ?? localization.translate('elements.untitled');
+  const title = isolate(titleOf(lesson) ?? localization.translate('elements.untitled'));
   const controls = rowControls(lesson.isLocal, download !== undefined, connected);
   return (
     <View
@@ -104,7 +105,7 @@ export function LeccionListItem(props: LeccionListItemProps) {
         <View style={{ flex: 1, marginLeft: 10, paddingTop: 8, paddingRight: 8, paddingBottom: 8, justifyContent: 'space-between' }}>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' }}>
             <Text
-              style={{ flex: 1, fontFamily: LatoFamily.bold, fontSize: 15, color: rgba(0xff333333), marginTop: 2 }}
+              style={{ flex: 1, ...kBreakAnywhere, fontFamily: LatoFamily.bold, fontSize: 15, color: rgba(0xff333333), marginTop: 2 }}
               numberOfLines={2}
               ellipsizeMode="tail"
               testID="lesson-title"

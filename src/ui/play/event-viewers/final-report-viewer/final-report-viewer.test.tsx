@@ -154,3 +154,19 @@ describe('a large class', () => {
     expect(screen.queryByTestId('ranking-row-400')).toBeNull();
   });
 });
+
+describe('nicknames and titles written by others', () => {
+  it('are isolated on the podium, in the ranking and in the analysis, so an override reaches no further', () => {
+    const RLO = '\u202e';
+    show({
+      questions: [question(1, `${RLO}Q1`), question(2, 'Q2')],
+      students: [student(1, `${RLO}exe.live`), student(2, 'Ana')],
+      responses: [response(1, 1, true, 0), response(2, 1, true, 100)],
+    });
+    const isolated = `\u2068${RLO}exe.live\u2069`;
+    expect(screen.getByTestId('podium-1-name').props.children).toBe(isolated);
+    expect(screen.getByTestId('ranking-row-0-name').props.children).toBe(isolated);
+    expect(screen.getByTestId('most-successful-title')).toHaveTextContent(`\u2068${RLO}Q1\u2069`);
+  });
+});
+

@@ -9,6 +9,7 @@ import { rgba, type Color } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
 import { GuidePart, Icon, ProgressBar, ScrollWidget, showGuideOnce, Text, useAppStore, useViewModel } from '../../../../widgets';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
+import { isolate, kBreakAnywhere } from '../../../../widgets/authored-text';
 import { avatarImage } from '../../avatar';
 import { BarsChart } from '../../charts/bars';
 import { kCheckIcon, kCrossIcon, kRightColor, kWrongColor } from '../../charts/chart-entries';
@@ -154,7 +155,7 @@ function QuestionBlock({
         <Text style={{ fontFamily: LatoFamily.bold, fontSize: 15, color: primary, lineHeight: 21 }}>{label}</Text>
       </View>
       <View style={{ height: 15 }} />
-      <LaTeXRender text={stats.title ?? ''} style={{ fontFamily: LatoFamily.bold, fontSize: 15 }} textAlign="left" testID={`${testID}-title`} />
+      <LaTeXRender text={isolate(stats.title ?? '')} style={{ fontFamily: LatoFamily.bold, fontSize: 15, ...kBreakAnywhere }} textAlign="left" testID={`${testID}-title`} />
       <BarsChart data={stats.data} height={60} testID={`${testID}-bars`} />
     </View>
   );
@@ -224,7 +225,7 @@ export function PodiumSite({ height, position, points, avatarId, name, color, qu
     <View style={{ alignItems: 'center', marginHorizontal: 5 }} testID={`podium-${position}`}>
       <Avatar avatarId={avatarId} size={30} />
       <Text style={{ width: 95, textAlign: 'center', fontSize: 15, fontFamily: LatoFamily.black, marginTop: 5, marginBottom: 10 }} testID={`podium-${position}-name`}>
-        {name}
+        {isolate(name)}
       </Text>
       <View
         style={{
@@ -334,7 +335,7 @@ const RankingRow = memo(function RankingRow({ index, nickname, avatarId, correct
       <View style={{ width: kColumns[0], flexDirection: 'row', alignItems: 'center', marginBottom: 20, paddingRight: 8 }}>
         <Avatar avatarId={avatarId} size={20} style={{ marginRight: 5 }} />
         <Text style={{ fontSize: 15, flexShrink: 1 }} numberOfLines={1} ellipsizeMode="tail" testID={`ranking-row-${index}-name`}>
-          {nickname}
+          {isolate(nickname)}
         </Text>
       </View>
       <View style={{ width: kColumns[1], alignItems: 'center', marginBottom: 20 }}>

@@ -144,3 +144,23 @@ describe('question results', () => {
     expect(dispatch.mock.calls.map(([a]) => a.type)).toEqual(['NextResourceAction']);
   });
 });
+
+describe('texts written by others in the results', () => {
+  const RLO = '\u202e';
+  it('isolates overrides in the statement and the options, and cuts a long written answer to a few lines', () => {
+    const unique = question(7, `${RLO}Pick one`, 20, ResourceType.Unique, [option(101, `${RLO}exe.live`, true), option(102, 'y')]);
+    const open = question(8, 'Say something', 20, ResourceType.OpenEnded);
+    show({ resources: [unique], questions: [unique], students: [student(1, 'A')], responses: [] });
+    expect(screen.getByTestId('result-statement')).toHaveTextContent(`\u2068${RLO}Pick one\u2069`);
+    expect(screen.getByTestId('solution-option-0')).toHaveTextContent(`a. \u2068${RLO}exe.live\u2069`);
+    screen.unmount();
+
+    const long = 'word '.repeat(200_000);
+    show({ resources: [open], questions: [open], students: [student(1, 'A'), student(2, 'B')], responses: [response(1, 8, true, 0, long), response(2, 8, true, 0, `${RLO}olleh`)] });
+    const first = screen.getByTestId('open-answer-0');
+    expect(first.props.numberOfLines).toBe(3);
+    expect(first.props.ellipsizeMode).toBe('tail');
+    expect(screen.getByTestId('open-answer-1')).toHaveTextContent(`\u2068${RLO}olleh\u2069`);
+  });
+});
+

@@ -11,6 +11,7 @@ import { LatoFamily } from '../../../../styles/fonts';
 import { Button, ButtonStyle, Icon, ScrollWidget, Text, useSnackbarClearance, useViewModel } from '../../../../widgets';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
 import { BudgetImage, type PictureBox } from '../../../../widgets/picture/use-picture';
+import { isolate, kBreakAnywhere } from '../../../../widgets/authored-text';
 import { BarsChart } from '../../charts/bars';
 import { kCheckIcon, kCrossIcon, kRightColor, kWrongColor, letterOf } from '../../charts/chart-entries';
 import { ColumnChart } from '../../charts/column';
@@ -27,11 +28,14 @@ import {
 import { QuestionResultViewerViewModel } from './view-model';
 
 const primary = rgba(0xff003d4c);
-const bold15: TextStyle = { fontFamily: LatoFamily.bold, fontSize: 15 };
+const bold15: TextStyle = { fontFamily: LatoFamily.bold, fontSize: 15, ...kBreakAnywhere };
 const bold15Primary: TextStyle = { ...bold15, color: primary };
 
 const fromStore = QuestionResultViewerViewModel.fromStore;
 const kFooterHeight = 70;
+
+/** The lines a student's written answer may take in the list of answers. */
+export const kAnswerLines = 3;
 
 export function ResourceQuestionResultViewer() {
   const vm = useViewModel(fromStore, { distinct: false, rebuildOnChange: false });
@@ -95,7 +99,7 @@ const kKinds = {
     chart: 'bars',
     solution: (vm) => (
       <Text style={bold15Primary} testID="sentence-solution">
-        {sentenceSolution(vm.resource!.title)}
+        {isolate(sentenceSolution(vm.resource!.title))}
       </Text>
     ),
   },
@@ -105,18 +109,19 @@ const kKinds = {
     solution: (vm) =>
       vm.resource!.options.map((o, i) => (
         <Text key={i} style={[bold15, { marginBottom: 5 }]} testID={`solution-word-${i}`}>
-          {`${i + 1}. ${o.statement ?? ''}`}
+          {`${i + 1}. ${isolate(o.statement ?? '')}`}
         </Text>
       )),
   },
   [ResourceType.OpenEnded]: {
     statement: 'latex',
     chart: 'none',
-    // Typed by students: always plain text.
+    // Typed by students: always plain text, and a long answer is cut to a few lines as a long
+    // nickname is, so one student cannot make the list endless.
     solution: (vm) =>
       vm.responses.map((r, i) => (
-        <Text key={i} style={[bold15, { marginBottom: 5 }]} testID={`open-answer-${i}`}>
-          {r.option ?? ''}
+        <Text key={i} style={[bold15, { marginBottom: 5 }]} numberOfLines={kAnswerLines} ellipsizeMode="tail" testID={`open-answer-${i}`}>
+          {isolate(r.option ?? '')}
         </Text>
       )),
   },
@@ -126,7 +131,7 @@ const kKinds = {
     chart: 'column',
     solution: (vm) => {
       const first = vm.resource!.options[0];
-      return first ? <LaTeXRender text={`1. ${first.statement ?? ''}`} style={bold15} testID="alternative-solution" /> : null;
+      return first ? <LaTeXRender text={`1. ${isolate(first.statement ?? '')}`} style={bold15} testID="alternative-solution" /> : null;
     },
   },
 } satisfies Record<ResourceType, KindSpec | undefined>;
@@ -139,7 +144,7 @@ function firstCorrect(vm: QuestionResultViewerViewModel, draw: (o: Option, posit
 
 function KindResult({ vm, kind }: { vm: QuestionResultViewerViewModel; kind: KindSpec }) {
   const t = useTranslate();
-  const title = vm.resource!.title ?? '';
+  const title = isolate(vm.resource!.title ?? '');
   const showChart = kind.chart !== 'none' && vm.connectedStudents.length >= 2;
   return (
     <View style={{ paddingHorizontal: 15 }} testID={`result-${vm.resource!.type}`}>
@@ -178,7 +183,7 @@ function Picture({ option, style, box, testID }: { option: Option; style: object
 
 function ChoiceOption({ option, position }: { option: Option; position: number }) {
   if (showsPicture(option)) return <ChoicePicture option={option} position={position} />;
-  return <LaTeXRender text={`${letterOf(position)}. ${option.statement ?? ''}`} style={bold15} testID={`solution-option-${position}`} />;
+  return <LaTeXRender text={`${letterOf(position)}. ${isolate(option.statement ?? '')}`} style={bold15} testID={`solution-option-${position}`} />;
 }
 
 function ChoicePicture({ option, position }: { option: Option; position: number }) {
@@ -209,7 +214,7 @@ function OrderRow({ option }: { option: Option }) {
     <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 10 }} testID="order-row">
       <Picture option={option} box={{ width: 70, height: 70 }} style={{ height: 70, width: 70, borderRadius: 5 }} />
       <View style={{ width: 15 }} />
-      <Text style={[bold15Primary, { flex: 1 }]}>{option.statement ?? ''}</Text>
+      <Text style={[bold15Primary, { flex: 1 }]}>{isolate(option.statement ?? '')}</Text>
     </View>
   );
 }
@@ -224,9 +229,9 @@ function MatchingCards({ vm, images }: { vm: QuestionResultViewerViewModel; imag
       {images ? (
         <Picture option={p.left} box={{ width: 95, height: 200 }} style={{ width: 95, borderTopLeftRadius: 5, borderBottomLeftRadius: 5 }} />
       ) : (
-        <Text style={[bold15Primary, { flex: 1, margin: 15 }]}>{p.left.statement ?? ''}</Text>
+        <Text style={[bold15Primary, { flex: 1, margin: 15 }]}>{isolate(p.left.statement ?? '')}</Text>
       )}
-      <Text style={[bold15Primary, { flex: 1, margin: 15 }]}>{p.right?.statement ?? ''}</Text>
+      <Text style={[bold15Primary, { flex: 1, margin: 15 }]}>{isolate(p.right?.statement ?? '')}</Text>
     </View>
   ));
 }

@@ -8,6 +8,7 @@ import { rgba } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
 import { Icon, ProgressBar, Text, TimerWidget, useViewModel } from '../../../../widgets';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
+import { isolate, kBreakAnywhere } from '../../../../widgets/authored-text';
 import { countdownTitle, kCountdownKinds } from '../resource-viewer/kinds';
 import { ViewerFooter } from '../viewer-footer';
 import { WaitQuestionViewerViewModel } from './view-model';
@@ -37,13 +38,14 @@ export function WaitQuestionViewer() {
             {kind ? t(kind.key) : ''}
           </Text>
         </View>
-        <View style={{ height: 75, justifyContent: 'center', paddingHorizontal: 15 }}>
+        <View style={{ height: 75, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 15 }}>
           <LaTeXRender
-            text={countdownTitle(type, vm.resource?.title)}
-            style={{ fontFamily: LatoFamily.black, fontSize: 18, color: white }}
+            text={isolate(countdownTitle(type, vm.resource?.title))}
+            style={{ fontFamily: LatoFamily.black, fontSize: 18, color: white, ...kBreakAnywhere }}
             textAlign="center"
             numberOfLines={3}
             ellipsizeMode="tail"
+            fitHeight={75}
             testID="wait-title"
           />
         </View>

@@ -11,10 +11,11 @@ import { rgba } from '../../../../../styles/color';
 import { LatoFamily } from '../../../../../styles/fonts';
 import { Icon, Text } from '../../../../../widgets';
 import { LaTeXRender } from '../../../../../widgets/latex/latex-render';
+import { isolate, kBreakAnywhere } from '../../../../../widgets/authored-text';
 import { BudgetImage } from '../../../../../widgets/picture/use-picture';
 import { kBlankToken, sentencePieces, type KindSpec } from '../kinds';
 
-export const kTitleStyle: TextStyle = { fontFamily: LatoFamily.black, fontSize: 18, color: rgba(0xff333333) };
+export const kTitleStyle: TextStyle = { fontFamily: LatoFamily.black, fontSize: 18, color: rgba(0xff333333), ...kBreakAnywhere };
 
 export function BadgeRow({ kind }: { kind: KindSpec }) {
   const t = useTranslate();
@@ -81,13 +82,15 @@ export function Picture({ resource, style, testID }: { resource: Resource; style
 
 export function FormulaTitle({ title }: { title: string | undefined }) {
   return (
-    <View style={{ height: 75, justifyContent: 'center', paddingHorizontal: 15 }}>
+    // Whatever the title holds stays inside its box, clear of the footer's buttons.
+    <View style={{ height: 75, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 15 }}>
       <LaTeXRender
-        text={title ?? ''}
+        text={isolate(title ?? '')}
         style={kTitleStyle}
         textAlign="center"
         numberOfLines={3}
         ellipsizeMode="tail"
+        fitHeight={75}
         testID="question-title"
       />
     </View>
@@ -97,7 +100,7 @@ export function FormulaTitle({ title }: { title: string | undefined }) {
 export function PlainTitle({ title }: { title: string | undefined }) {
   return (
     <Text style={[kTitleStyle, { textAlign: 'center', paddingHorizontal: 15 }]} testID="question-title">
-      {title ?? ''}
+      {isolate(title ?? '')}
     </Text>
   );
 }

@@ -4,6 +4,7 @@ import React, { useRef } from 'react';
 import { View } from 'react-native';
 import { LatoFamily } from '../../../../../styles/fonts';
 import { Text } from '../../../../../widgets';
+import { isolate } from '../../../../../widgets/authored-text';
 import type { KindSpec } from '../kinds';
 import { QuestionTimer } from '../question-timer';
 import type { ResourceViewerViewModel } from '../view-model';
@@ -45,7 +46,7 @@ export function SyncResourceImage({ vm, kind }: { vm: ResourceViewerViewModel; k
     <View style={{ flex: 1 }} testID="live-Image">
       <BadgeRow kind={kind} />
       <Text style={[kTitleStyle, { fontFamily: LatoFamily.black, paddingHorizontal: 15 }]} testID="image-title">
-        {resource.title ?? ''}
+        {isolate(resource.title ?? '')}
       </Text>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15 }}>
         <Picture resource={resource} style={{ width: '100%', height: '100%' }} testID="image-picture" />
