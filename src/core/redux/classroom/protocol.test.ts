@@ -15,6 +15,7 @@ import type { ClassSocket, SocketFactory } from '../../../platform/socket-interf
 import { createSocketIo } from '../../../../test/adapters/socket';
 import * as A from './actions';
 import { ClassroomMiddleware, type ClassSocketOptions } from './middleware';
+import { kMaxChosenOptionLength, kMaxWrittenAnswerLength } from './protocol';
 import { ClassroomMode } from './state';
 import { until } from '../../../../test/wait';
 
@@ -339,6 +340,38 @@ describe('answers that must not count', () => {
     await until(() => accepted() === 2, 'Ana’s answer');
     expect(c.slice().session!.responses.map((r) => r.guestId)).toEqual([eve.guestId, ana.guestId]);
     expect(c.rs.types().filter((t) => t === 'DispatchedUserEventAction')).toHaveLength(6);
+  });
+});
+
+describe('answers of any length', () => {
+  it('takes an option up to its cap and a written answer up to its limit, and drops longer ones as malformed', async () => {
+    const c = await openClass(ClassroomMode.Web, [unique, open]);
+    const [ana, bo, cy] = [await c.join('Ana', () => undefined), await c.join('Bo', () => undefined), await c.join('Cy', () => undefined)];
+    c.dispatch(A.StartSessionAction());
+    c.dispatch(A.SyncronizeResourceAction());
+    const taken = () => c.slice().session!.responses.map((r) => [r.guestId, r.resourceId, r.option?.length]);
+    // An option is an id: 300 kB in its place, even sent under another student's id, is never stored.
+    ana.sendAnswer(101, true, 'x'.repeat(300_000), 10);
+    bo.sendRaw({ event_type: 'question_response', data: { guest_id: cy.guestId, session_id: 500, resource_id: 101, answer: true, option: '1'.repeat(kMaxChosenOptionLength + 1), time: 5, start_at: 0 } });
+    bo.sendAnswer(101, true, '1', 10);
+    await until(() => taken().length === 1, 'Bo’s answer');
+    ana.sendAnswer(101, false, '2', 20);
+    await until(() => taken().length === 2, 'Ana’s answer');
+
+    c.dispatch(A.NextResourceAction());
+    c.dispatch(A.SyncronizeResourceAction());
+    ana.sendAnswer(103, true, 'w'.repeat(kMaxWrittenAnswerLength + 1), 10);
+    cy.sendAnswer(103, true, 'w'.repeat(kMaxWrittenAnswerLength), 10);
+    await until(() => taken().length === 3, 'Cy’s answer');
+    bo.sendAnswer(103, true, 'short', 10);
+    await until(() => taken().length === 4, 'Bo’s written answer');
+    expect(taken()).toEqual([
+      [bo.guestId, 101, 1],
+      [ana.guestId, 101, 1],
+      [cy.guestId, 103, kMaxWrittenAnswerLength],
+      [bo.guestId, 103, 5],
+    ]);
+    expect(JSON.stringify(c.slice().session!.toMap()).length).toBeLessThan(10_000);
   });
 });
 

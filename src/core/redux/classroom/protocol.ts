@@ -1,7 +1,7 @@
 // The live class once its socket is open: start, each resource shown to the students, their
 // answers and ratings, the results of each question, moving on and the end.
 import { isJsonMap } from '../../models/json';
-import type { Resource } from '../../models/resource';
+import { ResourceType, type Resource } from '../../models/resource';
 import { SessionState } from '../../models/session-state';
 import { PlayStateEvent } from '../../models/events/play-state-event';
 import { StudentResponse } from '../../models/student-response';
@@ -35,6 +35,22 @@ import { endResults, questionResults, syncScreenMessage, timeText, waitQuestionM
 import { type ClassroomDeps, ignore, isEnded, isStarted, slice } from './services';
 import type { OfflineSaveQueue } from './save-queue';
 import { ClassroomMode } from './state';
+
+/** The longest written answer taken (an open question, a word of a sentence), in UTF-16 units. */
+export const kMaxWrittenAnswerLength = 1000;
+/** The longest chosen option taken: an option's id, or the few ids of an order or several choices. */
+export const kMaxChosenOptionLength = 256;
+
+const WRITTEN = new Set([ResourceType.OpenEnded, ResourceType.CompleteSentence]);
+
+/**
+ * An answer is kept only within its kind's length, checked as it arrives: a longer one is
+ * malformed and dropped, so no student can fill the teacher's memory or the saved session.
+ */
+export function answerFits(response: StudentResponse, question: Resource): boolean {
+  if (response.option === undefined) return true;
+  return response.option.length <= (WRITTEN.has(question.type) ? kMaxWrittenAnswerLength : kMaxChosenOptionLength);
+}
 
 export class LiveProtocol {
   constructor(
@@ -116,7 +132,8 @@ export class LiveProtocol {
       if (!session || !isStarted(session) || isEnded(session)) return;
       if (response.answer === undefined || response.time === undefined) return;
       if (!hasStudent(session.studentList, response.guestId)) return;
-      if (!session.questions.some((q) => q.id === response.resourceId)) return;
+      const question = session.questions.find((q) => q.id === response.resourceId);
+      if (!question || !answerFits(response, question)) return;
       const before = session.responseList;
       store.dispatch(AddQuestionResponseToSessionAction(response));
       // A repeat is dropped and must not make the class send the results again.
