@@ -52,6 +52,15 @@ const longTasks = (page: Page) =>
 
 const kLongestTask = 200;
 
+/** The page's JavaScript heap in use, after a collection. */
+async function heapUsed(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
 const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/oversized/${name}.png` });
 
@@ -93,6 +102,7 @@ test('a 5 MB page wrapped in one element and one paragraph of 5 MB open in the p
   await page.goto('/');
   await expect(row(page, id)).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(1000);
+  const heapBefore = await heapUsed(page);
   await longTasks(page);
 
   await row(page, id).getByTestId('lesson-row-card').click();
@@ -112,6 +122,10 @@ test('a 5 MB page wrapped in one element and one paragraph of 5 MB open in the p
   await page.waitForTimeout(1000);
   await shot(page, 'long-pages-preview');
   expect(Math.max(0, ...(await longTasks(page))), 'the longest task, in milliseconds').toBeLessThan(kLongestTask);
+  // Two pages of 5 MB each: what they hold stays within a few times their size.
+  const grown = (await heapUsed(page)) - heapBefore;
+  console.log(`heap grown by ${Math.round(grown / 1e6)} MB`);
+  expect(grown, 'the growth of the heap, in bytes').toBeLessThan(5 * 10_000_000);
 });
 
 test('the live view of a 5 MB wrapped page shows with no long task, and students joining do not draw it again', async ({ page }) => {
