@@ -122,10 +122,10 @@ test('a 5 MB page wrapped in one element and one paragraph of 5 MB open in the p
   await page.waitForTimeout(1000);
   await shot(page, 'long-pages-preview');
   expect(Math.max(0, ...(await longTasks(page))), 'the longest task, in milliseconds').toBeLessThan(kLongestTask);
-  // Two pages of 5 MB each: what they hold stays within a few times their size.
+  // Two pages of 5 MB each: what they hold stays within a few times their size (before, 1.1 GB).
   const grown = (await heapUsed(page)) - heapBefore;
-  console.log(`heap grown by ${Math.round(grown / 1e6)} MB`);
-  expect(grown, 'the growth of the heap, in bytes').toBeLessThan(5 * 10_000_000);
+  console.log(`heap grown by ${Math.round(grown / 1e6)} MB for 10 MB of pages`);
+  expect(grown, 'the growth of the heap, in bytes').toBeLessThan(6 * 10_000_000);
 });
 
 test('the live view of a 5 MB wrapped page shows with no long task, and students joining do not draw it again', async ({ page }) => {

@@ -127,10 +127,14 @@ function* pack(nodes: readonly HtmlNode[], limit: number): Steps<HtmlNode[][]> {
 
 /** Drops the leading spaces of a run's first text and the trailing ones of its last. */
 function trimEdges(nodes: HtmlNode[]): HtmlNode[] {
-  const first = nodes[0];
-  if (first?.kind === 'text') nodes[0] = { kind: 'text', text: first.text.replace(/^[ \t\r\n\f]+/, '') };
-  const last = nodes[nodes.length - 1];
-  if (last?.kind === 'text') nodes[nodes.length - 1] = { kind: 'text', text: last.text.replace(/[ \t\r\n\f]+$/, '') };
+  const trimmed = (node: HtmlNode | undefined, edge: RegExp): HtmlNode | undefined => {
+    if (node?.kind !== 'text') return node;
+    const text = node.text.replace(edge, '');
+    // A long page has a text at each edge of each paragraph: a new node only where one changes.
+    return text === node.text ? node : { kind: 'text', text };
+  };
+  if (nodes.length > 0) nodes[0] = trimmed(nodes[0], /^[ \t\r\n\f]+/)!;
+  if (nodes.length > 0) nodes[nodes.length - 1] = trimmed(nodes[nodes.length - 1], /[ \t\r\n\f]+$/)!;
   return nodes;
 }
 
@@ -141,12 +145,14 @@ function* runsOf(nodes: HtmlNode[], pre: boolean): Steps<LayoutRun[]> {
   for (const group of yield* pack(nodes, kRunWeight)) {
     const kept = pre ? group : trimEdges(group);
     if (!pre && kept.every((n) => n.kind === 'text' && n.text === '')) continue;
-    runs.push({ kind: 'run', nodes: kept, weight: kept.reduce((w, n) => w + inlineWeight(n), 0) });
+    // Copied to their exact length: a long page keeps tens of thousands of these.
+    runs.push({ kind: 'run', nodes: kept.slice(), weight: kept.reduce((w, n) => w + inlineWeight(n), 0) });
   }
   return runs;
 }
 
 const contents = new WeakMap<HtmlElement, readonly LayoutNode[]>();
+const NOTHING: readonly LayoutNode[] = Object.freeze([]);
 
 function* contentSteps(element: HtmlElement, pre: boolean): Steps<readonly LayoutNode[]> {
   const known = contents.get(element);
@@ -166,8 +172,9 @@ function* contentSteps(element: HtmlElement, pre: boolean): Steps<readonly Layou
     out.push({ kind: 'block', element: node, pre: pre || node.name === 'pre', ordinal: node.name === 'li' ? item : 0 });
   }
   if (run.length > 0) for (const r of yield* runsOf(run, pre)) out.push(r);
-  contents.set(element, out);
-  return out;
+  const kept = out.length === 0 ? NOTHING : out.slice();
+  contents.set(element, kept);
+  return kept;
 }
 
 /** The element's content as blocks and runs; worked out once per element. */
