@@ -43,18 +43,20 @@ function release(key: string): void {
   while (idle.length > kIdleKept) forget(idle.shift()!);
 }
 
-/** The element's own report of the size, for an address whose bytes the page may not read. */
+/**
+ * The element's own report of the size: none when the picture fails to load, a size of 0 for a
+ * drawing without one of its own.
+ */
 function sizeFromElement(uri: string): Promise<PixelSize | undefined> {
   return new Promise((resolve) => {
     const image = new Image();
     const done = (size: PixelSize | undefined) => {
       image.onload = null;
       image.onerror = null;
-      image.src = '';
       resolve(size);
     };
     // Only the header is read before the load event; the element is never drawn, so never decoded.
-    image.onload = () => done(image.naturalWidth > 0 ? { width: image.naturalWidth, height: image.naturalHeight } : undefined);
+    image.onload = () => done({ width: image.naturalWidth, height: image.naturalHeight });
     image.onerror = () => done(undefined);
     image.src = uri;
   });
@@ -76,15 +78,21 @@ async function copyOf(bitmap: ImageBitmap): Promise<Blob> {
 
 async function decode(uri: string, box: PictureBox, entry: Entry): Promise<Picture> {
   let blob: Blob;
-  try {
-    const response = await fetch(uri, { credentials: 'omit' });
-    if (!response.ok) return REFUSED;
-    blob = await response.blob();
-  } catch {
-    // A media host that does not let the page read its bytes: the element tells the size, and
-    // the browser decodes the picture itself.
+  if (uri.startsWith('data:')) {
+    blob = await (await fetch(uri)).blob();
+  } else {
+    // The element reads the size from the file's header (it is never drawn, so never decoded); it
+    // loads as the image view would, and a picture that fails fails there alone.
     const size = await sizeFromElement(uri);
-    return size === undefined || withinBudget(size) ? { kind: 'shown', uri, size } : REFUSED;
+    if (size === undefined || !withinBudget(size)) return REFUSED;
+    try {
+      const response = await fetch(uri, { credentials: 'omit' });
+      if (!response.ok) return REFUSED;
+      blob = await response.blob();
+    } catch {
+      // A media host that does not let the page read its bytes: the browser decodes it itself.
+      return { kind: 'shown', uri, size: size.width > 0 ? size : undefined };
+    }
   }
   const head = new Uint8Array(await blob.slice(0, kHeaderBytes).arrayBuffer());
   const size = pictureSize(head);
