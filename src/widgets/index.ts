@@ -6,7 +6,7 @@ export * from './box';
 export { ButtonState, ColorHandlerState, StateHandlerProperty, type ColorValue } from './buttons/core/states';
 export { ButtonStyle } from './buttons/core/button-style';
 export { Feedbacks } from './buttons/core/feedbacks';
-export { Interactive, borderAll, kMinInteractiveDimension, type InteractiveProps, type Border, type BorderSide, type BoxConstraints } from './buttons/core/interactive';
+export { Interactive, borderAll, kMinInteractiveDimension, type InteractiveProps, type Border, type BorderSide, type BoxConstraints, type TapGuard } from './buttons/core/interactive';
 export { Button } from './buttons/button';
 export { IconButton } from './buttons/icon-button';
 export { CircleAvatar } from './circle-avatar';

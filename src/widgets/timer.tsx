@@ -37,6 +37,11 @@ export function setFrameClock(next: FrameClock | undefined): void {
   clock = next ?? screenClock;
 }
 
+/** The clock the countdowns (and the controls' tap guards) read. */
+export function frameClock(): FrameClock {
+  return clock;
+}
+
 export function TimerWidget(props: TimerWidgetProps) {
   const [progress, setProgress] = useState(0);
   const [run, setRun] = useState(0);

@@ -119,6 +119,8 @@ describe('presentation screen, online, on the emulated backend', () => {
     // (its unmount after the slide is a test of the drawer frame, on the fake clock).
     fireEvent.press(screen.getByTestId('students-drawer-scrim'));
     expect(screen.getByTestId('students-drawer-layer').props.pointerEvents).toBe('none');
+    // Start takes taps once its guard after appearing is over.
+    await waitFor(() => expect(screen.getByTestId('start-class')).toBeEnabled());
     fireEvent.press(screen.getByTestId('start-class'));
     await waitFor(() => expect(screen.getByTestId('end-class')).toBeTruthy());
     expect(screen.queryByTestId('start-class')).toBeNull();

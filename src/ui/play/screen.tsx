@@ -14,6 +14,7 @@ import { ClassOptions, DeviceNotFoundPage, ModeChoice, NoInternetPage } from './
 import { StudentsDrawer, kStudentsDrawerScrim, kStudentsDrawerWidth } from './students-drawer';
 import { ClassroomMode } from '../../core/redux/classroom/state';
 import { BootstrapperScreenViewModel } from './view-model';
+import { changedControlGuard } from './tap-guard';
 
 const equals = (a: BootstrapperScreenViewModel, b: BootstrapperScreenViewModel) => a.equals(b);
 
@@ -70,13 +71,13 @@ function PlayToolbar({ vm }: { vm: BootstrapperScreenViewModel }) {
   const actions =
     button === 'start'
       ? [
-          <Button key="start" buttonStyle={ButtonStyle.light} onTap={() => vm.startSession()} testID="start-class">
+          <Button key="start" buttonStyle={ButtonStyle.light} onTap={() => vm.startSession()} tapGuard={changedControlGuard('start')} testID="start-class">
             <Text>{t('play.text-1')}</Text>
           </Button>,
         ]
       : button === 'end'
         ? [
-            <Button key="end" buttonStyle={ButtonStyle.light} onTap={() => vm.endSession()} testID="end-class">
+            <Button key="end" buttonStyle={ButtonStyle.light} onTap={() => vm.endSession()} tapGuard={changedControlGuard('end')} testID="end-class">
               <Text>{t('play.text-2')}</Text>
             </Button>,
           ]

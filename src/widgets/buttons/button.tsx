@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { LatoFamily } from '../../styles/fonts';
 import type { EdgeInsets } from '../box';
 import { ButtonStyle } from './core/button-style';
-import { borderAll, Interactive, type BoxConstraints } from './core/interactive';
+import { borderAll, Interactive, type BoxConstraints, type TapGuard } from './core/interactive';
 
 export interface ButtonProps {
   /** Absent: disabled. */
@@ -17,6 +17,7 @@ export interface ButtonProps {
   readonly boxStyle?: StyleProp<ViewStyle>;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
+  readonly tapGuard?: TapGuard;
 }
 
 /** The rounded text button. */
@@ -31,6 +32,7 @@ export function Button({
   boxStyle,
   accessibilityLabel,
   testID,
+  tapGuard,
 }: ButtonProps) {
   return (
     <Interactive
@@ -45,6 +47,7 @@ export function Button({
       boxStyle={boxStyle}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      tapGuard={tapGuard}
     >
       {children}
     </Interactive>

@@ -10,6 +10,8 @@ import { ButtonState, ColorHandlerState } from './core/states';
 import { Interactive } from './core/interactive';
 import { Icon } from '../icon';
 import { IconFamily } from '../../styles/icons';
+import { setFrameClock } from '../timer';
+import { ManualFrameClock } from '../../../test/frame-clock';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -193,5 +195,75 @@ describe('Interactive behaviour', () => {
     fireEvent(screen.getByTestId('plain'), 'pressIn');
     settle();
     expect(screen.UNSAFE_getAllByType(IconFamily)[1].props.color).toBe(rgba(0xff22233a));
+  });
+});
+
+describe('tap guard', () => {
+  // The guard reads the frame clock: the test moves it by hand.
+  let clock: ManualFrameClock;
+  beforeEach(() => {
+    clock = new ManualFrameClock();
+    setFrameClock(clock);
+  });
+  afterEach(() => setFrameClock(undefined));
+
+  const disabled = () => screen.getByTestId('g').props.accessibilityState?.disabled === true;
+  const guarded = (onTap: () => void, key: unknown) => (
+    <Button testID="g" onTap={onTap} tapGuard={{ ms: 600, key }}>
+      Go
+    </Button>
+  );
+
+  it('ignores taps until the guard time after it appears, keeps its look meanwhile, and takes one tap per guard time', () => {
+    const onTap = jest.fn();
+    render(guarded(onTap, 'start'));
+    const look = StyleSheet.flatten(screen.getByTestId('g-box').props.style).backgroundColor;
+    // Its look is the enabled one; only taps and what it reports are held.
+    expect(look).toBe(rgba(0xfff3f3f5));
+    expect(disabled()).toBe(true);
+    for (const at of [150, 300, 500]) {
+      clock.advance(at - clock.now());
+      fireEvent.press(screen.getByTestId('g'));
+    }
+    expect(onTap).not.toHaveBeenCalled();
+    clock.advance(100);
+    expect(disabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('g'));
+    fireEvent.press(screen.getByTestId('g'));
+    clock.advance(300);
+    fireEvent.press(screen.getByTestId('g'));
+    // The tap it took holds it as long as its appearance did.
+    expect(onTap).toHaveBeenCalledTimes(1);
+    clock.advance(300);
+    fireEvent.press(screen.getByTestId('g'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new key starts the guard over on the same control; the same key leaves it ready', () => {
+    const onTap = jest.fn();
+    const first = { id: 1 };
+    const { rerender } = render(guarded(onTap, first));
+    clock.advance(700);
+    rerender(guarded(onTap, first));
+    expect(disabled()).toBe(false);
+    rerender(guarded(onTap, { id: 2 }));
+    expect(disabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('g'));
+    expect(onTap).not.toHaveBeenCalled();
+    clock.advance(600);
+    fireEvent.press(screen.getByTestId('g'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a control without a guard takes taps at once and back to back', () => {
+    const onTap = jest.fn();
+    render(
+      <Button testID="g" onTap={onTap}>
+        Go
+      </Button>,
+    );
+    fireEvent.press(screen.getByTestId('g'));
+    fireEvent.press(screen.getByTestId('g'));
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

@@ -67,11 +67,17 @@ async function classOf(resources: Resource[], nicknames: string[]): Promise<{ co
 const sent = (type: string) => live.teacher.opened.flatMap((o) => o.sent).filter((m) => m.event_type === type);
 const count = (type: string) => live.teacher.types().filter((t) => t === type).length;
 const settleRenders = () => new Promise((r) => setTimeout(r, 30));
+/** Taps a toolbar or footer button once the guard of a control that just changed has passed. */
+async function tap(testID: string): Promise<void> {
+  frames.clock.advance(600, 100);
+  await waitFor(() => expect(screen.getByTestId(testID)).toBeEnabled());
+  fireEvent.press(screen.getByTestId(testID));
+}
 
 describe('a live class on the emulated relay', () => {
   it('countdowns over [question, content, question]: a join restarts the wait, Siguiente ends no question, Terminar clase ends the class', async () => {
     const { code, joined } = await classOf([q(1, 'First'), image(2), q(3, 'Third')], ['Ana', 'Bo']);
-    fireEvent.press(screen.getByTestId('start-class'));
+    await tap('start-class');
     await waitFor(() => expect(screen.getByTestId('wait-number')).toHaveTextContent('Pregunta 1'));
     expect(screen.getByTestId('footer-question-position')).toHaveTextContent('1/2');
     expect(screen.getByTestId('footer-next')).toHaveTextContent('Siguiente');
@@ -98,18 +104,18 @@ describe('a live class on the emulated relay', () => {
     await waitFor(() => expect(screen.getByTestId('footer-answers')).toHaveTextContent('1 de 0'));
 
     // Siguiente before the timer's end: no results for that question, now or when its time is up.
-    fireEvent.press(screen.getByTestId('footer-next'));
+    await tap('footer-next');
     await waitFor(() => expect(screen.getByTestId('live-Image')).toBeTruthy());
     frames.clock.advance(20_000, 200);
     expect(count('SyncronizeResourceQuestionResultsAction')).toBe(0);
     expect(sent('question_results')).toHaveLength(0);
     expect(screen.queryByTestId('footer-question-position')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('footer-next'));
+    await tap('footer-next');
     await waitFor(() => expect(screen.getByTestId('wait-number')).toHaveTextContent('Pregunta 2'));
     expect(screen.getByTestId('footer-question-position')).toHaveTextContent('2/2');
     expect(screen.getByTestId('footer-next')).toHaveTextContent('Terminar clase');
-    fireEvent.press(screen.getByTestId('footer-next'));
+    await tap('footer-next');
     expect(live.teacher.types()).toContain('EndSessionAction');
     await waitFor(() => expect(screen.getByTestId('event-class_finished')).toBeTruthy());
     frames.clock.advance(6_000, 100);
@@ -120,10 +126,10 @@ describe('a live class on the emulated relay', () => {
 
   it('Siguiente during a countdown leaves that question unsent; the next one ends by its timer, once', async () => {
     const [ana] = (await classOf([q(1, 'One'), q(2, 'Two', 10), q(3, 'Three')], ['Ana'])).joined;
-    fireEvent.press(screen.getByTestId('start-class'));
+    await tap('start-class');
     await waitFor(() => expect(screen.getByTestId('wait-number')).toHaveTextContent('Pregunta 1'));
     frames.clock.advance(2_000, 100);
-    fireEvent.press(screen.getByTestId('footer-next'));
+    await tap('footer-next');
     await waitFor(() => expect(screen.getByTestId('wait-number')).toHaveTextContent('Pregunta 2'));
     await settleRenders();
     frames.clock.advance(5_100, 100);
@@ -141,7 +147,7 @@ describe('a live class on the emulated relay', () => {
     expect(sent('question_results')).toHaveLength(1);
     await ana.next((m) => m.event_type === 'question_results');
     // Ended, so that the next presentation of the lesson does not resume this class.
-    fireEvent.press(screen.getByTestId('end-class'));
+    await tap('end-class');
     await waitFor(() => expect(screen.getByTestId('event-class_finished')).toBeTruthy());
   });
 
@@ -149,7 +155,7 @@ describe('a live class on the emulated relay', () => {
     const page = new Resource({ id: 1, type: ResourceType.HTML, title: 'Planets', assetUrl: `${live.emu.backendUrl}/media/pages/planets.html` });
     const moved = new Resource({ id: 2, type: ResourceType.HTML, title: 'Moved', assetUrl: `${live.emu.backendUrl}/media/redirect.jpg` });
     await classOf([page, moved], ['Ana']);
-    fireEvent.press(screen.getByTestId('start-class'));
+    await tap('start-class');
     await waitFor(() => expect(screen.getByTestId('html-body')).toHaveTextContent('How planets move', { exact: false }));
     // Its relative picture is read against the page's own address.
     expect(screen.getByTestId('html-image').props.source).toEqual({ uri: `${live.emu.backendUrl}/media/solar-system.jpg` });
@@ -157,12 +163,12 @@ describe('a live class on the emulated relay', () => {
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers['__skip-authorization__']).toBeUndefined();
 
-    fireEvent.press(screen.getByTestId('footer-next'));
+    await tap('footer-next');
     await waitFor(() => expect(live.emu.backend.log.of('/media/redirect.jpg', 'GET').length).toBeGreaterThan(0));
     await new Promise((r) => setTimeout(r, 300));
     expect(screen.getByTestId('html-loader')).toBeTruthy();
     expect(live.emu.backend.log.of('/media/solar-system.jpg', 'GET')).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('end-class'));
+    await tap('end-class');
     await waitFor(() => expect(screen.getByTestId('event-class_finished')).toBeTruthy());
   });
 });

@@ -230,7 +230,11 @@ describe('the footer', () => {
       expect(footer.getByTestId('footer-answers')).toHaveTextContent(answers!, { exact: true });
       expect(percent).toBe(index === 0 ? 50 : 100);
     }
+    // Just shown, the button takes no tap; once ready it takes one, and not the second of a double tap.
     const before = rec.log.length;
+    fireEvent.press(footer.getByTestId('footer-next'));
+    frames.clock.advance(600, 100);
+    fireEvent.press(footer.getByTestId('footer-next'));
     fireEvent.press(footer.getByTestId('footer-next'));
     expect(rec.types().slice(before)).toEqual([action]);
   });

@@ -11,6 +11,7 @@ import { LatoFamily } from '../../../styles/fonts';
 import { Icons } from '../../../styles/icons';
 import { Button, ButtonStyle, Icon, ProgressBar, Text, useSnackbarClearance, useViewModel } from '../../../widgets';
 import { questionNumberOf } from './resource-viewer/kinds';
+import { changedControlGuard } from '../tap-guard';
 
 export class ViewerFooterViewModel {
   constructor(
@@ -109,7 +110,8 @@ export function ViewerFooter() {
           </Text>
         </View>
       )}
-      <Button buttonStyle={ButtonStyle.light} onTap={() => vm.next()} testID="footer-next">
+      {/* Another resource is another button: a second tap meant for the last one must not skip this one. */}
+      <Button buttonStyle={ButtonStyle.light} onTap={() => vm.next()} tapGuard={changedControlGuard(vm.resource)} testID="footer-next">
         <Text>{vm.isLast ? 'Terminar clase' : 'Siguiente'}</Text>
       </Button>
     </View>

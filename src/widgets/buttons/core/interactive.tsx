@@ -7,9 +7,11 @@ import { DefaultTextStyle, IconTheme, Text } from '../../text';
 import { paddingStyle, shadowStyle, type BoxShadow, type EdgeInsets } from '../../box';
 import { Feedbacks } from './feedbacks';
 import { ButtonState, StateHandlerProperty, type ColorValue } from './states';
+import { useTapGuard, type TapGuard } from './tap-guard';
 import { useTween } from './tween';
 
 export type { BoxShadow, EdgeInsets } from '../../box';
+export type { TapGuard } from './tap-guard';
 
 export const kMinInteractiveDimension = 48;
 const COLOR_ANIMATION_MS = 200;
@@ -58,6 +60,11 @@ export interface InteractiveProps {
   readonly boxStyle?: StyleProp<ViewStyle>;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
+  /**
+   * Ignore taps for a while after the control appears or its key changes, and after each tap it
+   * takes. Meanwhile it keeps its look but reports itself disabled, so nothing taps it by accident.
+   */
+  readonly tapGuard?: TapGuard;
 }
 
 function sameColor(a: number, b: number) {
@@ -109,6 +116,7 @@ export function Interactive(props: InteractiveProps) {
     });
   }, []);
 
+  const { ready: guardReady, take: takeTap } = useTapGuard(props.tapGuard);
   const ref = useRef<View>(null);
   const onTapRef = useRef(onTap);
   useLayoutEffect(() => {
@@ -118,11 +126,11 @@ export function Interactive(props: InteractiveProps) {
   const handlePress = useCallback(() => {
     update(ButtonState.pressed, false);
     const callback = onTapRef.current;
-    if (!callback) return;
+    if (!callback || !takeTap()) return;
     // Feedback is requested first; its failure never stops the callback.
     Feedbacks.forTap(ref.current).catch(() => undefined);
     callback();
-  }, [update]);
+  }, [update, takeTap]);
 
   const resolve = (value: ColorValue | undefined) => StateHandlerProperty.resolveAs(value, states);
   const textColor = useAnimatedColor(resolve(textStyle?.color));
@@ -167,11 +175,11 @@ export function Interactive(props: InteractiveProps) {
         onHoverOut={enabled ? () => update(ButtonState.hovered, false) : undefined}
         onFocus={enabled ? () => update(ButtonState.focused, true) : undefined}
         onBlur={enabled ? () => update(ButtonState.focused, false) : undefined}
-        disabled={!enabled}
+        disabled={!enabled || !guardReady}
         focusable={enabled}
         accessible
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        accessibilityState={{ disabled: !enabled || !guardReady }}
         accessibilityLabel={props.accessibilityLabel}
         style={styles.tapArea}
       >
