@@ -138,6 +138,19 @@ describe('offline room', () => {
     expect(screen.getByTestId('students-drawer-count')).toHaveTextContent('0');
     expect(screen.queryByTestId('students-list')).toBeNull();
   });
+
+  it.each([
+    ['online', Web],
+    ['offline', Offline],
+  ] as const)('%s: the counter reads as the drawer does, without the students who left', (_name, mode) => {
+    const who = (id: number, nickname: string, connected: boolean) => new Student({ id, nickname, connected, valuation: 'null' });
+    const session = new Session({ id: 1, code: 'C1', students: [who(1, 'Ana', true), who(2, 'Beto', false), who(3, 'Cata', true), who(4, 'Dani', false)] });
+    renderWithStore(<PlayScreen />, { store: plainStore(stateOf({ mode, session, device: room })) });
+    expect(screen.getByTestId('user-counter-count')).toHaveTextContent('2', { exact: true });
+    fireEvent.press(screen.getByTestId('user-counter'));
+    expect(screen.getByTestId('students-drawer-count')).toHaveTextContent('2', { exact: true });
+    expect(screen.getAllByTestId('student-nickname').map((n) => n.props.children)).toEqual(['Ana', 'Cata']);
+  });
 });
 
 describe('one-time tips of the presentation screen', () => {

@@ -5,6 +5,7 @@ import { plainStore, renderWithStore } from '../../../../../test/render';
 import { ChangeGuidePartAction } from '../../../../core/redux/app/actions';
 import { AddRatingToSessionAction } from '../../../../core/redux/classroom/actions';
 import { snackbars } from '../../../../widgets/snackbar';
+import { PlayStateEvent } from '../../../../core/models/session-state';
 import { FinalReportViewer } from './final-report-viewer';
 
 function show(f: ClassFixture, store = plainStore(classState(f))) {
@@ -41,6 +42,28 @@ describe('final report on the reference class', () => {
     expect(screen.getByTestId('most-mistaken-title')).toHaveTextContent('Q2');
     expect(within(screen.getByTestId('most-mistaken')).getByTestId('most-mistaken-bars-box-0')).toHaveTextContent('1');
     expect(within(screen.getByTestId('most-mistaken')).getByTestId('most-mistaken-bars-box-1')).toHaveTextContent('3');
+  });
+});
+
+describe('a question the class skipped', () => {
+  it('counts in no figure: ring, averages, podium counts and the most mistaken question are of the questions shown', () => {
+    // Q2 was left during its countdown: it is a resource of the lesson but was never shown.
+    const [q1, q2, q3] = [question(1, 'Q1'), question(2, 'Skipped'), question(3, 'Q3')];
+    show({
+      resources: [q1, q2, q3],
+      resourceIndex: 2,
+      questions: [q1, q3],
+      students: [student(1, 'A'), student(2, 'B')],
+      responses: [response(1, 1, true, 0), response(1, 3, true, 0), response(2, 1, true, 0), response(2, 3, false, 0)],
+      event: PlayStateEvent.ClassFinished,
+      ended: true,
+    });
+    expect(screen.getByTestId('success-percent')).toHaveTextContent('75%');
+    expect(texts(['ranking-row-0-average', 'ranking-row-1-average'])).toEqual(['100%', '50%']);
+    expect(texts(['podium-1-count', 'podium-2-count'])).toEqual(['2 of 2', '1 of 2']);
+    expect(screen.getByTestId('most-mistaken-title')).toHaveTextContent('Q3');
+    expect(screen.getByTestId('most-successful-title')).toHaveTextContent('Q1');
+    expect(screen.queryByText('Skipped')).toBeNull();
   });
 });
 
