@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { classState, question, reportClass, response, student, type ClassFixture } from '../../../../../test/class-fixtures';
 import { plainStore, renderWithStore } from '../../../../../test/render';
 import { ChangeGuidePartAction } from '../../../../core/redux/app/actions';
@@ -168,13 +168,57 @@ describe('rating and tip', () => {
 });
 
 describe('a large class', () => {
-  it('draws the first rows at once and the others in the frames after', async () => {
-    const students = Array.from({ length: 400 }, (_, i) => student(i + 1, `S${i + 1}`));
-    show({ questions: [question(1, 'Q1')], students, responses: [response(400, 1, true, 0)] });
-    expect(screen.getByTestId('ranking-row-0-name')).toHaveTextContent('S400');
-    expect(screen.queryByTestId('ranking-row-399')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('ranking-row-399-name')).toHaveTextContent('S399'), { timeout: 15_000 });
-    expect(screen.queryByTestId('ranking-row-400')).toBeNull();
+  const kHead = 1_000;
+  const kScreen = { width: 390, height: 844 };
+  // The rows on the page now, by their place in the ranking.
+  const drawnRows = () =>
+    screen
+      .queryAllByTestId(/^ranking-row-\d+$/)
+      .map((n) => Number(String(n.props.testID).slice('ranking-row-'.length)))
+      .sort((a, b) => a - b);
+
+  // The list fills its window in batches on timers: the test moves them.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A report of `count` students laid out on a phone's screen and scrolled to `offset`. */
+  function reportOf(count: number, offset: number) {
+    const students = Array.from({ length: count }, (_, i) => student(i + 1, `S${i + 1}`));
+    show({ questions: [question(1, 'Q1')], students, responses: [response(count, 1, true, 0)] });
+    const list = screen.getByTestId('final-report');
+    const contentSize = { width: kScreen.width, height: kHead + count * 50 + 600 };
+    act(() => {
+      fireEvent(screen.getByTestId('report-head'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...kScreen, height: kHead } } });
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...kScreen } } });
+      fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize, layoutMeasurement: kScreen } });
+    });
+    for (let i = 0; i < 20; i++) act(() => void jest.advanceTimersByTime(100));
+  }
+
+  it('draws only the rows in sight and a few screens around them, as many for 1,000 students as for 300', () => {
+    reportOf(300, 0);
+    expect(screen.getByTestId('ranking-row-0-name')).toHaveTextContent('S300');
+    const few = drawnRows();
+    screen.unmount();
+    reportOf(1_000, 0);
+    const many = drawnRows();
+    expect(many).toEqual(few);
+    expect(many.length).toBeLessThan(100);
+    expect(many[0]).toBe(0);
+  });
+
+  it('scrolled to the middle of a class of 1,000, it draws the rows there and none far from them but the first frame\'s', () => {
+    // Row 500 starts at the head's height plus 500 rows of 50.
+    reportOf(1_000, kHead + 500 * 50);
+    const rows = drawnRows();
+    expect(rows).toContain(500);
+    expect(rows).toContain(510);
+    // The first frame's rows stay, so a scroll back to the top finds them.
+    expect(rows.filter((i) => i < 400)).toEqual(Array.from({ length: 12 }, (_, i) => i));
+    expect(rows.filter((i) => i > 600)).toEqual([]);
+    expect(rows.length).toBeLessThan(100);
+    expect(screen.getByTestId('ranking-row-500-name')).toHaveTextContent('S500');
   });
 });
 

@@ -1,20 +1,23 @@
 // The final report: the class analysis, the podium and ranking (or the list), and the rating,
 // which follows the store while students rate the class. The rest is read from the store when the
-// presentation screen draws the report.
+// presentation screen draws the report. The report is one virtualised list whose rows are the
+// ranking's: only the rows in sight are drawn, whatever the size of the class.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves image assets through require. */
-import React, { memo, useEffect, useState } from 'react';
-import { Image, View, type TextStyle } from 'react-native';
+import React, { memo, useCallback, useState } from 'react';
+import { FlatList, Image, View, type LayoutChangeEvent, type ListRenderItemInfo, type TextStyle } from 'react-native';
 import { useLocalization, useTranslate } from '../../../../localization/provider';
 import { rgba, type Color } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
-import { GuidePart, Icon, ProgressBar, ScrollWidget, showGuideOnce, Text, useAppStore, useViewModel } from '../../../../widgets';
+import { noopScrollBehavior } from '../../../../styles/theme';
+import { GuidePart, Icon, showGuideOnce, Text, useAppStore, useViewModel } from '../../../../widgets';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
 import { isolate, kBreakAnywhere } from '../../../../widgets/authored-text';
 import { avatarImage } from '../../avatar';
 import { BarsChart } from '../../charts/bars';
 import { kCheckIcon, kCrossIcon, kRightColor, kWrongColor } from '../../charts/chart-entries';
 import { ProgressRing } from './progress-ring';
-import { FinalResultsViewModel, FinalValidationViewModel, successPercentOf } from './view-model';
+import { RankingBar } from './ranking-bar';
+import { FinalResultsViewModel, FinalValidationViewModel, successPercentOf, type StudentResult } from './view-model';
 
 const kLikeImage = require('../../../../../assets/resources/0009.png');
 
@@ -25,19 +28,79 @@ const grey = rgba(0xff666666);
 const resultsFromStore = FinalResultsViewModel.fromStore;
 const validationFromStore = FinalValidationViewModel.fromStore;
 
+type Ranking = 'points' | 'list' | undefined;
+
+const kNoRows: readonly StudentResult[] = [];
+/** Each row is exactly this high (its bar and the 20 below it), so the list places rows unmeasured. */
+const kRankingRowHeight = 50;
+/** Rows drawn with the first frame, and at most per frame after it while the list fills its window. */
+const kRowsFirstFrame = 12;
+const kRowsPerBatch = 12;
+/** Screens of rows kept drawn around the one in sight, as in the students drawer. */
+const kWindowScreens = 5;
+
+const rowKey = (_row: StudentResult, index: number) => String(index);
+
 export function FinalReportViewer() {
   const store = useAppStore();
   const localization = useLocalization();
-  const t = useTranslate();
   const vm = useViewModel(resultsFromStore, {
     rebuildOnChange: false,
     // The flag is read from the store when this runs, so the tip shows once across reports.
     onInitialBuild: () => showGuideOnce(store, GuidePart.finalReport, localization),
   });
-  const competition = vm.competition && vm.results.length >= 2;
-  const list = !vm.competition && vm.results.length >= 2;
+  const ranking: Ranking = vm.results.length >= 2 ? (vm.competition ? 'points' : 'list') : undefined;
+  const questionCount = vm.questions.length;
+  // The rows start below the report's first sections: the list must know where.
+  const [headLength, setHeadLength] = useState(0);
+  const onHeadLayout = useCallback((e: LayoutChangeEvent) => setHeadLength(e.nativeEvent.layout.height), []);
+  const itemLayout = useCallback(
+    (_rows: ArrayLike<StudentResult> | null | undefined, index: number) => ({ length: kRankingRowHeight, offset: headLength + kRankingRowHeight * index, index }),
+    [headLength],
+  );
+  const points = ranking === 'points';
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<StudentResult>) => (
+      <RankingRow
+        index={index}
+        nickname={item.nickname ?? ''}
+        avatarId={item.avatar_id}
+        correct={item.correct_answers}
+        questionCount={questionCount}
+        successPercentage={item.success_percentage}
+        average={successPercentOf(item, questionCount)}
+        points={points ? item.total_points : undefined}
+      />
+    ),
+    [questionCount, points],
+  );
   return (
-    <ScrollWidget style={{ flex: 1 }} testID="final-report">
+    <FlatList
+      {...noopScrollBehavior}
+      style={{ flex: 1 }}
+      data={ranking ? vm.results : kNoRows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      getItemLayout={itemLayout}
+      ListHeaderComponent={
+        <View onLayout={onHeadLayout} testID="report-head">
+          <ReportHead vm={vm} ranking={ranking} />
+        </View>
+      }
+      ListFooterComponent={<ReportTail vm={vm} ranking={ranking} />}
+      initialNumToRender={kRowsFirstFrame}
+      maxToRenderPerBatch={kRowsPerBatch}
+      windowSize={kWindowScreens}
+      testID="final-report"
+    />
+  );
+}
+
+/** Everything above the ranking's rows. */
+function ReportHead({ vm, ranking }: { vm: FinalResultsViewModel; ranking: Ranking }) {
+  const t = useTranslate();
+  return (
+    <>
       <Text
         style={{ fontFamily: LatoFamily.black, fontSize: 22, color: rgba(0xff668a93), paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 30 }}
         testID="report-title"
@@ -49,19 +112,23 @@ export function FinalReportViewer() {
           <AnalysisSection vm={vm} />
         </Section>
       )}
-      {competition && (
+      {ranking === 'points' && (
         <Section>
           <PodiumSection vm={vm} />
         </Section>
       )}
-      {competition && (
+      {ranking !== undefined && <RankingHead points={ranking === 'points'} testID={ranking === 'points' ? 'ranking-section' : 'list-section'} />}
+    </>
+  );
+}
+
+/** Everything below the ranking's rows. */
+function ReportTail({ vm, ranking }: { vm: FinalResultsViewModel; ranking: Ranking }) {
+  return (
+    <>
+      {ranking !== undefined && (
         <Section>
-          <RankingSection vm={vm} points />
-        </Section>
-      )}
-      {list && (
-        <Section>
-          <RankingSection vm={vm} points={false} testID="list-section" />
+          <View style={{ height: 30 }} />
         </Section>
       )}
       {vm.students.length >= 1 && (
@@ -69,7 +136,7 @@ export function FinalReportViewer() {
           <ValidationSection />
         </Section>
       )}
-    </ScrollWidget>
+    </>
   );
 }
 
@@ -266,47 +333,16 @@ function HeaderCell({ icon, label, width, start }: { icon: number; label: string
   );
 }
 
-const kFirstRows = 30;
-const kRowsPerFrame = 150;
-
-// A large class's rows come a few frames after the first, so the report shows at once.
-function useRowsShown(total: number): number {
-  const [shown, setShown] = useState(kFirstRows);
-  useEffect(() => {
-    if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setShown((n) => n + kRowsPerFrame));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, total]);
-  return Math.min(shown, total);
-}
-
-function RankingSection({ vm, points, testID = 'ranking-section' }: { vm: FinalResultsViewModel; points: boolean; testID?: string }) {
+function RankingHead({ points, testID }: { points: boolean; testID: string }) {
   const t = useTranslate();
-  const questionCount = vm.questions.length;
-  const shown = useRowsShown(vm.results.length);
   return (
-    <View style={{ paddingTop: 15, paddingBottom: 30 }} testID={testID}>
+    <View style={{ paddingTop: 15 }} testID={testID}>
       <Heading text={t('play.text-23')} />
-      <View style={{ paddingHorizontal: 5 }}>
-        <View style={{ flexDirection: 'row' }}>
-          <HeaderCell icon={59940} label="Estudiantes" width={kColumns[0]} start />
-          <HeaderCell icon={59733} label="Preguntas" width={kColumns[1]} />
-          {points && <HeaderCell icon={59887} label="Prom" width={kColumns[2]} />}
-          {points && <HeaderCell icon={59878} label="Pts" width={kColumns[3]} />}
-        </View>
-        {vm.results.slice(0, shown).map((r, i) => (
-          <RankingRow
-            key={i}
-            index={i}
-            nickname={r.nickname ?? ''}
-            avatarId={r.avatar_id}
-            correct={r.correct_answers}
-            questionCount={questionCount}
-            successPercentage={r.success_percentage}
-            average={successPercentOf(r, questionCount)}
-            points={points ? r.total_points : undefined}
-          />
-        ))}
+      <View style={{ paddingHorizontal: 5, flexDirection: 'row' }}>
+        <HeaderCell icon={59940} label="Estudiantes" width={kColumns[0]} start />
+        <HeaderCell icon={59733} label="Preguntas" width={kColumns[1]} />
+        {points && <HeaderCell icon={59887} label="Prom" width={kColumns[2]} />}
+        {points && <HeaderCell icon={59878} label="Pts" width={kColumns[3]} />}
       </View>
     </View>
   );
@@ -325,12 +361,11 @@ interface RankingRowProps {
 }
 
 const cellText: TextStyle = { fontSize: 15, fontFamily: LatoFamily.black, textAlign: 'center' };
-const barText: TextStyle = { color: white, fontFamily: LatoFamily.bold, fontSize: 15 };
 
 // Rows take only values, so a rating that rebuilds the report leaves unchanged rows alone.
 const RankingRow = memo(function RankingRow({ index, nickname, avatarId, correct, questionCount, successPercentage, average, points }: RankingRowProps) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }} testID={`ranking-row-${index}`}>
+    <View style={{ height: kRankingRowHeight, paddingHorizontal: 5, flexDirection: 'row', alignItems: 'center' }} testID={`ranking-row-${index}`}>
       {/* The gap on the right keeps a long nickname's ellipsis off the bar beside it. */}
       <View style={{ width: kColumns[0], flexDirection: 'row', alignItems: 'center', marginBottom: 20, paddingRight: 8 }}>
         <Avatar avatarId={avatarId} size={20} style={{ marginRight: 5 }} />
@@ -339,17 +374,7 @@ const RankingRow = memo(function RankingRow({ index, nickname, avatarId, correct
         </Text>
       </View>
       <View style={{ width: kColumns[1], alignItems: 'center', marginBottom: 20 }}>
-        <View style={{ width: 75 }}>
-          <ProgressBar
-            backgroundColor={0xffdf668f}
-            progressColor={kRightColor}
-            percentage={successPercentage}
-            height={30}
-            childProgress={<Text style={barText}>{String(correct)}</Text>}
-            childProgressOut={<Text style={[barText, { paddingLeft: 3 }]}>{String(Math.max(0, questionCount - correct))}</Text>}
-            testID={`ranking-row-${index}-bar`}
-          />
-        </View>
+        <RankingBar right={correct} total={questionCount} percentage={successPercentage} testID={`ranking-row-${index}-bar`} />
       </View>
       {points !== undefined && (
         <>
