@@ -63,9 +63,13 @@ test('ranking bars keep both counts readable at every ratio of 9, and the questi
       if (results === 9) break;
       await page.getByTestId('results-next').click();
       await expect(page.getByTestId('question-results')).toHaveCount(0);
-    } else {
+    } else if (now === 'skip') {
       await page.getByTestId('footer-next').click();
-      if (now === 'skip') await expect(page.getByTestId('wait-title')).not.toContainText(SKIPPED);
+      await expect(page.getByTestId('wait-title')).not.toContainText(SKIPPED);
+    } else {
+      // A tap holds the button until the next resource is on: look again only then.
+      await page.getByTestId('footer-next').click();
+      await page.getByTestId('footer-next').click({ trial: true });
     }
   }
   await page.getByTestId('end-class').click();

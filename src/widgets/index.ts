@@ -10,6 +10,7 @@ export { Interactive, borderAll, kMinInteractiveDimension, type InteractiveProps
 export { Button } from './buttons/button';
 export { IconButton } from './buttons/icon-button';
 export { CircleAvatar } from './circle-avatar';
+export { StretchedPicture, type StretchedPictureProps } from './stretched-picture';
 export { Loader } from './loader';
 export { NavItemLink } from './nav-item-link';
 export { ScrollWidget, kPullThreshold } from './scroll';

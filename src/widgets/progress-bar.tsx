@@ -11,6 +11,8 @@ export interface ProgressBarProps {
   /** 0 to 100. */
   readonly percentage: number;
   readonly height?: number;
+  /** The bar's width when the caller fixes it: the bar then needs no measuring before it fills. */
+  readonly width?: number;
   readonly margin?: EdgeInsets;
   /** Corner radius of bar and fill; null draws square corners. */
   readonly borderRadius?: number | null;
@@ -29,6 +31,7 @@ export function ProgressBar({
   progressColor,
   percentage,
   height = 50,
+  width: fixedWidth,
   margin,
   borderRadius = 5,
   childLeft,
@@ -37,7 +40,8 @@ export function ProgressBar({
   childProgressOut,
   testID,
 }: ProgressBarProps) {
-  const [width, setWidth] = useState(0);
+  const [measured, setWidth] = useState(0);
+  const width = fixedWidth ?? measured;
   const radius = borderRadius ?? 0;
   const target = (width * percentage) / 100;
   const fillWidth = useTween(target, 50, lerp, same);
@@ -45,8 +49,8 @@ export function ProgressBar({
   return (
     <View style={marginStyle(margin)} testID={testID}>
       <View
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-        style={{ height, backgroundColor: rgba(backgroundColor), borderRadius: radius, justifyContent: 'center' }}
+        onLayout={fixedWidth === undefined ? (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width) : undefined}
+        style={{ width: fixedWidth, height, backgroundColor: rgba(backgroundColor), borderRadius: radius, justifyContent: 'center' }}
       >
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', height }}>
           <View

@@ -215,7 +215,7 @@ describe('a large class', () => {
     expect(rows).toContain(500);
     expect(rows).toContain(510);
     // The first frame's rows stay, so a scroll back to the top finds them.
-    expect(rows.filter((i) => i < 400)).toEqual(Array.from({ length: 12 }, (_, i) => i));
+    expect(rows.filter((i) => i < 400)).toEqual(Array.from({ length: 4 }, (_, i) => i));
     expect(rows.filter((i) => i > 600)).toEqual([]);
     expect(rows.length).toBeLessThan(100);
     expect(screen.getByTestId('ranking-row-500-name')).toHaveTextContent('S500');

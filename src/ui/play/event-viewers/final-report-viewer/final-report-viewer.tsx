@@ -3,13 +3,13 @@
 // presentation screen draws the report. The report is one virtualised list whose rows are the
 // ranking's: only the rows in sight are drawn, whatever the size of the class.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves image assets through require. */
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, View, type LayoutChangeEvent, type ListRenderItemInfo, type TextStyle } from 'react-native';
 import { useLocalization, useTranslate } from '../../../../localization/provider';
 import { rgba, type Color } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
 import { noopScrollBehavior } from '../../../../styles/theme';
-import { GuidePart, Icon, showGuideOnce, Text, useAppStore, useViewModel } from '../../../../widgets';
+import { GuidePart, Icon, showGuideOnce, StretchedPicture, Text, useAppStore, useViewModel } from '../../../../widgets';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
 import { isolate, kBreakAnywhere } from '../../../../widgets/authored-text';
 import { avatarImage } from '../../avatar';
@@ -33,22 +33,38 @@ type Ranking = 'points' | 'list' | undefined;
 const kNoRows: readonly StudentResult[] = [];
 /** Each row is exactly this high (its bar and the 20 below it), so the list places rows unmeasured. */
 const kRankingRowHeight = 50;
-/** Rows drawn with the first frame, and at most per frame after it while the list fills its window. */
-const kRowsFirstFrame = 12;
-const kRowsPerBatch = 12;
+// The first screen shows the title and the analysis: the rows come in the frames after it, a few
+// per frame, so that no frame grows long while a class of any size fills the list's window.
+const kRowsFirstFrame = 4;
+const kRowsPerBatch = 6;
 /** Screens of rows kept drawn around the one in sight, as in the students drawer. */
 const kWindowScreens = 5;
 
 const rowKey = (_row: StudentResult, index: number) => String(index);
 
+/** The value of the last build unless this one would draw something else. */
+function useSameDrawing<T>(value: T, same: (a: T, b: T) => boolean): T {
+  const kept = useRef(value);
+  if (kept.current !== value && !same(kept.current, value)) kept.current = value;
+  return kept.current;
+}
+
+const sameFigures = (a: FinalResultsViewModel, b: FinalResultsViewModel) => a.sameFiguresAs(b);
+
 export function FinalReportViewer() {
   const store = useAppStore();
   const localization = useLocalization();
-  const vm = useViewModel(resultsFromStore, {
+  const built = useViewModel(resultsFromStore, {
     rebuildOnChange: false,
     // The flag is read from the store when this runs, so the tip shows once across reports.
     onInitialBuild: () => showGuideOnce(store, GuidePart.finalReport, localization),
   });
+  // Every rating rebuilds the screen and with it this view model; what the report draws stays.
+  const vm = useSameDrawing(built, sameFigures);
+  return <ReportList vm={vm} />;
+}
+
+const ReportList = memo(function ReportList({ vm }: { vm: FinalResultsViewModel }) {
   const ranking: Ranking = vm.results.length >= 2 ? (vm.competition ? 'points' : 'list') : undefined;
   const questionCount = vm.questions.length;
   // The rows start below the report's first sections: the list must know where.
@@ -94,10 +110,10 @@ export function FinalReportViewer() {
       testID="final-report"
     />
   );
-}
+});
 
 /** Everything above the ranking's rows. */
-function ReportHead({ vm, ranking }: { vm: FinalResultsViewModel; ranking: Ranking }) {
+const ReportHead = memo(function ReportHead({ vm, ranking }: { vm: FinalResultsViewModel; ranking: Ranking }) {
   const t = useTranslate();
   return (
     <>
@@ -120,10 +136,10 @@ function ReportHead({ vm, ranking }: { vm: FinalResultsViewModel; ranking: Ranki
       {ranking !== undefined && <RankingHead points={ranking === 'points'} testID={ranking === 'points' ? 'ranking-section' : 'list-section'} />}
     </>
   );
-}
+});
 
 /** Everything below the ranking's rows. */
-function ReportTail({ vm, ranking }: { vm: FinalResultsViewModel; ranking: Ranking }) {
+const ReportTail = memo(function ReportTail({ vm, ranking }: { vm: FinalResultsViewModel; ranking: Ranking }) {
   return (
     <>
       {ranking !== undefined && (
@@ -138,7 +154,7 @@ function ReportTail({ vm, ranking }: { vm: FinalResultsViewModel; ranking: Ranki
       )}
     </>
   );
-}
+});
 
 function Section({ children }: { children: React.ReactNode }) {
   return (
@@ -236,7 +252,7 @@ function Avatar({ avatarId, size, style }: { avatarId: number | undefined; size:
         style,
       ]}
     >
-      <Image source={avatarImage(avatarId)} resizeMode="stretch" style={{ width: '100%', height: '100%' }} testID="report-avatar" />
+      <StretchedPicture source={avatarImage(avatarId)} style={{ width: '100%', height: '100%' }} testID="report-avatar" />
     </View>
   );
 }

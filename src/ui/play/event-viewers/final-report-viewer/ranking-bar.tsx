@@ -73,7 +73,9 @@ export function RankingBar({ right, total, percentage, testID }: RankingBarProps
     ) : undefined;
   return (
     <View style={{ width: kRankingBarWidth }}>
+      {/* Its width is fixed: a large class's rows are drawn without measuring each bar first. */}
       <ProgressBar
+        width={kRankingBarWidth}
         backgroundColor={kWrongColor}
         progressColor={kRightColor}
         percentage={percentage}

@@ -1,4 +1,12 @@
 import { classState, question, reportClass, response, student } from '../../../../../test/class-fixtures';
+import type { Action } from '../../../../core/redux/action';
+import { appReducer } from '../../../../core/redux/app-state';
+import {
+  AddQuestionResponseToSessionAction,
+  AddRatingToSessionAction,
+  AddStudentConnectedToSessionAction,
+  RemoveStudentConnectedToSessionAction,
+} from '../../../../core/redux/classroom/actions';
 import { FinalResultsViewModel, FinalValidationViewModel, successPercentOf } from './view-model';
 
 const build = (state: ReturnType<typeof classState>, dispatch = jest.fn()) => FinalResultsViewModel.fromState(state, dispatch);
@@ -78,6 +86,18 @@ describe('FinalResultsViewModel edges', () => {
     expect(dispatch.mock.calls[0][0]).toMatchObject({ position: 7, value: true });
     expect(vm.equals(build(state))).toBe(false);
     expect(vm.equals(vm)).toBe(true);
+  });
+});
+
+describe('what the report draws', () => {
+  it('a rating or a student leaving after the end draws the same report; an answer or a new student does not', () => {
+    const state = classState(reportClass());
+    const vm = build(state);
+    const after = (...actions: Action[]) => build(actions.reduce(appReducer, state));
+    expect(vm.sameFiguresAs(after(AddRatingToSessionAction(1, true), AddRatingToSessionAction(2, false)))).toBe(true);
+    expect(vm.sameFiguresAs(after(RemoveStudentConnectedToSessionAction(student(1, 'A', false))))).toBe(true);
+    expect(vm.sameFiguresAs(after(AddQuestionResponseToSessionAction(response(3, 2, true, 0))))).toBe(false);
+    expect(vm.sameFiguresAs(after(AddStudentConnectedToSessionAction(student(9, 'New'))))).toBe(false);
   });
 });
 

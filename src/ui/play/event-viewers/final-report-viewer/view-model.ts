@@ -119,6 +119,36 @@ export class FinalResultsViewModel {
     return percentOf(right, this.questions.length * this.students.length);
   }
 
+  /**
+   * Whether the report draws the same from both: same questions, students, figures and order (a
+   * rating after the end changes none of them). Not the view model's equality, which is by identity.
+   */
+  sameFiguresAs(other: FinalResultsViewModel): boolean {
+    if (this.competition !== other.competition || this.questions !== other.questions) return false;
+    if (this.students.length !== other.students.length || this.successPercentage !== other.successPercentage) return false;
+    if (this.results.length !== other.results.length || this.stats.length !== other.stats.length) return false;
+    for (let i = 0; i < this.results.length; i++) {
+      const a = this.results[i];
+      const b = other.results[i];
+      if (
+        a.guest_id !== b.guest_id ||
+        a.nickname !== b.nickname ||
+        a.avatar_id !== b.avatar_id ||
+        a.correct_answers !== b.correct_answers ||
+        a.total_points !== b.total_points ||
+        a.success_percentage !== b.success_percentage
+      ) {
+        return false;
+      }
+    }
+    for (let i = 0; i < this.stats.length; i++) {
+      const a = this.stats[i];
+      const b = other.stats[i];
+      if (a.title !== b.title || a.data.length !== b.data.length || a.data.some((d, k) => d.value !== b.data[k].value)) return false;
+    }
+    return true;
+  }
+
   markGuidePart(position: number, value: boolean): void {
     this.dispatch(ChangeGuidePartAction(position, value));
     this.dispatch(StoreConfigurationAction());
