@@ -242,7 +242,7 @@ const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
 function printFrames(what: string, frames: number[]): void {
   const longest = Math.max(0, ...frames);
   const over = frames.filter((f) => f > FRAME_GOAL_MS).length;
-  console.log(`  frames ${what}: ${frames.length}, longest ${ms(longest)}, ${over} over ${FRAME_GOAL_MS} ms (goal: none over ${FRAME_GOAL_MS} ms, ${mark(over === 0)})`);
+  console.log(`  frames ${what}: ${frames.length}, longest ${longest.toFixed(1)} ms, ${over} over ${FRAME_GOAL_MS} ms (goal: none over ${FRAME_GOAL_MS} ms, ${mark(over === 0)})`);
 }
 
 async function browserRun(sizes: number[]): Promise<void> {

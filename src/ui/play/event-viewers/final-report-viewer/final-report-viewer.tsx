@@ -4,7 +4,7 @@
 // ranking's: only the rows in sight are drawn, whatever the size of the class.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves image assets through require. */
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, Image, View, type LayoutChangeEvent, type ListRenderItemInfo, type TextStyle } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo, type TextStyle } from 'react-native';
 import { useLocalization, useTranslate } from '../../../../localization/provider';
 import { rgba, type Color } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
@@ -376,32 +376,44 @@ interface RankingRowProps {
   readonly points: number | undefined;
 }
 
-const cellText: TextStyle = { fontSize: 15, fontFamily: LatoFamily.black, textAlign: 'center' };
 
 // Rows take only values, so a rating that rebuilds the report leaves unchanged rows alone.
 const RankingRow = memo(function RankingRow({ index, nickname, avatarId, correct, questionCount, successPercentage, average, points }: RankingRowProps) {
   return (
-    <View style={{ height: kRankingRowHeight, paddingHorizontal: 5, flexDirection: 'row', alignItems: 'center' }} testID={`ranking-row-${index}`}>
+    <View style={rowStyles.row} testID={`ranking-row-${index}`}>
       {/* The gap on the right keeps a long nickname's ellipsis off the bar beside it. */}
-      <View style={{ width: kColumns[0], flexDirection: 'row', alignItems: 'center', marginBottom: 20, paddingRight: 8 }}>
-        <Avatar avatarId={avatarId} size={20} style={{ marginRight: 5 }} />
-        <Text style={{ fontSize: 15, flexShrink: 1 }} numberOfLines={1} ellipsizeMode="tail" testID={`ranking-row-${index}-name`}>
+      <View style={rowStyles.student}>
+        <View style={rowStyles.avatar}>
+          <StretchedPicture source={avatarImage(avatarId)} style={rowStyles.fill} testID="report-avatar" />
+        </View>
+        <Text style={rowStyles.nickname} numberOfLines={1} ellipsizeMode="tail" testID={`ranking-row-${index}-name`}>
           {isolate(nickname)}
         </Text>
       </View>
-      <View style={{ width: kColumns[1], alignItems: 'center', marginBottom: 20 }}>
+      <View style={rowStyles.questions}>
         <RankingBar right={correct} total={questionCount} percentage={successPercentage} testID={`ranking-row-${index}-bar`} />
       </View>
       {points !== undefined && (
         <>
-          <Text style={[cellText, { width: kColumns[2], marginBottom: 20 }]} testID={`ranking-row-${index}-average`}>{`${average}%`}</Text>
-          <Text style={[cellText, { width: kColumns[3], marginBottom: 20 }]} testID={`ranking-row-${index}-points`}>
+          <Text style={rowStyles.figure} testID={`ranking-row-${index}-average`}>{`${average}%`}</Text>
+          <Text style={rowStyles.figure} testID={`ranking-row-${index}-points`}>
             {String(points)}
           </Text>
         </>
       )}
     </View>
   );
+});
+
+// A large class mounts rows by the dozen as it scrolls: their styles are made once.
+const rowStyles = StyleSheet.create({
+  row: { height: kRankingRowHeight, paddingHorizontal: 5, flexDirection: 'row', alignItems: 'center' },
+  student: { width: kColumns[0], flexDirection: 'row', alignItems: 'center', marginBottom: 20, paddingRight: 8 },
+  avatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: white, borderWidth: 2, borderColor: primary, overflow: 'hidden', marginRight: 5 },
+  fill: { width: '100%', height: '100%' },
+  nickname: { fontSize: 15, flexShrink: 1 },
+  questions: { width: kColumns[1], alignItems: 'center', marginBottom: 20 },
+  figure: { fontSize: 15, fontFamily: LatoFamily.black, textAlign: 'center', width: kColumns[2], marginBottom: 20 },
 });
 
 function ValidationSection() {

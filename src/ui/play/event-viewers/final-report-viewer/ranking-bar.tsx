@@ -2,7 +2,7 @@
 // goes inside its own part when it fits there; when it does not, it goes beside that part, on the
 // other one, and the other part's count moves to that part's far end so the two never meet.
 import React from 'react';
-import { View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LatoFamily } from '../../../../styles/fonts';
 import { ProgressBar, Text } from '../../../../widgets';
 import { kRightColor } from '../../charts/chart-entries';
@@ -41,13 +41,17 @@ export function barCountPlaces(right: number, total: number, width = kRankingBar
   return { right: 'barStart', wrong: 'fillEnd' };
 }
 
-const countText: TextStyle = { color: '#ffffff', fontFamily: LatoFamily.bold, fontSize: 15 };
+const styles = StyleSheet.create({
+  text: { color: '#ffffff', fontFamily: LatoFamily.bold, fontSize: 15 },
+  before: { paddingLeft: kCountPadding },
+  after: { paddingRight: kCountPadding },
+});
 
 function Count({ value, place, testID }: { value: number; place: CountPlace; testID: string }) {
-  const padding = place === 'afterFill' || place === 'barStart' ? { paddingLeft: kCountPadding } : place === 'barEnd' ? { paddingRight: kCountPadding } : undefined;
+  const padding = place === 'afterFill' || place === 'barStart' ? styles.before : place === 'barEnd' ? styles.after : undefined;
   return (
     <View style={padding} testID={`${testID}-${place}`}>
-      <Text style={countText} testID={testID}>
+      <Text style={styles.text} testID={testID}>
         {String(value)}
       </Text>
     </View>
@@ -71,21 +75,19 @@ export function RankingBar({ right, total, percentage, testID }: RankingBarProps
     ) : places.wrong === place ? (
       <Count value={wrong} place={place} testID={`${testID}-wrong`} />
     ) : undefined;
+  // Its width is fixed: a large class's rows are drawn without measuring each bar first.
   return (
-    <View style={{ width: kRankingBarWidth }}>
-      {/* Its width is fixed: a large class's rows are drawn without measuring each bar first. */}
-      <ProgressBar
-        width={kRankingBarWidth}
-        backgroundColor={kWrongColor}
-        progressColor={kRightColor}
-        percentage={percentage}
-        height={kRankingBarHeight}
-        childProgress={at('fillEnd')}
-        childProgressOut={at('afterFill')}
-        childLeft={at('barStart')}
-        childRight={at('barEnd')}
-        testID={testID}
-      />
-    </View>
+    <ProgressBar
+      width={kRankingBarWidth}
+      backgroundColor={kWrongColor}
+      progressColor={kRightColor}
+      percentage={percentage}
+      height={kRankingBarHeight}
+      childProgress={at('fillEnd')}
+      childProgressOut={at('afterFill')}
+      childLeft={at('barStart')}
+      childRight={at('barEnd')}
+      testID={testID}
+    />
   );
 }
