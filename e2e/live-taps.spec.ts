@@ -4,11 +4,11 @@
 // over repeated openings of the room until the class ends.
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent } from '../emulators/students/student';
-import { continueToRoom, endOpenClasses, expect, stack, startSignedIn, test, type Locator, type Page } from './support';
+import { E2E_LESSON_ID } from '../emulators/backend/seed';
+import { continueToRoom, endOpenClasses, expect, searchRoadLessons, stack, startSignedIn, test, type Locator, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const LESSON_ID = 27;
 
 const students: ScriptedStudent[] = [];
 test.afterEach(() => {
@@ -21,11 +21,10 @@ function join(code: string, nickname: string): ScriptedStudent {
   return s;
 }
 
-/** Presents "E2E" from Explore; resolves once its room (new or still open) shows a code. */
+/** Presents "E2E" from a search; resolves once its room (new or still open) shows a code. */
 async function openRoom(page: Page): Promise<string> {
-  const row = page.getByTestId(`lesson-row-${LESSON_ID}`);
-  await expect(row).toBeVisible({ timeout: 30_000 });
-  await row.getByTestId('lesson-play').click();
+  await searchRoadLessons(page);
+  await page.getByTestId(`lesson-row-${E2E_LESSON_ID}`).getByTestId('lesson-play').click();
   await page.getByTestId('continue').or(page.getByTestId('class-code')).first().waitFor({ timeout: 15_000 });
   if (await page.getByTestId('continue').count()) return (await continueToRoom(page)).code;
   await expect(page.getByTestId('class-code')).toHaveText(/\S/);

@@ -22,5 +22,5 @@ export function StretchedPicture({ source, style, testID }: StretchedPictureProp
   const address = addressOf(source);
   if (address === undefined) return <Image source={source} resizeMode="stretch" style={style} testID={testID} />;
   const background = { backgroundImage: `url("${address}")`, backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' } as ViewStyle;
-  return <View style={[style as StyleProp<ViewStyle>, background]} role="img" testID={testID} />;
+  return <View style={[style as StyleProp<ViewStyle>, background]} testID={testID} />;
 }

@@ -55,7 +55,6 @@ export function useTapGuard(guard: TapGuard | undefined): TapGuardState {
   useLayoutEffect(() => {
     if (!guarded) {
       stop();
-      setReady(true);
       return;
     }
     keyRef.current = key;
