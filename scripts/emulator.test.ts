@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { CURRENT_DEVICE_VERSION } from '../src/device/maintenance';
+import { CURRENT_DEVICE_VERSION } from '../src/core/models/device';
 
 function run(args: string[], port: number): Promise<{ code: number | null; out: string }> {
   return new Promise((ok) => {
