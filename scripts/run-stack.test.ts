@@ -81,3 +81,58 @@ describe('the web server', () => {
     }
   });
 });
+
+describe("npm start's command line", () => {
+  function start(args: string[], env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+    return new Promise((ok) => {
+      const child = spawn(process.execPath, ['scripts/start.mjs', ...args], {
+        cwd: path.resolve(__dirname, '..'),
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      });
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
+      child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+      // A start that went ahead after all must not outlive the test.
+      const timer = setTimeout(() => process.kill(-child.pid!, 'SIGTERM'), 15_000);
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        ok({ code, stdout, stderr });
+      });
+    });
+  }
+
+  it.each([
+    [['--port', '9000'], {}, 'npm start takes no arguments, not "--port 9000".'],
+    [[], { PORT: 'web' }, 'PORT must be a port number (1 to 65535), not "web".'],
+    [[], { PORT: '70000' }, 'PORT must be a port number (1 to 65535), not "70000".'],
+    [[], { PORT: '80.5' }, 'PORT must be a port number (1 to 65535), not "80.5".'],
+  ])('refuses %j with %j, starting nothing', async (args, env, line) => {
+    const { code, stdout, stderr } = await start(args, env);
+    expect(code).toBe(2);
+    expect(stderr.split('\n')[0]).toBe(line);
+    expect(stdout).toBe('');
+  }, 20_000);
+
+  it('--help says what it starts, on which ports, and what PORT does', async () => {
+    const { code, stdout } = await start(['--help'], {});
+    expect(code).toBe(0);
+    expect(stdout).toContain('127.0.0.1:8081');
+    expect(stdout).toMatch(/^ {2}PORT=N +serve the web build on port N/m);
+    expect(stdout).toContain('Zuvoweb is served at');
+  }, 20_000);
+
+  it('PORT moves the web server: a held PORT is refused before anything starts', async () => {
+    const holder = await listen();
+    try {
+      const { code, stdout, stderr } = await start([], { PORT: String(portOf(holder)) });
+      expect(code).toBe(1);
+      expect(stderr).toContain(`${portOf(holder)} (web server)`);
+      expect(stdout).not.toContain('is served at');
+    } finally {
+      holder.close();
+    }
+  }, 20_000);
+});
