@@ -15,25 +15,44 @@ function listen(): Promise<Server> {
 
 const portOf = (server: Server) => (server.address() as { port: number }).port;
 
-function runStack(ports: Record<string, number>): Promise<{ code: number | null; output: string }> {
+interface Ended {
+  readonly code: number | null;
+  readonly stdout: string;
+  readonly stderr: string;
+  /** Both streams, as they came. */
+  readonly output: string;
+}
+
+/** Runs a script of the stack in a process group of its own; one that started after all must not outlive the test. */
+function runScript(script: string, args: string[], env: Record<string, string>): Promise<Ended> {
   return new Promise((ok) => {
-    const child = spawn(process.execPath, ['scripts/run-stack.mjs'], {
+    const child = spawn(process.execPath, [script, ...args], {
       cwd: path.resolve(__dirname, '..'),
-      env: { ...process.env, ZUVO_STACK_PORTS: JSON.stringify(ports), ZUVO_STACK_OUT: '.tmp/never-built', ZUVO_SKIP_BUILD: '1' },
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
+    let stdout = '';
+    let stderr = '';
     let output = '';
-    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-    // A stack that started after all must not outlive the test.
+    child.stdout.on('data', (c: Buffer) => {
+      stdout += c.toString();
+      output += c.toString();
+    });
+    child.stderr.on('data', (c: Buffer) => {
+      stderr += c.toString();
+      output += c.toString();
+    });
     const timer = setTimeout(() => process.kill(-child.pid!, 'SIGTERM'), 15_000);
     child.on('exit', (code) => {
       clearTimeout(timer);
-      ok({ code, output });
+      ok({ code, stdout, stderr, output });
     });
   });
 }
+
+const runStack = (ports: Record<string, number>) =>
+  runScript('scripts/run-stack.mjs', [], { ZUVO_STACK_PORTS: JSON.stringify(ports), ZUVO_STACK_OUT: '.tmp/never-built', ZUVO_SKIP_BUILD: '1' });
 
 describe('the stack start-up', () => {
   it.each(['web', 'backend', 'device', 'ssh'] as const)('stops with a clear message when the %s port is taken', async (taken) => {
@@ -83,26 +102,7 @@ describe('the web server', () => {
 });
 
 describe("npm start's command line", () => {
-  function start(args: string[], env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
-    return new Promise((ok) => {
-      const child = spawn(process.execPath, ['scripts/start.mjs', ...args], {
-        cwd: path.resolve(__dirname, '..'),
-        env: { ...process.env, ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-        detached: true,
-      });
-      let stdout = '';
-      let stderr = '';
-      child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
-      child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-      // A start that went ahead after all must not outlive the test.
-      const timer = setTimeout(() => process.kill(-child.pid!, 'SIGTERM'), 15_000);
-      child.on('exit', (code) => {
-        clearTimeout(timer);
-        ok({ code, stdout, stderr });
-      });
-    });
-  }
+  const start = (args: string[], env: Record<string, string>) => runScript('scripts/start.mjs', args, env);
 
   it.each([
     [['--port', '9000'], {}, 'npm start takes no arguments, not "--port 9000".'],
