@@ -11,6 +11,9 @@ export default defineConfig({
   timeout: 60_000,
   workers: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // Playwright empties its output folder at each run: a folder of its own, so test-results/ keeps
+  // Jest's report (jest.json) beside this one (e2e.json) and the specs' screenshots.
+  outputDir: 'test-results/playwright',
   use: {
     baseURL: `http://127.0.0.1:${ports.web}`,
     browserName: 'chromium',

@@ -7,7 +7,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
-import { CURRENT_DEVICE_VERSION } from '../src/device/maintenance';
+import { CURRENT_DEVICE_VERSION } from '../src/core/models/device';
 import { expect, stack, test, type Page, settledShot } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });

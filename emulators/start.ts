@@ -2,7 +2,7 @@
 // browser tests, which may ask for their own ports and for the test control).
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import * as path from 'node:path';
-import { CURRENT_DEVICE_VERSION } from '../src/device/maintenance';
+import { CURRENT_DEVICE_VERSION } from '../src/core/models/device';
 import { DEFAULT_BACKEND_PORT, DEFAULT_DEVICE_PORT, DEFAULT_SSH_PORT } from '../src/settings';
 import { startBackend, type BackendEmulator } from './backend/server';
 import { DEMO_TEACHER } from './backend/seed';

@@ -1,10 +1,10 @@
 // `npm run emulator -- stop backend` and its kin: the control request they send, and the messages.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { CURRENT_DEVICE_VERSION } from '../src/device/maintenance';
+import { CURRENT_DEVICE_VERSION } from '../src/core/models/device';
 
 function run(args: string[], port: number): Promise<{ code: number | null; out: string }> {
   return new Promise((ok) => {
@@ -49,14 +49,36 @@ describe('npm run emulator', () => {
     [['start', 'device'], 1, 'The emulators could not start the emulated classroom device: port 3382 is taken', 'POST /device/start'],
     [['version', '4.0.2'], 0, 'The emulated classroom device reports version 4.0.2.', 'POST /device/version 4.0.2'],
     [['version', '4.0;rm'], 1, 'The emulated classroom device kept its version: a version such as 4.0.2', 'POST /device/version 4.0;rm'],
-    [['restart', 'device'], 1, USAGE, undefined],
-    [['stop'], 1, USAGE, undefined],
-    [['version'], 1, USAGE, undefined],
+    [['restart', 'device'], 2, `"restart" is no command: stop, start or version.\n${USAGE}`, undefined],
+    [['stop'], 2, `stop needs what to stop: backend or device.\n${USAGE}`, undefined],
+    [['stop', 'printer'], 2, `"printer" is no emulator: backend or device.\n${USAGE}`, undefined],
+    [['stop', 'backend', 'now'], 2, `stop takes one emulator, not also "now".\n${USAGE}`, undefined],
+    [['version'], 2, `version needs the version to report, such as 4.0.2.\n${USAGE}`, undefined],
+    [[], 2, `Say what to do: stop, start or version.\n${USAGE}`, undefined],
   ])('%j exits %i saying "%s"', async (args, code, message, request) => {
     seen.length = 0;
     const result = await run(args, port);
     expect(result).toEqual({ code, out: message });
     expect(seen).toEqual(request ? [request] : []);
+  });
+
+  it('--help says what each command does and asks nothing', async () => {
+    seen.length = 0;
+    const result = await run(['--help'], port);
+    expect(result.code).toBe(0);
+    expect(result.out.split('\n')[0]).toBe(USAGE);
+    for (const command of ['stop backend', 'start backend', 'stop device', 'start device', 'version X.Y.Z']) expect(result.out).toContain(`  ${command}`);
+    expect(seen).toEqual([]);
+  });
+
+  it('refuses a control port that is no port number', async () => {
+    const child = spawnSync(process.execPath, ['scripts/emulator.mjs', 'stop', 'backend'], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, ZUVO_EMULATOR_CONTROL_PORT: '33x4' },
+      encoding: 'utf8',
+    });
+    expect(child.status).toBe(2);
+    expect(child.stderr.split('\n')[0]).toBe('ZUVO_EMULATOR_CONTROL_PORT must be a port number (1 to 65535), not "33x4".');
   });
 
   it('says when no `npm start` is there to answer', async () => {

@@ -33,6 +33,8 @@ function start(label, args) {
   };
 }
 
+// Each run starts from an empty test-results/: the browser runner empties only its own folder in it.
+rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
 // The bundles spend most of their time in the Hermes compiler, one core each: beside the type
@@ -45,7 +47,6 @@ const offline = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 if (!run('dependency versions', ['node_modules/expo/bin/cli', 'install', '--check'], offline)) broken = true;
 if (!(await bundles())) broken = true;
 
-rmSync('test-results/jest.json', { force: true });
 run('jest', ['node_modules/jest/bin/jest.js', '--json', '--outputFile=test-results/jest.json']);
 if (existsSync('test-results/jest.json')) {
   const j = JSON.parse(readFileSync('test-results/jest.json', 'utf8'));
@@ -59,7 +60,6 @@ if (existsSync('test-results/jest.json')) {
   broken = true;
 }
 
-rmSync('test-results/e2e.json', { force: true });
 run('browser specs', ['node_modules/@playwright/test/cli.js', 'test'], { ZUVO_SKIP_BUILD: '0' });
 if (existsSync('test-results/e2e.json')) {
   const e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));

@@ -213,7 +213,7 @@ describe('emulated services refusing bad input', () => {
     expect(keys.map(([status]) => status)).toEqual(refusals.map(() => 422));
     for (const code of ['en', 'es']) {
       const l = Localization.loadSync({ languageCode: code });
-      expect(keys.map(([, key]) => l.translate(String(key), { value: '' })).filter((t) => t.endsWith(' Not Found'))).toEqual([]);
+      expect(keys.map(([, key]) => l.translateReceived(String(key), { value: '' })).filter((t) => t.endsWith(' Not Found'))).toEqual([]);
     }
   });
 

@@ -16,6 +16,11 @@ describe('the students command line', () => {
     [['--code', 'AB12', '--processes', '0'], '--processes must be a positive integer'],
     [['--code', 'AB12', '--wrong', '2'], '--wrong must be a number from 0 to 1'],
     [['--code', 'AB12', '--cout', '3'], 'unknown option --cout'],
+    [['--code', 'AB12', '--rating', 'maybe'], '--rating must be 1, 0 or none, not "maybe"'],
+    [['--code', 'AB12', '--rating', '2'], '--rating must be 1, 0 or none, not "2"'],
+    [['--code', 'AB12', '--rating'], '--rating needs a value'],
+    [['--code', 'AB12', '--url', '127.0.0.1:3380'], '--url must be an http address'],
+    [['--code', 'AB12', '--url', 'ws://127.0.0.1:3380'], '--url must be an http address'],
   ])('refuses %j', (argv, message) => {
     const read = () => parseStudentsArgs(argv);
     expect(read).toThrow(UsageError);
@@ -32,6 +37,33 @@ describe('the students command line', () => {
       wrong: 0.3,
       rating: 1,
     });
+  });
+
+  it.each([
+    ['1', 1],
+    ['0', 0],
+    ['none', undefined],
+  ])('takes --rating %s', (text, rating) => {
+    expect(parseStudentsArgs(['--code', 'AB12', '--rating', text]).rating).toBe(rating);
+  });
+
+  const cli = (args: string[]) =>
+    spawnSync(process.execPath, [require.resolve('tsx/cli'), 'emulators/students/cli.ts', ...args], { encoding: 'utf8', timeout: 20_000 });
+
+  it('refuses a rating it cannot send, with status 2, before joining anything', () => {
+    const run = cli(['--code', 'AB12', '--rating', 'maybe', '--url', 'http://127.0.0.1:9']);
+    expect(run.status).toBe(2);
+    expect(run.stderr.split('\n')[0]).toBe('--rating must be 1, 0 or none, not "maybe"');
+    expect(run.stdout).toBe('');
+  });
+
+  it('--help lists the options and what it prints, and joins nothing', () => {
+    const run = cli(['--help']);
+    expect(run.status).toBe(0);
+    for (const option of ['--code', '--count', '--offline', '--url', '--wrong', '--delay', '--rating', '--processes']) {
+      expect(run.stdout).toContain(`  ${option}`);
+    }
+    expect(run.stdout).toContain('Prints "joined N"');
   });
 
   it('exits with a usage message and status 2 on a bad count', () => {

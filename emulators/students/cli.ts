@@ -1,4 +1,4 @@
-// Runs a class of scripted students by hand:
+// Runs a class of scripted students by hand (`npm run students -- --help` lists the options):
 //   npm run students -- --code CODE --count 30 [--offline] [--url http://127.0.0.1:3380]
 //     [--wrong 0.3] [--delay 1500] [--rating 1|0|none] [--processes 4]
 // With --processes the students are spread over that many child processes, so that a large
@@ -13,6 +13,26 @@ import { joinClass, type AnswerPlan } from './student';
 const USAGE =
   'Usage: npm run students -- --code CODE [--count 30] [--offline] [--url URL] [--wrong 0.3] [--delay 1500] [--rating 1|0|none] [--processes 1]';
 
+export const HELP = `${USAGE}
+
+Scripted students join a live class by its code, answer each question and rate the class at its end.
+
+  --code CODE      the class's code, as the waiting room shows it (required)
+  --count N        how many students join (default 30)
+  --offline        join the classroom device's session instead of the backend's
+  --url URL        the server to join (default http://127.0.0.1:${DEFAULT_BACKEND_PORT}, or
+                   http://127.0.0.1:${DEFAULT_DEVICE_PORT} with --offline)
+  --wrong R        share of wrong answers, 0 to 1 (default 0.3)
+  --delay MS       longest wait before an answer, in milliseconds (default 1500)
+  --rating 1|0|none  the rating each student sends at the end: 1 likes the class, 0 does not,
+                   none sends nothing (default 1)
+  --processes P    spread the class over P child processes (default 1)
+  --help           this text
+
+Prints "joined N" once the students are in, then each screen the class is sent ("screen: sync_screen"...);
+Ctrl-C makes them leave. A bad or missing value ends with a line saying which and status 2; a class
+that cannot be joined with "Could not join: ..." and status 1.`;
+
 export class UsageError extends Error {}
 
 export interface StudentsCommand {
@@ -22,7 +42,8 @@ export interface StudentsCommand {
   url: string;
   wrong: number;
   delay: number;
-  rating: unknown;
+  /** 1 or 0; none sends no rating. */
+  rating: number | undefined;
   processes: number;
   /** Number of the first student (a child process runs a slice of the class). */
   first: number;
@@ -43,6 +64,33 @@ function ratio(name: string, text: string | undefined, fallback: number, max = I
     throw new UsageError(`--${name} must be a number from 0${max === Infinity ? '' : ` to ${max}`}, not "${text}"`);
   }
   return value;
+}
+
+/** What `--rating` may say, and what the students then send. */
+const RATINGS: ReadonlyMap<string, number | undefined> = new Map([
+  ['1', 1],
+  ['0', 0],
+  ['none', undefined],
+]);
+
+function ratingOf(text: string | undefined): number | undefined {
+  if (text === undefined) return 1;
+  if (!RATINGS.has(text)) throw new UsageError(`--rating must be 1, 0 or none, not "${text}"`);
+  return RATINGS.get(text);
+}
+
+function serverUrl(text: string | undefined, fallback: string): string {
+  if (text === undefined) return fallback;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new UsageError(`--url must be an http address such as ${fallback}, not "${text}"`);
+  }
+  return text;
 }
 
 const FLAGS = new Set(['offline']);
@@ -69,15 +117,14 @@ export function parseStudentsArgs(argv: readonly string[]): StudentsCommand {
   const code = values.get('code');
   if (code === undefined) throw new UsageError('--code is required');
   const offline = flags.has('offline');
-  const rating = values.get('rating');
   return {
     code,
     offline,
-    url: values.get('url') ?? (offline ? `http://127.0.0.1:${DEFAULT_DEVICE_PORT}` : `http://127.0.0.1:${DEFAULT_BACKEND_PORT}`),
+    url: serverUrl(values.get('url'), offline ? `http://127.0.0.1:${DEFAULT_DEVICE_PORT}` : `http://127.0.0.1:${DEFAULT_BACKEND_PORT}`),
     count: positiveInteger('count', values.get('count'), 30),
     wrong: ratio('wrong', values.get('wrong'), 0.3, 1),
     delay: ratio('delay', values.get('delay'), 1500),
-    rating: rating === 'none' ? undefined : rating !== undefined ? Number(rating) : 1,
+    rating: ratingOf(values.get('rating')),
     processes: positiveInteger('processes', values.get('processes'), 1),
     first: positiveInteger('first', values.get('first'), 1),
   };
@@ -171,6 +218,10 @@ function stripOptions(argv: readonly string[], names: readonly string[]): string
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(HELP);
+    return;
+  }
   let command: StudentsCommand;
   try {
     command = parseStudentsArgs(argv);

@@ -1,6 +1,7 @@
 // Maintenance of the classroom device over SSH: hotspot rename and the program install that
 // upgrade and restore share. One client per sequence; the host key is checked before login.
 import type { InjectorContainer } from '../core/inject/container';
+import { CURRENT_DEVICE_VERSION } from '../core/models/device';
 import type { DeviceMaintenance, InstallOutcome, RenameOutcome } from '../core/redux/settings/maintenance';
 import { StorageKey, type IStorage } from '../core/storage';
 import {
@@ -18,8 +19,6 @@ import {
 import type { BuildSettings } from '../settings';
 import { Environment } from '../environment';
 
-/** The device software version that the carried program installs. */
-export const CURRENT_DEVICE_VERSION = '4.1.0';
 export const HOTSPOT_PREFIX = 'Zuvo-';
 /** The Wi-Fi limit of a network name, in bytes of UTF-8. */
 export const MAX_SSID_BYTES = 32;

@@ -1,5 +1,7 @@
 // Translation lookup over the built-in tables. No platform code here, so Node tests can use it.
-import { kEN, kES, kFallbackLanguage, type Translations } from './tables';
+import { kEN, kES, kFallbackLanguage, type TranslationKey, type Translations } from './tables';
+
+export type { TranslationKey } from './tables';
 
 export interface Locale {
   readonly languageCode: string;
@@ -65,12 +67,17 @@ export class Localization {
     return canonicalLanguageCode(this.locale);
   }
 
+  /** The text at a key of the tables with its "{{name}}" placeholders filled. */
+  translate(key: TranslationKey, params?: TranslateParams): string {
+    return this.translateReceived(key, params);
+  }
+
   /**
-   * The text at a dotted key with its "{{name}}" placeholders filled, or the key followed by
-   * " Not Found" (also for a key that names a section). Keys may come from the backend, so the walk
-   * reads own entries only and accepts only a text at the end.
+   * `translate` for a key known only at run time (the backend's validation key, a key the core
+   * names): one the tables lack, or one that names a section, yields the key followed by
+   * " Not Found". The walk reads own entries only and accepts only a text at the end.
    */
-  translate(key: string, params?: TranslateParams): string {
+  translateReceived(key: string, params?: TranslateParams): string {
     const text = lookup(this.translations, key);
     if (text === undefined) return `${key} Not Found`;
     if (!params) return text;
@@ -91,6 +98,14 @@ function lookup(root: Translations, key: string): string | undefined {
     current = current[segment];
   }
   return typeof current === 'string' ? current : undefined;
+}
+
+/**
+ * Whether the tables hold a text at `value`: how a key built or received at run time becomes a
+ * `TranslationKey` (both tables hold the same keys).
+ */
+export function isTranslationKey(value: string): value is TranslationKey {
+  return lookup(getTranslation('en'), value) !== undefined;
 }
 
 /** Whether the tables serve a locale directly ("en" or "es"). */
@@ -134,6 +149,11 @@ export function setCurrentLocalization(localization: Localization): void {
 }
 
 /** `currentLocalization().translate`, for code that has no view. */
-export function translate(key: string, params?: TranslateParams): string {
+export function translate(key: TranslationKey, params?: TranslateParams): string {
   return currentLocalization().translate(key, params);
+}
+
+/** `currentLocalization().translateReceived`, for code that has no view. */
+export function translateReceived(key: string, params?: TranslateParams): string {
+  return currentLocalization().translateReceived(key, params);
 }

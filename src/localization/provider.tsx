@@ -1,7 +1,7 @@
 // The current translations for the view tree.
 import React, { createContext, useContext, useMemo } from 'react';
 import { getLocales } from 'expo-localization';
-import { Localization, resolveLocale, setCurrentLocalization, type TranslateParams } from './localization';
+import { Localization, resolveLocale, setCurrentLocalization, type TranslateParams, type TranslationKey } from './localization';
 
 const LocalizationContext = createContext<Localization | undefined>(undefined);
 
@@ -38,7 +38,7 @@ export function useLocalization(): Localization {
   return fromContext ?? Localization.loadSync(resolveLocale(undefined, deviceLanguages()));
 }
 
-export function useTranslate(): (key: string, params?: TranslateParams) => string {
+export function useTranslate(): (key: TranslationKey, params?: TranslateParams) => string {
   const localization = useLocalization();
   return useMemo(() => localization.translate.bind(localization), [localization]);
 }

@@ -3,7 +3,7 @@
 import React, { useCallback } from 'react';
 import { ChangeGuidePartAction, StoreConfigurationAction } from '../core/redux/app/actions';
 import type { AppStore } from '../core/redux/store';
-import type { Localization } from '../localization/localization';
+import type { Localization, TranslationKey } from '../localization/localization';
 import { useLocalization } from '../localization/provider';
 import { LatoFamily } from '../styles/fonts';
 import { Icons } from '../styles/icons';
@@ -25,7 +25,7 @@ export const GuidePart = {
 
 const tipStyle = { fontFamily: LatoFamily.regular, fontSize: 15, color: '#ffffff', textAlign: 'center' as const };
 
-function simpleTip(localization: Localization, key: string, duration: number, testID: string): SnackBar {
+function simpleTip(localization: Localization, key: TranslationKey, duration: number, testID: string): SnackBar {
   return createSnackBar(
     <Text style={tipStyle} testID={testID}>
       {localization.translate(key)}
@@ -34,7 +34,10 @@ function simpleTip(localization: Localization, key: string, duration: number, te
   );
 }
 
-function iconTip(localization: Localization, base: string, first: number, second: number, testID: string): SnackBar {
+/** The tips told in three pieces around two icons: "<base>.0001" to "<base>.0003". */
+type PiecedTip = 'onboarding.0004' | 'onboarding.0005';
+
+function iconTip(localization: Localization, base: PiecedTip, first: number, second: number, testID: string): SnackBar {
   const icon = (codePoint: number) => <Icon codePoint={codePoint} size={16} color={0xffffffff} testID={`tip-icon-${codePoint}`} />;
   return createSnackBar(
     <Text style={tipStyle} testID={testID}>

@@ -1,14 +1,15 @@
-// The core's notices go to the root snackbar host.
+// The core's notices go to the root snackbar host. The core names its keys as plain texts (it
+// sits below the tables), so they are looked up as received keys.
 import React from 'react';
 import { setNoticeOpener } from '../core/notices';
-import { translate } from '../localization';
+import { translateReceived } from '../localization';
 import { createSnackBar, showSnackBar, snackbars, type SnackbarQueue } from './snackbar';
 import { Text } from './text';
 
 /** Registers the one opener of the core's notices; returns the unregister. */
 export function registerNotices(queue: SnackbarQueue = snackbars): () => void {
   setNoticeOpener((key, durationMs) => {
-    void showSnackBar(createSnackBar(<Text style={{ color: '#ffffff', fontSize: 14 }}>{translate(key)}</Text>, durationMs), queue);
+    void showSnackBar(createSnackBar(<Text style={{ color: '#ffffff', fontSize: 14 }}>{translateReceived(key)}</Text>, durationMs), queue);
   });
   return () => setNoticeOpener(undefined);
 }

@@ -4,6 +4,12 @@ import { Hotspot } from './hotspot';
 
 export { Hotspot } from './hotspot';
 
+/**
+ * The device software version that the maintenance installs: a device reporting any other text
+ * (compared exactly) is offered the upgrade.
+ */
+export const CURRENT_DEVICE_VERSION = '4.1.0';
+
 /** What each reported device type means to the application. */
 export interface DeviceTypeInfo {
   readonly name: string;

@@ -1,4 +1,17 @@
-import type { Section, Translations } from './types';
+// The built-in texts: sections-a.ts holds date, elements, platform, drawer, validation,
+// attributes and auth; sections-b.ts holds actions, play, resources, preview, settings, search,
+// account, onboarding, tags, create_session and notices. A new text is one entry in a section's
+// English half and the same key in its Spanish half; `section` refuses halves that differ.
+//
+// Fixed texts kept out of the tables, the same in every language, written where they are shown:
+// - live class (ui/play): "Siguiente" and "Terminar clase" (footer button), the answers count
+//   "<n> de <m>" (footer), "Pregunta <n>" (wait-question countdown), "Imagen" and
+//   "Documento de texto" (kind badges of the live views), "Respuestas" (open-ended results),
+//   "Aciertos", "La clase respondio el ", " de las preguntas correctamente.", "Estudiantes",
+//   "Preguntas", "Prom" and "Pts" (final report);
+// - elsewhere: "Classes" (preview title), "Esp" and "Eng" (user drawer's language chips),
+//   "Zuvo - " (hotspot name form), "Dialog" (the sheet's accessibility label).
+import type { LeafKeys, Section, Translations } from './types';
 import {
   attributesSection,
   authSection,
@@ -24,8 +37,7 @@ import {
 
 export type { Section, Translations } from './types';
 
-/** The sections in their fixed order. */
-export const kSections: readonly Section[] = Object.freeze([
+const sections = [
   dateSection,
   elementsSection,
   platformSection,
@@ -44,7 +56,13 @@ export const kSections: readonly Section[] = Object.freeze([
   tagsSection,
   createSessionSection,
   noticesSection,
-]);
+] as const;
+
+/** Every key of the tables ("play.text-31", "auth.0010.0001"...), read from the English halves. */
+export type TranslationKey = LeafKeys<(typeof sections)[number]['en']>;
+
+/** The sections in their fixed order. */
+export const kSections: readonly Section[] = Object.freeze(sections);
 
 export const kEN: readonly Translations[] = Object.freeze(kSections.map((s) => s.en));
 export const kES: readonly Translations[] = Object.freeze(kSections.map((s) => s.es));

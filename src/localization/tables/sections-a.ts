@@ -1,8 +1,8 @@
 // Built-in texts. Each section holds both languages side by side.
-import type { Section } from './types';
+import { section, type SameKeys } from './types';
 
-export const dateSection: Section = {
-  en: {
+export const dateSection = section(
+  {
     date: {
       '0000': 'January',
       '0001': 'February',
@@ -21,7 +21,7 @@ export const dateSection: Section = {
       '0014': 'Year',
     },
   },
-  es: {
+  {
     date: {
       '0000': 'Enero',
       '0001': 'Febrero',
@@ -40,15 +40,15 @@ export const dateSection: Section = {
       '0014': 'Año',
     },
   },
-};
+);
 
-export const elementsSection: Section = {
-  en: { elements: { untitled: 'Untitled' } },
-  es: { elements: { untitled: 'Sin título' } },
-};
+export const elementsSection = section(
+  { elements: { untitled: 'Untitled' } },
+  { elements: { untitled: 'Sin título' } },
+);
 
-export const platformSection: Section = {
-  en: {
+export const platformSection = section(
+  {
     platform: {
       'text-1': 'Classes',
       'text-2': 'Keep in mind',
@@ -80,7 +80,7 @@ export const platformSection: Section = {
       '0034': 'Clase eliminada de descargas',
     },
   },
-  es: {
+  {
     platform: {
       'text-1': 'Clases',
       'text-2': 'Ten en cuenta',
@@ -112,10 +112,10 @@ export const platformSection: Section = {
       '0034': 'Clase eliminada de descargas',
     },
   },
-};
+);
 
-export const drawerSection: Section = {
-  en: {
+export const drawerSection = section(
+  {
     drawer: {
       navigation: {
         '0000': 'Explore classe',
@@ -135,7 +135,7 @@ export const drawerSection: Section = {
       },
     },
   },
-  es: {
+  {
     drawer: {
       navigation: {
         '0000': 'Explorar clases',
@@ -155,7 +155,7 @@ export const drawerSection: Section = {
       },
     },
   },
-};
+);
 
 const validationFieldsEn = {
   first_name: {
@@ -186,7 +186,7 @@ const validationFieldsEn = {
   },
 };
 
-const validationFieldsEs = {
+const validationFieldsEs: SameKeys<typeof validationFieldsEn> = {
   first_name: {
     required: 'El nombre es requerido.',
     maxlength: 'El nombre no debe tener más de 50 caracteres.',
@@ -215,8 +215,8 @@ const validationFieldsEs = {
   },
 };
 
-export const validationSection: Section = {
-  en: {
+export const validationSection = section(
+  {
     validation: {
       general: {
         'authentification-failed': 'Authentification failed',
@@ -232,7 +232,7 @@ export const validationSection: Section = {
       ssid: { required: "The hotspot's name is required." },
     },
   },
-  es: {
+  {
     validation: {
       general: {
         'authentification-failed': 'Authentification failed',
@@ -248,10 +248,10 @@ export const validationSection: Section = {
       ssid: { required: 'El nombre del hotspot es requerido.' },
     },
   },
-};
+);
 
-export const attributesSection: Section = {
-  en: {
+export const attributesSection = section(
+  {
     attributes: {
       email: 'Email address',
       email_confirmation: 'Confirm email address',
@@ -295,7 +295,7 @@ export const attributesSection: Section = {
       'parent-email': "Parent's email",
     },
   },
-  es: {
+  {
     attributes: {
       email: 'Correo electrónico',
       email_confirmation: 'Confirmar correo electrónico',
@@ -339,10 +339,10 @@ export const attributesSection: Section = {
       'parent-email': 'Correo del padre o madre',
     },
   },
-};
+);
 
-export const authSection: Section = {
-  en: {
+export const authSection = section(
+  {
     auth: {
       '0000': 'Welcome to Zuvoweb!',
       '0001': 'Sign in so the app is synchronized\nwith your classes on Zuvoweb.',
@@ -369,7 +369,7 @@ export const authSection: Section = {
       '0017': 'Create your account',
     },
   },
-  es: {
+  {
     auth: {
       '0000': '¡Bienvenido a Zuvoweb!',
       '0001': 'Inicia sesión para que la aplicación se sincronice\ncon tus clases de Zuvoweb.',
@@ -396,4 +396,4 @@ export const authSection: Section = {
       '0017': 'Crea tu cuenta',
     },
   },
-};
+);

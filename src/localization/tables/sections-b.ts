@@ -1,8 +1,8 @@
 // Built-in texts (second half). Each section holds both languages side by side.
-import type { Section } from './types';
+import { section } from './types';
 
-export const actionsSection: Section = {
-  en: {
+export const actionsSection = section(
+  {
     actions: {
       'log-in': 'Log in',
       register: 'Register',
@@ -62,7 +62,7 @@ export const actionsSection: Section = {
       'in-another-time': 'In another time',
     },
   },
-  es: {
+  {
     actions: {
       'log-in': 'Iniciar sesión',
       register: 'Registrarse',
@@ -122,10 +122,11 @@ export const actionsSection: Section = {
       'in-another-time': 'En otro momento',
     },
   },
-};
+);
 
-export const playSection: Section = {
-  en: {
+// The live class screens also show fixed Spanish texts that are not here (listed in index.ts).
+export const playSection = section(
+  {
     play: {
       'text-1': 'Start class',
       'text-2': 'End class',
@@ -186,7 +187,7 @@ export const playSection: Section = {
       'text-53': 'Ask students for log-in.',
     },
   },
-  es: {
+  {
     play: {
       'text-1': 'Iniciar clase',
       'text-2': 'Terminar clase',
@@ -247,10 +248,10 @@ export const playSection: Section = {
       'text-53': 'Pedir a los estudiantes que inicien sesión.',
     },
   },
-};
+);
 
-export const resourcesSection: Section = {
-  en: {
+export const resourcesSection = section(
+  {
     resources: {
       '0001': 'Resource',
       '0002': 'Image',
@@ -279,7 +280,7 @@ export const resourcesSection: Section = {
       'no-answer': 'Null',
     },
   },
-  es: {
+  {
     resources: {
       '0001': 'Recurso',
       '0002': 'Imagen',
@@ -308,15 +309,15 @@ export const resourcesSection: Section = {
       'no-answer': 'Nula',
     },
   },
-};
+);
 
-export const previewSection: Section = {
-  en: { preview: { '0000': 'Play', '0001': 'Resources' } },
-  es: { preview: { '0000': 'Presentar', '0001': 'Recursos' } },
-};
+export const previewSection = section(
+  { preview: { '0000': 'Play', '0001': 'Resources' } },
+  { preview: { '0000': 'Presentar', '0001': 'Recursos' } },
+);
 
-export const settingsSection: Section = {
-  en: {
+export const settingsSection = section(
+  {
     settings: {
       'text-1': 'Zuvo Play configuration',
       'text-2': "Hotspot's name",
@@ -344,7 +345,7 @@ export const settingsSection: Section = {
       '0022': 'En algunos casos es necesario apagar los datos móviles.',
     },
   },
-  es: {
+  {
     settings: {
       'text-1': 'Configuración de Zuvo Play',
       'text-2': 'Nombre del hotspot',
@@ -372,10 +373,10 @@ export const settingsSection: Section = {
       '0022': 'En algunos casos es necesario apagar los datos móviles.',
     },
   },
-};
+);
 
-export const searchSection: Section = {
-  en: {
+export const searchSection = section(
+  {
     search: {
       'text-1': 'Search for a class',
       'text-2': '{{total}} classes were found for "{{search}}"',
@@ -383,7 +384,7 @@ export const searchSection: Section = {
       'text-4': 'No classes were found for "{{search}}".',
     },
   },
-  es: {
+  {
     search: {
       'text-1': 'Busca una clase',
       'text-2': '{{total}} clases de "{{search}}" encontradas',
@@ -391,15 +392,15 @@ export const searchSection: Section = {
       'text-4': 'No encontramos clases de "{{search}}".',
     },
   },
-};
+);
 
-export const accountSection: Section = {
-  en: { account: { '0000': 'Account', '0001': 'Personal data' } },
-  es: { account: { '0000': 'Cuenta', '0001': 'Datos personales' } },
-};
+export const accountSection = section(
+  { account: { '0000': 'Account', '0001': 'Personal data' } },
+  { account: { '0000': 'Cuenta', '0001': 'Datos personales' } },
+);
 
-export const onboardingSection: Section = {
-  en: {
+export const onboardingSection = section(
+  {
     onboarding: {
       '0000': 'Welcome to Zuvo',
       '0001': 'Find thousands of classes ready\nto present.',
@@ -423,7 +424,7 @@ export const onboardingSection: Section = {
       '0010': 'Excellent work! You have finished the presentation of your first class, swipe to see the report.',
     },
   },
-  es: {
+  {
     onboarding: {
       '0000': 'Bienvenido a Zuvo',
       '0001': 'Encuentra miles de clases listas\npara presentar.',
@@ -448,10 +449,10 @@ export const onboardingSection: Section = {
       '0010': '¡Excelente trabajo! Terminaste la presentación de tu primera clase, desliza para ver el reporte.',
     },
   },
-};
+);
 
-export const tagsSection: Section = {
-  en: {
+export const tagsSection = section(
+  {
     tags: {
       '3': 'Language',
       '5': 'Science',
@@ -480,7 +481,7 @@ export const tagsSection: Section = {
       '38': 'Other',
     },
   },
-  es: {
+  {
     tags: {
       '3': 'Lenguaje',
       '5': 'Ciencias',
@@ -509,39 +510,39 @@ export const tagsSection: Section = {
       '38': 'Otros',
     },
   },
-};
+);
 
-export const createSessionSection: Section = {
-  en: {
+export const createSessionSection = section(
+  {
     create_session: {
       '0000': 'Programar clase "{{title}}"',
       '0001': 'Fecha y hora de inicio',
       '0002': 'Schedule',
     },
   },
-  es: {
+  {
     create_session: {
       '0000': 'Programar clase "{{title}}"',
       '0001': 'Fecha y hora de inicio',
       '0002': 'Programar',
     },
   },
-};
+);
 
 // Failures the core tells the teacher about although no screen asked (core/notices).
-export const noticesSection: Section = {
-  en: {
+export const noticesSection = section(
+  {
     notices: {
       'class-not-saved': 'This class is not saved on the phone yet. Trying again…',
       'maintenance-running': 'The Zuvo device is already being updated. Wait until it is done and try again.',
       'browser-ssh': "The classroom device cannot be maintained from a web browser (it has no SSH). Use the phone app on the device's hotspot.",
     },
   },
-  es: {
+  {
     notices: {
       'class-not-saved': 'Esta clase aún no se ha guardado en el teléfono. Reintentando…',
       'maintenance-running': 'El dispositivo Zuvo ya se está actualizando. Espera a que termine y vuelve a intentarlo.',
       'browser-ssh': 'El dispositivo del aula no se puede mantener desde un navegador web (no tiene SSH). Usa la aplicación del teléfono en el hotspot del dispositivo.',
     },
   },
-};
+);

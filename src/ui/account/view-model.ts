@@ -3,11 +3,12 @@ import type { User } from '../../core/models/user';
 import { NavigationAction } from '../../core/redux/navigation/actions';
 import type { AppStore } from '../../core/redux/store';
 import { hashOf } from '../../core/equality';
+import type { TranslationKey } from '../../localization';
 import { userCardLines, type UserCardLines } from '../../widgets/user-drawer/view-model';
 
 /** One row of the personal data: a label key and its value. */
 export interface AccountRow {
-  readonly label: string;
+  readonly label: TranslationKey;
   readonly value: string;
 }
 

@@ -21,7 +21,10 @@ export function trimmed(text: string | undefined | null): string {
   return (text ?? '').trim();
 }
 
-/** The red line's text: the error key translated with the failing text, none giving the empty text. */
+/**
+ * The red line's text: the error key translated with the failing text, none giving the empty text.
+ * The key may be the backend's, so `translate` is the localization's `translateReceived`.
+ */
 export function errorText(translate: (key: string, params?: Record<string, string>) => string, error: ValidationError): string {
   return translate(error.key ?? '', { value: error.value ?? '' });
 }

@@ -5,7 +5,7 @@ import React, { useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ValidationError } from '../../forms/validators';
 import { errorText } from './form-rules';
-import { useTranslate } from '../../localization/provider';
+import { useLocalization, useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { shadowStyle } from '../../widgets/box';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
@@ -20,12 +20,12 @@ import { Toolbar } from '../../widgets/toolbar';
 import { ScreenFrame } from '../../widgets/screen-frame';
 
 export function ErrorLine({ error, style }: { error: ValidationError | undefined; style?: StyleProp<ViewStyle> }) {
-  const t = useTranslate();
+  const localization = useLocalization();
   if (!error) return null;
   return (
     <View style={[{ alignSelf: 'center', width: 250 }, style]}>
       <Text testID="auth-error" style={{ fontSize: 15, color: rgba(0xffca0045), textAlign: 'center' }}>
-        {errorText(t, error)}
+        {errorText((key, params) => localization.translateReceived(key, params), error)}
       </Text>
     </View>
   );

@@ -9,7 +9,7 @@ import { Button, ButtonStyle, Text, useViewModel } from '../../widgets';
 import { kOnboardingImages } from './images';
 import { OnboardingScreenViewModel, indicatorOf } from './view-model';
 
-const TEXT_KEYS = ['onboarding.0000', 'onboarding.0001', 'onboarding.0002', 'onboarding.0003'];
+const TEXT_KEYS = ['onboarding.0000', 'onboarding.0001', 'onboarding.0002', 'onboarding.0003'] as const;
 /** The single automatic turn from the first page. */
 export const kAutoTurnMs = 2500;
 /** How long a turn slides (the platform's smooth scroll; about this long). */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppState } from '../../core/redux/app-state';
 import { RunApplicationAction } from '../../core/redux/app/actions';
 import { retryApplication, startupFailure } from '../../core/redux/app/startup';
-import { useTranslate } from '../../localization/provider';
+import { useLocalization, useTranslate } from '../../localization/provider';
 import { Colors, rgba } from '../../styles/color';
 import { Button, ButtonStyle, Loader, Text, useAppSelector, useAppStore } from '../../widgets';
 
@@ -29,11 +29,12 @@ const selectFailure = (state: AppState) => startupFailure(state);
 function StartupFailure(): React.JSX.Element {
   const failure = useAppSelector(selectFailure);
   const store = useAppStore();
+  const localization = useLocalization();
   const t = useTranslate();
   if (!failure) return <Loader strokeWidth={4} size={30} color={Colors.primary} testID="preload-spinner" />;
   return (
     <View style={styles.failure} testID="preload-failure">
-      <Text style={styles.message}>{t(failure.key ?? 'validation.general.authentification-failed', { value: failure.value ?? '' })}</Text>
+      <Text style={styles.message}>{localization.translateReceived(failure.key ?? 'validation.general.authentification-failed', { value: failure.value ?? '' })}</Text>
       <Button buttonStyle={ButtonStyle.primary} onTap={() => retryApplication(store)} testID="preload-retry">
         <Text style={styles.retry}>{t('actions.retry')}</Text>
       </Button>

@@ -3,6 +3,7 @@ import { isBase64 } from '../../core/is/is-base-64';
 import { isAbsoluteHttpUrl } from '../../core/http/client';
 import type { Resource } from '../../core/models/resource';
 import { ResourceType } from '../../core/models/resource-type';
+import type { TranslationKey } from '../../localization';
 import type { Color } from '../../styles/color';
 
 export type CardContent = 'picture' | 'document' | 'question' | 'questionCentred' | 'titleOnly' | 'sentence';
@@ -10,7 +11,7 @@ export type CardContent = 'picture' | 'document' | 'question' | 'questionCentred
 export interface CardKind {
   readonly icon: number;
   readonly badge: Color;
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly content: CardContent;
 }
 

@@ -109,7 +109,7 @@ function FilterTags({ vm }: { vm: SearchViewModel }) {
 function TagChip({ tag, vm }: { tag: Tag; vm: SearchViewModel }) {
   const localization = useLocalization();
   const selected = vm.isSelected(tag);
-  const label = localization.translate(`tags.${String(tag.id)}`);
+  const label = localization.translateReceived(`tags.${String(tag.id)}`);
   return (
     <Pressable
       onPress={() => vm.selectTag(tag)}

@@ -2,12 +2,12 @@
 import { Environment } from '../../environment';
 import { fieldEquals, hashOf } from '../../core/equality';
 import { InjectorContainer } from '../../core/inject/container';
-import type { Device } from '../../core/models/device';
+import { CURRENT_DEVICE_VERSION, type Device } from '../../core/models/device';
 import type { User } from '../../core/models/user';
 import { NavigationAction } from '../../core/redux/navigation/actions';
 import { UpdateSSIDAction } from '../../core/redux/settings/actions';
 import type { AppStore } from '../../core/redux/store';
-import { CURRENT_DEVICE_VERSION, HOTSPOT_PREFIX, MAX_SSID_BYTES, utf8Length } from '../../device/maintenance';
+import { HOTSPOT_PREFIX, MAX_SSID_BYTES, utf8Length } from '../../device/maintenance';
 import { defaultSettings } from '../../settings';
 
 /** Characters the hotspot field takes. */

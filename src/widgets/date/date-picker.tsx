@@ -1,6 +1,7 @@
 // Three dropdowns side by side (month, day, year) between an earliest and a latest date.
 import React, { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+import type { TranslationKey } from '../../localization/localization';
 import { useLocalization } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
@@ -21,6 +22,21 @@ export interface DatePickerProps {
 }
 
 const EMPTY = new NullableDate();
+/** The month names, January (month 1) first. */
+const kMonthKeys = [
+  'date.0000',
+  'date.0001',
+  'date.0002',
+  'date.0003',
+  'date.0004',
+  'date.0005',
+  'date.0006',
+  'date.0007',
+  'date.0008',
+  'date.0009',
+  'date.0010',
+  'date.0011',
+] as const satisfies readonly TranslationKey[];
 const itemStyle = { fontFamily: LatoFamily.black, fontSize: 15, color: rgba(0xff4e4f61), textAlign: 'center' as const };
 
 export function DatePicker({ firstDate, lastDate, onChange, stack = overlays }: DatePickerProps) {
@@ -35,7 +51,7 @@ export function DatePicker({ firstDate, lastDate, onChange, stack = overlays }: 
     if (onChange && isValidDate(corrected.day, corrected.month, corrected.year)) onChange(corrected);
   };
 
-  const monthLabel = (m: number) => localization.translate(`date.00${String(m - 1).padStart(2, '0')}`);
+  const monthLabel = (m: number) => localization.translate(kMonthKeys[m - 1]);
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
       <Dropdown

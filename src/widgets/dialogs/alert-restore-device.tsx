@@ -2,6 +2,7 @@
 import React, { useRef } from 'react';
 import { Image, View } from 'react-native';
 import { ChangeIsRestoredDeviceAction } from '../../core/redux/settings/actions';
+import type { TranslationKey } from '../../localization/localization';
 import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
@@ -29,7 +30,7 @@ function RestoreDeviceDialog() {
   }
   const vm = useViewModel(UpdateDeviceViewModel.fromStore);
   const t = useTranslate();
-  const button = (key: string, style: ButtonStyle, onTap: () => void, testID: string) => (
+  const button = (key: TranslationKey, style: ButtonStyle, onTap: () => void, testID: string) => (
     <Button key={testID} buttonStyle={style} onTap={onTap} testID={testID}>
       <Text>{t(key)}</Text>
     </Button>

@@ -1,7 +1,7 @@
 // The shape shared by the two generic confirmations.
 import React from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
-import type { Localization } from '../../localization/localization';
+import type { Localization, TranslationKey } from '../../localization/localization';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Button } from '../buttons/button';
@@ -16,12 +16,12 @@ export interface ConfirmAlertSpec {
   readonly imageWidth: number;
   readonly imageHeight: number;
   readonly imageSpaceAbove: number;
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   readonly titleSpaceAbove: number;
-  readonly messageKey: string;
+  readonly messageKey: TranslationKey;
   readonly messageSpaceSides: number;
-  readonly cancelKey: string;
-  readonly confirmKey: string;
+  readonly cancelKey: TranslationKey;
+  readonly confirmKey: TranslationKey;
 }
 
 /** Opens the confirmation; "confirm" closes the dialog first and then calls `onConfirm`. */
@@ -31,7 +31,7 @@ export function openConfirmAlert(
   onConfirm: () => void,
   stack?: OverlayStack,
 ): void {
-  const t = (key: string) => localization.translate(key);
+  const t = (key: TranslationKey) => localization.translate(key);
   void openDialog<boolean>(
     (close) => (
       <AlertDialog

@@ -1,10 +1,9 @@
 // What the device upgrade and restore dialogs read of the store, and which page each shows.
 import { fieldEquals, hashOf } from '../../core/equality';
-import type { Device } from '../../core/models/device';
+import { CURRENT_DEVICE_VERSION, type Device } from '../../core/models/device';
 import { NavigationAction } from '../../core/redux/navigation/actions';
 import { RestoreDeviceAction, UpgradeVersionAction } from '../../core/redux/settings/actions';
 import type { AppStore } from '../../core/redux/store';
-import { CURRENT_DEVICE_VERSION } from '../../device/maintenance';
 
 const flagHash = (flag: boolean) => (flag ? 1231 : 1237);
 

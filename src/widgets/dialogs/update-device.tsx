@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
+import type { TranslationKey } from '../../localization/localization';
 import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
@@ -36,7 +37,7 @@ function Picture({ source, width, height, below }: { source: ImageSourcePropType
 function UpgradeDeviceDialog({ close }: { close: () => void }) {
   const vm = useViewModel(UpdateDeviceDialogViewModel.fromStore);
   const t = useTranslate();
-  const button = (key: string, style: ButtonStyle, onTap: () => void, testID: string) => (
+  const button = (key: TranslationKey, style: ButtonStyle, onTap: () => void, testID: string) => (
     <Button key={testID} buttonStyle={style} onTap={onTap} testID={testID}>
       <Text>{t(key)}</Text>
     </Button>

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import type { Lesson } from '../../core/models/lesson';
-import type { Localization } from '../../localization/localization';
+import type { Localization, TranslationKey } from '../../localization/localization';
 import { rgba, withOpacity } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
@@ -58,7 +58,7 @@ interface BodyProps {
 }
 
 function LessonBottomSheetBody({ localization, lesson, canSync, synchronized, onSync, onDelete }: BodyProps) {
-  const t = (key: string) => localization.translate(key);
+  const t = (key: TranslationKey) => localization.translate(key);
   const syncColor = canSync ? DARK : INERT;
   return (
     <View style={{ height: 190, paddingVertical: 15 }} testID="lesson-sheet">

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { InjectorContainer } from '../../core/inject/container';
 import { openLink } from '../../core/launch-url';
 import { PackageInfoToken } from '../../core/package-info';
+import type { TranslationKey } from '../../localization/localization';
 import { useLocalization } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { shadowStyle } from '../box';
@@ -22,15 +23,21 @@ function appVersion(): string {
 
 const divider = <View style={{ height: 1, backgroundColor: rgba(0xffe8e8eb) }} />;
 
+interface DrawerEntry {
+  readonly key: TranslationKey;
+  readonly onTap: () => void;
+  readonly id: string;
+}
+
 export function UserDrawer(): React.JSX.Element {
   const vm = useViewModel(UserDrawerViewModel.fromStore);
   const localization = useLocalization();
-  const t = (key: string, params?: Record<string, string>) => localization.translate(key, params);
+  const t = (key: TranslationKey, params?: Record<string, string>) => localization.translate(key, params);
   const language = localization.currentLanguage;
   const lines = userCardLines(vm.user);
-  const entries: { key: string; onTap: () => void; id: string }[] = [
+  const entries: DrawerEntry[] = [
     { key: 'drawer.user.0001', onTap: () => vm.goToAccountScreen(), id: 'account' },
-    ...(vm.showsSettings ? [{ key: 'drawer.user.0002', onTap: () => vm.goToSettingsScreen(), id: 'settings' }] : []),
+    ...(vm.showsSettings ? [{ key: 'drawer.user.0002', onTap: () => vm.goToSettingsScreen(), id: 'settings' } satisfies DrawerEntry] : []),
     { key: 'drawer.user.0003', onTap: () => void openLink(vm.helpAddress()), id: 'help' },
     { key: 'drawer.user.0004', onTap: () => void openLink(vm.termsAddress(language)), id: 'terms' },
     { key: 'drawer.user.0005', onTap: () => vm.signOut(), id: 'sign-out' },

@@ -2,6 +2,7 @@
 // configuration and the user in the preferences, log out and the device version check.
 import { Configuration } from '../../configuration';
 import type { ConnectionStatus } from '../../connectivity';
+import { CURRENT_DEVICE_VERSION } from '../../models/device';
 import type { User } from '../../models/user';
 import { PreferenceKeys, StorageKey, type IStorage } from '../../storage';
 import { ConnectivityManager } from '../../connectivity';
@@ -40,9 +41,6 @@ import {
   StoreUserAction,
 } from './actions';
 import { openUpgradeDeviceDialog, type UpgradeDeviceDialogOpener } from './upgrade-dialog';
-
-/** The software version that the device maintenance installs. */
-export const CURRENT_DEVICE_VERSION = '4.1.0';
 
 /** The start-up ping is cancelled this long after it starts. */
 export const PING_LIMIT_MS = 5000;

@@ -109,7 +109,7 @@ describe('a refused e-mail is named in the line', () => {
     await until(() => !s.store.getState().authState[flag], 'flag cleared');
     const error = s.store.getState().authState.error!;
     expect([error.key, error.value]).toEqual(['validation.server.email.email', email]);
-    const line = Localization.loadSync({ languageCode: 'en' }).translate(error.key!, { value: error.value });
+    const line = Localization.loadSync({ languageCode: 'en' }).translateReceived(error.key!, { value: error.value });
     expect(line).toBe(`The e-mail ${email} is not valid.`);
   });
 });

@@ -6,6 +6,7 @@ import { openLink } from '../../../core/launch-url';
 import { CalendarDate } from '../../../core/models/calendar/date';
 import { fixDay } from '../../../core/models/calendar/functions';
 import { Environment } from '../../../environment';
+import type { TranslationKey } from '../../../localization';
 import { useTranslate } from '../../../localization/provider';
 import { defaultSettings } from '../../../settings';
 import { rgba } from '../../../styles/color';
@@ -69,7 +70,7 @@ export function RegisterScreen(): React.JSX.Element {
     node[to].requestFocus();
   };
 
-  const field = (f: Fields, label: string, extra: Partial<React.ComponentProps<typeof InputField>> = {}) => (
+  const field = (f: Fields, label: TranslationKey, extra: Partial<React.ComponentProps<typeof InputField>> = {}) => (
     <InputField key={f} controller={text(f)} label={t(label)} focusNode={node[f]} testID={`register-${f}`} {...extra} />
   );
 

@@ -15,6 +15,7 @@ import {
 import type { Lesson } from '../../../core/models/lesson';
 import { Tabs } from '../../../core/redux/library/state';
 import type { AppStore } from '../../../core/redux/store';
+import type { TranslationKey } from '../../../localization';
 import { useLocalization } from '../../../localization/provider';
 import { rgba } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
@@ -208,7 +209,7 @@ function FailureLine({ vm }: { vm: LessonTabViewModel }) {
 
 function NoConnectionPage({ vm }: { vm: LessonTabViewModel }) {
   const localization = useLocalization();
-  const t = (key: string) => localization.translate(key);
+  const t = (key: TranslationKey) => localization.translate(key);
   // A failed load offers to try again, by a tap as by the pull.
   const failed = vm.page === 'failed';
   return (
@@ -249,7 +250,7 @@ function NotFoundPage({ vm }: { vm: LessonTabViewModel }) {
 
 function OfflineEmptyPage() {
   const localization = useLocalization();
-  const t = (key: string) => localization.translate(key);
+  const t = (key: TranslationKey) => localization.translate(key);
   return (
     <View style={{ flex: 1 }} testID="tab-offline-empty">
       <Text style={{ fontFamily: LatoFamily.bold, fontSize: 20, color: DARK, marginHorizontal: 15, marginTop: 20, marginBottom: 10 }} accessibilityRole="header">

@@ -8,6 +8,7 @@ import type { FileDownload } from '../../../core/redux/library/file-download';
 import { type PlatformState, Tabs } from '../../../core/redux/library/state';
 import { goToPreview } from '../../../core/redux/preview/dispatchers';
 import type { AppStore } from '../../../core/redux/store';
+import type { TranslationKey } from '../../../localization';
 
 /** The tabs drawn as lesson lists (`Schedule` is an empty box). */
 export type LessonTab = Tabs.Explore | Tabs.Favorites | Tabs.Me | Tabs.Offline | Tabs.Collection;
@@ -16,7 +17,7 @@ export type TabPage = 'loading' | 'list' | 'notFound' | 'noConnection' | 'failed
 
 export interface TabFamily {
   /** The title's key; none when the title is the selected collection's. */
-  readonly titleKey?: string;
+  readonly titleKey?: TranslationKey;
   /** Rows: the online list with downloaded copies merged in, or the downloaded lessons as stored. */
   readonly rows: 'merged' | 'downloaded';
   /** The page of an empty list while connected. */
@@ -24,7 +25,7 @@ export interface TabFamily {
   /** The page of an empty list without connection. */
   readonly emptyOffline: 'noConnection' | 'offlineEmpty';
   /** The not-found page's texts. */
-  readonly notFound?: { readonly headlineKey: string; readonly textKey: string };
+  readonly notFound?: { readonly headlineKey: TranslationKey; readonly textKey: TranslationKey };
   /** Loading row and further pages. */
   readonly paging: boolean;
   /** Only the downloaded list's flag shows the loading page. */

@@ -13,9 +13,10 @@ import {
 } from '../../../core/redux/library/actions';
 import { Tabs } from '../../../core/redux/library/state';
 import type { AppStore } from '../../../core/redux/store';
+import type { TranslationKey } from '../../../localization';
 
 export interface TabEntry {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   /** Code point of the icon. */
   readonly icon: number;
   readonly tab: Tabs.Explore | Tabs.Favorites | Tabs.Offline | Tabs.Me;

@@ -1,5 +1,6 @@
 // The pieces of a question's correct solution, decided without drawing.
 import type { Option } from '../../../../core/models/option';
+import type { TranslationKey } from '../../../../localization';
 import { coverFor } from '../../../../widgets/lesson/row-model';
 
 export const kBlankToken = '__zd-question-complete-sentence__';
@@ -25,9 +26,11 @@ export function matchingPairs(options: readonly Option[]): Pair[] {
   return pairs;
 }
 
+const kTrueFalseKeys = { true: 'resources.true', false: 'resources.false' } as const satisfies Record<string, TranslationKey>;
+
 /** The word of a true-or-false statement: only "true" and "false" are translation keys. */
-export function trueFalseWord(statement: string | undefined): { readonly key: string } | { readonly text: string } {
-  return statement === 'true' || statement === 'false' ? { key: `resources.${statement}` } : { text: statement ?? '' };
+export function trueFalseWord(statement: string | undefined): { readonly key: TranslationKey } | { readonly text: string } {
+  return statement === 'true' || statement === 'false' ? { key: kTrueFalseKeys[statement] } : { text: statement ?? '' };
 }
 
 /** The picture of an option: its embedded media first, else its address; none when neither loads. */

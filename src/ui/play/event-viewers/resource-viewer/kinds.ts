@@ -2,6 +2,7 @@
 // rules of both.
 import type { Resource } from '../../../../core/models/resource';
 import { ResourceType } from '../../../../core/models/resource-type';
+import type { TranslationKey } from '../../../../localization';
 import type { Color } from '../../../../styles/color';
 
 export type KindContent = 'video' | 'none' | 'image' | 'html' | 'formula' | 'plain' | 'sentence';
@@ -11,13 +12,13 @@ export interface KindSpec {
   readonly badge?: Color;
   readonly icon?: number;
   /** A translation key, or a fixed text shown as it stands. */
-  readonly label?: { readonly key: string } | { readonly text: string };
+  readonly label?: { readonly key: TranslationKey } | { readonly text: string };
   /** Question kinds: a picture above the title. */
   readonly picture?: boolean;
 }
 
 const question = 0xff66de82;
-const q = (icon: number, key: string, content: KindContent, picture = false): KindSpec => ({
+const q = (icon: number, key: TranslationKey, content: KindContent, picture = false): KindSpec => ({
   content,
   badge: question,
   icon,
@@ -62,7 +63,7 @@ export const kCountdownKinds = {
   [ResourceType.OpenEnded]: { key: 'resources.0011', icon: 59966 },
   [ResourceType.MatchingImage]: { key: 'resources.0012', icon: 59664 },
   [ResourceType.Alternative]: { key: 'resources.0013', icon: 59855 },
-} satisfies Record<ResourceType, { key: string; icon: number } | undefined>;
+} satisfies Record<ResourceType, { key: TranslationKey; icon: number } | undefined>;
 
 export const kBlankToken = '__zd-question-complete-sentence__';
 
