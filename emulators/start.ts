@@ -6,7 +6,7 @@ import { CURRENT_DEVICE_VERSION } from '../src/core/models/device';
 import { DEFAULT_BACKEND_PORT, DEFAULT_DEVICE_PORT, DEFAULT_SSH_PORT } from '../src/settings';
 import { startBackend, type BackendEmulator } from './backend/server';
 import { DEMO_TEACHER } from './backend/seed';
-import { DEFAULT_DESCRIPTION, startDevice, type DeviceDescription, type DeviceEmulator } from './device/server';
+import { DEFAULT_DESCRIPTION, startDevice, type DeviceDescription, type DeviceEmulator, type DeviceState } from './device/server';
 
 function portFrom(name: string, fallback: number): number {
   const value = process.env[name];
@@ -41,13 +41,21 @@ async function main(): Promise<void> {
   let backend: BackendEmulator | undefined = await openBackend();
   let deviceVersion = initialDeviceVersion();
   const deviceDescription = (): DeviceDescription => ({ ...DEFAULT_DESCRIPTION, version: deviceVersion });
-  const openDevice = () =>
-    startDevice({
+  // A device that is stopped and started again keeps what it knew, as its service restarting would
+  // (but the version asked for meanwhile).
+  let deviceState: DeviceState | undefined;
+  const openDevice = async () => {
+    deviceState?.setDescription({ version: deviceVersion });
+    const opened = await startDevice({
       port: portFrom('ZUVO_EMULATOR_DEVICE_PORT', DEFAULT_DEVICE_PORT),
       sshPort: portFrom('ZUVO_EMULATOR_SSH_PORT', DEFAULT_SSH_PORT),
       accessCode: process.env.ZUVO_OFFLINE_ACCESS_CODE || undefined,
       description: deviceDescription(),
+      state: deviceState,
     });
+    deviceState = opened.state;
+    return opened;
+  };
   let device: DeviceEmulator | undefined = await openDevice();
   console.log(`Emulated backend:  ${backend.url}  (data in ${dataDir})`);
   console.log(`Emulated device:   ${device.url}/mdevice/v1/device${device.sshPort ? `  (SSH on 127.0.0.1:${device.sshPort})` : ''}, version ${deviceVersion}`);

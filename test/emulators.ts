@@ -46,6 +46,11 @@ export interface TestEmulators {
   addSessionStudent(sessionId: number, student: { id: number; nickname: string; avatar_id?: number; connected?: boolean; valuation?: string | null; points?: number }): void;
   /** Empties both request logs and resets the knobs of both. */
   resetLogs(): void;
+  /**
+   * Stops the backend or the device as a graceful restart does (the relay closes every socket
+   * itself), then, unless `down` holds it, starts it again on the same port with what it kept.
+   */
+  restart(service: 'backend' | 'device', down?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,23 +62,34 @@ export interface TestEmulatorOptions {
 }
 
 export async function startTestEmulators(options: TestEmulatorOptions = {}): Promise<TestEmulators> {
-  const backend = await startBackend({
-    clientId: defaultSettings.oauthClientId,
-    clientSecret: defaultSettings.oauthClientSecret,
-    ...options.backend,
-    port: 0,
-  });
+  // The backend's data outlives a restart; it goes when the emulators close.
+  const dataDir = options.backend?.dataDir ?? mkdtempSync(nodePath.join(tmpdir(), 'zuvo-backend-'));
+  const openBackend = (port: number) =>
+    startBackend({
+      clientId: defaultSettings.oauthClientId,
+      clientSecret: defaultSettings.oauthClientSecret,
+      ...options.backend,
+      dataDir,
+      port,
+    });
+  const openDevice = (port: number, state?: DeviceEmulator['state']) =>
+    startDevice({ ...options.device, port, sshPort: 0, withoutSsh: !options.ssh, state });
+  let backend = await openBackend(0);
   let device: DeviceEmulator;
   try {
-    device = await startDevice({ ...options.device, port: 0, sshPort: 0, withoutSsh: !options.ssh });
+    device = await openDevice(0);
   } catch (error) {
     await backend.close();
     throw error;
   }
   const deviceHost = `127.0.0.1:${device.port}`;
   return {
-    backend,
-    device,
+    get backend() {
+      return backend;
+    },
+    get device() {
+      return device;
+    },
     backendUrl: backend.url,
     deviceUrl: device.url,
     deviceHost,
@@ -97,8 +113,22 @@ export async function startTestEmulators(options: TestEmulatorOptions = {}): Pro
       backend.knobs.reset();
       device.knobs.reset();
     },
+    async restart(service, down) {
+      if (service === 'backend') {
+        const { port } = backend;
+        await backend.close();
+        await down?.();
+        backend = await openBackend(port);
+      } else {
+        const { port, state } = device;
+        await device.close();
+        await down?.();
+        device = await openDevice(port, state);
+      }
+    },
     async close() {
       await Promise.allSettled([backend.close(), device.close()]);
+      if (!options.backend?.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { CONTROL_PREFIX, createEmulatorApp, listenLoopback, type Attachment, type EmulatorBase, type HttpServer } from '../base/server-base';
 import { DEFAULT_BACKEND_PORT } from '../../src/settings';
 import { openBackendDb, userIdByToken, type Db } from './db';
-import { attachBackendSocket, type ClassRelay } from './socket';
+import { attachBackendSocket, type ClassRelay, type RelayStudent } from './socket';
 import { registerAuth } from './services/auth';
 import { registerClasses } from './services/classes';
 import { registerClassroom } from './services/classroom';
@@ -113,6 +113,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       db.transaction(() => {
         for (const st of changed) upsert.run(st.id, s.id, st.nickname, st.avatar_id, st.connected ? 1 : 0, st.valuation, st.points);
       })();
+    }, undefined, {
+      // Students who joined before a restart keep their guest ids, as the data keeps them.
+      knownStudent: (code, nickname) => {
+        const row = db
+          .prepare(
+            'SELECT st.id, st.nickname, st.avatar_id, st.valuation, st.points FROM session_students st JOIN sessions s ON s.id = st.session_id WHERE s.code = ? AND st.nickname = ?',
+          )
+          .get(code, nickname) as Omit<RelayStudent, 'connected'> | undefined;
+        return row ? { ...row, connected: false } : undefined;
+      },
+      firstGuestId: ((db.prepare('SELECT MAX(id) AS n FROM session_students').get() as { n: number | null }).n ?? 0) + 1,
     });
     const attached = relay;
     backend.attachments.push({ name: 'socket', close: () => attached.close() });

@@ -65,14 +65,19 @@ export interface RelayOptions {
    * trims the leaderboards here so that thousands of simulated students fit on one machine.
    */
   forStudents?: (message: unknown) => unknown;
+  /**
+   * A student the service knew before this relay started (a restart): one who joins again under
+   * the same nickname keeps their guest id, as within one run.
+   */
+  knownStudent?: (code: string, nickname: string) => RelayStudent | undefined;
+  /** The first guest id to hand out: above every id handed out before a restart. */
+  firstGuestId?: number;
 }
 
 interface Room {
   code: string;
   sessionId: number;
   students: Map<string, RelayStudent>; // by nickname
-  /** The last message sent to the room, replayed to a student who joins late. */
-  lastModeratorEvent: unknown;
 }
 
 export interface ClassRelay {
@@ -117,7 +122,9 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
   const disconnections: RelayDisconnection[] = [];
   const moderatorLog = new Map<string, unknown[]>();
   const userLog = new Map<string, unknown[]>();
-  let nextGuestId = 1;
+  let nextGuestId = options.firstGuestId ?? 1;
+  /** The last message of each class, replayed to a student who joins late (also before any student came). */
+  const lastModeratorEvents = new Map<string, unknown>();
 
   const logOf = (map: Map<string, unknown[]>, code: string): unknown[] => {
     let list = map.get(code);
@@ -131,7 +138,7 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
   const roomOf = (code: string, sessionId: number): Room => {
     let room = rooms.get(code);
     if (!room) {
-      room = { code, sessionId, students: new Map(), lastModeratorEvent: undefined };
+      room = { code, sessionId, students: new Map() };
       rooms.set(code, room);
     }
     room.sessionId = sessionId;
@@ -200,9 +207,8 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
       void socket.join(teacherRoom(code));
       socket.on('moderator event', (message: unknown) => {
         logOf(moderatorLog, code).push(message);
-        const room = rooms.get(code);
         const copy = forStudents(message);
-        if (room) room.lastModeratorEvent = copy;
+        lastModeratorEvents.set(code, copy);
         socket.to(studentRoom(code)).emit('moderator event', copy);
       });
       return;
@@ -211,7 +217,7 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
     const room = roomOf(code, socket.data.sessionId as number);
     const nickname = socket.data.nickname as string;
     // A student who joins again under the same nickname keeps their guest id.
-    const known = room.students.get(nickname);
+    const known = room.students.get(nickname) ?? options.knownStudent?.(code, nickname);
     const student: RelayStudent = {
       id: known?.id ?? nextGuestId++,
       nickname,
@@ -224,7 +230,8 @@ export function attachClassRelay(httpServer: HttpServer, options: RelayOptions):
     socket.data.student = student;
     void socket.join(studentRoom(code));
     socket.emit('joined', { data: { ...student, session_id: room.sessionId } });
-    if (room.lastModeratorEvent !== undefined) socket.emit('moderator event', room.lastModeratorEvent);
+    const last = lastModeratorEvents.get(code);
+    if (last !== undefined) socket.emit('moderator event', last);
     io.to(teacherRoom(code)).emit('user connected', { data: { ...student } });
     changed(room, student);
 
@@ -279,11 +286,13 @@ export function attachBackendSocket(
   rules: BackendSocketRules,
   onStudentsChanged?: RelayOptions['onStudentsChanged'],
   forStudents?: RelayOptions['forStudents'],
+  memory: Pick<RelayOptions, 'knownStudent' | 'firstGuestId'> = {},
 ): ClassRelay {
   return attachClassRelay(httpServer, {
     path: BACKEND_SOCKET_PATH,
     onStudentsChanged,
     forStudents,
+    ...memory,
     rules: {
       async admitTeacher(code, token) {
         if (token === '') return false;

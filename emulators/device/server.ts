@@ -2,6 +2,7 @@
 // students), with its socket relay and its SSH service attached to the same start.
 import { CONTROL_PREFIX, createEmulatorApp, listenLoopback, type Attachment, type EmulatorBase, type HttpServer } from '../base/server-base';
 import { DEFAULT_DEVICE_PORT, DEFAULT_SSH_PORT, defaultSettings } from '../../src/settings';
+import type { RelayStudent } from '../backend/socket';
 import { attachDeviceSocket } from './socket';
 import { startDeviceSsh } from './ssh';
 
@@ -38,6 +39,8 @@ export class DeviceState {
   /** The device's offline session, in the keys of a session. */
   session: Record<string, unknown>;
   students: DeviceStudent[] = [];
+  /** Everyone who joined, by nickname: one who joins again keeps their guest id, across restarts too. */
+  readonly guests = new Map<string, RelayStudent>();
 
   constructor(accessCode: string, description: DeviceDescription = DEFAULT_DESCRIPTION) {
     this.description = structuredClone(description);
@@ -92,6 +95,8 @@ export interface DeviceOptions {
   withoutSsh?: boolean;
   /** Further things to attach once the HTTP service runs. */
   extensions?: DeviceExtension[];
+  /** What a device that restarts kept (its description, session and guests); new by default. */
+  state?: DeviceState;
 }
 
 export type DeviceExtension = (device: DeviceEmulator) => Attachment | Promise<Attachment>;
@@ -114,7 +119,7 @@ export interface DeviceEmulator extends EmulatorBase {
 
 export async function startDevice(options: DeviceOptions = {}): Promise<DeviceEmulator> {
   const accessCode = options.accessCode ?? defaultSettings.offlineAccessCode;
-  const state = new DeviceState(accessCode, options.description);
+  const state = options.state ?? new DeviceState(accessCode, options.description);
   const base = await createEmulatorApp();
   const { app } = base;
 
@@ -183,10 +188,13 @@ export async function startDevice(options: DeviceOptions = {}): Promise<DeviceEm
     const relay = attachDeviceSocket(app.server, {
       accessCode: () => String(state.session.code ?? accessCode),
       sessionId: () => (typeof state.session.id === 'number' ? state.session.id : 0),
-      onStudentsChanged: (_code, students) => {
+      onStudentsChanged: (_code, students, changed) => {
         // The device lists the students in its room now.
         state.students = students.filter((s) => s.connected).map((s) => ({ ...s }));
+        for (const s of changed) state.guests.set(s.nickname, { ...s });
       },
+      knownStudent: (_code, nickname) => state.guests.get(nickname),
+      firstGuestId: Math.max(0, ...[...state.guests.values()].map((s) => s.id)) + 1,
     });
     device.attachments.push({ name: 'socket', close: () => relay.close() });
   }

@@ -10,6 +10,8 @@ export interface DeviceSocketOptions {
   /** The id students put into their answers (the device's session id). */
   sessionId?: number | (() => number);
   onStudentsChanged?: RelayOptions['onStudentsChanged'];
+  knownStudent?: RelayOptions['knownStudent'];
+  firstGuestId?: number;
 }
 
 export function attachDeviceSocket(httpServer: HttpServer, options: DeviceSocketOptions): ClassRelay {
@@ -19,6 +21,8 @@ export function attachDeviceSocket(httpServer: HttpServer, options: DeviceSocket
   return attachClassRelay(httpServer, {
     path: DEVICE_SOCKET_PATH,
     onStudentsChanged: options.onStudentsChanged,
+    knownStudent: options.knownStudent,
+    firstGuestId: options.firstGuestId,
     rules: {
       // The device cannot check a backend token; the access code is what admits the teacher.
       admitTeacher: (given) => given === code(),

@@ -48,6 +48,8 @@ export interface TeacherOptions {
   onSocket?: (opened: OpenedSocket) => void;
   /** Stands between the engine and the local sessions table (tests fail its writes with it). */
   sessionStore?: (real: SessionRepository) => ClassroomSessionRepository;
+  /** The folder of an earlier teacher's phone (its database and lessons): the app started again. */
+  dir?: string;
 }
 
 export interface Teacher {
@@ -67,12 +69,16 @@ export interface Teacher {
   /** Puts a downloaded copy of the lesson on the phone, the signed-in teacher's. */
   writeLessonCopy(lesson: { id: number } & Record<string, unknown>): void;
   token: string;
+  /** The phone's folder: its database and downloaded lessons. */
+  readonly dir: string;
   types(): string[];
+  /** The app stops as a reload or a killed app does: its sockets drop, its files stay. */
+  stop(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startTeacher(options: TeacherOptions): Promise<Teacher> {
-  const dir = mkdtempSync(join(tmpdir(), 'zuvo-teacher-'));
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'zuvo-teacher-'));
   const documentsPath = join(dir, 'documents');
   const platform = nodeHttpPlatform();
   const http = platform.createClient();
@@ -118,7 +124,8 @@ export async function startTeacher(options: TeacherOptions): Promise<Teacher> {
     new DeviceService(http, endpoints),
     lessonFactory,
     new SessionFactory(),
-    options.sessionStore ? options.sessionStore(sessions) : sessions,
+    // A stand-in for the table keeps the real journal and look-ups unless it brings its own.
+    options.sessionStore ? { journal: sessions.journal, findUnended: (l: number, u: number) => sessions.findUnended(l, u), ...options.sessionStore(sessions) } : sessions,
     environment.socketOptions,
     factory,
   );
@@ -141,13 +148,19 @@ export async function startTeacher(options: TeacherOptions): Promise<Teacher> {
       copies.add(lesson.id, teacher.user?.id ?? null);
     },
     token: options.token,
+    dir,
     types: () => log.map((a) => a.type),
-    async close() {
+    async stop() {
       for (const o of opened) {
         o.socket.removeAllListeners();
         o.socket.disconnect();
       }
+      // The saves on their way land first (but a save that keeps failing is not waited for).
+      await Promise.race([middleware.savesLanded(), new Promise((r) => setTimeout(r, 2000))]);
       await database.database.close().catch(() => undefined);
+    },
+    async close() {
+      await teacher.stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

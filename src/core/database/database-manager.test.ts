@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { BetterSqliteOpener } from '../../../test/adapters/sqlite';
 import type { SqliteDatabase } from '../../platform/sqlite-interface';
 import { DatabaseManager, databasePath, openDatabaseManager, runWithMigrations } from './database-manager';
-import { CREATE_CLASSES_TABLE, CREATE_OWNED_CLASSES_TABLE, CREATE_SESSIONS_TABLE, DATABASE_NAME } from './schema';
+import { CREATE_CLASSES_TABLE, CREATE_LIVE_SESSIONS_TABLE, CREATE_OWNED_CLASSES_TABLE, CREATE_SESSIONS_TABLE, DATABASE_NAME, SCHEMA_VERSION } from './schema';
 
 const CLASSES_SQL =
   'CREATE TABLE classes(\n      id INTEGER PRIMARY KEY ,\n      user_id INTEGER ,\n      title TEXT ,\n' +
@@ -21,6 +21,8 @@ const SESSIONS_SQL_V4 =
   SESSIONS_SQL_V1.slice(0, -1) +
   ', competition INTEGER NOT NULL default 0, random_options INTEGER NOT NULL default 0,' +
   ' auth_required INTEGER NOT NULL default 0)';
+// "IF NOT EXISTS" and the blanks before CREATE are not kept.
+const LIVE_SESSIONS_SQL = CREATE_LIVE_SESSIONS_TABLE.trim().replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE');
 
 let dir: string;
 let opener: BetterSqliteOpener;
@@ -88,7 +90,7 @@ function inspect(path: string): { version: number; schema: Record<string, string
 }
 
 describe('opening the database', () => {
-  it('creates a new file at version 5 with the exact table texts', async () => {
+  it('creates a new file at the newest version with the exact table texts', async () => {
     const path = await databasePath(opener);
     expect(path).toBe(`${dir}/${DATABASE_NAME}`);
     const manager = await openDatabaseManager(opener);
@@ -97,8 +99,8 @@ describe('opening the database', () => {
     open.pop();
 
     const { version, schema, sessionColumns } = inspect(path);
-    expect(version).toBe(5);
-    expect(schema).toEqual({ classes: CLASSES_SQL_V5, sessions: SESSIONS_SQL_V4 });
+    expect(version).toBe(SCHEMA_VERSION);
+    expect(schema).toEqual({ classes: CLASSES_SQL_V5, sessions: SESSIONS_SQL_V4, live_sessions: LIVE_SESSIONS_SQL });
     expect(sessionColumns).toHaveLength(14);
   });
 
@@ -106,7 +108,8 @@ describe('opening the database', () => {
     [1, ['competition', 'random_options', 'auth_required']],
     [2, ['random_options', 'auth_required']],
     [3, ['auth_required']],
-  ])('upgrades a version %i file, adding %j and keeping its rows', async (from, added) => {
+    [4, []],
+  ])('upgrades a version %i file, adding %j and the journal, and keeping its rows', async (from, added) => {
     const path = join(dir, 'old.data');
     buildFile(path, from);
     const before = inspect(path).sessionColumns;
@@ -118,10 +121,11 @@ describe('opening the database', () => {
     open.pop();
 
     const after = inspect(path);
-    expect(after.version).toBe(5);
+    expect(after.version).toBe(SCHEMA_VERSION);
     expect(after.sessionColumns).toEqual([...before, ...added]);
     expect(after.schema.sessions).toBe(SESSIONS_SQL_V4);
     expect(after.schema.classes).toBe(CLASSES_SQL_V5);
+    expect(after.schema.live_sessions).toBe(LIVE_SESSIONS_SQL);
     expect(rows).toEqual([
       expect.objectContaining({ id: 7, title: 'old', competition: 0, random_options: 0, auth_required: 0 }),
     ]);
@@ -185,7 +189,7 @@ describe('opening the database', () => {
     ]);
   });
 
-  it.each([5, 9])('opens a version %i file as it is', async (version) => {
+  it.each([6, 9])('opens a version %i file as it is', async (version) => {
     const path = join(dir, 'current.data');
     // Deliberately lacking the later columns: nothing may run on it.
     buildFile(path, 1, (db) => db.exec('CREATE TABLE extra(x)'));

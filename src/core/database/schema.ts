@@ -5,7 +5,7 @@ import type { SqlExecutor, SqlValue } from '../../platform/sqlite-interface';
 export const DATABASE_NAME = '__xl_zdm_lx__.data';
 
 /** The schema version kept in the file's user version. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const CREATE_CLASSES_TABLE =
   '    CREATE TABLE IF NOT EXISTS classes(\n' +
@@ -32,6 +32,36 @@ export const CREATE_SESSIONS_TABLE =
   '      responses TEXT ,\n' +
   '      started_at DATE ,\n' +
   '      ended_at DATE\n' +
+  '    )\n' +
+  '  ';
+
+/**
+ * The journal of the class that runs on the phone, one row per session and mode, so that a class
+ * interrupted by a restart can go on. Online it holds the session as a "sessions" row does (the
+ * backend gives no answers back); offline the class is its "sessions" row and the journal holds
+ * only when it was last saved and how many starts have found it unended since.
+ */
+export const CREATE_LIVE_SESSIONS_TABLE =
+  '    CREATE TABLE IF NOT EXISTS live_sessions(\n' +
+  '      id INTEGER PRIMARY KEY ,\n' +
+  '      session_id INTEGER NOT NULL ,\n' +
+  '      offline INTEGER NOT NULL default 0 ,\n' +
+  '      title TEXT ,\n' +
+  '      user_id INTEGER ,\n' +
+  '      lesson_id INTEGER ,\n' +
+  '      device_type_id INTEGER ,\n' +
+  '      session_type_id INTEGER ,\n' +
+  '      students TEXT ,\n' +
+  '      questions TEXT ,\n' +
+  '      responses TEXT ,\n' +
+  '      started_at DATE ,\n' +
+  '      ended_at DATE ,\n' +
+  '      competition INTEGER NOT NULL default 0 ,\n' +
+  '      random_options INTEGER NOT NULL default 0 ,\n' +
+  '      auth_required INTEGER NOT NULL default 0 ,\n' +
+  '      saved_at DATE ,\n' +
+  '      starts INTEGER NOT NULL default 0 ,\n' +
+  '      UNIQUE (session_id, offline)\n' +
   '    )\n' +
   '  ';
 
@@ -84,9 +114,28 @@ export const MIGRATION_STATEMENTS: readonly Migration[] = Object.freeze([
   'ALTER TABLE sessions ADD random_options INTEGER NOT NULL default 0',
   'ALTER TABLE sessions ADD auth_required INTEGER NOT NULL default 0',
   giveCopiesTheirOwner,
+  CREATE_LIVE_SESSIONS_TABLE,
 ]);
 
-export type TableName = 'classes' | 'sessions';
+export type TableName = 'classes' | 'sessions' | 'live_sessions';
+
+/** The columns of a stored session. */
+const SESSION_COLUMNS = Object.freeze([
+  'id',
+  'title',
+  'user_id',
+  'lesson_id',
+  'device_type_id',
+  'session_type_id',
+  'students',
+  'questions',
+  'responses',
+  'started_at',
+  'ended_at',
+  'competition',
+  'random_options',
+  'auth_required',
+]);
 
 /** The only tables and columns that reach SQL text; values always go as bound parameters. */
 export const TABLE_COLUMNS: Readonly<Record<TableName, readonly string[]>> = Object.freeze({
@@ -100,20 +149,7 @@ export const TABLE_COLUMNS: Readonly<Record<TableName, readonly string[]>> = Obj
     'updated_at',
     'owner_id',
   ]),
-  sessions: Object.freeze([
-    'id',
-    'title',
-    'user_id',
-    'lesson_id',
-    'device_type_id',
-    'session_type_id',
-    'students',
-    'questions',
-    'responses',
-    'started_at',
-    'ended_at',
-    'competition',
-    'random_options',
-    'auth_required',
-  ]),
+  sessions: SESSION_COLUMNS,
+  // A stored session with the journal's own columns.
+  live_sessions: Object.freeze([...SESSION_COLUMNS, 'session_id', 'offline', 'saved_at', 'starts']),
 });

@@ -158,3 +158,85 @@ describe('SessionRepository', () => {
     await expect(repository.getAll()).rejects.toThrow();
   });
 });
+
+describe('the journal of the running class', () => {
+  const T1 = '2026-12-21T10:05:00.000Z';
+  const T2 = '2026-12-21T10:07:00.000Z';
+
+  it('keeps an online class whole, one entry per session and mode, for its teacher only', async () => {
+    const online = classSession().copyWith({ id: 501 });
+    await repository.journal.write(online, { offline: false, userId: 9, savedAt: T1 });
+    await repository.journal.write(online.copyWith({ endedAt: T2 }), { offline: false, userId: 9, savedAt: T2 });
+    // An offline row of the same number is another class.
+    await repository.journal.write(classSession().copyWith({ id: 501 }), { offline: true, userId: 9, savedAt: T1 });
+
+    const kept = await repository.journal.find(false, 501, 9);
+    expect(kept).toMatchObject({ sessionId: 501, offline: false, userId: 9, lessonId: 57, savedAt: T2, starts: 0 });
+    expect(kept!.session).toMatchObject({
+      ended_at: T2,
+      started_at: '2026-12-21T10:00:00.000Z',
+      students: [
+        { id: 1, nickname: 'Ana', avatarId: 3, valuation: 'null', points: 0 },
+        { id: 2, nickname: 'Luis "L"', avatarId: 5, valuation: '1', points: 1200 },
+      ],
+      questions: [expect.objectContaining({ id: 31, resource_type_id: 7 })],
+      responses: [{ guest_id: 2, resource_id: 31, answer: true, option: '1', time: 1500 }],
+    });
+    // Offline the class is its own row: the journal says only when it was saved.
+    expect((await repository.journal.find(true, 501, 9))!.session).toMatchObject({ students: [], questions: [], responses: [], saved_at: T1 });
+    expect(await repository.journal.getAll()).toHaveLength(2);
+    expect(await repository.journal.find(false, 501, 2)).toBeUndefined();
+
+    await repository.journal.forgetOthers(57, 9, 777);
+    expect((await repository.journal.getAll()).map((j) => j.offline)).toEqual([true]);
+  });
+
+  it('finds the newest unended class of a lesson and teacher', async () => {
+    const started = classSession();
+    const older = await repository.create(started);
+    const newer = await repository.create(started);
+    await repository.create(started.copyWith({ endedAt: T2 }));
+    await repository.create(started.copyWith({ userId: 2 }));
+    await repository.create(new Session({ lessonId: 57, userId: 9 }));
+    expect((await repository.findUnended(57, 9))?.id).toBe(newer);
+    await repository.delete(newer);
+    expect((await repository.findUnended(57, 9))?.id).toBe(older);
+    expect(await repository.findUnended(58, 9)).toBeUndefined();
+  });
+
+  it('ends an offline class at its last save once a second start still finds it unended', async () => {
+    const started = classSession();
+    const saved = await repository.create(started);
+    await repository.journal.write(started.copyWith({ id: saved }), { offline: true, userId: 9, savedAt: T1 });
+    const unjournaled = await repository.create(started);
+    const resumed = await repository.create(started);
+    await repository.journal.write(started.copyWith({ id: resumed }), { offline: true, userId: 9, savedAt: T1 });
+    const done = await repository.create(started.copyWith({ endedAt: T2 }));
+    await repository.journal.write(started.copyWith({ id: done, endedAt: T2 }), { offline: true, userId: 9, savedAt: T2 });
+    const waiting = await repository.create(new Session({ lessonId: 57, userId: 9 }));
+    await repository.journal.write(classSession().copyWith({ id: 9_999 }), { offline: true, userId: 9, savedAt: T1 });
+    await repository.journal.write(classSession().copyWith({ id: 601 }), { offline: false, userId: 9, savedAt: T1 });
+    await repository.journal.write(classSession().copyWith({ id: 602, endedAt: T2 }), { offline: false, userId: 9, savedAt: T2 });
+
+    const ends = async () => Object.fromEntries((await repository.getAll()).map((r) => [r.id, r.ended_at]));
+    // The first start after a restart: the classes may still be resumed.
+    await repository.endAbandoned();
+    expect(await ends()).toEqual({ [saved]: null, [unjournaled]: null, [resumed]: null, [done]: T2, [waiting]: null });
+    const afterFirst = await repository.journal.getAll();
+    expect(afterFirst.map((j) => [j.offline, j.sessionId, j.starts])).toEqual([
+      [true, saved, 1],
+      [true, resumed, 1],
+      [false, 601, 0],
+      [true, unjournaled, 1],
+    ]);
+
+    // Presenting the lesson again took one of them up.
+    await repository.journal.write(started.copyWith({ id: resumed }), { offline: true, userId: 9, savedAt: T2 });
+    await repository.endAbandoned();
+    expect(await ends()).toEqual({ [saved]: T1, [unjournaled]: started.startedAt, [resumed]: null, [done]: T2, [waiting]: null });
+    expect((await repository.journal.getAll()).map((j) => [j.offline, j.sessionId, j.starts])).toEqual([
+      [false, 601, 0],
+      [true, resumed, 1],
+    ]);
+  });
+});

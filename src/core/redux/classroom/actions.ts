@@ -261,3 +261,9 @@ export type SaveSessionOnDeviceAction = Action<'SaveSessionOnDeviceAction'>;
 export function SaveSessionOnDeviceAction(): SaveSessionOnDeviceAction {
   return make({ type: 'SaveSessionOnDeviceAction' });
 }
+
+/** A started class came back (a restart, another phone): it goes on showing where it stood. */
+export type ResumeSessionAction = Action<'ResumeSessionAction'>;
+export function ResumeSessionAction(): ResumeSessionAction {
+  return make({ type: 'ResumeSessionAction' });
+}

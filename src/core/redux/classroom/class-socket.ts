@@ -1,9 +1,10 @@
 // The class socket: opened for the session in the slice, its students' events turned into
-// actions, and the socket of an earlier class closed.
+// actions, kept connected while the class runs, and the socket of an earlier class closed.
 import { isJsonMap } from '../../models/json';
 import { Student } from '../../models/student';
 import { UserEventSocket } from '../../models/events/user-socket-event';
 import type { ClassSocket } from '../../../platform/socket-interface';
+import { Router } from '../../router';
 import type { StoreApi } from '../middleware';
 import {
   AddStudentConnectedToSessionAction,
@@ -12,15 +13,38 @@ import {
   ChangeSocketAction,
   DispatchedUserEventAction,
   RemoveStudentConnectedToSessionAction,
+  ResumeSessionAction,
   type LoadSocketAction,
 } from './actions';
 import type { LatestRequest } from '../latest-request';
-import { type ClassroomDeps, slice } from './services';
+import type { Message } from './messages';
+import { type ClassroomDeps, isEnded, isStarted, slice } from './services';
 import { ClassroomMode } from './state';
+
+/**
+ * Socket.IO's own rhythm after a dropped link, for a link the relay closed itself: 1 s doubling
+ * up to 5 s, each give or take half, so that a restarted relay is not met by every class at once.
+ */
+export function defaultReconnectDelay(attempt: number, random: () => number = Math.random): number {
+  const ms = 1000 * 2 ** Math.min(Math.max(attempt, 1) - 1, 10);
+  const rand = random();
+  const deviation = Math.floor(rand * 0.5 * ms);
+  return Math.min((Math.floor(rand * 10) & 1) === 0 ? ms - deviation : ms + deviation, 5000);
+}
+
+/** The presentation screen is the one on top: a class whose screen was left is not kept alive. */
+function onClassScreen(): boolean {
+  const routes = Router.navigator.current?.routes();
+  return routes === undefined || routes[routes.length - 1]?.name === '/play';
+}
 
 export class ClassSocketLink {
   /** The socket this middleware opened last, closed when the slice is reset or replaced. */
   private live: ClassSocket | undefined;
+  /** The last message sent on each socket: sent once more after a reconnect. */
+  private readonly lastSent = new WeakMap<ClassSocket, Message>();
+  /** A reconnect waiting for its time, per socket. */
+  private readonly retries = new Map<ClassSocket, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly deps: ClassroomDeps,
@@ -31,6 +55,8 @@ export class ClassSocketLink {
   close(socket: ClassSocket | undefined): void {
     for (const s of new Set([socket, this.live])) {
       if (!s) continue;
+      clearTimeout(this.retries.get(s));
+      this.retries.delete(s);
       try {
         s.removeAllListeners();
         s.disconnect();
@@ -39,6 +65,14 @@ export class ClassSocketLink {
       }
     }
     this.live = undefined;
+  }
+
+  /** Sends a message to the students on the class's socket, and keeps it as the last one sent. */
+  emit(store: StoreApi, message: Message): void {
+    const socket = slice(store).socket;
+    if (!socket) return;
+    this.lastSent.set(socket, message);
+    socket.emit('moderator event', message);
   }
 
   async loadSocket(store: StoreApi, action: LoadSocketAction): Promise<void> {
@@ -92,14 +126,43 @@ export class ClassSocketLink {
     // A student who joins before the relay admits the teacher is announced to nobody: the first
     // connection reads the list once to count them.
     let connections = 0;
+    let attempts = 0;
     socket.on('connect', () => {
       connections++;
-      if (current()) void this.resync(store, current, connections > 1);
+      attempts = 0;
+      if (!current()) return;
+      void this.resync(store, current, connections > 1);
+      // What was sent as the link died may never have arrived: the current screen goes again.
+      const last = this.lastSent.get(socket);
+      if (connections > 1 && last) socket.emit('moderator event', last);
+    });
+    // Socket.IO comes back by itself after a dropped link, but not after the relay closed the
+    // socket (a restart, a deploy) nor after a refused handshake: then the class asks again, in
+    // the same rhythm, until it is over or its screen is left.
+    const again = () => {
+      if (this.retries.has(socket)) return;
+      attempts++;
+      this.retries.set(
+        socket,
+        setTimeout(() => {
+          this.retries.delete(socket);
+          if (current() && !isEnded(slice(store).session) && onClassScreen()) socket.connect();
+        }, this.deps.reconnectDelay(attempts)),
+      );
+    };
+    socket.on('disconnect', (reason: unknown) => {
+      if (reason === 'io server disconnect' && current()) again();
+    });
+    socket.on('connect_error', () => {
+      if (current()) again();
     });
     socket.connect();
     this.live = socket;
     store.dispatch(ChangeSocketAction(socket));
     store.dispatch(ChangeLoadingAction(false));
+    // A started class that comes back without a screen (a restart) shows where it stood.
+    const loaded = slice(store).session;
+    if (loaded && isStarted(loaded) && !loaded.state?.eventType) store.dispatch(ResumeSessionAction());
   }
 
   /**

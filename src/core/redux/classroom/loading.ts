@@ -6,6 +6,7 @@ import type { Lesson } from '../../models/lesson';
 import { Resource } from '../../models/resource';
 import type { Session } from '../../models/session';
 import type { Student } from '../../models/student';
+import type { StoredSession } from '../../repositories/session-row';
 import { FieldsToCreateSession } from '../../models/session/fields';
 import type { StoreApi } from '../middleware';
 import { alwaysFalse, NavigationAction } from '../navigation/actions';
@@ -17,6 +18,7 @@ import {
   ChangeLoadFailedAction,
   ChangeLoadingAction,
   ChangeRandomOptionsAction,
+  ChangeResourceIndexAction,
   ChangeResourcesAction,
   ChangeSessionAction,
   ClearClassroomStateAction,
@@ -29,7 +31,9 @@ import {
 } from './actions';
 import type { LatestRequest, RequestTicket } from '../latest-request';
 import type { ClassSocketLink } from './class-socket';
-import { type ClassroomDeps, slice } from './services';
+import { resumedClass, type ResumedClass } from './resume';
+import { type ClassroomDeps, ignore, isStarted, slice, teacherId } from './services';
+import { timeText } from './messages';
 import { ClassroomMode } from './state';
 
 export class ClassLoading {
@@ -139,6 +143,7 @@ export class ClassLoading {
       failed = true;
     }
     if (!load.current) return;
+    this.forgetOtherJournals(lesson.id, session?.id);
     // No active session: the screen offers the class options.
     if (!session) return this.giveUp(store, failed);
 
@@ -152,11 +157,35 @@ export class ClassLoading {
     }
     if (!load.current) return;
     session = session.copyWith({ students: [...students] });
+    // A class that started already goes on where this phone's journal left it.
+    let resumed: ResumedClass | undefined;
+    if (isStarted(session)) {
+      resumed = await this.journalOf(session, slice(store).resources, students);
+      if (!load.current) return;
+      session = resumed.session;
+    }
     store.dispatch(ChangeSessionAction(session));
     store.dispatch(ChangeCompetitionAction(session.competition));
     store.dispatch(ChangeRandomOptionsAction(session.randomOptions));
     store.dispatch(ChangeAuthRequiredAction(session.authRequired));
+    if (resumed) store.dispatch(ChangeResourceIndexAction(resumed.resourceIndex));
     store.dispatch(LoadSocketAction(this.deps.socketOptions.web));
+  }
+
+  /** The started online session with its journal; without one it goes on from the first resource. */
+  private async journalOf(session: Session, resources: readonly Resource[], present: readonly Student[]): Promise<ResumedClass> {
+    const journal = this.deps.sessionRepository.journal;
+    const userId = teacherId(this.deps);
+    if (!journal || userId === undefined || session.id === undefined) return { session, resourceIndex: 0 };
+    const kept = await journal.find(false, session.id, userId).catch(() => undefined);
+    return kept ? resumedClass(session, kept.session, resources, present) : { session, resourceIndex: 0 };
+  }
+
+  /** Journals of the lesson's earlier online classes will not be resumed: dropped, not awaited. */
+  private forgetOtherJournals(lessonId: number, keep: number | undefined): void {
+    const journal = this.deps.sessionRepository.journal;
+    const userId = teacherId(this.deps);
+    if (journal && userId !== undefined) journal.forgetOthers(lessonId, userId, keep).catch(ignore);
   }
 
   async createSession(store: StoreApi): Promise<void> {
@@ -202,6 +231,36 @@ export class ClassLoading {
     if (!load.current) return;
     if (!deviceSession.value) return this.giveUp(store, !deviceSession.ok);
 
+    // The class a restart interrupted goes on, in its own row.
+    const unended = await this.unendedOffline(kept.lesson?.id);
+    if (!load.current) return;
+    if (unended) {
+      const resumed = resumedClass(
+        deviceSession.value.copyWith({
+          id: unended.id as number,
+          title: kept.lesson?.title,
+          code: this.offlineAccessCode(),
+          userId: unended.user_id as number,
+          lessonId: kept.lesson?.id,
+          competition: true,
+          authRequired: false,
+          randomOptions: false,
+          startedAt: unended.started_at as string,
+        }),
+        unended,
+        slice(store).resources,
+        deviceStudents ?? [],
+      );
+      // Marked as resumed: the next start does not take it for a class left for good.
+      this.deps.sessionRepository.journal
+        ?.write(resumed.session, { offline: true, userId: unended.user_id as number, savedAt: timeText(this.deps.now()) })
+        .catch(ignore);
+      store.dispatch(ChangeSessionAction(resumed.session));
+      store.dispatch(ChangeResourceIndexAction(resumed.resourceIndex));
+      store.dispatch(LoadSocketAction(this.deps.socketOptions.offline));
+      return;
+    }
+
     let rowId: number;
     let stored: Session;
     try {
@@ -225,6 +284,15 @@ export class ClassLoading {
     const session = stored.copyWith({ id: rowId, title: kept.lesson?.title });
     store.dispatch(ChangeSessionAction(session));
     store.dispatch(LoadSocketAction(this.deps.socketOptions.offline));
+  }
+
+  /** The newest stored class of the lesson that this teacher started and did not end, if any. */
+  private async unendedOffline(lessonId: number | undefined): Promise<StoredSession | undefined> {
+    const userId = teacherId(this.deps);
+    const find = this.deps.sessionRepository.findUnended;
+    if (!find || lessonId === undefined || userId === undefined) return undefined;
+    const found = await find.call(this.deps.sessionRepository, lessonId, userId).catch(() => undefined);
+    return found && typeof found.id === 'number' && typeof found.started_at === 'string' ? found : undefined;
   }
 
   private offlineAccessCode(): string {

@@ -13,7 +13,7 @@ import { SessionRepository } from '../../repositories/session';
 import { SocketFactoryToken, type SocketFactory } from '../../../platform/socket-interface';
 import { HandlerMiddleware, type HandlerTable } from '../middleware';
 import type { DispatchedUserEventAction, GoToClassroomAction, LoadSocketAction } from './actions';
-import { ClassSocketLink } from './class-socket';
+import { ClassSocketLink, defaultReconnectDelay } from './class-socket';
 import { LatestRequest } from '../latest-request';
 import { ClassLoading } from './loading';
 import { LiveProtocol } from './protocol';
@@ -48,6 +48,7 @@ export class ClassroomMiddleware extends HandlerMiddleware implements ClassroomD
   private readonly protocol: LiveProtocol;
   private readonly saves: OfflineSaveQueue;
   saveRetryDelay: (attempt: number) => number = defaultSaveRetryDelay;
+  reconnectDelay: (attempt: number) => number = (attempt) => defaultReconnectDelay(attempt, this.random);
 
   constructor(
     readonly lessonService: ClassroomLessonService,
@@ -67,7 +68,12 @@ export class ClassroomMiddleware extends HandlerMiddleware implements ClassroomD
     this.link = new ClassSocketLink(this, loads);
     this.loading = new ClassLoading(this, loads, this.link);
     this.saves = new OfflineSaveQueue(this);
-    this.protocol = new LiveProtocol(this, this.saves);
+    this.protocol = new LiveProtocol(this, this.saves, this.link);
+  }
+
+  /** Resolves once every save of the class on the phone asked for so far has landed. */
+  savesLanded(): Promise<void> {
+    return this.saves.landed();
   }
 
   /** Built once with the store, from the container's services and the environment's socket settings. */
@@ -107,6 +113,7 @@ export class ClassroomMiddleware extends HandlerMiddleware implements ClassroomD
       EndSessionAction: (s) => protocol.end(s),
       SyncronizeEndResultsAction: (s) => protocol.syncronizeEndResults(s),
       SaveSessionOnDeviceAction: (s) => saves.saveSessionOnDevice(s),
+      ResumeSessionAction: (s) => protocol.resume(s),
     };
   }
 }

@@ -34,6 +34,7 @@ import { connectedCount, hasStudent, responseCount } from './indexes';
 import { endResults, questionResults, syncScreenMessage, timeText, waitQuestionMessage, type Message } from './messages';
 import { type ClassroomDeps, ignore, isEnded, isStarted, slice } from './services';
 import type { OfflineSaveQueue } from './save-queue';
+import type { ClassSocketLink } from './class-socket';
 import { ClassroomMode } from './state';
 
 /** The longest written answer taken (an open question, a word of a sentence), in UTF-16 units. */
@@ -56,12 +57,43 @@ export class LiveProtocol {
   constructor(
     private readonly deps: ClassroomDeps,
     private readonly saves: OfflineSaveQueue,
+    private readonly link: ClassSocketLink,
   ) {}
 
   /** Switches the teacher's screen, then tells the students, in one step. */
   private send(store: StoreApi, message: Message): void {
     store.dispatch(ChangeSessionStateAction(SessionState.fromJson(message)));
-    slice(store).socket?.emit('moderator event', message);
+    this.link.emit(store, message);
+  }
+
+  /** Keeps the class on the phone: offline its row and journal, online its journal. */
+  private keep(store: StoreApi, mode: ClassroomMode): void {
+    if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
+    else if (mode === ClassroomMode.Web) this.saves.journal(store);
+  }
+
+  /**
+   * A started class loaded again: an ended one shows its report; a question it had shown comes
+   * back closed, with its results; anything else is shown again from its start.
+   */
+  resume(store: StoreApi): void {
+    const state = slice(store);
+    const { session, mode } = state;
+    if (!session || !isStarted(session) || session.state?.eventType) return;
+    if (isEnded(session)) {
+      // The backend may have missed the end when the phone stopped.
+      if (mode === ClassroomMode.Web && session.id !== undefined && session.endedAt) {
+        this.deps.sessionService.update(session.id, new FieldsToUpdateSession({ endedAt: session.endedAt })).catch(ignore);
+      }
+      store.dispatch(SyncronizeEndResultsAction());
+      return;
+    }
+    const current = state.currentResource;
+    if (current?.isQuestion && session.questions.some((q) => q.id === current.id)) {
+      store.dispatch(SyncronizeResourceQuestionResultsAction());
+    } else {
+      store.dispatch(SyncronizeWithSocketAction());
+    }
   }
 
   start(store: StoreApi): void {
@@ -100,8 +132,8 @@ export class LiveProtocol {
     const message = syncScreenMessage(current, state.randomOptions, this.deps.random);
     if (current.isQuestion) {
       store.dispatch(AddQuestionToSessionAction(current));
-      if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
-      else if (mode === ClassroomMode.Web && session.id !== undefined) {
+      this.keep(store, mode);
+      if (mode === ClassroomMode.Web && session.id !== undefined) {
         this.deps.sessionService.createResource(session.id, sessionResourceOf(current)).catch(ignore);
       }
     }
@@ -139,8 +171,8 @@ export class LiveProtocol {
       // A repeat is dropped and must not make the class send the results again.
       if (slice(store).session?.responseList === before) return;
       store.dispatch(CheckEndResourceQuestionAction());
-      // Saved after every accepted answer, so that a crash of the phone loses none.
-      if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
+      // Kept after every accepted answer, so that a crash of the phone loses none.
+      this.keep(store, mode);
     } else if (event.type === UserSocketEventType.ClassValuation) {
       // Ratings are taken only after the end.
       if (!session || !isEnded(session) || !isJsonMap(event.data)) return;
@@ -148,7 +180,7 @@ export class LiveProtocol {
       if (typeof guestId !== 'number' || !Number.isInteger(guestId)) return;
       if (!hasStudent(session.studentList, guestId)) return;
       store.dispatch(AddRatingToSessionAction(guestId, event.data.valuation === 1));
-      if (mode === ClassroomMode.Offline) store.dispatch(SaveSessionOnDeviceAction());
+      this.keep(store, mode);
     }
   }
 
@@ -186,8 +218,8 @@ export class LiveProtocol {
     }
     store.dispatch(ChangeEndedAtToSessionAction(time));
     store.dispatch(SyncronizeEndResultsAction());
+    this.keep(store, mode);
     if (mode !== ClassroomMode.Offline) return undefined;
-    store.dispatch(SaveSessionOnDeviceAction());
     return this.saves.landed();
   }
 

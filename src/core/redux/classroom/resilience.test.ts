@@ -1,11 +1,8 @@
 // What a live class must survive: failing saves on the phone, a dropped class socket, forged and
 // repeated student events, events after the end. Real engine, emulated relays, scripted students.
-import { relayOf, BACKEND_SOCKET_PATH, type ClassRelay } from '../../../../emulators/backend/socket';
-import { DEVICE_SOCKET_PATH } from '../../../../emulators/device/socket';
-import { ScriptedStudent } from '../../../../emulators/students/student';
 import { startTeacher, until, type TeacherOptions } from '../../../../emulators/students/teacher';
 import { DEMO_TEACHER_ID } from '../../../../test/emulators';
-import { liveClassHooks } from '../../../../test/live-class';
+import { classSteps, liveClassHooks } from '../../../../test/live-class';
 import { recordingStore } from '../recording-store';
 import { setNoticeOpener } from '../../notices';
 import type { Session } from '../../models/session';
@@ -15,7 +12,6 @@ import * as A from './actions';
 import { ClassroomMode } from './state';
 
 const live = liveClassHooks({ teacherEachTest: false });
-const { students } = live;
 afterEach(() => {
   setNoticeOpener(undefined);
 });
@@ -26,64 +22,7 @@ async function begin(extra: Partial<TeacherOptions> = {}): Promise<void> {
   live.teacher.middleware.saveRetryDelay = () => 5;
 }
 
-const slice = () => live.teacher.store.getState().classroomState;
-const dispatch = (a: { type: string }) => live.teacher.store.dispatch(a);
-const settled = () => until(() => !slice().loading, 'the load to finish');
-const relayFor = (mode: ClassroomMode): ClassRelay => relayOf(mode === ClassroomMode.Web ? live.emu.backend.server : live.emu.device.server)!;
-const sent = () => live.teacher.opened.flatMap((o) => o.sent);
-const sentOfType = (type: string) => sent().filter((m) => m.event_type === type);
-
-function downloadLesson(id: number): void {
-  const lesson = {
-    id,
-    user_id: 1,
-    title: 'Downloaded lesson',
-    created_at: '2024-01-01T00:00:00.000Z',
-    updated_at: '2024-01-01T00:00:00.000Z',
-    resources: [
-      { id: 72, resource_type_id: 7, title: 'Pick one', time: 20, options: [{ id: 1, statement: 'A', answer: '1' }, { id: 2, statement: 'B', answer: '0' }] },
-      { id: 73, resource_type_id: 9, title: 'True?', time: 10, options: [{ id: 3, statement: 'Yes', answer: '1' }, { id: 4, statement: 'No', answer: '0' }] },
-    ],
-  };
-  live.teacher.writeLessonCopy(lesson);
-}
-
-/** Presents a lesson in the mode, with a session and the teacher admitted; gives the class code. */
-async function openClass(mode: ClassroomMode): Promise<string> {
-  const id = mode === ClassroomMode.Web ? 1 : 40;
-  if (mode === ClassroomMode.Offline) downloadLesson(id);
-  dispatch(A.GoToClassroomAction(id));
-  dispatch(A.ChangeModeAction(mode));
-  dispatch(mode === ClassroomMode.Web ? A.LoadLessonWebAction() : A.LoadLessonOfflineAction());
-  await settled();
-  if (mode === ClassroomMode.Web) {
-    dispatch(A.CreateSessionAction());
-    await settled();
-  }
-  const code = slice().session!.code!;
-  await until(() => relayFor(mode).teacherCount(code) === 1, 'the teacher to be admitted');
-  return code;
-}
-
-/** Students who answer only when told to. */
-async function joinSilent(mode: ClassroomMode, code: string, ...nicknames: string[]): Promise<ScriptedStudent[]> {
-  const url = mode === ClassroomMode.Web ? live.emu.backendUrl : live.emu.deviceUrl;
-  const path = mode === ClassroomMode.Web ? BACKEND_SOCKET_PATH : DEVICE_SOCKET_PATH;
-  const joined = nicknames.map((nickname) => new ScriptedStudent({ url, path, code, nickname, answer: () => undefined }));
-  students.push(...joined);
-  await Promise.all(joined.map((s) => s.joined));
-  const all = new Set(nicknames);
-  await until(() => slice().session!.students.filter((s) => s.connected && all.has(s.nickname!)).length === all.size, 'the students in the session');
-  return joined;
-}
-
-/** Starts the class and opens its first question; gives the question's id. */
-function showFirstQuestion(): number {
-  dispatch(A.StartSessionAction());
-  while (!slice().resources[slice().resourceIndex].isQuestion) dispatch(A.NextResourceAction());
-  dispatch(A.SyncronizeResourceAction());
-  return slice().resources[slice().resourceIndex].id!;
-}
+const { slice, dispatch, settled, relayFor, sent, sentOfType, openClass, joinSilent, showFirstQuestion } = classSteps(live);
 
 const userEvents = () => live.teacher.types().filter((t) => t === 'DispatchedUserEventAction').length;
 

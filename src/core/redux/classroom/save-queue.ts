@@ -1,9 +1,11 @@
-// The offline session's saves on the phone. A class played without internet exists nowhere else
-// until it is uploaded, so a failed save is retried until it lands.
+// The running class's saves on the phone: offline its row in the local sessions (a class played
+// without internet exists nowhere else until it is uploaded), and in both modes its journal, so
+// that a restart loses nothing. A failed save is retried until it lands.
 import type { Session } from '../../models/session';
 import { showNotice } from '../../notices';
 import type { StoreApi } from '../middleware';
-import { type ClassroomDeps, slice } from './services';
+import { timeText } from './messages';
+import { type ClassroomDeps, slice, teacherId } from './services';
 
 /** Told to the teacher while the save of an ended class has not landed. */
 export const CLASS_NOT_SAVED_NOTICE = 'notices.class-not-saved';
@@ -13,9 +15,16 @@ export function defaultSaveRetryDelay(attempt: number): number {
   return Math.min(30_000, 500 * 2 ** Math.min(attempt - 1, 6));
 }
 
+interface PendingSave {
+  readonly session: Session;
+  readonly offline: boolean;
+  readonly userId: number | undefined;
+  readonly savedAt: string;
+}
+
 export class OfflineSaveQueue {
-  /** The newest session waiting to be saved, per session id, oldest request first. */
-  private readonly pending = new Map<number, Session>();
+  /** The newest save waiting, per session and mode, oldest request first. */
+  private readonly pending = new Map<string, PendingSave>();
   private running = false;
   private readonly idle: (() => void)[] = [];
   /** Sessions whose unsaved end the teacher was told about. */
@@ -23,9 +32,16 @@ export class OfflineSaveQueue {
 
   constructor(private readonly deps: ClassroomDeps) {}
 
+  /** Offline: the session's row, then its journal. */
   saveSessionOnDevice(store: StoreApi): void {
     const { session } = slice(store);
-    if (session) this.request(session);
+    if (session) this.request(session, true);
+  }
+
+  /** Online: the journal alone, which is all the phone keeps of the class. */
+  journal(store: StoreApi): void {
+    const { session } = slice(store);
+    if (session && this.deps.sessionRepository.journal) this.request(session, false);
   }
 
   /**
@@ -33,10 +49,11 @@ export class OfflineSaveQueue {
    * session fold into one save of the newest, so that a class of many students does not write
    * the whole session once per answer; the last wins.
    */
-  request(session: Session): void {
+  request(session: Session, offline = true): void {
     if (session.id === undefined) return;
-    this.pending.delete(session.id);
-    this.pending.set(session.id, session);
+    const key = `${offline ? 'offline' : 'web'}:${session.id}`;
+    this.pending.delete(key);
+    this.pending.set(key, { session, offline, userId: teacherId(this.deps), savedAt: timeText(this.deps.now()) });
     if (!this.running) void this.run();
   }
 
@@ -46,20 +63,33 @@ export class OfflineSaveQueue {
     return new Promise((resolve) => this.idle.push(resolve));
   }
 
+  private async write(save: PendingSave): Promise<void> {
+    const { session, offline, userId, savedAt } = save;
+    const journal = this.deps.sessionRepository.journal;
+    if (offline) {
+      await this.deps.sessionRepository.update(session);
+      // Only when it was saved: a failure here loses nothing of the class.
+      if (journal && userId !== undefined) await journal.write(session, { offline, userId, savedAt }).catch(() => undefined);
+    } else if (journal && userId !== undefined) {
+      await journal.write(session, { offline, userId, savedAt });
+    }
+  }
+
   private async run(): Promise<void> {
     this.running = true;
     let failures = 0;
     while (this.pending.size > 0) {
-      const [id, session] = this.pending.entries().next().value as [number, Session];
-      this.pending.delete(id);
+      const [key, save] = this.pending.entries().next().value as [string, PendingSave];
+      this.pending.delete(key);
       try {
-        await this.deps.sessionRepository.update(session);
+        await this.write(save);
         failures = 0;
       } catch {
         failures++;
         // Retried, unless a newer copy of the session has been asked for meanwhile.
-        if (!this.pending.has(id)) this.pending.set(id, session);
-        if (session.endedAt && !this.told.has(id)) {
+        if (!this.pending.has(key)) this.pending.set(key, save);
+        const id = save.session.id!;
+        if (save.offline && save.session.endedAt && !this.told.has(id)) {
           this.told.add(id);
           showNotice(CLASS_NOT_SAVED_NOTICE, 10_000);
         }

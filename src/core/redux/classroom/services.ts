@@ -8,6 +8,8 @@ import type { SocketOptions } from '../../../environment';
 import type { SocketFactory } from '../../../platform/socket-interface';
 import type { FieldsToCreateSession, FieldsToUpdateSession } from '../../models/session/fields';
 import type { FieldsToCreateSessionResource } from '../../models/session-resource/fields';
+import type { JournalRecord, JournalWrite } from '../../repositories/session-journal';
+import type { StoredSession } from '../../repositories/session-row';
 import type { StoreApi } from '../middleware';
 import type { ClassroomState } from './state';
 
@@ -37,9 +39,18 @@ export interface ClassroomLessonFactory {
 export interface ClassroomSessionFactory {
   fromJson(map: JsonMap): Session;
 }
+export interface ClassroomJournal {
+  write(session: Session, how: JournalWrite): Promise<unknown>;
+  find(offline: boolean, sessionId: number, userId: number): Promise<JournalRecord | undefined>;
+  forgetOthers(lessonId: number, userId: number, keep: number | undefined): Promise<unknown>;
+}
 export interface ClassroomSessionRepository {
   create(session: Session): Promise<number>;
   update(session: Session): Promise<unknown>;
+  /** The newest stored offline class of the lesson and teacher that started and did not end. */
+  findUnended?(lessonId: number, userId: number): Promise<StoredSession | undefined>;
+  /** Where the running class is kept; without it a restart starts the class over. */
+  readonly journal?: ClassroomJournal;
 }
 
 export type ClassSocketOptions = Readonly<Record<'web' | 'offline', SocketOptions>>;
@@ -59,9 +70,16 @@ export interface ClassroomDeps {
   readonly random: () => number;
   /** Milliseconds before the n-th retry of a failed offline save. */
   readonly saveRetryDelay: (attempt: number) => number;
+  /** Milliseconds before the n-th attempt to reconnect a class socket the relay closed. */
+  readonly reconnectDelay: (attempt: number) => number;
 }
 
 export const ignore = (): undefined => undefined;
+
+/** The signed-in teacher's id, when there is one. */
+export function teacherId(deps: ClassroomDeps): number | undefined {
+  return deps.authService.getUser()?.id ?? undefined;
+}
 
 export function slice(store: StoreApi): ClassroomState {
   return store.getState().classroomState;

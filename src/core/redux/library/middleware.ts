@@ -40,6 +40,8 @@ import { type PlatformState, Tabs } from './state';
 export interface PlatformSessionRepository {
   getAll(): Promise<readonly JsonMap[]>;
   delete(id: number): Promise<unknown>;
+  /** Ends the offline classes that restarts left unended for good, so that they are uploaded. */
+  endAbandoned?(): Promise<unknown>;
 }
 
 /** What the slice needs of the session service. */
@@ -101,6 +103,8 @@ export class PlatformMiddleware extends HandlerMiddleware {
   private uploadRunning = false;
   /** Whose list `lessons` holds: the tab and collection of the last page 0 that landed. */
   private listOwner: { tab: Tabs; collectionId: number } | undefined;
+  /** Classes left unended are looked at once per start of the application, by its first upload. */
+  private abandonedChecked = false;
   private readonly running = new Map<number, RunningDownload>();
   private readonly nextPages = new NextPageRequests();
 
@@ -356,6 +360,11 @@ export class PlatformMiddleware extends HandlerMiddleware {
     // starts until the application starts again.
     if (this.uploadRunning) return;
     this.uploadRunning = true;
+    if (!this.abandonedChecked) {
+      this.abandonedChecked = true;
+      // A failure leaves them for the next start.
+      await this.sessionRepository.endAbandoned?.().catch(() => undefined);
+    }
     // Only the signed-in teacher's classes go up under their account; another teacher's, or one
     // whose teacher is unknown, stays until its own teacher signs in.
     const teacher = this.teacher.id();
