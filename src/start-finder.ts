@@ -1,6 +1,6 @@
 // Background workers started at start-up: the classroom device finder, mapped to store actions.
 import { InjectorContainer } from './core/inject/container';
-import { ChangeDeviceAction, CheckVersionDeviceAction, Nullable } from './core/redux/app/actions';
+import { ChangeDeviceAction, CheckVersionDeviceAction, DeviceFinderReportedAction, Nullable } from './core/redux/app/actions';
 import type { AppStore } from './core/redux/store';
 import type { Device } from './core/models/device';
 import { finderUrl } from './device/finder';
@@ -10,13 +10,15 @@ import { Environment } from './environment';
 import { startFinderWorker } from './platform/worker';
 import type { FinderWorkerStarter } from './platform/worker-interface';
 
-/** Maps one finder report to the store: nothing when it equals the stored device. */
+/** Maps one finder report to the store: nothing when it equals the stored device (but the first). */
 export function onDeviceReport(store: Pick<AppStore, 'getState' | 'dispatch'>, device: Device | null): void {
   const current = store.getState().device;
   const same = device ? device.equals(current) : current === undefined;
-  if (same) return;
-  store.dispatch(ChangeDeviceAction(Nullable(device ?? undefined)));
-  if (device && store.getState().device) store.dispatch(CheckVersionDeviceAction());
+  if (!same) {
+    store.dispatch(ChangeDeviceAction(Nullable(device ?? undefined)));
+    if (device && store.getState().device) store.dispatch(CheckVersionDeviceAction());
+  }
+  if (!store.getState().deviceReported) store.dispatch(DeviceFinderReportedAction());
 }
 
 /** Starts the device finder; completes once its worker has started. */

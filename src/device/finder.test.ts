@@ -53,15 +53,12 @@ describe('the worker', () => {
     jest.useRealTimers();
   });
 
-  it('probes first at 7 s, then every 2 s, posting one report per tick, without interceptor headers', async () => {
+  it('probes at once, then every 2 s, posting one report per tick, without interceptor headers', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
     const { finder, reports, port } = localFinder();
     await port.started;
     const probes = () => device.log.of(PATH, 'GET').length;
 
-    await jest.advanceTimersByTimeAsync(6999);
-    expect(probes()).toBe(0);
-    await jest.advanceTimersByTimeAsync(1);
     await until(() => reports.length === 1, 'the first report');
     expect(probes()).toBe(1);
 
@@ -91,10 +88,9 @@ describe('the worker', () => {
     const port = await startPhoneFinder({ url });
     const reports: FinderReportMessage[] = [];
     port.onMessage((m) => reports.push(m as FinderReportMessage));
-    await jest.advanceTimersByTimeAsync(6999);
-    expect(device.log.of(PATH)).toHaveLength(0);
-    await jest.advanceTimersByTimeAsync(1);
     await until(() => reports.length === 1, 'the first report');
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(device.log.of(PATH)).toHaveLength(1);
     port.close?.();
     await jest.advanceTimersByTimeAsync(10000);
     expect(reports).toEqual([{ kind: REPORT_MESSAGE, seq: 1, report: FOUND }]);
@@ -163,7 +159,7 @@ describe('the worker', () => {
   });
 
   it('runs on a worker thread and reports the device to the main side', async () => {
-    const start = createNodeFinderStarter({ firstDelayMs: 20, periodMs: 100 });
+    const start = createNodeFinderStarter({ periodMs: 100 });
     const seen: Array<Device | null> = [];
     let source: MessageSource | undefined;
     const recording: FinderWorkerStarter = async (options) => (source = await start(options));
@@ -263,16 +259,18 @@ describe('the main side', () => {
     return { store, log };
   }
 
+  // The first report, whatever it says, is told once: from then on no device means none found.
+  const reported = 'DeviceFinderReportedAction';
   it.each<[string, Array<Device | undefined>, string[]]>([
-    ['no device on the network', [undefined, undefined, undefined], []],
-    ['a device comes', [undefined, a], ['Change(Zuvo-A 4.0.2)', 'Check(device set)']],
-    ['the same device again and again', [a, a, a], ['Change(Zuvo-A 4.0.2)', 'Check(device set)']],
+    ['no device on the network', [undefined, undefined, undefined], [reported]],
+    ['a device comes', [undefined, a], [reported, 'Change(Zuvo-A 4.0.2)', 'Check(device set)']],
+    ['the same device again and again', [a, a, a], ['Change(Zuvo-A 4.0.2)', 'Check(device set)', reported]],
     [
       'the description changes',
       [a, renamed, upgraded],
-      ['Change(Zuvo-A 4.0.2)', 'Check(device set)', 'Change(Zuvo-B 4.0.2)', 'Check(device set)', 'Change(Zuvo-A 4.1.0)', 'Check(device set)'],
+      ['Change(Zuvo-A 4.0.2)', 'Check(device set)', reported, 'Change(Zuvo-B 4.0.2)', 'Check(device set)', 'Change(Zuvo-A 4.1.0)', 'Check(device set)'],
     ],
-    ['the device leaves', [a, undefined, undefined], ['Change(Zuvo-A 4.0.2)', 'Check(device set)', 'Change(none)']],
+    ['the device leaves', [a, undefined, undefined], ['Change(Zuvo-A 4.0.2)', 'Check(device set)', reported, 'Change(none)']],
   ])('%s', async (_label, reports, expected) => {
     const { store, log } = recordingStore();
     const feed = manualStarter();
@@ -292,7 +290,7 @@ describe('the main side', () => {
     feed.send(1, a); // the slow earlier probe: stale
     feed.send(2, a); // a repeat of a number already seen
     feed.send(3, upgraded);
-    expect(log).toEqual(['Change(Zuvo-A 4.1.0)', 'Check(device set)']);
+    expect(log).toEqual(['Change(Zuvo-A 4.1.0)', 'Check(device set)', 'DeviceFinderReportedAction']);
     expect(store.getState().device).toEqual(upgraded);
   });
 });

@@ -6,7 +6,6 @@ import { WORKER_STARTED } from '../platform/worker-interface';
 import { Device } from '../core/models/device';
 import { descriptionRequest, readDescription } from '../core/http/services/device-description';
 
-export const FINDER_FIRST_DELAY_MS = 5_000;
 export const FINDER_PERIOD_MS = 2_000;
 export const FINDER_TIMEOUT_MS = 1_000;
 
@@ -19,8 +18,8 @@ export interface ZuvoDeviceFinderOptions {
   /** The main side's port, to which reports are posted. */
   readonly port: MessageSink;
   readonly url: string;
-  /** Tests only: shorter timers than the application's 5 s and 2 s. */
-  readonly timing?: { readonly firstDelayMs: number; readonly periodMs: number };
+  /** Tests only: a shorter period than the application's 2 s. */
+  readonly timing?: { readonly periodMs: number };
 }
 
 export const REPORT_MESSAGE = 'finder/report';
@@ -64,7 +63,6 @@ export function isReportMessage(message: unknown): message is FinderReportMessag
 export class ZuvoDeviceFinder {
   readonly client: AxiosInstance;
   private ticks = 0;
-  private firstTimer: ReturnType<typeof setTimeout> | undefined;
   private repeating: ReturnType<typeof setInterval> | undefined;
 
   constructor(readonly options: ZuvoDeviceFinderOptions) {
@@ -98,16 +96,15 @@ export class ZuvoDeviceFinder {
 
   /** Only tests stop the finder. */
   stop(): void {
-    if (this.firstTimer !== undefined) clearTimeout(this.firstTimer);
     if (this.repeating !== undefined) clearInterval(this.repeating);
   }
 
+  // The first probe at once: until it reports, the app cannot tell a device that is there from
+  // one that is not. Then one every period.
   private arm(): void {
-    const first = this.options.timing?.firstDelayMs ?? FINDER_FIRST_DELAY_MS;
     const period = this.options.timing?.periodMs ?? FINDER_PERIOD_MS;
-    this.firstTimer = setTimeout(() => {
-      this.repeating = setInterval(() => void this.tick(), period);
-    }, first);
+    void this.tick();
+    this.repeating = setInterval(() => void this.tick(), period);
   }
 
   // Ticks do not wait for earlier probes; each posts its own report when it ends.

@@ -9,6 +9,7 @@ import {
   checkingConnectionReducer,
   connectionStatusReducer,
   deviceReducer,
+  deviceReportedReducer,
   userReducer,
 } from './app/reducer';
 import { AuthState } from './auth/state';
@@ -41,6 +42,8 @@ export class AppState {
     readonly settingsState: SettingsState,
     readonly searchState: SearchState,
     readonly createSessionState: CreateSessionState,
+    /** The device finder has reported once: until then nobody knows whether a device is there. */
+    readonly deviceReported: boolean,
   ) {}
 
   static initial(): AppState {
@@ -57,6 +60,7 @@ export class AppState {
       SettingsState.initial(),
       SearchState.initial(),
       CreateSessionState.initial(),
+      false,
     );
   }
 
@@ -76,7 +80,8 @@ export class AppState {
       this.previewState.equals(other.previewState) &&
       this.settingsState.equals(other.settingsState) &&
       this.searchState.equals(other.searchState) &&
-      this.createSessionState.equals(other.createSessionState)
+      this.createSessionState.equals(other.createSessionState) &&
+      this.deviceReported === other.deviceReported
     );
   }
 
@@ -94,6 +99,7 @@ export class AppState {
       this.settingsState,
       this.searchState,
       this.createSessionState,
+      this.deviceReported,
     ]);
   }
 }
@@ -112,5 +118,6 @@ export function appReducer(state: AppState, action: Action): AppState {
     settingsReducer(state.settingsState, action),
     searchReducer(state.searchState, action),
     createSessionReducer(state.createSessionState, action),
+    deviceReportedReducer(state.deviceReported, action),
   );
 }

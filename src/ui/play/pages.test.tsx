@@ -14,7 +14,7 @@ import { Session } from '../../core/models/session';
 import { SessionState } from '../../core/models/session-state';
 import { Student } from '../../core/models/student';
 import { AppState } from '../../core/redux/app-state';
-import { ChangeDeviceAction, ChangeGuidePartAction, CheckInternetConnectionSuccessAction, Nullable } from '../../core/redux/app/actions';
+import { ChangeDeviceAction, ChangeGuidePartAction, CheckInternetConnectionSuccessAction, DeviceFinderReportedAction, Nullable } from '../../core/redux/app/actions';
 import { ChangeLoadFailedAction, ChangeModeAction, ChangeSessionAction } from '../../core/redux/classroom/actions';
 import { ClassroomMode, ClassroomState } from '../../core/redux/classroom/state';
 import { recordingStore } from '../../core/redux/recording-store';
@@ -38,7 +38,13 @@ interface Case {
   id?: number;
   downloaded?: readonly Lesson[];
   listed?: readonly Lesson[];
+  /** The lesson's load failed: no lesson in the slice. */
+  noLesson?: boolean;
+  /** The device finder has not reported yet. */
+  unreported?: boolean;
 }
+
+const lesson = new Lesson({ id: 1, title: 'Planets' } as never);
 
 function stateOf(c: Case): AppState {
   const base = AppState.initial();
@@ -52,11 +58,12 @@ function stateOf(c: Case): AppState {
     c.device,
     base.authState,
     base.platformState.copyWith({ downloaded: c.downloaded ?? [], lessons: c.listed ?? [] }),
-    ClassroomState.initial().copyWith({ mode: c.mode, session: c.session, loading: c.loading ?? false, id: c.id ?? 0 }),
+    ClassroomState.initial().copyWith({ mode: c.mode, session: c.session, loading: c.loading ?? false, id: c.id ?? 0, lesson: c.noLesson ? undefined : lesson }),
     base.previewState,
     base.settingsState,
     base.searchState,
     base.createSessionState,
+    !c.unreported,
   );
 }
 
@@ -80,8 +87,10 @@ describe('body, toolbar button and subtitle', () => {
     ['web, loading without session', { mode: Web, loading: true }, 'play-loader', [], null],
     ['web, no internet', { mode: Web, reachable: false }, 'no-internet', ['continue'], null],
     ['web, no session', { mode: Web }, 'class-options', ['continue'], null],
+    ['web, the lesson failed to load', { mode: Web, noLesson: true }, 'no-internet', [], null],
     ['web, not started', { mode: Web, session: notStarted }, 'waiting-room', ['start-class'], null],
     ['offline, no device', { mode: Offline }, 'device-not-found', [], null],
+    ['offline, no device before the finder reported', { mode: Offline, unreported: true }, 'play-loader', [], null],
     ['offline, device, no session', { mode: Offline, device: room }, 'waiting-room', [], null],
     ['offline, device, session', { mode: Offline, device: room, session: notStarted }, 'waiting-room', ['start-class'], null],
   ];
@@ -94,14 +103,17 @@ describe('body, toolbar button and subtitle', () => {
 
   it('the title is the lesson title, or "Untitled" without a lesson', () => {
     renderWithStore(<PlayScreen />, { store: plainStore(stateOf({ mode: Web })) });
+    expect(screen.getByTestId('play-title')).toHaveTextContent('Planets');
+    screen.unmount();
+    renderWithStore(<PlayScreen />, { store: plainStore(stateOf({ mode: Web, noLesson: true })) });
     expect(screen.getByTestId('play-title')).toHaveTextContent('Untitled');
   });
 
   const lessonOf = (id: number, title: string) => new Lesson({ id, title, file: new LocalFile(`/docs/${id}.json.gz`) });
   it.each([
-    ['a downloaded lesson asking for its mode', { mode: Idle, id: 7, downloaded: [lessonOf(3, 'Other'), lessonOf(7, 'Volcanoes 7')] }, 'mode-choice', 'Volcanoes 7'],
-    ['a listed lesson while it loads', { mode: Web, id: 9, loading: true, listed: [lessonOf(9, 'Verbs 9')] }, 'play-loader', 'Verbs 9'],
-    ['a lesson listed nowhere', { mode: Idle, id: 5, downloaded: [lessonOf(7, 'Volcanoes 7')] }, 'mode-choice', 'Untitled'],
+    ['a downloaded lesson asking for its mode', { mode: Idle, id: 7, noLesson: true, downloaded: [lessonOf(3, 'Other'), lessonOf(7, 'Volcanoes 7')] }, 'mode-choice', 'Volcanoes 7'],
+    ['a listed lesson while it loads', { mode: Web, id: 9, noLesson: true, loading: true, listed: [lessonOf(9, 'Verbs 9')] }, 'play-loader', 'Verbs 9'],
+    ['a lesson listed nowhere', { mode: Idle, id: 5, noLesson: true, downloaded: [lessonOf(7, 'Volcanoes 7')] }, 'mode-choice', 'Untitled'],
   ])('before its lesson loads, %s is named by the listed lesson of the same identifier', (_name, c, body, title) => {
     renderWithStore(<PlayScreen />, { store: plainStore(stateOf(c)) });
     expect(screen.getByTestId(body)).toBeTruthy();
@@ -159,6 +171,7 @@ describe('one-time tips of the presentation screen', () => {
   function start(c: Case) {
     const recorded = recordingStore([]);
     recorded.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(c.reachable !== false)));
+    recorded.store.dispatch(DeviceFinderReportedAction());
     if (c.device) recorded.store.dispatch(ChangeDeviceAction(Nullable(c.device)));
     if (c.session) recorded.store.dispatch(ChangeSessionAction(c.session));
     for (const n of c.guide ?? []) recorded.store.dispatch(ChangeGuidePartAction(n, true));
@@ -228,6 +241,7 @@ describe('the notice of a load that gave up', () => {
   ] as const)('%s: told %s', async (_name, mode, d, told) => {
     const recorded = recordingStore([]);
     recorded.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
+    recorded.store.dispatch(DeviceFinderReportedAction());
     if (d) recorded.store.dispatch(ChangeDeviceAction(Nullable(d)));
     for (const n of [3, 4, 5, 6]) recorded.store.dispatch(ChangeGuidePartAction(n, true));
     recorded.store.dispatch(ChangeModeAction(mode));

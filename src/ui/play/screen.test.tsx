@@ -13,7 +13,6 @@ import * as A from '../../core/redux/classroom/actions';
 import { ChangeGuidePartAction, CheckInternetConnectionSuccessAction } from '../../core/redux/app/actions';
 import { ConnectionStatus } from '../../core/connectivity';
 import { ClassroomMode } from '../../core/redux/classroom/state';
-import { snackbars } from '../../widgets/snackbar';
 import { readCompiledSettings } from '../../platform/build-settings';
 import { PlayScreen } from './screen';
 import { BootstrapperScreenViewModel } from './view-model';
@@ -135,22 +134,30 @@ describe('presentation screen, online, on the emulated backend', () => {
     expect(live.teacher.navigator.names()).toEqual(['/dashboard']);
   });
 
-  it('a lesson that cannot be fetched leaves the class options with Continue, and says so once', async () => {
+  it.each([
+    ['the lesson', '/mclassroom/v1/lessons/1'],
+    ['its resources', '/mclassroom/v1/lessons/1/resources'],
+  ])('when %s cannot be fetched: the no-connection page, no Continue, until a pull loads it', async (_what, path) => {
     live.teacher.store.dispatch(ChangeGuidePartAction(3, true));
-    present(999_999);
+    live.emu.backend.knobs.scriptStatus(path, { status: 500 }, { times: 2 });
+    present(1);
     fireEvent.press(screen.getByTestId('mode-online'));
+    await waitFor(() => expect(screen.getByTestId('no-internet')).toBeTruthy());
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.queryByTestId('continue')).toBeNull();
+    expect(screen.queryByTestId('class-options')).toBeNull();
+
+    // A pull that fails again keeps the page; the next one loads the lesson and its options.
+    const pull = () => act(() => screen.getByTestId('no-internet').props.refreshControl.props.onRefresh());
+    const loads = () => live.emu.backend.log.of(path, 'GET').length;
+    pull();
+    await waitFor(() => expect(loads()).toBe(2));
+    await waitFor(() => expect(slice().loading).toBe(false));
+    expect(screen.getByTestId('no-internet')).toBeTruthy();
+    expect(screen.queryByTestId('continue')).toBeNull();
+    pull();
     await waitFor(() => expect(screen.getByTestId('class-options')).toBeTruthy());
-    expect(slice().loadFailed).toBe(true);
-    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('Please check your internet connection.'));
-    const shownId = snackbars.current()?.id;
-    expect(screen.getByTestId('continue')).toBeTruthy();
-    const posts = live.emu.backend.log.of('/msessions/v1/sessions', 'POST').length;
-    fireEvent.press(screen.getByTestId('continue'));
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
-    expect(slice().loading).toBe(false);
-    expect(live.emu.backend.log.of('/msessions/v1/sessions', 'POST').length).toBe(posts);
-    expect(screen.getByTestId('class-options')).toBeTruthy();
-    // Told once: the bar holds the one notice and nothing is queued behind it.
-    expect(snackbars.current()?.id).toBe(shownId);
+    expect(screen.getByTestId('play-title')).toHaveTextContent(slice().lesson!.title!);
+    expect(within(screen.getByTestId('play-toolbar')).getByTestId('continue')).toBeTruthy();
   });
 });

@@ -24,11 +24,17 @@ interface Case {
   loading?: boolean;
   reachable?: boolean;
   device?: Device;
+  /** The lesson's load failed: no lesson in the slice. */
+  noLesson?: boolean;
+  /** The device finder has not reported yet. */
+  unreported?: boolean;
 }
+
+const lesson = new Lesson({ id: 1, title: 'Planets' } as never);
 
 function stateOf(c: Case): AppState {
   const base = AppState.initial();
-  const classroom = ClassroomState.initial().copyWith({ mode: c.mode, session: c.session, loading: c.loading ?? false });
+  const classroom = ClassroomState.initial().copyWith({ mode: c.mode, session: c.session, loading: c.loading ?? false, lesson: c.noLesson ? undefined : lesson });
   return new AppState(
     base.configuration,
     c.reachable === false ? offlineStatus : online,
@@ -42,6 +48,7 @@ function stateOf(c: Case): AppState {
     base.settingsState,
     base.searchState,
     base.createSessionState,
+    !c.unreported,
   );
 }
 
@@ -61,6 +68,8 @@ describe('presentation screen: body, toolbar button and class code', () => {
     ['web loading, no session', { mode: Web, loading: true }, 'loader', undefined, undefined],
     ['web, no internet, no session', { mode: Web, reachable: false }, 'noInternet', 'continue', undefined],
     ['web, no session', { mode: Web }, 'options', 'continue', undefined],
+    ['web, the lesson failed to load', { mode: Web, noLesson: true }, 'noInternet', undefined, undefined],
+    ['web, the lesson failed to load, no internet', { mode: Web, noLesson: true, reachable: false }, 'noInternet', undefined, undefined],
     ['web, session not started', { mode: Web, session: notStarted }, 'waitingRoom', 'start', undefined],
     ['web, session not started, loading', { mode: Web, session: notStarted, loading: true }, 'loader', undefined, undefined],
     ['web, start ""', { mode: Web, session: emptyStart }, 'waitingRoom', 'start', 'AB12'],
@@ -70,6 +79,7 @@ describe('presentation screen: body, toolbar button and class code', () => {
     ['web, started without internet', { mode: Web, session: started, reachable: false }, 'event', 'end', 'AB12'],
     ['web, ended', { mode: Web, session: ended }, 'event', undefined, undefined],
     ['offline, no device', { mode: Offline }, 'deviceNotFound', undefined, undefined],
+    ['offline, no device before the finder reported', { mode: Offline, unreported: true }, 'loader', undefined, undefined],
     ['offline, device, no session', { mode: Offline, device }, 'waitingRoom', undefined, undefined],
     ['offline, device, session', { mode: Offline, device, session: notStarted }, 'waitingRoom', 'start', undefined],
     ['offline, no device, session', { mode: Offline, session: notStarted }, 'deviceNotFound', 'start', undefined],
@@ -92,21 +102,21 @@ describe('presentation screen view model', () => {
     const state = stateOf({ mode: Web, session: new Session({ id: 1, code: 'AB12', ...lists }), device });
     const a = BootstrapperScreenViewModel.fromStore(fakeStore(state));
     const sameValues = stateOf({ mode: Web, session: new Session({ id: 1, code: 'AB12', ...lists }), device: new Device('zuvo-lumen', '4.1.0', new Hotspot('Zuvo-Room', 'secret-pw', 'psk2')) });
-    const withStatus = new AppState(state.configuration, new ConnectionStatus(true), false, undefined, sameValues.device, state.authState, state.platformState, sameValues.classroomState, state.previewState, state.settingsState, state.searchState, state.createSessionState);
+    const withStatus = new AppState(state.configuration, new ConnectionStatus(true), false, undefined, sameValues.device, state.authState, state.platformState, sameValues.classroomState, state.previewState, state.settingsState, state.searchState, state.createSessionState, true);
     expect(a.equals(BootstrapperScreenViewModel.fromStore(fakeStore(withStatus)))).toBe(false); // another status object
-    const sameStatus = new AppState(state.configuration.copyWith({ languageCode: 'es' }), state.connectionStatus, false, undefined, sameValues.device, state.authState, state.platformState, sameValues.classroomState, state.previewState, state.settingsState, state.searchState, state.createSessionState);
+    const sameStatus = new AppState(state.configuration.copyWith({ languageCode: 'es' }), state.connectionStatus, false, undefined, sameValues.device, state.authState, state.platformState, sameValues.classroomState, state.previewState, state.settingsState, state.searchState, state.createSessionState, true);
     const b = BootstrapperScreenViewModel.fromStore(fakeStore(sameStatus));
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
 
     // A joining student changes the session's list: unequal, so the whole screen rebuilds.
     const joined = state.classroomState.copyWith({ session: new Session({ id: 1, code: 'AB12', students: [student(1, true)] }) });
-    const c = BootstrapperScreenViewModel.fromStore(fakeStore(new AppState(state.configuration, state.connectionStatus, false, undefined, device, state.authState, state.platformState, joined, state.previewState, state.settingsState, state.searchState, state.createSessionState)));
+    const c = BootstrapperScreenViewModel.fromStore(fakeStore(new AppState(state.configuration, state.connectionStatus, false, undefined, device, state.authState, state.platformState, joined, state.previewState, state.settingsState, state.searchState, state.createSessionState, true)));
     expect(a.equals(c)).toBe(false);
     expect(c.connectedStudents.map((s) => s.id)).toEqual([1]);
 
     const lessonA = new Lesson({ id: 1, title: 'A' } as never);
-    const withLesson = (l: Lesson) => fakeStore(new AppState(state.configuration, state.connectionStatus, false, undefined, device, state.authState, state.platformState, state.classroomState.copyWith({ lesson: l }), state.previewState, state.settingsState, state.searchState, state.createSessionState));
+    const withLesson = (l: Lesson) => fakeStore(new AppState(state.configuration, state.connectionStatus, false, undefined, device, state.authState, state.platformState, state.classroomState.copyWith({ lesson: l }), state.previewState, state.settingsState, state.searchState, state.createSessionState, true));
     expect(BootstrapperScreenViewModel.fromStore(withLesson(lessonA)).equals(BootstrapperScreenViewModel.fromStore(withLesson(new Lesson({ id: 1, title: 'A' } as never))))).toBe(false);
   });
 

@@ -52,6 +52,8 @@ export class BootstrapperScreenViewModel {
     readonly lesson: Lesson | undefined,
     readonly connectedStudents: readonly Student[],
     readonly loading: boolean,
+    /** The device finder has reported once, so an absent device is one it did not find. */
+    readonly deviceReported: boolean,
     /** The presented lesson's title: the loaded lesson's, or before it loads the listed one's. */
     readonly title: string | undefined = lesson?.title,
   ) {}
@@ -76,6 +78,7 @@ export class BootstrapperScreenViewModel {
       c.lesson,
       connectedStudentsOf(c.session),
       c.loading,
+      state.deviceReported,
       (c.lesson ?? listed)?.title,
     );
   }
@@ -86,18 +89,25 @@ export class BootstrapperScreenViewModel {
     if (hasRealStart(this.session)) return 'event';
     if (this.loading) return 'loader';
     if (this.mode === ClassroomMode.Web) {
-      if (this.connectionStatus.connected !== true) return 'noInternet';
+      // A lesson that could not be fetched is a connection to pull again, not options to fill.
+      if (this.connectionStatus.connected !== true || this.lessonMissing) return 'noInternet';
       if (this.session === undefined) return 'options';
     } else if (this.mode === ClassroomMode.Offline && this.device === undefined) {
-      return 'deviceNotFound';
+      // Before the finder's first report a device may well be there.
+      return this.deviceReported ? 'deviceNotFound' : 'loader';
     }
     return 'waitingRoom';
+  }
+
+  /** Online with no session and no lesson: the lesson's load failed, there is nothing to create. */
+  private get lessonMissing(): boolean {
+    return this.session === undefined && this.lesson === undefined;
   }
 
   /** The one toolbar button, if any. */
   get toolbarButton(): PlayToolbarButton | undefined {
     const session = this.session;
-    if (session === undefined) return !this.loading && this.mode === ClassroomMode.Web ? 'continue' : undefined;
+    if (session === undefined) return !this.loading && this.mode === ClassroomMode.Web && !this.lessonMissing ? 'continue' : undefined;
     if (hasRealStart(session)) return hasEnd(session) ? undefined : 'end';
     return this.loading ? undefined : 'start';
   }
@@ -179,7 +189,8 @@ export class BootstrapperScreenViewModel {
       fieldEquals(this.device, other.device) &&
       other.lesson === this.lesson &&
       other.title === this.title &&
-      other.loading === this.loading
+      other.loading === this.loading &&
+      other.deviceReported === this.deviceReported
     );
   }
 
@@ -193,7 +204,8 @@ export class BootstrapperScreenViewModel {
       hashOf(this.session) ^
       hashOf(this.device) ^
       hashOf(this.lesson) ^
-      hashOf(this.loading)
+      hashOf(this.loading) ^
+      hashOf(this.deviceReported)
     );
   }
 }

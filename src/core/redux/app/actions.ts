@@ -117,3 +117,9 @@ export interface ChangeDeviceAction extends Action<'ChangeDeviceAction'> {
 export function ChangeDeviceAction(device: Nullable<Device>): ChangeDeviceAction {
   return Object.freeze({ type: 'ChangeDeviceAction', device });
 }
+
+/** The device finder's first report has come: from now on no device means none was found. */
+export type DeviceFinderReportedAction = Action<'DeviceFinderReportedAction'>;
+export function DeviceFinderReportedAction(): DeviceFinderReportedAction {
+  return Object.freeze({ type: 'DeviceFinderReportedAction' });
+}

@@ -1,4 +1,4 @@
-// The five app-level reducers: each gives the next value of its root-state field.
+// The app-level reducers: each gives the next value of its root-state field.
 import type { Configuration } from '../../configuration';
 import type { ConnectionStatus } from '../../connectivity';
 import type { User } from '../../models/user';
@@ -12,6 +12,7 @@ import type {
   ChangeUserAction,
   CheckInternetConnectionAction,
   CheckInternetConnectionSuccessAction,
+  DeviceFinderReportedAction,
 } from './actions';
 
 const onStatus = casesFor<ConnectionStatus>();
@@ -45,3 +46,6 @@ const onDevice = casesFor<Device | undefined>();
 export const deviceReducer = reducerOf([
   onDevice<ChangeDeviceAction>('ChangeDeviceAction', (_, a) => a.device.value),
 ]);
+
+const onReported = casesFor<boolean>();
+export const deviceReportedReducer = reducerOf([onReported<DeviceFinderReportedAction>('DeviceFinderReportedAction', () => true)]);
