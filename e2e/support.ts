@@ -107,9 +107,9 @@ export async function startSignedIn(page: Page, guideParts: readonly boolean[] =
 
 /**
  * Resolves once the device finder has reported at least once, plus a moment for its report to reach
- * the store. Call it before `page.goto`. The finder probes every 2 s after a first delay, and
+ * the store. Call it before `page.goto`. The finder probes at start and then every 2 s, and
  * start-up may ask the device once of its own at the beginning: an answer that comes 1.5 s or more
- * after an earlier one is from the finder, which has then reported. A device found during a question's countdown rebuilds the class screen,
+ * after an earlier one is surely from the finder, which has then reported. A device found during a question's countdown rebuilds the class screen,
  * which starts the five seconds over: a spec that times a countdown starts the class after this.
  */
 export function deviceFinderReport(page: Page): Promise<void> {
@@ -263,6 +263,9 @@ async function watchContext(context: BrowserContext): Promise<PageWatch> {
   const tolerated = (message: ConsoleMessage): boolean => {
     const status = /^Failed to load resource: the server responded with a status of (\d+)/.exec(message.text());
     if (status) return statuses.some((s) => s.url === message.location().url && String(s.status) === status[1]);
+    // A class socket knocking at a stopped service: the address is in the text, not the location.
+    const socket = /^WebSocket connection to '(ws:\/\/[^/']+)[^']*' failed/.exec(message.text());
+    if (socket) return refusedOrigins.includes(socket[1].replace(/^ws:/, 'http:'));
     if (!/^Failed to load resource: net::ERR_CONNECTION_REFUSED/.test(message.text())) return false;
     const where = message.location().url;
     return refusedOrigins.some((origin) => where === origin || where.startsWith(`${origin}/`));
