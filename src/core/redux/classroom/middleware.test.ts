@@ -1,4 +1,5 @@
 import { recordingStore } from '../../../../test/store';
+import { until } from '../../../../test/wait';
 import { Resource, ResourceType } from '../../models/resource';
 import { Session } from '../../models/session';
 import * as A from './actions';
@@ -38,7 +39,8 @@ describe('offline saves', () => {
     }
     expect(saved).toEqual(['a']);
     pending.shift()!();
-    await new Promise((r) => setImmediate(r));
+    // The next save waits a moment after the last, so that more answers fold into it.
+    await until(() => saved.length === 2, 'the folded save');
     expect(saved).toEqual(['a', 'c']);
     pending.shift()!();
     await new Promise((r) => setImmediate(r));

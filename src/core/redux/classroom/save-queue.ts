@@ -10,6 +10,12 @@ import { type ClassroomDeps, slice, teacherId } from './services';
 /** Told to the teacher while the save of an ended class has not landed. */
 export const CLASS_NOT_SAVED_NOTICE = 'notices.class-not-saved';
 
+/**
+ * After a save, the next one waits this long, so that the answers of a large class fold into a
+ * few saves a second: each save writes the whole session.
+ */
+export const SAVE_FOLD_MS = 250;
+
 /** Waits before the n-th retry (from 1): doubling from half a second up to half a minute. */
 export function defaultSaveRetryDelay(attempt: number): number {
   return Math.min(30_000, 500 * 2 ** Math.min(attempt - 1, 6));
@@ -84,6 +90,7 @@ export class OfflineSaveQueue {
       try {
         await this.write(save);
         failures = 0;
+        if (this.pending.size > 0) await wait(SAVE_FOLD_MS);
       } catch {
         failures++;
         // Retried, unless a newer copy of the session has been asked for meanwhile.
