@@ -105,6 +105,31 @@ describe('a reload of the app loses nothing of the class', () => {
     expect(((await shown).data as { id: number }).id).toBe(slice().resources[0].id);
   });
 
+  it('online: a class the phone ended but the backend did not hear of comes back on its report, and the end is sent again', async () => {
+    await begin();
+    const code = await openClass(Web);
+    const [ana] = await joinSilent(Web, code, 'Ana');
+    const question = showFirstQuestion();
+    ana.sendAnswer(question, true, '1', 4000);
+    await until(() => slice().session!.responses.length === 1, "Ana's answer");
+    const { id } = slice().session!;
+    const puts = () => live.emu.backend.log.of(`/msessions/v1/sessions/${id}`, 'PUT');
+    await until(() => puts()[0]?.status === 200, 'the start at the backend');
+    live.emu.backend.knobs.scriptStatus(`/msessions/v1/sessions/${id}`, { status: 503 }, { method: 'PUT', times: 1 });
+    dispatch(A.EndSessionAction());
+    const { endedAt } = slice().session!;
+    await until(() => puts().some((r) => r.status === 503), 'the end the backend missed');
+    await live.teacher.middleware.savesLanded();
+    const sentBefore = puts().length;
+
+    await reload();
+    await present(Web);
+    expect(slice().session).toMatchObject({ id, endedAt });
+    expect(slice().session!.state?.eventType).toBe(PlayStateEvent.ClassFinished);
+    await until(() => puts()[sentBefore]?.status === 200, 'the end sent again');
+    expect(puts()[sentBefore].body).toEqual({ ended_at: endedAt });
+  });
+
   it('offline: presenting the lesson again takes up its stored class, and it is uploaded once ended', async () => {
     await begin();
     const code = await openClass(Offline);
