@@ -74,8 +74,8 @@ export function classSteps(live: LiveClass) {
   const sent = () => live.teacher.opened.flatMap((o) => o.sent);
   const sentOfType = (type: string) => sent().filter((m) => m.event_type === type);
 
-  /** Writes the downloaded file of an offline lesson: a single choice question, then a true or false. */
-  function downloadLesson(id: number): void {
+  /** Writes the downloaded file of an offline lesson: `before`, a single choice question, then a true or false. */
+  function downloadLesson(id: number, before: readonly Record<string, unknown>[] = []): void {
     const lesson = {
       id,
       user_id: 1,
@@ -83,6 +83,7 @@ export function classSteps(live: LiveClass) {
       created_at: '2024-01-01T00:00:00.000Z',
       updated_at: '2024-01-01T00:00:00.000Z',
       resources: [
+        ...before,
         { id: 72, resource_type_id: 7, title: 'Pick one', time: 20, options: [{ id: 1, statement: 'A', answer: '1' }, { id: 2, statement: 'B', answer: '0' }] },
         { id: 73, resource_type_id: 9, title: 'True?', time: 10, options: [{ id: 3, statement: 'Yes', answer: '1' }, { id: 4, statement: 'No', answer: '0' }] },
       ],

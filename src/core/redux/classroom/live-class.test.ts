@@ -6,7 +6,7 @@ import { DEVICE_SOCKET_PATH } from '../../../../emulators/device/socket';
 import { ScriptedStudent } from '../../../../emulators/students/student';
 import { until } from '../../../../emulators/students/teacher';
 import { SECOND_TEACHER_ID } from '../../../../test/emulators';
-import { liveClassHooks } from '../../../../test/live-class';
+import { classSteps, liveClassHooks } from '../../../../test/live-class';
 import { PlayStateEvent } from '../../models/session-state';
 import { Environment } from '../../../environment';
 import * as A from './actions';
@@ -197,21 +197,8 @@ describe('the class socket handshake', () => {
 });
 
 describe('offline', () => {
-  function downloadLesson(id: number): void {
-    const lesson = {
-      id,
-      user_id: 1,
-      title: 'Downloaded lesson',
-      created_at: '2024-01-01T00:00:00.000Z',
-      updated_at: '2024-01-01T00:00:00.000Z',
-      resources: [
-        { id: 71, resource_type_id: 5, title: 'Picture', asset_url: null, object_base64: { type: 'image/png', data: 'iVBORw0KGgo=' } },
-        { id: 72, resource_type_id: 7, title: 'Pick one', time: 20, options: [{ id: 1, statement: 'A', answer: '1' }, { id: 2, statement: 'B', answer: '0' }] },
-        { id: 73, resource_type_id: 9, title: 'True?', time: 10, options: [{ id: 3, statement: 'Yes', answer: '1' }, { id: 4, statement: 'No', answer: '0' }] },
-      ],
-    };
-    live.teacher.writeLessonCopy(lesson);
-  }
+  const downloadLesson = (id: number) =>
+    classSteps(live).downloadLesson(id, [{ id: 71, resource_type_id: 5, title: 'Picture', asset_url: null, object_base64: { type: 'image/png', data: 'iVBORw0KGgo=' } }]);
 
   it('stores the device session, runs the class over the device relay and keeps the row in step', async () => {
     downloadLesson(40);

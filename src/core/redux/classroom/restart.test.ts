@@ -43,6 +43,17 @@ async function uploadAtStart(): Promise<void> {
   await until(() => !run.state().platformState.updateMetrics, 'the upload');
 }
 
+/** A class in the mode with these students, on its first question, which Ana has answered (4 s). */
+async function answeredByAna(mode: ClassroomMode, ...others: string[]) {
+  await begin();
+  const code = await openClass(mode);
+  const [ana, ...rest] = await joinSilent(mode, code, 'Ana', ...others);
+  const question = showFirstQuestion();
+  ana.sendAnswer(question, true, '1', 4000);
+  await until(() => slice().session!.responses.length === 1, "Ana's answer");
+  return { code, ana, rest, question, id: slice().session!.id };
+}
+
 const uploads = () => live.emu.backend.log.of(UPLOAD_PATH, 'POST');
 type Row = { student_id: number; question_points?: number; total_points: number; nickname?: string };
 const leaderboardOf = (m: Record<string, unknown>) => (m.data as { leaderboard: Row[] }).leaderboard;
@@ -51,13 +62,7 @@ describe('a reload of the app loses nothing of the class', () => {
   beforeEach(() => live.emu.resetLogs());
 
   it('online: the class comes back on its question, closed with its results, and the report counts every answer', async () => {
-    await begin();
-    const code = await openClass(Web);
-    const [ana, bo] = await joinSilent(Web, code, 'Ana', 'Bo');
-    const question = showFirstQuestion();
-    ana.sendAnswer(question, true, '1', 4000);
-    await until(() => slice().session!.responses.length === 1, "Ana's answer");
-    const { id } = slice().session!;
+    const { code, ana, question, rest: [bo], id } = await answeredByAna(Web, 'Bo');
 
     await reload();
     const results = ana.nextOfType('question_results');
@@ -86,12 +91,7 @@ describe('a reload of the app loses nothing of the class', () => {
   });
 
   it('online, without a journal (another phone started the class): it goes on from the first resource, with an empty score', async () => {
-    await begin();
-    const code = await openClass(Web);
-    const [ana] = await joinSilent(Web, code, 'Ana');
-    const question = showFirstQuestion();
-    ana.sendAnswer(question, true, '1', 4000);
-    await until(() => slice().session!.responses.length === 1, "Ana's answer");
+    const { code, ana } = await answeredByAna(Web);
     const first = live.teacher;
 
     await begin();
@@ -106,13 +106,7 @@ describe('a reload of the app loses nothing of the class', () => {
   });
 
   it('online: a class the phone ended but the backend did not hear of comes back on its report, and the end is sent again', async () => {
-    await begin();
-    const code = await openClass(Web);
-    const [ana] = await joinSilent(Web, code, 'Ana');
-    const question = showFirstQuestion();
-    ana.sendAnswer(question, true, '1', 4000);
-    await until(() => slice().session!.responses.length === 1, "Ana's answer");
-    const { id } = slice().session!;
+    const { id } = await answeredByAna(Web);
     const puts = () => live.emu.backend.log.of(`/msessions/v1/sessions/${id}`, 'PUT');
     await until(() => puts()[0]?.status === 200, 'the start at the backend');
     live.emu.backend.knobs.scriptStatus(`/msessions/v1/sessions/${id}`, { status: 503 }, { method: 'PUT', times: 1 });
@@ -131,13 +125,7 @@ describe('a reload of the app loses nothing of the class', () => {
   });
 
   it('offline: presenting the lesson again takes up its stored class, and it is uploaded once ended', async () => {
-    await begin();
-    const code = await openClass(Offline);
-    const [ana, bo] = await joinSilent(Offline, code, 'Ana', 'Bo');
-    const question = showFirstQuestion();
-    ana.sendAnswer(question, true, '1', 4000);
-    await until(() => slice().session!.responses.length === 1, "Ana's answer");
-    const { id } = slice().session!;
+    const { ana, question, rest: [bo], id } = await answeredByAna(Offline, 'Bo');
 
     await reload();
     await uploadAtStart();
@@ -165,14 +153,8 @@ describe('a reload of the app loses nothing of the class', () => {
   });
 
   it('offline: a class that a restart left and nobody took up is ended at its last save at the next start, and uploaded', async () => {
-    await begin();
-    const code = await openClass(Offline);
-    const [ana] = await joinSilent(Offline, code, 'Ana');
-    const question = showFirstQuestion();
-    ana.sendAnswer(question, true, '1', 4000);
-    await until(() => slice().session!.responses.length === 1, "Ana's answer");
+    const { ana, id } = await answeredByAna(Offline);
     await live.teacher.middleware.savesLanded();
-    const { id } = slice().session!;
     const lastSave = (await live.teacher.sessions.journal.find(true, id!, 1))!.savedAt;
     expect(lastSave).toEqual(expect.any(String));
 
