@@ -1,5 +1,6 @@
 // The short roads against the real demo lessons: "View in browser" on a clip and on its
-// "javascript:" copy; presenting without internet; a downloaded lesson presented from a search and
+// "javascript:" copy; presenting without internet; a lesson that cannot be fetched until a pull; a
+// downloaded lesson presented from a search and
 // run offline through the device while the backend stays out of it; the main pages in Spanish.
 import { mkdirSync } from 'node:fs';
 import * as path from 'node:path';
@@ -139,6 +140,34 @@ test('without internet at the start, presenting shows the no-internet page with 
   } finally {
     await setInternetCheck('open');
   }
+});
+
+test('a lesson that cannot be fetched shows the no-internet page without " Continue" until a pull loads it', async ({ page, watch }) => {
+  mkdirSync(SHOTS, { recursive: true });
+  const lesson = '/mclassroom/v1/lessons/26';
+  watch.allowStatusFrom(`${stack.backendUrl}${lesson}?expand=resources.questions&count=resources`, 503);
+  const script = await fetch(`${stack.backendUrl}/__emulator/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: lesson, status: 503, method: 'GET', times: 1 }),
+  });
+  expect(script.ok).toBe(true);
+  await startSignedIn(page);
+  await page.goto('/');
+  await searchRoadLessons(page);
+  await row(page, 26).getByTestId('lesson-play').click();
+  const noInternet = page.getByTestId('no-internet');
+  await expect(noInternet).toBeVisible({ timeout: 15_000 });
+  await expect(noInternet).toContainText('No internet connection');
+  await expect(page.getByTestId('continue')).toHaveCount(0);
+  await watch.check(page, 'lesson not fetched');
+  await shot(page, SHOTS, 'lesson-not-fetched');
+
+  await pull(page, noInternet);
+  await expect(page.getByTestId('class-options')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('play-title')).toHaveText('E2E-video');
+  await expect(page.getByTestId('continue')).toBeVisible();
+  await watch.check(page, 'lesson fetched after the pull');
 });
 
 test('a downloaded lesson from a search asks for the mode, named, with its tip; Offline runs the class through the device alone', async ({ page, watch }) => {

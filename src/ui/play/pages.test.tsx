@@ -20,6 +20,7 @@ import { ClassroomMode, ClassroomState } from '../../core/redux/classroom/state'
 import { recordingStore } from '../../core/redux/recording-store';
 import { plainStore, renderWithStore } from '../../../test/render';
 import { snackbars } from '../../widgets/snackbar';
+import { useTimersOnlyFakes } from '../../../test/wait';
 import { PlayScreen } from './screen';
 
 const { Idle, Web, Offline } = ClassroomMode;
@@ -234,11 +235,16 @@ describe('the notice of a load that gave up', () => {
 
   // Without a device the page itself says what is missing; a notice about the internet would be
   // wrong there, and would cover the class's footer once the device turns up.
+  // A device that stopped answering is still known until the finder's next report (2 s, plus its
+  // 1 s time-out): offline the notice waits for it.
+  afterEach(() => jest.useRealTimers());
   it.each([
-    ['online', Web, undefined, true],
-    ['offline with the device', Offline, room, true],
-    ['offline without a device', Offline, undefined, false],
-  ] as const)('%s: told %s', async (_name, mode, d, told) => {
+    ['online', Web, undefined, false, true],
+    ['offline with the device', Offline, room, false, true],
+    ['offline without a device', Offline, undefined, false, false],
+    ['offline with a device the finder then reports gone', Offline, room, true, false],
+  ] as const)('%s: told %s', async (_name, mode, d, gone, told) => {
+    useTimersOnlyFakes();
     const recorded = recordingStore([]);
     recorded.store.dispatch(CheckInternetConnectionSuccessAction(new ConnectionStatus(true)));
     recorded.store.dispatch(DeviceFinderReportedAction());
@@ -248,7 +254,13 @@ describe('the notice of a load that gave up', () => {
     renderWithStore(<PlayScreen />, { store: recorded.store });
     await act(async () => {
       recorded.store.dispatch(ChangeLoadFailedAction(true));
-      await new Promise((r) => setTimeout(r, 50));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+      if (gone) recorded.store.dispatch(ChangeDeviceAction(Nullable<Device>(undefined)));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
     });
     expect(screen.queryByText('Please check your internet connection.') !== null).toBe(told);
   });

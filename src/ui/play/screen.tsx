@@ -6,7 +6,7 @@ import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
-import { Button, ButtonStyle, Icon, IconButton, Loader, ScreenFrame, Text, Toolbar, useAppSelector, useViewModel } from '../../widgets';
+import { Button, ButtonStyle, Icon, IconButton, Loader, ScreenFrame, Text, Toolbar, useAppSelector, useAppStore, useViewModel } from '../../widgets';
 import { isolate } from '../../widgets/authored-text';
 import { EventView } from './event-viewers/event-view';
 import { NullableViewer } from './event-viewers/nullable';
@@ -117,15 +117,30 @@ function PlayToolbar({ vm }: { vm: BootstrapperScreenViewModel }) {
   );
 }
 
+/** The device finder's period and its probe's time-out: by then it has told whether the device went. */
+const kFinderCatchUpMs = 3000;
+
 // A load that gave up is told once, when the flag turns on; the body still follows its rules.
-// Offline without a device the device-not-found page already says what is missing.
+// Offline without a device the device-not-found page already says what is missing: a device
+// that stopped answering is still known until the finder's next report, so offline the notice
+// waits for it.
 function LoadFailedNotice() {
+  const store = useAppStore();
   const failed = useAppSelector((s) => s.classroomState.loadFailed);
-  const noDevice = useAppSelector((s) => s.classroomState.mode === ClassroomMode.Offline && !s.device);
+  const offline = useAppSelector((s) => s.classroomState.mode === ClassroomMode.Offline);
   const before = useRef(false);
   useEffect(() => {
-    if (failed && !before.current && !noDevice) showNotice('validation.general.not-connection', 5000);
+    const turnedOn = failed && !before.current;
     before.current = failed;
-  }, [failed, noDevice]);
+    if (!turnedOn) return;
+    const tell = () => {
+      const s = store.getState();
+      const noDevice = s.classroomState.mode === ClassroomMode.Offline && !s.device;
+      if (s.classroomState.loadFailed && !noDevice) showNotice('validation.general.not-connection', 5000);
+    };
+    if (!offline) return tell();
+    const timer = setTimeout(tell, kFinderCatchUpMs);
+    return () => clearTimeout(timer);
+  }, [failed, offline, store]);
   return null;
 }
