@@ -5,12 +5,12 @@
 import * as path from 'node:path';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent } from '../emulators/students/student';
-import { continueToRoom, endOpenClasses, expect, setBackend, startSignedIn, stack, test, type Page, type PageWatch } from './support';
+import { E2E_LESSON_ID } from '../emulators/backend/seed';
+import { continueToRoom, endOpenClasses, expect, searchRoadLessons, setBackend, startSignedIn, stack, test, type Page, type PageWatch } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const SHOTS = path.join('test-results', 'reload-road');
-const LESSON_ID = 27;
 const UNIQUE = 'Which number is the right one?';
 const RIGHT = '101';
 
@@ -26,11 +26,10 @@ async function step(page: Page, watch: PageWatch, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** Presents "E2E" from Explore. */
+/** Presents "E2E" from a search of the dashboard. */
 async function presentLesson(page: Page): Promise<void> {
-  const row = page.getByTestId(`lesson-row-${LESSON_ID}`);
-  await expect(row).toBeVisible({ timeout: 30_000 });
-  await row.getByTestId('lesson-play').click();
+  await searchRoadLessons(page);
+  await page.getByTestId(`lesson-row-${E2E_LESSON_ID}`).getByTestId('lesson-play').click();
 }
 
 type Leaderboard = { student_id: number; nickname: string; total_points: number }[];
