@@ -2,7 +2,11 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { LaTeXRender, setKatexLoader } from './latex-render';
 
-// KaTeX is not loaded in this file until the second case: the order of the cases matters.
+// Read with the file, not inside a case: reading and compiling KaTeX takes seconds on a cold cache,
+// and the case waits only on its loader.
+const katex: unknown = jest.requireActual('katex');
+
+// The renderer has no KaTeX in this file until the second case: the order of the cases matters.
 describe('LaTeXRender before KaTeX is loaded', () => {
   it('shows the source when KaTeX cannot be loaded', async () => {
     setKatexLoader(() => Promise.reject(new Error('chunk failed')));
@@ -17,7 +21,7 @@ describe('LaTeXRender before KaTeX is loaded', () => {
     render(<LaTeXRender text="Solve $$x^2$$" />);
     expect(screen.getByTestId('formula-loading')).toBeTruthy();
     expect(screen.queryByText('x^2')).toBeNull();
-    await act(async () => finish(jest.requireActual('katex')));
+    await act(async () => finish(katex));
     expect(screen.getByTestId('formula')).toBeTruthy();
     expect(screen.queryByTestId('formula-loading')).toBeNull();
   });
