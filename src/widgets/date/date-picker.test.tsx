@@ -6,6 +6,10 @@ import { DatePicker } from './date-picker';
 import type { NullableDate } from '../../core/models/calendar/date';
 import { ValidableDate } from '../../core/models/calendar/validable-date';
 
+// Each menu draws all its rows (101 years) through the real renderer: a case takes over a second
+// alone and several on a busy machine.
+jest.setTimeout(20_000);
+
 let stack: OverlayStack;
 let reported: string[];
 
@@ -23,6 +27,10 @@ async function choose(part: 'month' | 'day' | 'year', value: number) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(`date-${part}-item-${value}`));
   });
+  // The menu fades out on the faked clock: let it go, as it does before a teacher's next tap, or
+  // every closed menu stays drawn under the next one.
+  for (let frame = 0; frame < 100 && stack.rendered().length > 0; frame++) act(() => void jest.advanceTimersByTime(16));
+  expect(stack.rendered()).toEqual([]);
 }
 
 const shown = (part: string) => screen.getByTestId(`date-${part}`).props.accessibilityLabel;
