@@ -168,6 +168,9 @@ describe('rating and tip', () => {
 });
 
 describe('a large class', () => {
+  // Each case reports on a class of 1,000 and draws some hundred rows through the real renderer on
+  // 20 turns of the list's clock: seconds alone, several times that on a busy machine.
+  const kLimitMs = 30_000;
   const kHead = 1_000;
   const kScreen = { width: 390, height: 844 };
   // The rows on the page now, by their place in the ranking.
@@ -206,7 +209,7 @@ describe('a large class', () => {
     expect(many).toEqual(few);
     expect(many.length).toBeLessThan(100);
     expect(many[0]).toBe(0);
-  });
+  }, kLimitMs);
 
   it('scrolled to the middle of a class of 1,000, it draws the rows there and none far from them but the first frame\'s', () => {
     // Row 500 starts at the head's height plus 500 rows of 50.
@@ -219,7 +222,7 @@ describe('a large class', () => {
     expect(rows.filter((i) => i > 600)).toEqual([]);
     expect(rows.length).toBeLessThan(100);
     expect(screen.getByTestId('ranking-row-500-name')).toHaveTextContent('S500');
-  });
+  }, kLimitMs);
 });
 
 describe('nicknames and titles written by others', () => {
