@@ -4,7 +4,7 @@ import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { applyMiddleware, legacy_createStore, type Middleware, type Reducer } from 'redux';
 import { DeviceSshServer, PROGRAM_PATH, parseShellWords, startDeviceSsh } from '../../emulators/device/ssh';
 import { createNodeProgramStager, createNodeSshClient, SERVICE_PROGRAM_ASSET } from '../../test/adapters/ssh';
-import { startDevice } from '../../emulators/device/server';
+import { startDevice, type DeviceEmulator } from '../../emulators/device/server';
 import { Device, Hotspot } from '../core/models/device';
 import { finderUrl, ZuvoDeviceFinder } from './finder';
 import { Environment } from '../environment';
@@ -50,10 +50,16 @@ let server: DeviceSshServer;
 // Notices go to the events of the latest harness, in order with the actions.
 let noticeTo: (key: string) => void = () => undefined;
 
+// The cases run real SSH sequences against the emulated device: up to two seconds each alone.
+jest.setTimeout(20_000);
+// An SSH service starts by making two 2048-bit RSA keys: a search for primes of no fixed length,
+// up to a second or two alone and several on a busy machine.
+const kStartSshMs = 30_000;
+
 beforeAll(async () => {
   server = await startDeviceSsh({ port: 0, ssid: 'Zuvo-Classroom' });
   setNoticeOpener((key) => noticeTo(key));
-});
+}, kStartSshMs);
 
 afterAll(async () => {
   setNoticeOpener(undefined);
@@ -64,6 +70,15 @@ beforeEach(() => {
   server.faults = {};
   server.clearLog();
 });
+
+/** Looks every 5 ms until the condition holds; fails with `what` after `limitMs`. */
+async function eventually(condition: () => boolean, what: () => string, limitMs: number): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(what());
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
 
 class MemoryPreferences {
   readonly map = new Map<string, string>();
@@ -142,22 +157,13 @@ function harness(
   if (options.device !== undefined) store.dispatch(ChangeDeviceAction(Nullable(options.device)));
   events.length = 0;
   actions.length = 0;
-  const done = async (flag: string) => {
-    const until = Date.now() + 8000;
-    while (!events.includes(`${flag}(false)`)) {
-      if (Date.now() > until) throw new Error(`${flag}(false) never came; events: ${events.join(', ')}`);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  };
+  const done = (flag: string) =>
+    eventually(() => events.includes(`${flag}(false)`), () => `${flag}(false) never came; events: ${events.join(', ')}`, 15_000);
   return { store, events, actions, debug, preferences, done };
 }
 
-async function allClosed(): Promise<void> {
-  const until = Date.now() + 3000;
-  while (server.openConnections > 0) {
-    if (Date.now() > until) throw new Error('a connection was left open');
-    await new Promise((r) => setTimeout(r, 5));
-  }
+function allClosed(): Promise<void> {
+  return eventually(() => server.openConnections === 0, () => 'a connection was left open', 3000);
 }
 
 describe('hotspot rename', () => {
@@ -469,7 +475,8 @@ describe('faults', () => {
     server.faults = { slowCommand: { prefix: '/etc/init.d/zuvopfd stop', delayMs: 300 } };
     const h = harness({ device: stored });
     h.store.dispatch(UpgradeVersionAction());
-    await new Promise((r) => setTimeout(r, 100));
+    // Into the sequence: the program is on the device and the slow stop is next.
+    await eventually(() => server.log.some((e) => e.kind === 'upload'), () => 'the upload never came', 10_000);
     h.store.dispatch(UpdateSSIDAction('Meanwhile'));
     h.store.dispatch(RestoreDeviceAction());
     await h.done('ChangeIsUpgradingDeviceAction');
@@ -630,8 +637,7 @@ describe('time limits and the checked upload', () => {
         settings: { sshPort: link.port, sshCommandTimeoutMs: 60_000, sshKeepaliveIntervalMs: 100 },
       });
       h.store.dispatch(UpdateSSIDAction('Aula 9'));
-      const until = Date.now() + 3000;
-      while (!server.commands().includes(command) && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
+      await eventually(() => server.commands().includes(command), () => `${command} never came`, 10_000);
       link.silence();
       await h.done('ChangeIsUpdatingSSIDAction');
       expect(h.events.slice(2)).toEqual(ending);
@@ -697,10 +703,11 @@ describe('built from the container', () => {
       AppState.initial(),
       applyMiddleware(recorder, SettingsMiddleware.fromContainer(container).toMiddleware()),
     );
+    const cleared = (flag: string) => eventually(() => events.includes(`${flag}(false)`), () => `${flag}(false) never came`, 5000);
     store.dispatch(UpdateSSIDAction('Aula'));
-    await new Promise((r) => setTimeout(r, 10));
+    await cleared('ChangeIsUpdatingSSIDAction');
     store.dispatch(UpgradeVersionAction());
-    await new Promise((r) => setTimeout(r, 10));
+    await cleared('ChangeIsUpgradingDeviceAction');
     expect(events).toEqual([
       'UpdateSSIDAction',
       'ChangeIsUpdatingSSIDAction(true)',
@@ -738,32 +745,33 @@ describe('Node SSH adapter', () => {
 });
 
 describe('against the emulated device (HTTP and SSH together)', () => {
+  let emulated: DeviceEmulator | undefined;
+  beforeAll(async () => {
+    emulated = await startDevice({ port: 0, sshPort: 0, withoutSocket: true });
+  }, kStartSshMs);
+  afterAll(() => emulated?.close());
+
   it('after an upgrade the device describes itself as 4.1.0; after a rename with the new name', async () => {
-    const emulated = await startDevice({ port: 0, sshPort: 0, withoutSocket: true });
-    try {
-      const ssh = emulated.ssh;
-      if (!ssh) throw new Error('the emulated device runs no SSH');
-      const finder = new ZuvoDeviceFinder({ port: { postMessage: () => undefined }, url: finderUrl(emulated.url) });
-      const settings = {
-        sshPort: ssh.port,
-        sshPrivateKey: ssh.clientKey.privateKey,
-        sshPassphrase: ssh.clientKey.passphrase,
-      };
-      const before = await finder.searchViaHttp();
-      expect(before.version).toBe('4.0.2');
+    if (!emulated?.ssh) throw new Error('the emulated device runs no SSH');
+    const ssh = emulated.ssh;
+    const finder = new ZuvoDeviceFinder({ port: { postMessage: () => undefined }, url: finderUrl(emulated.url) });
+    const settings = {
+      sshPort: ssh.port,
+      sshPrivateKey: ssh.clientKey.privateKey,
+      sshPassphrase: ssh.clientKey.passphrase,
+    };
+    const before = await finder.searchViaHttp();
+    expect(before.version).toBe('4.0.2');
 
-      const h = harness({ device: before, settings, reader: { getDevice: () => finder.searchViaHttp() } });
-      h.store.dispatch(UpgradeVersionAction());
-      await h.done('ChangeIsUpgradingDeviceAction');
-      expect(h.store.getState().device?.version).toBe('4.1.0');
+    const h = harness({ device: before, settings, reader: { getDevice: () => finder.searchViaHttp() } });
+    h.store.dispatch(UpgradeVersionAction());
+    await h.done('ChangeIsUpgradingDeviceAction');
+    expect(h.store.getState().device?.version).toBe('4.1.0');
 
-      const r = harness({ device: h.store.getState().device, settings, preferences: h.preferences });
-      r.store.dispatch(UpdateSSIDAction("Aula d'Arte"));
-      await r.done('ChangeIsUpdatingSSIDAction');
-      expect((await finder.searchViaHttp()).hotspot.ssid).toBe("Zuvo-Aula d'Arte");
-      expect(r.store.getState().device?.hotspot.ssid).toBe("Aula d'Arte");
-    } finally {
-      await emulated.close();
-    }
+    const r = harness({ device: h.store.getState().device, settings, preferences: h.preferences });
+    r.store.dispatch(UpdateSSIDAction("Aula d'Arte"));
+    await r.done('ChangeIsUpdatingSSIDAction');
+    expect((await finder.searchViaHttp()).hotspot.ssid).toBe("Zuvo-Aula d'Arte");
+    expect(r.store.getState().device?.hotspot.ssid).toBe("Aula d'Arte");
   });
 });
