@@ -19,11 +19,12 @@ import { ClassroomMode } from './state';
 const N = 2000;
 const LEAVERS = 40;
 const CODE = 'HALL1';
+const JOIN_WAVE = 100;
 
 let server: HttpServer;
 let url: string;
 let relay: ClassRelay;
-let students: ScriptedStudent[] = [];
+const students: ScriptedStudent[] = [];
 const sockets: ClassSocket[] = [];
 
 // The students get the results without their leaderboards: thousands of them in this one process
@@ -39,12 +40,13 @@ beforeAll(async () => {
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   relay = attachBackendSocket(server, { sessionByCode: () => ({ id: 600, userId: 1 }), userIdByToken: () => 1 }, undefined, slim);
 });
+// Two thousand sockets to close: seconds on a busy machine.
 afterAll(async () => {
   for (const s of students) s.leave();
   for (const s of sockets) s.disconnect();
   await relay.close();
   await new Promise((r) => server.close(r));
-});
+}, 30_000);
 
 const unused = () => {
   throw new Error('not used here');
@@ -96,22 +98,27 @@ it(`${N} students: the same students, answers, results and leaderboard as a plai
   store.dispatch(A.ChangeResourcesAction(questions));
   store.dispatch(A.ChangeSessionAction(new Session({ id: 600, code: CODE })));
   store.dispatch(A.LoadSocketAction(middleware.socketOptions.web));
-  await until(() => relay.teacherCount(CODE) === 1, 'the teacher');
+  await until(() => relay.teacherCount(CODE) === 1, 'the teacher', 30_000);
   const code = CODE;
 
   // Every fifth student never answers, every seventh answers twice; right or wrong and the time
-  // taken follow from the guest id.
-  students = await joinClass({
-    url,
-    path: BACKEND_SOCKET_PATH,
-    code,
-    count: N,
-    keepMessages: false,
-    answer: (q, st) =>
-      st.guestId % 5 === 0
-        ? undefined
-        : { correct: (st.guestId + q.id) % 3 !== 0, timeMs: (st.guestId * 37) % 45_000, repeat: st.guestId % 7 === 0 ? 2 : 1 },
-  });
+  // taken follow from the guest id. They come in waves, each once the last is in: two thousand
+  // handshakes at once in this one process outlast a socket's connect limit on a busy machine.
+  for (let first = 1; first <= N; first += JOIN_WAVE) {
+    const wave = await joinClass({
+      url,
+      path: BACKEND_SOCKET_PATH,
+      code,
+      count: Math.min(JOIN_WAVE, N - first + 1),
+      first,
+      keepMessages: false,
+      answer: (q, st) =>
+        st.guestId % 5 === 0
+          ? undefined
+          : { correct: (st.guestId + q.id) % 3 !== 0, timeMs: (st.guestId * 37) % 45_000, repeat: st.guestId % 7 === 0 ? 2 : 1 },
+    });
+    students.push(...wave);
+  }
   await until(() => slice().session!.studentList.length === N && relay.studentsOf(code).length === N, 'every student', 60_000);
 
   const answering = students.filter((s) => s.guestId % 5 !== 0).length;
