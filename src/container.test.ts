@@ -18,7 +18,7 @@ import { Environment } from './environment';
 import type { PlatformAdapters } from './platform/adapters';
 import { nodePlatformAdapters } from '../test/adapters/platform';
 import { MemoryPreferences } from '../test/adapters/preferences';
-import { startTestEmulators, type TestEmulators } from '../test/emulators';
+import { startTestEmulators, EMULATORS_START_MS, type TestEmulators } from '../test/emulators';
 import { until } from '../test/wait';
 
 function interceptorCount(client: AxiosInstance): number {
@@ -34,7 +34,7 @@ describe('start-up with the real container', () => {
 
   beforeAll(async () => {
     emulators = await startTestEmulators();
-  });
+  }, EMULATORS_START_MS);
   afterAll(async () => {
     await emulators.close();
     for (const f of folders) rmSync(f, { recursive: true, force: true });

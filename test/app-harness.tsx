@@ -4,7 +4,7 @@ import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ZuvowebTeacherApp, navigationRef } from '../src/app';
 import { emulatedStore, type EmulatedStore, type EmulatedStoreOptions } from './store';
-import { startTestEmulators, type TestEmulatorOptions, type TestEmulators } from './emulators';
+import { startTestEmulators, EMULATORS_START_MS, type TestEmulatorOptions, type TestEmulators } from './emulators';
 import { useTimersOnlyFakes } from './wait';
 import { InjectorContainer } from '../src/core/inject/container';
 
@@ -50,7 +50,7 @@ export function appTestHooks(options: TestEmulatorOptions = {}): AppTests {
   };
   beforeAll(async () => {
     emulators = await startTestEmulators(options);
-  });
+  }, EMULATORS_START_MS);
   afterAll(async () => {
     await emulators?.close();
   });

@@ -61,6 +61,13 @@ export interface TestEmulatorOptions {
   ssh?: boolean;
 }
 
+/**
+ * A limit for the hook that starts the emulators: it loads the servers' modules, opens and seeds a
+ * database and hashes the seeded passwords (scrypt), about a second alone and several on a busy
+ * machine.
+ */
+export const EMULATORS_START_MS = 30_000;
+
 export async function startTestEmulators(options: TestEmulatorOptions = {}): Promise<TestEmulators> {
   // The backend's data outlives a restart; it goes when the emulators close.
   const dataDir = options.backend?.dataDir ?? mkdtempSync(nodePath.join(tmpdir(), 'zuvo-backend-'));

@@ -7,7 +7,7 @@ import { startTeacher, until, type Teacher } from '../emulators/students/teacher
 import { ScriptedStudent } from '../emulators/students/student';
 import * as A from '../src/core/redux/classroom/actions';
 import { ClassroomMode } from '../src/core/redux/classroom/state';
-import { startTestEmulators, DEMO_TEACHER_ID, type TestEmulators } from './emulators';
+import { startTestEmulators, EMULATORS_START_MS, DEMO_TEACHER_ID, type TestEmulators } from './emulators';
 
 export interface LiveClass {
   readonly emu: TestEmulators;
@@ -33,7 +33,7 @@ export function liveClassHooks({ teacherEachTest = true, resetLogs = true, outsi
 
   beforeAll(async () => {
     emu = await startTestEmulators();
-  });
+  }, EMULATORS_START_MS);
   afterAll(async () => {
     await emu?.close();
   });

@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react-native';
 import { overlays } from '../src/widgets/overlay/overlay-stack';
 import { snackbars } from '../src/widgets/snackbar';
-import { startTestEmulators, type TestEmulators } from './emulators';
+import { startTestEmulators, EMULATORS_START_MS, type TestEmulators } from './emulators';
 import { DEMO_TEACHER, DEMO_TEACHER_ID } from '../emulators/backend/seed';
 import { User } from '../src/core/models/user';
 import { emulatedStore, type EmulatedStore, type EmulatedStoreOptions } from './store';
@@ -20,7 +20,7 @@ export function screenStoreHooks(options: EmulatedStoreOptions = {}): ScreenStor
   let app: EmulatedStore | undefined;
   beforeAll(async () => {
     emulators = await startTestEmulators();
-  });
+  }, EMULATORS_START_MS);
   afterAll(async () => {
     await emulators?.close();
   });

@@ -3,7 +3,7 @@ import type { AddressInfo, LookupFunction } from 'node:net';
 import { ConnectivityManager, ConnectionStatus, PROBE_TIMEOUT_MS } from './connectivity';
 import { NodeConnectivity } from '../../test/adapters/connectivity';
 import { probeByRequest } from '../platform/connectivity-interface';
-import { startTestEmulators, type TestEmulators } from '../../test/emulators';
+import { startTestEmulators, EMULATORS_START_MS, type TestEmulators } from '../../test/emulators';
 import type { InternetCheckTarget } from '../settings';
 
 // Real sockets run while the timers are fake: only the timers of the probe are faked.
@@ -90,7 +90,7 @@ describe('the browser and phone probe (a request to the target address)', () => 
   let emu: TestEmulators;
   beforeAll(async () => {
     emu = await startTestEmulators();
-  });
+  }, EMULATORS_START_MS);
   afterAll(() => emu.close());
 
   it('accepts an answer, refuses a closed port, and gives up on a held route after 10 s', async () => {

@@ -1,12 +1,12 @@
 // The browser's client (fetch adapter), run here on Node's fetch against the emulator.
 import { AxiosError } from 'axios';
 import { httpPlatform as webPlatform } from './http.web';
-import { startTestEmulators, type TestEmulators } from '../../test/emulators';
+import { startTestEmulators, EMULATORS_START_MS, type TestEmulators } from '../../test/emulators';
 
 let emu: TestEmulators;
 beforeAll(async () => {
   emu = await startTestEmulators();
-});
+}, EMULATORS_START_MS);
 afterAll(() => emu.close());
 
 describe('the web client', () => {

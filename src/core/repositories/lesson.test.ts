@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { createHttpStack, startTestEmulators, type TestEmulators } from '../../../test/emulators';
+import { createHttpStack, startTestEmulators, EMULATORS_START_MS, type TestEmulators } from '../../../test/emulators';
 import { NodeLocalFiles } from '../../../test/adapters/files';
 import { BetterSqliteOpener } from '../../../test/adapters/sqlite';
 import { DatabaseManager, openDatabaseManager } from '../database/database-manager';
@@ -27,7 +27,7 @@ const served = new Map<string, string>();
 beforeAll(async () => {
   emulators = await startTestEmulators();
   plain = axios.create({ adapter: 'http', timeout: 10_000 });
-});
+}, EMULATORS_START_MS);
 
 afterAll(async () => {
   await emulators.close();

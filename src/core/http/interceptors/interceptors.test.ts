@@ -1,5 +1,5 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
-import { createHttpStack, startTestEmulators, type HttpStack, type TestEmulators } from '../../../../test/emulators';
+import { createHttpStack, startTestEmulators, EMULATORS_START_MS, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { nodeHttpPlatform } from '../../../../test/adapters/http';
 import { isNetworkErrorWithoutResponse } from '../../../platform/http-interface';
 import { SKIP_AUTHORIZATION } from '../client';
@@ -23,7 +23,7 @@ let stack: HttpStack;
 beforeAll(async () => {
   emu = await startTestEmulators();
   stack = await createHttpStack(emu);
-});
+}, EMULATORS_START_MS);
 afterAll(async () => {
   stack.dispose();
   await emu.close();

@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createHttpStack, startTestEmulators, DEMO_TEACHER, SECOND_TEACHER_ID, type HttpStack, type TestEmulators } from '../../../../test/emulators';
+import { createHttpStack, startTestEmulators, EMULATORS_START_MS, DEMO_TEACHER, SECOND_TEACHER_ID, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { drawPicture } from '../../../../emulators/backend/pictures';
 import { CanceledRequestException, NotFoundException, UnauthenticatedException, UnprocessableEntityException, BackendErrorException } from '../exceptions';
 import { ValidableDate } from '../../models/calendar/validable-date';
@@ -12,7 +12,7 @@ let stack: HttpStack;
 beforeAll(async () => {
   emu = await startTestEmulators();
   stack = await createHttpStack(emu, { app: { android: true, ios: false, bundle: 'app.zuvo.teacher' } });
-});
+}, EMULATORS_START_MS);
 afterAll(async () => {
   stack.dispose();
   await emu.close();

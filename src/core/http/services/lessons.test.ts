@@ -1,4 +1,4 @@
-import { createHttpStack, startTestEmulators, type HttpStack, type TestEmulators } from '../../../../test/emulators';
+import { createHttpStack, startTestEmulators, EMULATORS_START_MS, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { NotFoundException } from '../exceptions';
 import { JsonReadError } from '../../models/json';
 import { Collection } from '../../models/collection';
@@ -11,7 +11,7 @@ beforeAll(async () => {
   emu = await startTestEmulators();
   stack = await createHttpStack(emu);
   await stack.auth.storeToken(emu.tokenFor());
-});
+}, EMULATORS_START_MS);
 afterAll(async () => {
   stack.dispose();
   await emu.close();

@@ -1,4 +1,4 @@
-import { createHttpStack, startTestEmulators, type HttpStack, type TestEmulators } from '../../../../test/emulators';
+import { createHttpStack, startTestEmulators, EMULATORS_START_MS, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { JsonReadError } from '../../models/json';
 import { ResourceType } from '../../models/resource-type';
 import { FieldsToCreateSession, FieldsToUpdateSession } from '../../models/session/fields';
@@ -14,7 +14,7 @@ beforeAll(async () => {
   stack = await createHttpStack(emu);
   token = emu.tokenFor();
   await stack.auth.storeToken(token);
-});
+}, EMULATORS_START_MS);
 afterAll(async () => {
   stack.dispose();
   await emu.close();

@@ -2,7 +2,7 @@
 import { Configuration, Guide } from '../../configuration';
 import { PreferenceKeys } from '../../storage';
 import { User } from '../../models/user';
-import { DEMO_TEACHER_ID, startTestEmulators, type TestEmulators } from '../../../../test/emulators';
+import { DEMO_TEACHER_ID, startTestEmulators, EMULATORS_START_MS, type TestEmulators } from '../../../../test/emulators';
 import { emulatedStore, type EmulatedStore } from '../../../../test/store';
 import { until, useTimersOnlyFakes } from '../../../../test/wait';
 import { ChangeDeviceAction, CheckVersionDeviceAction, Nullable, RunApplicationAction } from './actions';
@@ -14,7 +14,7 @@ let h: EmulatedStore | undefined;
 
 beforeAll(async () => {
   emulators = await startTestEmulators();
-});
+}, EMULATORS_START_MS);
 afterAll(async () => {
   await emulators.close();
 });

@@ -2,7 +2,7 @@
 // services and the emulated backend.
 import { PreferenceKeys } from '../../storage';
 import { CalendarDate } from '../../models/calendar/date';
-import { DEMO_TEACHER, DEMO_TEACHER_ID, startTestEmulators, type TestEmulators } from '../../../../test/emulators';
+import { DEMO_TEACHER, DEMO_TEACHER_ID, startTestEmulators, EMULATORS_START_MS, type TestEmulators } from '../../../../test/emulators';
 import { emulatedStore, type EmulatedStore } from '../../../../test/store';
 import { until } from '../../../../test/wait';
 import * as A from './actions';
@@ -14,7 +14,7 @@ let h: EmulatedStore | undefined;
 
 beforeAll(async () => {
   emulators = await startTestEmulators();
-});
+}, EMULATORS_START_MS);
 afterAll(async () => {
   await emulators.close();
 });

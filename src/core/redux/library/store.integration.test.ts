@@ -3,7 +3,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createHttpStack, startTestEmulators, type HttpStack, type TestEmulators } from '../../../../test/emulators';
+import { createHttpStack, startTestEmulators, EMULATORS_START_MS, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { BetterSqliteOpener } from '../../../../test/adapters/sqlite';
 import { openDatabaseManager, type DatabaseManager } from '../../database/database-manager';
 import { LessonFactory } from '../../factories/lesson';
@@ -90,7 +90,7 @@ beforeAll(async () => {
     new PreviewMiddleware(stack.lessons, factory).toMiddleware(),
     new SearchMiddleware(stack.lessons, stack.tags).toMiddleware(),
   ]);
-});
+}, EMULATORS_START_MS);
 
 afterAll(async () => {
   LocalFile.existence.current = { existsSync: () => false };
