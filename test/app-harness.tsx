@@ -21,7 +21,7 @@ export async function startApp(
   const h = await emulatedStore(emulators, options);
   await options.prepare?.(h);
   render(<ZuvowebTeacherApp store={h.store} />);
-  await waitFor(() => expect(screen.getByTestId(options.firstScreen ?? 'auth-screen')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId(options.firstScreen ?? 'auth-screen')).toBeTruthy());
   return {
     ...h,
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],

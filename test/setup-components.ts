@@ -1,3 +1,9 @@
+import { configure } from '@testing-library/react-native';
+
+// Screens wait on real requests to the emulators, which the app itself gives 10 s: a busy machine
+// must not turn a slow answer into a failed test.
+configure({ asyncUtilTimeout: 10_000 });
+
 // Component tests: the shipped AsyncStorage mock stands in for the browser's storage.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

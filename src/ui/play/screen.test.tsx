@@ -4,7 +4,7 @@
 // The presentation screen on the real store and engine, against the emulated backend with scripted
 // students; the Node builds of axios and socket.io (export conditions above) reach the emulators.
 import React from 'react';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BACKEND_SOCKET_PATH, relayOf } from '../../../emulators/backend/socket';
 import { ScriptedStudent } from '../../../emulators/students/student';
 import { liveClassHooks } from '../../../test/live-class';
@@ -20,8 +20,6 @@ import { BootstrapperScreenViewModel } from './view-model';
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}, statusCodes: {}, isErrorWithCode: () => false }));
 
 jest.setTimeout(30_000);
-// Room for a loaded machine: the emulators answer over real sockets.
-configure({ asyncUtilTimeout: 5000 });
 
 const live = liveClassHooks({ outsideAct: true });
 const { students } = live;

@@ -66,11 +66,11 @@ describe('opening a lesson', () => {
     expect(env.app.navigator.names()).toEqual(['/preview']);
     expect(screen.getByTestId('preview-empty')).toBeTruthy();
     expect(screen.queryByTestId('loader')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('preview-title').props.children).toBe('The solar system'), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('preview-title').props.children).toBe('The solar system'));
     expect(screen.getByText('Classes')).toBeTruthy();
     expect(cards().length).toBeGreaterThanOrEqual(12);
     // The page's text appears; its head and title do not.
-    expect(await screen.findByText('How planets move', { exact: false }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('How planets move', { exact: false })).toBeTruthy();
     const page = env.emulators.backend.log.of('/media/pages/planets.html');
     expect(page.length).toBeGreaterThanOrEqual(1);
     for (const request of page) {
@@ -240,7 +240,7 @@ describe('downloads', () => {
     fireEvent.press(screen.getByTestId('preview-options'));
     fireEvent.press(await screen.findByTestId('lesson-sheet-sync'));
     fireEvent.press(await screen.findByText('Continue download'));
-    expect(await screen.findByText('No se pudo descargar la clase', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('No se pudo descargar la clase')).toBeTruthy();
     await waitFor(() => expect(env.app.store.getState().platformState.downloads).toEqual([]));
     expect(screen.getAllByText('No se pudo descargar la clase')).toHaveLength(1);
     expect(screen.getByTestId('preview-downloaded')).toBeTruthy();
@@ -249,7 +249,7 @@ describe('downloads', () => {
     fireEvent.press(screen.getByTestId('preview-options'));
     fireEvent.press(await screen.findByTestId('lesson-sheet-delete'));
     fireEvent.press(await screen.findByText('Yes'));
-    await waitFor(() => expect(screen.getByTestId('preview-download')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('preview-download')).toBeTruthy());
     expect(screen.queryByTestId('preview-downloaded')).toBeNull();
     expect(screen.queryByTestId('preview-options')).toBeNull();
     expect(env.app.stack.files.existsSync(`${env.app.stack.documentsPath}/2`)).toBe(false);

@@ -40,7 +40,7 @@ async function open() {
     );
   });
   renderWithStore(<SearchScreen />, { store: env.app.store });
-  await screen.findByTestId('search-field', {}, { timeout: 5000 });
+  await screen.findByTestId('search-field');
 }
 
 function submit(text: string) {
@@ -50,7 +50,7 @@ function submit(text: string) {
 
 async function submitted(text: string) {
   submit(text);
-  await waitFor(() => expect(search().query).toBe(text), { timeout: 3000 });
+  await waitFor(() => expect(search().query).toBe(text));
   await waitFor(() => expect(search().isSearchLoading).toBe(false));
 }
 
@@ -100,7 +100,7 @@ describe('opening', () => {
     expect(await screen.findByTestId('search-failed')).toBeTruthy();
     expect(screen.queryByText('Sorry, no search results')).toBeNull();
     fireEvent.press(screen.getByTestId('search-retry'));
-    await waitFor(() => expect(screen.queryByTestId('search-failed')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('search-failed')).toBeNull());
     await waitFor(() => expect(search().isSearchLoading).toBe(false));
     expect(await screen.findByTestId(/^search-(results|not-found)$/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-back'));

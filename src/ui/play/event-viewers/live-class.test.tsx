@@ -4,7 +4,7 @@
 // The live views in a class run by the real engine against the emulated backend and its relay, with
 // scripted students, on a frame clock the test moves: what the relay carries is what is counted.
 import React from 'react';
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BACKEND_SOCKET_PATH, relayOf } from '../../../../emulators/backend/socket';
 import { ScriptedStudent } from '../../../../emulators/students/student';
 import { installManualFrameClock } from '../../../../test/frame-clock';
@@ -22,7 +22,6 @@ import { PlayScreen } from '../screen';
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}, statusCodes: {}, isErrorWithCode: () => false }));
 
 jest.setTimeout(30_000);
-configure({ asyncUtilTimeout: 5000 });
 
 const frames = installManualFrameClock();
 const live = liveClassHooks({ outsideAct: true });

@@ -53,7 +53,7 @@ it('a lesson of a picture and a question, from the results to the report and its
   dispatch(A.NextResourceAction());
   expect(slice().session!.state!.eventType).toBe(PlayStateEvent.WaitQuestion);
   dispatch(A.SyncronizeResourceAction());
-  await waitFor(() => expect(screen.getByTestId('question-results')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('question-results')).toBeTruthy());
   // Two chose "Yes", one "No".
   expect(screen.getByTestId('column-chart-value-0')).toHaveTextContent('2');
   expect(screen.getByTestId('column-chart-value-1')).toHaveTextContent('1');
@@ -81,9 +81,9 @@ it('a lesson of a picture and a question, from the results to the report and its
   });
 
   // Ratings arrive after the end and show as they come: 1 of 3, then 2 of 3 (Beto's is no like).
-  await waitFor(() => expect(screen.getByTestId('rating-text')).toHaveTextContent('33% like it'), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('rating-text')).toHaveTextContent('33% like it'));
   cata.rate(1);
-  await waitFor(() => expect(screen.getByTestId('rating-text')).toHaveTextContent('67% like it'), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('rating-text')).toHaveTextContent('67% like it'));
   expect(beto.guestId).toBeGreaterThan(0);
   expect(cata.guestId).toBeGreaterThan(0);
 });
