@@ -4,7 +4,7 @@ import { Keyboard, Pressable, Text, TextInput } from 'react-native';
 import { MemoryNavigator, Router } from '../core/router';
 import { renderWithStore } from '../../test/render';
 import { DrawerController, useDrawer } from './drawer';
-import { openDialog } from './dialog/dialog';
+import { openDialog } from './dialogs/dialog';
 import { OverlayStack } from './overlay/overlay-stack';
 import { ScreenFrame } from './screen-frame';
 

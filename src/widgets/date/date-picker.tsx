@@ -6,7 +6,7 @@ import { useLocalization } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icon } from '../icon';
-import { openDialog } from '../dialog/dialog';
+import { openDialog } from '../dialogs/dialog';
 import { overlays, type OverlayStack } from '../overlay/overlay-stack';
 import { Text } from '../text';
 import { CalendarDate, NullableDate } from '../../core/models/calendar/date';

@@ -6,8 +6,8 @@ import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Button } from '../buttons/button';
 import { ButtonStyle } from '../buttons/core/button-style';
-import { AlertDialog } from '../dialog/alert';
-import { openDialog } from '../dialog/dialog';
+import { AlertDialog } from './alert';
+import { openDialog } from './dialog';
 import type { OverlayStack } from '../overlay/overlay-stack';
 import { Text } from '../text';
 

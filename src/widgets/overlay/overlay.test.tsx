@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { MemoryNavigator, Router } from '../../core/router';
 import { Localization } from '../../localization/localization';
 import { Button } from '../buttons/button';
-import { openDialog } from '../dialog/dialog';
+import { openDialog } from '../dialogs/dialog';
 import { alertDelete } from '../dialogs/alert-delete';
 import { alertDownload } from '../dialogs/alert-download';
 import { showModalBottomSheet } from '../bottom-sheet/bottom-sheet';
