@@ -179,6 +179,8 @@ test('a new search shows its loader, not the last results; failed tags, a failed
   await shot(page, 'download-failed');
   await expect(page.getByText('No se pudo descargar la clase')).toHaveCount(0, { timeout: 15_000 });
   expect(await notices()).toBe(1);
+  // A second counter of the same test id counts from its own start, apart from the first.
+  const laterNotices = await countAppearances(page, 'snackbar');
 
   // The preview: downloaded, then synchronize without the backend (one notice, the copy kept),
   // then deleted: the download icon is back at once.
@@ -196,6 +198,7 @@ test('a new search shows its loader, not the last results; failed tags, a failed
   await expect(page.getByText('No se pudo descargar la clase')).toHaveCount(0, { timeout: 15_000 });
   // One counter for the whole road: one more notice, once.
   expect(await notices()).toBe(2);
+  expect(await laterNotices()).toBe(1);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.getByTestId('preview-options').click();
   await page.getByTestId('lesson-sheet-delete').click();

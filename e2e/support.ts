@@ -166,24 +166,23 @@ export async function pull(page: Page, area: Locator): Promise<void> {
 
 /**
  * Counts, from now on, each time an element with this test id is put on screen (a tip shown twice
- * counts twice even if the first was gone before a check). Gives the reader of the count.
+ * counts twice even if the first was gone before a check). Gives the reader of the count; each call
+ * counts on its own, so two counters of one test id never add to each other.
  */
 export async function countAppearances(page: Page, testId: string): Promise<() => Promise<number>> {
-  const slot = `__appearances_${testId.replace(/\W/g, '_')}`;
-  await page.evaluate(
-    ([name, selector]) => {
-      const w = window as unknown as Record<string, number>;
-      w[name] = 0;
-      new MutationObserver((records) => {
-        for (const r of records)
-          r.addedNodes.forEach((n) => {
-            if (n instanceof Element && (n.matches(selector) || n.querySelector(selector))) w[name]++;
-          });
-      }).observe(document.body, { childList: true, subtree: true });
-    },
-    [slot, `[data-testid="${testId}"]`] as const,
-  );
-  return () => page.evaluate((name) => (window as unknown as Record<string, number>)[name], slot);
+  const slot = await page.evaluate((selector) => {
+    const w = window as unknown as { __appearances?: number[] };
+    const counts = (w.__appearances ??= []);
+    const index = counts.push(0) - 1;
+    new MutationObserver((records) => {
+      for (const r of records)
+        r.addedNodes.forEach((n) => {
+          if (n instanceof Element && (n.matches(selector) || n.querySelector(selector))) counts[index]++;
+        });
+    }).observe(document.body, { childList: true, subtree: true });
+    return index;
+  }, `[data-testid="${testId}"]`);
+  return () => page.evaluate((index) => (window as unknown as { __appearances: number[] }).__appearances[index], slot);
 }
 
 const LOOPBACK = new Set(['127.0.0.1']);
