@@ -2,11 +2,12 @@
 // dialog when the device reports an old version; Save, Update and Restore end at once with the
 // message that a browser has no SSH, in the teacher's language.
 import { DEMO_TEACHER } from '../emulators/backend/seed';
+import { CURRENT_DEVICE_VERSION } from '../src/core/models/device';
 import { expect, stack, test, type Page, settledShot } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const LUMEN = { device_type: 'zuvo-lumen', version: '4.1.0', hotspot: { ssid: 'Zuvo-Aula-12' } };
+const LUMEN = { device_type: 'zuvo-lumen', version: CURRENT_DEVICE_VERSION, hotspot: { ssid: 'Zuvo-Aula-12' } };
 
 const shot = (page: Page, name: string) => settledShot(page, `test-results/screens/${name}.png`);
 
@@ -128,7 +129,7 @@ test('register a new teacher, then keep the classroom device up to date', async 
   await expect(page.getByTestId('upgrade-dialog-offer')).toBeVisible();
   await shot(page, 'upgrade-failed');
   // The device reporting the current version turns the open dialog into the success page.
-  await describeDevice({ version: '4.1.0' });
+  await describeDevice({ version: CURRENT_DEVICE_VERSION });
   await expect(page.getByTestId('upgrade-dialog-up-to-date')).toBeVisible({ timeout: 10_000 });
   await shot(page, 'upgrade-done');
   await page.getByTestId('upgrade-accept').click();
