@@ -23,6 +23,9 @@ let emulators: TestEmulators;
 let plain: AxiosInstance;
 /** What the emulator serves for a media path, in Base64 (encoded by Node, not by the code under test). */
 const served = new Map<string, string>();
+// The emulated backend draws each picture it serves the first time it is asked for (its encoders
+// are plain JavaScript): a lesson of every kind takes seconds of drawing on a busy machine.
+const kDrawingMs = 30_000;
 
 beforeAll(async () => {
   emulators = await startTestEmulators();
@@ -203,7 +206,7 @@ describe('LessonRepository.create', () => {
     // Media are fetched one at a time, in the lesson's order, cover first.
     expect(fetched[0]).toBe(media('cover.png'));
     expect(fetched).toHaveLength(1 + RESOURCE_MEDIA.size + OPTION_MEDIA.size);
-  });
+  }, kDrawingMs);
 
   it.each([
     ['a redirect', () => media('redirect.jpg')],
@@ -324,7 +327,7 @@ describe('LessonRepository.create', () => {
     expect(resources.filter((r) => r.objectBase64 !== undefined).length).toBeGreaterThan(0);
     const [row] = await local.getAllLocalLessons();
     expect(factory.fromJson(row).objectBase64?.type).toBe(record.objectBase64?.type);
-  });
+  }, kDrawingMs);
 });
 
 /**

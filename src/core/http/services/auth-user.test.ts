@@ -124,6 +124,8 @@ describe('UserService', () => {
     held.release();
   });
 
+  // The emulated backend draws the face on its first request and the case draws it again (plain
+  // JavaScript encoders): seconds on a busy machine.
   it('getUser: profile, country, picture copied to "profile" without the token', async () => {
     const token = emu.tokenFor();
     await stack.auth.storeToken(token);
@@ -135,7 +137,7 @@ describe('UserService', () => {
     expect(paths).toEqual(['GET /musers/v1/users/profile', 'GET /mcore/v1/countries/56', 'GET /media/profiles/1.jpg']);
     expect(emu.backend.log.last('/media/profiles/1.jpg')!.headers.authorization).toBeUndefined();
     expect(emu.backend.log.last('/mcore/v1/countries/56')!.headers.authorization).toBe(`Bearer ${token}`);
-  });
+  }, 30_000);
 
   it('a teacher without country asks for country "null" and, with a missing picture, gets the defaults', async () => {
     await stack.auth.storeToken(emu.tokenFor(SECOND_TEACHER_ID));
