@@ -32,10 +32,25 @@ for (const [name, text] of hostile) {
   console.log(`${name.padEnd(48)} ${String(text.length).padStart(5)} chars  isEmail ${ms.toFixed(4)} ms  rule ${viaRule.toFixed(4)} ms`);
 }
 
-const sizes = [1000, 10000, 100000];
-for (const n of sizes) {
-  const text = `a@${'a.'.repeat(n)}0`;
-  console.log(`scaling: ${String(text.length).padStart(7)} chars  ${time(() => isEmail(text), 20).toFixed(3)} ms`);
+// Scaling over inputs the check must read to their last character (both are accepted), so the time
+// shows how it grows with the length: linear means the same time per character at every size.
+const readWhole: [string, (n: number) => string][] = [
+  ['a long accepted address', (n) => `${'a'.repeat(n - 10)}@school.cl`],
+  ['a long dotted domain', (n) => `a@${'ab.'.repeat(Math.floor((n - 4) / 3))}cl`],
+];
+for (const [name, build] of readWhole) {
+  let first: number | undefined;
+  for (const n of [1_000, 10_000, 100_000, 1_000_000]) {
+    const text = build(n);
+    if (!isEmail(text)) throw new Error(`the scaling input "${name}" of ${text.length} characters is not accepted`);
+    const ms = time(() => isEmail(text), Math.max(5, Math.round(2_000_000 / n)));
+    const perKChar = (ms / text.length) * 1000;
+    first ??= perKChar;
+    console.log(
+      `scaling, ${name.padEnd(24)} ${String(text.length).padStart(8)} chars  ${ms.toFixed(4)} ms  ` +
+        `${(perKChar * 1000).toFixed(1)} ns per character (x${(perKChar / first).toFixed(2)} of the 1,000-character figure; goal: linear, about x1)`,
+    );
+  }
 }
 
 // The original pattern, for comparison, until one run passes 200 ms.
