@@ -1,13 +1,17 @@
 // A real class on loopback: the engine in Node with the real store, the emulated backend relay and
 // N scripted students, each answering every one of 10 questions within one second. Prints, per N,
-// the time from the last answer's arrival to "question_results" leaving, the engine's CPU time per
-// answer and per join, the peak memory of the engine's process, and the ratios of the figures to
-// those of 300 students. The backend runs in a child process and the students in as many child
-// processes as the class needs (the students command's --processes), so that neither counts in the
-// engine's figures. The relay hands the students the results without their leaderboards: what the
-// engine sends is unchanged, but 10,000 simulated students could not all parse 10,000-row messages.
-//   npm run bench:class [-- --counts 30,300,1000,3000,10000]
+// the time from the last answer's arrival to the 10,000-row "question_results" written to the
+// socket (not merely handed to Socket.IO), the engine's CPU time per answer and per join, the peak
+// memory of the engine's process, and each figure's ratio to the 300-student class's. Each count
+// runs in a fresh process after a warm-up class of 300, so that no figure carries the JIT's
+// warm-up and a ratio above 1 is growth. The backend runs in a child process and the students in as
+// many child processes as the class needs (the students command's --processes), so that neither
+// counts in the engine's figures. The relay hands the students the results without their
+// leaderboards: what the engine sends is unchanged, but 10,000 simulated students could not all
+// parse 10,000-row messages.
+//   npm run bench:class [-- --counts 30,300,1000,3000,10000] [--warm-up 300]
 import { fork, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { startBackend } from '../emulators/backend/server';
 import { newToken, userIdByToken } from '../emulators/backend/db';
@@ -22,6 +26,10 @@ import { Environment } from '../src/environment';
 import { defaultSettings } from '../src/settings';
 
 const QUESTIONS = 10;
+const WARM_UP = (() => {
+  const i = process.argv.indexOf('--warm-up');
+  return i > 0 ? Number(process.argv[i + 1]) : 300;
+})();
 /** Students per simulating process. */
 const STUDENTS_PER_PROCESS = 2500;
 
@@ -102,16 +110,53 @@ function startChild(args: string[]): Promise<{ child: ChildProcess; url: string;
   });
 }
 
+/** How Socket.IO over engine.io frames a "moderator event" carrying a question's results. */
+const RESULTS_PREFIX = '42["moderator event",{"event_type":"question_results"';
+
+type SendHook = (data: unknown) => (() => void) | undefined;
+
+/** Calls `hook` on every WebSocket send of this process; a function it returns runs once the frame is written. */
+function onWebSocketSend(hook: SendHook): () => void {
+  // The `ws` that engine.io-client uses in Node.
+  const { WebSocket } = createRequire(require.resolve('engine.io-client'))('ws') as {
+    WebSocket: { prototype: { send(data: unknown, options?: unknown, cb?: (error?: Error) => void): void } };
+  };
+  const original = WebSocket.prototype.send;
+  WebSocket.prototype.send = function send(this: unknown, data: unknown, options?: unknown, cb?: (error?: Error) => void) {
+    const done = hook(data);
+    if (!done) return original.call(this, data, options, cb);
+    if (typeof options === 'function') {
+      cb = options as (error?: Error) => void;
+      options = {};
+    }
+    return original.call(this, data, options, (error?: Error) => {
+      if (!error) done();
+      cb?.(error);
+    });
+  };
+  return () => {
+    WebSocket.prototype.send = original;
+  };
+}
+
 async function runClass(n: number): Promise<Outcome> {
   const { child: backendProcess, url, token } = await startChild(['--serve-backend']);
   const settings = { ...defaultSettings, backendUrl: url };
 
   let lastArrival = 0;
   const resultsSeen = new Set<number>();
+  /** Questions whose first results have been written to the socket. */
+  const written = new Set<number>();
   const latencies: number[] = [];
   const cpuPerAnswer: number[] = [];
   const completingCpu: number[] = [];
   const cpuPerJoin: number[] = [];
+  /**
+   * Results emitted and not yet handed to the WebSocket, in order: for a question's first results
+   * its id and the last answer's arrival, null for a repeat. Socket.IO may hold a packet back while
+   * its transport drains, so the frames are matched to the emits in order.
+   */
+  const queued: ({ id: number; arrival: number } | null)[] = [];
 
   // Times the engine's own handling of each student event, and when each question's results leave.
   const timed = (listener: (...args: unknown[]) => void, record: (micros: number, completed: boolean) => void, arrival: boolean) =>
@@ -138,14 +183,24 @@ async function runClass(n: number): Promise<Outcome> {
     socket.emit = (event, ...args) => {
       const message = args[0] as { event_type?: string; data?: { id?: number } };
       if (event === 'moderator event' && message?.event_type === 'question_results' && message.data?.id !== undefined) {
-        if (!resultsSeen.has(message.data.id)) {
-          latencies.push(performance.now() - lastArrival);
-          resultsSeen.add(message.data.id);
-        }
+        const first = !resultsSeen.has(message.data.id);
+        queued.push(first ? { id: message.data.id, arrival: lastArrival } : null);
+        resultsSeen.add(message.data.id);
       }
       return emit(event, ...args);
     };
   };
+  // The clock stops when the WebSocket has written the encoded results to the TCP socket: the
+  // callback of `ws`'s send, the one under Socket.IO in Node.
+  const restoreSend = onWebSocketSend((data) => {
+    if (typeof data !== 'string' || !data.startsWith(RESULTS_PREFIX)) return undefined;
+    const p = queued.shift();
+    if (!p) return undefined;
+    return () => {
+      latencies.push(performance.now() - p.arrival);
+      written.add(p.id);
+    };
+  });
 
   const teacher = await startTeacher({ settings, token, onSocket: instrument });
   let peakRss = 0;
@@ -200,7 +255,7 @@ async function runClass(n: number): Promise<Outcome> {
       const id = slice().resources[slice().resourceIndex].id!;
       store.dispatch(A.SyncronizeResourceAction());
       const limit = Date.now() + 30_000 + n * 5;
-      while (!resultsSeen.has(id)) {
+      while (!written.has(id)) {
         if (studentsFailed) return { ok: false, n, reason: studentsFailed };
         if (Date.now() > limit) {
           const answered = slice().session!.responses.filter((r) => r.resourceId === id).length;
@@ -212,6 +267,7 @@ async function runClass(n: number): Promise<Outcome> {
     store.dispatch(A.EndSessionAction());
     return { ok: true, figures: { n, latencies, cpuPerAnswer, completingCpu, cpuPerJoin, peakRss, peakHeap, joinMs, processes } };
   } finally {
+    restoreSend();
     clearInterval(sampler);
     if (students?.pid !== undefined && students.exitCode === null) {
       students.removeAllListeners('exit');
@@ -237,44 +293,96 @@ function summary(f: Figures) {
     joinMean: mean(join),
     joinP99: percentile(join, 99),
     completing: percentile(done, 50),
+    completingMax: done[done.length - 1] ?? 0,
   };
 }
 
-function report(outcome: Outcome, base: ReturnType<typeof summary> | undefined): void {
+type Summary = ReturnType<typeof summary>;
+
+function report(outcome: Outcome): void {
   if (!outcome.ok) {
     console.log(`N=${String(outcome.n).padStart(5)} | not reached: ${outcome.reason}`);
     return;
   }
   const f = outcome.figures;
   const s = summary(f);
-  const ratio = (x: number, b: number | undefined) => (b ? ` (×${(x / b).toFixed(2)})` : '');
   console.log(
     [
       `N=${String(f.n).padStart(5)}`,
-      `results after last answer: median ${s.latMedian.toFixed(2)} ms, max ${s.latMax.toFixed(2)} ms`,
-      `CPU per answer: mean ${s.answerMean.toFixed(0)} µs${ratio(s.answerMean, base?.answerMean)}, p99 ${s.answerP99} µs (${s.answers} events)`,
-      `completing answer incl. scoring: median ${s.completing} µs`,
-      `CPU per join: mean ${s.joinMean.toFixed(0)} µs${ratio(s.joinMean, base?.joinMean)}, p99 ${s.joinP99} µs`,
+      `results written after the last answer: median ${s.latMedian.toFixed(2)} ms, slowest ${s.latMax.toFixed(2)} ms`,
+      `CPU per answer: mean ${s.answerMean.toFixed(0)} µs, p99 ${s.answerP99} µs (${s.answers} events)`,
+      `completing answer incl. scoring: median ${(s.completing / 1000).toFixed(2)} ms, slowest ${(s.completingMax / 1000).toFixed(2)} ms`,
+      `CPU per join: mean ${s.joinMean.toFixed(0)} µs, p99 ${s.joinP99} µs`,
       `peak memory: rss ${mb(f.peakRss)} MB, heap ${mb(f.peakHeap)} MB`,
       `join ${(f.joinMs / 1000).toFixed(1)} s over ${f.processes} student process${f.processes > 1 ? 'es' : ''}`,
     ].join(' | '),
   );
 }
 
+/** Child mode: a warm-up class, then the measured one; sends the measured outcome to the parent. */
+async function oneClass(n: number): Promise<void> {
+  if (WARM_UP > 0) {
+    const warm = await runClass(WARM_UP);
+    if (!warm.ok) {
+      process.send!({ ok: false, n, reason: `the warm-up class: ${warm.reason}` } satisfies Outcome);
+      return;
+    }
+  }
+  process.send!(await runClass(n));
+}
+
+function classInFreshProcess(n: number): Promise<Outcome> {
+  const child = fork(__filename, ['--one-class', String(n), '--warm-up', String(WARM_UP)], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return new Promise((resolve) => {
+    let outcome: Outcome | undefined;
+    child.once('message', (m: Outcome) => {
+      outcome = m;
+      child.kill('SIGTERM');
+    });
+    child.once('exit', (code) => resolve(outcome ?? { ok: false, n, reason: `the class's process ended with ${code}` }));
+  });
+}
+
+const fixed = (x: number) => x.toFixed(2);
+
 async function main(): Promise<void> {
   if (process.argv.includes('--serve-backend')) return serveBackend();
+  const one = process.argv.indexOf('--one-class');
+  if (one > 0) return oneClass(Number(process.argv[one + 1]));
   const i = process.argv.indexOf('--counts');
   const counts = i > 0 ? process.argv[i + 1].split(',').map(Number) : [30, 300, 1000, 3000, 10000];
-  console.log(`Live class on loopback: ${QUESTIONS} questions, every student answers each within 1 s. Ratios are to 300 students.`);
-  let base: ReturnType<typeof summary> | undefined;
-  for (const n of counts) {
-    const outcome = await runClass(n);
-    if (outcome.ok && n === 300) base = summary(outcome.figures);
-    report(outcome, n === 300 ? undefined : base);
-  }
   console.log(
-    'Goal: at 10,000 students results leave within 50 ms of the last answer; CPU per answer and per join flat in N ' +
-      '(10,000 mean within 1.5 times the 300 mean, answer p99 under 1 ms); peak RSS under 500 MB.',
+    `Live class on loopback: ${QUESTIONS} questions, every student answers each within 1 s; ` +
+      `each count in a fresh process after a warm-up class of ${WARM_UP}.`,
+  );
+  const summaries = new Map<number, Summary>();
+  for (const n of counts) {
+    const outcome = await classInFreshProcess(n);
+    report(outcome);
+    if (outcome.ok) summaries.set(n, summary(outcome.figures));
+  }
+  const baseN = summaries.has(300) ? 300 : counts.find((n) => summaries.has(n));
+  const base = baseN === undefined ? undefined : summaries.get(baseN);
+  if (base) {
+    console.log(`Ratios to the ${baseN}-student class (1.00 is flat; growth with N shows as rising ratios):`);
+    for (const [n, s] of summaries) {
+      console.log(
+        `  N=${String(n).padStart(5)}  CPU per answer mean ×${fixed(s.answerMean / base.answerMean)}, p99 ×${fixed(s.answerP99 / base.answerP99)}` +
+          ` | CPU per join mean ×${fixed(s.joinMean / base.joinMean)}` +
+          ` | completing answer ×${fixed(s.completing / base.completing)} (${fixed(n / (baseN as number))} times the students)` +
+          ` | results written, median ×${fixed(s.latMedian / base.latMedian)}`,
+      );
+    }
+  }
+  const top = summaries.get(10_000);
+  console.log(
+    'Goal: at 10,000 students the slowest question\'s results written within 50 ms of its last answer' +
+      (top ? ` (now ${top.latMax.toFixed(1)} ms: ${top.latMax <= 50 ? 'met' : 'NOT met'})` : ' (10,000 not run)') +
+      '; CPU per answer and per join flat in N (10,000 mean within 1.5 times the 300 mean' +
+      (top && summaries.get(300) ? `, now ×${fixed(top.answerMean / summaries.get(300)!.answerMean)} and ×${fixed(top.joinMean / summaries.get(300)!.joinMean)}` : '') +
+      '; answer p99 under 1 ms' +
+      (top ? `, now ${top.answerP99} µs` : '') +
+      '); peak RSS under 500 MB.',
   );
   process.exit(0);
 }

@@ -49,6 +49,11 @@ export class SharedList<T> {
     return new SharedList(copy, this.length, true);
   }
 
+  /** Whether this version is `earlier` with nothing or more appended (a later version of it). */
+  startsWith(earlier: SharedList<T>): boolean {
+    return this === earlier || (this.store === earlier.store && this.length >= earlier.length);
+  }
+
   /** The same version: same storage, same length. */
   sameAs(other: SharedList<T>): boolean {
     return this === other || (this.store === other.store && this.length === other.length);

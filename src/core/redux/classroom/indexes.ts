@@ -46,6 +46,13 @@ export function responseOf(
   return responseIndex(list).byResource.get(resourceId)?.get(guestId);
 }
 
+const noAnswers: ReadonlyMap<number | undefined, StudentResponse> = new Map();
+
+/** Each student's first answer to a question, by guest id. */
+export function answersTo(list: SharedList<StudentResponse>, resourceId: number | undefined): ReadonlyMap<number | undefined, StudentResponse> {
+  return responseIndex(list).byResource.get(resourceId) ?? noAnswers;
+}
+
 /** Number of students who answered a question. */
 export function responseCount(list: SharedList<StudentResponse>, resourceId: number | undefined): number {
   return responseIndex(list).byResource.get(resourceId)?.size ?? 0;

@@ -2,7 +2,9 @@ import { Base64Object } from '../../models/image';
 import { Option } from '../../models/option';
 import { Resource, ResourceType } from '../../models/resource';
 import { Session } from '../../models/session';
+import { SharedList } from '../../models/shared-list';
 import { Student } from '../../models/student';
+import { calculatePoints } from '../../models/helpers';
 import { StudentResponse } from '../../models/student-response';
 import { endResults, questionResults, shuffled, syncScreenMessage, waitQuestionMessage } from './messages';
 
@@ -124,6 +126,39 @@ describe('final leaderboard', () => {
       },
     });
     expect(students.map((s) => s.points)).toEqual([2350, 1150, 0, 1175]);
+  });
+});
+
+describe('running totals', () => {
+  const pair = [st(1, 'Ana', true), st(2, 'Bo', true)];
+  const totals = (responses: SharedList<StudentResponse>, lesson: readonly Resource[] = resources) =>
+    endResults(new Session({ id: 1, students: pair, responseList: responses }), lesson).students.map((s) => s.points);
+
+  it('adds the answers as they come, and counts afresh for an earlier list, another list or other resources', () => {
+    const one = SharedList.empty<StudentResponse>().append(r(1, 1, true, 0));
+    const two = one.append(r(2, 1, true, 10000));
+    const three = two.append(r(1, 2, true, 5000));
+    expect(totals(one)).toEqual([POINTS['0/20'], 0]);
+    expect(totals(two)).toEqual([POINTS['0/20'], POINTS['10000/20']]);
+    expect(totals(three)).toEqual([POINTS['0/20'] + POINTS['5000/10'], POINTS['10000/20']]);
+    // An earlier version of the list, and a list of its own with the same answers.
+    expect(totals(one)).toEqual([POINTS['0/20'], 0]);
+    expect(totals(SharedList.of([r(2, 1, true, 10000)]))).toEqual([0, POINTS['10000/20']]);
+    // The same answers to a lesson whose first question has another time limit.
+    const slower = [new Resource({ id: 1, type: ResourceType.Unique, time: 10, options: opts }), q2];
+    expect(totals(three, slower)).toEqual([POINTS['0/20'] + POINTS['5000/10'], 1100]);
+  });
+
+  it('ranks a large class of equal and unequal totals as a stable sort does', () => {
+    const students = Array.from({ length: 500 }, (_, i) => st(i + 1, `S${i + 1}`, true));
+    const responses = students.map((s) => r(s.id!, 1, s.id! % 3 !== 0, (s.id! * 997) % 40_000));
+    const big = new Session({ id: 1, students, responses });
+    const rows = (endResults(big, resources).message.data as { leaderboard: { student_id: number; total_points: number }[] }).leaderboard;
+    const expected = students
+      .map((s, i) => ({ id: s.id!, total: responses[i].answer ? calculatePoints(responses[i].time!, 20) : 0, i }))
+      .sort((a, b) => b.total - a.total || a.i - b.i)
+      .map((x) => [x.id, x.total]);
+    expect(rows.map((row) => [row.student_id, row.total_points])).toEqual(expected);
   });
 });
 

@@ -5,9 +5,10 @@ import type { Option } from '../../models/option';
 import { Resource, ResourceType } from '../../models/resource';
 import { resourceTypeId } from '../../models/resource-type';
 import type { Session } from '../../models/session';
+import { SharedList } from '../../models/shared-list';
 import type { Student } from '../../models/student';
 import type { StudentResponse } from '../../models/student-response';
-import { connectedCount, responseOf } from './indexes';
+import { answersTo, connectedCount } from './indexes';
 
 export type Message = Record<string, unknown>;
 
@@ -90,25 +91,71 @@ function pointsOf(response: StudentResponse | undefined, question: Resource | un
   return calculatePoints(response.time ?? 0, question.time);
 }
 
-/** Each student's total over the correct answers to questions of the lesson, by guest id. */
-export function studentTotals(session: Session, resources: readonly Resource[]): Map<number | undefined, number> {
-  const byId = new Map<number | undefined, Resource>();
-  for (const r of resources) if (!byId.has(r.id)) byId.set(r.id, r);
-  const totals = new Map<number | undefined, number>();
-  for (const response of session.responses) {
+/**
+ * The running totals of the last class scored: the answers are folded in as they arrive, so the
+ * answer that completes a question does not read every earlier answer again. Kept for one answer
+ * list and its later versions; another list, or other resources, starts it anew.
+ */
+let running:
+  | {
+      readonly resources: readonly Resource[];
+      readonly byId: Map<number | undefined, Resource>;
+      readonly totals: Map<number | undefined, number>;
+      responses: SharedList<StudentResponse>;
+    }
+  | undefined;
+
+/**
+ * Each student's total over the correct answers to questions of the lesson, by guest id. The map is
+ * brought up to date in place by the next call: read it before scoring again.
+ */
+export function studentTotals(session: Session, resources: readonly Resource[]): ReadonlyMap<number | undefined, number> {
+  const list = session.responseList;
+  if (!running || running.resources !== resources || !list.startsWith(running.responses)) {
+    const byId = new Map<number | undefined, Resource>();
+    for (const r of resources) if (!byId.has(r.id)) byId.set(r.id, r);
+    running = { resources, byId, totals: new Map(), responses: SharedList.empty() };
+  }
+  const { byId, totals } = running;
+  for (let i = running.responses.length; i < list.length; i++) {
+    const response = list.at(i) as StudentResponse;
     const points = pointsOf(response, byId.get(response.resourceId));
     if (points > 0) totals.set(response.guestId, (totals.get(response.guestId) ?? 0) + points);
   }
+  running.responses = list;
   return totals;
 }
 
-/** Highest total first; equal totals keep the students' order (the sort is stable). */
-function byTotal<T extends { total_points: number }>(rows: T[]): T[] {
-  return rows.sort((a, b) => b.total_points - a.total_points);
+/**
+ * The students' positions, highest total first, equal totals in the students' order (a stable
+ * sort). Whole-number totals of a usual range are counted into place, with no comparisons.
+ */
+function rankOrder(totals: readonly number[]): number[] {
+  const n = totals.length;
+  let max = 0;
+  let countable = true;
+  for (const t of totals) {
+    if (!Number.isInteger(t) || t < 0) countable = false;
+    else if (t > max) max = t;
+  }
+  if (!countable || max > 100_000 + 16 * n) return Array.from(totals.keys()).sort((a, b) => totals[b] - totals[a] || a - b);
+  // starts[k]: where the positions of total max - k begin.
+  const starts = new Uint32Array(max + 2);
+  for (const t of totals) starts[max - t + 1]++;
+  for (let k = 1; k < starts.length; k++) starts[k] += starts[k - 1];
+  const order = new Array<number>(n);
+  for (let p = 0; p < n; p++) order[starts[max - totals[p]]++] = p;
+  return order;
 }
 
-function withPoints(students: readonly Student[], totals: Map<number | undefined, number>): Student[] {
-  return students.map((s) => s.copyWith({ points: totals.get(s.id) ?? 0 }));
+/** The rows in leaderboard order. */
+function ranked<T>(rows: readonly T[], totals: readonly number[]): T[] {
+  return rankOrder(totals).map((p) => rows[p]);
+}
+
+/** The students with their running totals; a student whose points are already right is kept. */
+function withPoints(students: readonly Student[], totals: readonly number[]): Student[] {
+  return students.map((s, p) => (s.points === totals[p] ? s : s.copyWith({ points: totals[p] })));
 }
 
 export interface Results {
@@ -118,19 +165,23 @@ export interface Results {
 }
 
 export function questionResults(session: Session, resources: readonly Resource[], current: Resource, online: boolean): Results {
-  const totals = studentTotals(session, resources);
+  const byId = studentTotals(session, resources);
+  const students = session.students;
+  const totals = students.map((s) => byId.get(s.id) ?? 0);
   const gradeable = current.type !== ResourceType.OpenEnded;
-  const leaderboard = byTotal(
-    session.students.map((s) => {
-      const response = responseOf(session.responseList, current.id, s.id);
+  const answers = answersTo(session.responseList, current.id);
+  const leaderboard = ranked(
+    students.map((s, p) => {
+      const response = answers.get(s.id);
       return {
         student_id: s.id ?? null,
         question_points: pointsOf(response, current),
         answer: response?.answer === true,
-        total_points: totals.get(s.id) ?? 0,
+        total_points: totals[p],
         gradeable,
       };
     }),
+    totals,
   );
   const attached = online
     ? {
@@ -150,7 +201,7 @@ export function questionResults(session: Session, resources: readonly Resource[]
       }
     : {};
   return {
-    students: withPoints(session.students, totals),
+    students: withPoints(students, totals),
     message: {
       event_type: 'question_results',
       attached,
@@ -169,17 +220,20 @@ export function questionResults(session: Session, resources: readonly Resource[]
 }
 
 export function endResults(session: Session, resources: readonly Resource[]): Results {
-  const totals = studentTotals(session, resources);
-  const leaderboard = byTotal(
-    session.students.map((s) => ({
+  const byId = studentTotals(session, resources);
+  const students = session.students;
+  const totals = students.map((s) => byId.get(s.id) ?? 0);
+  const leaderboard = ranked(
+    students.map((s, p) => ({
       student_id: s.id ?? null,
       avatar_id: s.avatarId ?? null,
       nickname: s.nickname ?? null,
-      total_points: totals.get(s.id) ?? 0,
+      total_points: totals[p],
     })),
+    totals,
   );
   return {
-    students: withPoints(session.students, totals),
+    students: withPoints(students, totals),
     message: {
       event_type: 'class_finished',
       data: { connected: connectedCount(session.studentList), leaderboard },

@@ -31,7 +31,7 @@ import {
   type DispatchedUserEventAction,
 } from './actions';
 import { connectedCount, hasStudent, responseCount } from './indexes';
-import { endResults, questionResults, syncScreenMessage, timeText, waitQuestionMessage, type Message } from './messages';
+import { endResults, questionResults, studentTotals, syncScreenMessage, timeText, waitQuestionMessage, type Message } from './messages';
 import { type ClassroomDeps, ignore, isEnded, isStarted, slice } from './services';
 import type { OfflineSaveQueue } from './save-queue';
 import type { ClassSocketLink } from './class-socket';
@@ -192,6 +192,9 @@ export class LiveProtocol {
     if (!session || !current || !current.isQuestion || !isStarted(session) || isEnded(session)) return;
     const screen = session.state?.eventType;
     if (screen !== PlayStateEvent.SyncScreen && screen !== PlayStateEvent.QuestionResults) return;
+    // Each answer joins the running totals as it arrives, so the one that completes the question
+    // is scored alone rather than with every answer before it.
+    studentTotals(session, state.resources);
     if (responseCount(session.responseList, current.id) >= connectedCount(session.studentList)) {
       store.dispatch(SyncronizeResourceQuestionResultsAction());
     }
