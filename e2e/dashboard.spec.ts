@@ -1,5 +1,17 @@
 // The dashboard in Chromium against the web build and the emulators: signed in with a stored token.
-import { expect, setInternetCheck, stack, startSignedIn, test, type Page, logInThroughScreens } from './support';
+import {
+  type Commit,
+  deviceFinderReport,
+  expect,
+  logInThroughScreens,
+  setInternetCheck,
+  stack,
+  startSignedIn,
+  test,
+  tipsSeenBut,
+  watchCommits,
+  type Page,
+} from './support';
 
 const PHONE = { width: 390, height: 844 };
 test.use({ viewport: PHONE });
@@ -254,4 +266,93 @@ test('a failed list is told as a failure with a way to try again, keeping its ro
   await expect(page.getByTestId('navigation-drawer')).toHaveCount(0);
   await expect(page.getByTestId('tab-title')).toHaveText('Science week');
   await shot(page, 'collection-kept');
+});
+
+/** The components re-rendered by these commits outside the given scopes, by scope. */
+function renderedOutside(commits: readonly Commit[], allowed: readonly string[]): Record<string, number> {
+  const outside: Record<string, number> = {};
+  for (const c of commits) for (const [scope, n] of Object.entries(c.scopes)) if (!allowed.includes(scope)) outside[scope] = (outside[scope] ?? 0) + n;
+  return outside;
+}
+
+// A spinner hidden in the collapsed pull area or below the fold must not turn, and nothing else may
+// redraw while nothing happens.
+const idleScreens: { name: string; open(page: Page, allowRefused: (origin: string) => void): Promise<void> }[] = [
+  {
+    name: 'Explore with its list at rest',
+    async open(page) {
+      await startSignedIn(page);
+      await page.goto('/');
+      await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+    },
+  },
+  {
+    name: 'the no-connection page',
+    async open(page, allowRefused) {
+      for (const origin of [stack.backendUrl, stack.internetCheckUrl]) allowRefused(origin);
+      await page.route((url) => url.pathname.startsWith('/mclassroom/v1/lessons/search'), (route) => route.abort('connectionrefused'));
+      await setInternetCheck('closed');
+      try {
+        await startSignedIn(page);
+        await page.goto('/');
+        await expect(page.getByText('No Internet connection')).toBeVisible({ timeout: 30_000 });
+      } finally {
+        await setInternetCheck('open');
+      }
+    },
+  },
+];
+
+for (const screen of idleScreens) {
+  test(`an idle screen commits nothing: ${screen.name}`, async ({ page, watch }) => {
+    const commits = await watchCommits(page);
+    const found = deviceFinderReport(page);
+    await screen.open(page, (origin) => watch.allowRefusedLoadsFrom(origin));
+    // The device's first report is news; the ones after it are not.
+    await found;
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await commits.reset();
+    await page.waitForTimeout(3000);
+    expect(await commits.commits()).toEqual([]);
+  });
+}
+
+test("a download's start and end re-render its row alone", async ({ page }) => {
+  const commits = await watchCommits(page, ['tab-row-', 'overlay-host', 'snackbar']);
+  await startSignedIn(page, tipsSeenBut());
+  await page.goto('/');
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const first = rows(page).first();
+  const id = Number((await first.getAttribute('data-testid'))!.replace('lesson-row-', ''));
+  let releaseResources: () => void = () => undefined;
+  const resourcesHeld = new Promise<void>((r) => (releaseResources = r));
+  await page.route(`${stack.backendUrl}/mclassroom/v1/lessons/${id}/resources*`, async (route) => {
+    await resourcesHeld;
+    await route.continue();
+  });
+  await row(page, id).getByTestId('lesson-download').click();
+  await page.getByText('Continue download').waitFor();
+  await page.waitForTimeout(400);
+
+  // The notice closes (the overlay's own redraw) and the row shows its ring. The pointer leaves for
+  // the title before the notice has faded, so that no hover redraws the row it was over.
+  const title = (await page.getByTestId('tab-title').boundingBox())!;
+  await commits.reset();
+  await page.getByText('Continue download').click();
+  await page.mouse.move(title.x + 5, title.y + title.height / 2);
+  await expect(row(page, id).getByTestId('lesson-progress')).toBeVisible();
+  await page.waitForTimeout(400);
+  const started = await commits.commits();
+  expect(started.some((c) => (c.scopes[`tab-row-${id}`] ?? 0) > 0)).toBe(true);
+  expect(renderedOutside(started, [`tab-row-${id}`, 'overlay-host'])).toEqual({});
+
+  await commits.reset();
+  releaseResources();
+  await expect(row(page, id).getByTestId('lesson-downloaded')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(400);
+  const ended = await commits.commits();
+  expect(ended.some((c) => (c.scopes[`tab-row-${id}`] ?? 0) > 0)).toBe(true);
+  expect(renderedOutside(ended, [`tab-row-${id}`])).toEqual({});
 });

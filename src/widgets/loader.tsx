@@ -1,5 +1,6 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Spin } from './spin';
 import { Circle, Svg } from './svg';
 import { rgba, type Color } from '../styles/color';
 
@@ -13,20 +14,6 @@ export interface LoaderProps {
 
 /** A spinning arc without track; the usual one is stroke 4, size 30, 0xFF003D4C, centred. */
 export function Loader({ strokeWidth = 4, size = 30, color = 0xff003d4c, style, testID = 'loader' }: LoaderProps) {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const r = Math.max(0, (size - strokeWidth) / 2);
   const circumference = 2 * Math.PI * r;
   return (
@@ -35,7 +22,7 @@ export function Loader({ strokeWidth = 4, size = 30, color = 0xff003d4c, style, 
       testID={testID}
       accessibilityRole="progressbar"
     >
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Spin periodMs={1000} style={{ width: size, height: size }}>
         <Svg width={size} height={size}>
           <Circle
             cx={size / 2}
@@ -48,7 +35,7 @@ export function Loader({ strokeWidth = 4, size = 30, color = 0xff003d4c, style, 
             fill="none"
           />
         </Svg>
-      </Animated.View>
+      </Spin>
     </View>
   );
 }

@@ -89,7 +89,7 @@ export function ScrollWidget(props: ScrollWidgetProps) {
         pointerEvents="none"
         style={{ height: pull.offset, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' }}
       >
-        <Loader size={24} strokeWidth={3} color={refreshColor} style={{ marginBottom: 8 }} testID="pull-refresh-spinner" />
+        {pull.pulling && <Loader size={24} strokeWidth={3} color={refreshColor} style={{ marginBottom: 8 }} testID="pull-refresh-spinner" />}
       </Animated.View>
       {refreshing && (
         <View style={{ alignItems: 'center', paddingVertical: 8 }} testID="refresh-indicator">
@@ -105,6 +105,8 @@ export function ScrollWidget(props: ScrollWidgetProps) {
 export function usePullGesture(onPulled: () => void) {
   const atTop = useRef(true);
   const offset = useRef(new Animated.Value(0)).current;
+  // The spinner of the pull area exists only while the area is open, so that it never turns unseen.
+  const [pulling, setPulling] = useState(false);
   const onPulledRef = useRef(onPulled);
   useLayoutEffect(() => {
     onPulledRef.current = onPulled;
@@ -112,16 +114,21 @@ export function usePullGesture(onPulled: () => void) {
   const responder = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => atTop.current && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+      onPanResponderGrant: () => setPulling(true),
       onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, Math.min(g.dy / 2, kPullThreshold * 1.5))),
       onPanResponderRelease: (_e, g) => {
-        Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+        Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start(() => setPulling(false));
         if (g.dy / 2 >= kPullThreshold) onPulledRef.current();
       },
-      onPanResponderTerminate: () => offset.setValue(0),
+      onPanResponderTerminate: () => {
+        offset.setValue(0);
+        setPulling(false);
+      },
     }),
   ).current;
   return {
     offset,
+    pulling,
     handlers: responder.panHandlers,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       atTop.current = e.nativeEvent.contentOffset.y <= 0;

@@ -1,8 +1,9 @@
 // The row of a lesson in every lesson list: cover, title, download state and play button. It knows
 // no store: the list hands it the lesson, its running download, the connection flag and four
 // operations. Only the ring of a running download follows the download's progress.
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, View } from 'react-native';
+import { Spin } from '../spin';
 import { Circle, Svg } from '../svg';
 import type { Lesson } from '../../core/models/lesson';
 import type { FileDownload } from '../../core/redux/library/file-download';
@@ -227,23 +228,14 @@ function Ring({ progress, arc }: { progress: number; arc?: boolean }) {
 }
 
 function Spinning() {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View style={{ position: 'absolute' }} testID="lesson-progress-indeterminate">
       <Svg width={RING} height={RING} style={{ position: 'absolute' }}>
         <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={rgba(0xff668a93)} strokeWidth={STROKE} fill="none" />
       </Svg>
-      <Animated.View style={{ transform: [{ rotate }] }}>
+      <Spin periodMs={1200}>
         <Ring progress={0.25} arc />
-      </Animated.View>
+      </Spin>
     </View>
   );
 }

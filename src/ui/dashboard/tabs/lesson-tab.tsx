@@ -1,5 +1,5 @@
 // The dashboard's lesson tabs: a loading page, the list page, or a page for an empty list.
-import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   FlatList,
@@ -28,7 +28,8 @@ import { ScrollWidget, usePullGesture } from '../../../widgets/scroll';
 import { Text } from '../../../widgets/text';
 import { useViewModel } from '../../../widgets/view-model';
 import { deleteLesson, downloadLesson, goToClassroom } from '../../../widgets/lesson/handlers';
-import { type LessonTab as LessonTabValue, LessonTabViewModel, type ScrollMetrics } from './view-model';
+import { goToPreview } from '../../../core/redux/preview/dispatchers';
+import { type LessonTab as LessonTabValue, LessonRowViewModel, LessonTabViewModel, type ScrollMetrics } from './view-model';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves image assets through require. */
 const kNoConnectionImage = require('../../../../assets/resources/0002.png');
@@ -115,29 +116,28 @@ function ListPage({ vm }: { vm: LessonTabViewModel }) {
     [pull, webPull],
   );
 
-  // The cells draw during this render, before the ref above is brought up to date.
-  const renderItem = ({ item }: ListRenderItemInfo<Lesson>) => {
-    const current = vm;
-    const store = current.store;
-    return (
-      <View style={{ marginTop: 5, marginBottom: 15 }}>
-        <LeccionListItem
-          lesson={item}
-          download={current.downloadOf(item)}
-          connected={current.connected}
-          onDownload={() => downloadLesson(localization, store, item)}
-          onDelete={() => deleteLesson(localization, store, item)}
-          onPlay={() => goToClassroom(store, item)}
-          onPreview={() => current.preview(item)}
-        />
-      </View>
-    );
-  };
+  // The row operations stay the same object, so that a row redraws only when its own view model,
+  // its lesson or the connection changes.
+  const store = vm.store;
+  const operations = useMemo<RowOperations>(
+    () => ({
+      download: (lesson) => downloadLesson(localization, store, lesson),
+      delete: (lesson) => deleteLesson(localization, store, lesson),
+      play: (lesson) => goToClassroom(store, lesson),
+      preview: (lesson) => goToPreview(store, lesson),
+    }),
+    [localization, store],
+  );
+  const merged = vm.family.rows === 'merged';
+  const connected = vm.connected;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Lesson>) => <TabRow listed={item} merged={merged} connected={connected} operations={operations} />,
+    [merged, connected, operations],
+  );
 
   const list = (
     <FlatList
-      data={vm.rows}
-      extraData={vm}
+      data={vm.listed}
       keyExtractor={keyOf}
       renderItem={renderItem}
       {...noopScrollBehavior}
@@ -157,7 +157,7 @@ function ListPage({ vm }: { vm: LessonTabViewModel }) {
       {webPull ? (
         <View style={{ flex: 1 }} {...pull.handlers}>
           <Animated.View pointerEvents="none" style={{ height: pull.offset, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' }}>
-            <Loader size={24} strokeWidth={3} style={{ marginBottom: 8 }} testID="pull-refresh-spinner" />
+            {pull.pulling && <Loader size={24} strokeWidth={3} style={{ marginBottom: 8 }} testID="pull-refresh-spinner" />}
           </Animated.View>
           {list}
         </View>
@@ -167,6 +167,39 @@ function ListPage({ vm }: { vm: LessonTabViewModel }) {
     </View>
   );
 }
+
+interface RowOperations {
+  readonly download: (lesson: Lesson) => void;
+  readonly delete: (lesson: Lesson) => void;
+  readonly play: (lesson: Lesson) => void;
+  readonly preview: (lesson: Lesson) => void;
+}
+
+interface TabRowProps {
+  readonly listed: Lesson;
+  readonly merged: boolean;
+  readonly connected: boolean;
+  readonly operations: RowOperations;
+}
+
+/** A row bound to the store by itself: its downloaded copy and its running download. */
+const TabRow = React.memo(function TabRow({ listed, merged, connected, operations }: TabRowProps) {
+  const fromStore = useCallback((store: AppStore) => LessonRowViewModel.fromStore(store, listed, merged), [listed, merged]);
+  const { lesson, download } = useViewModel(fromStore);
+  return (
+    <View style={{ marginTop: 5, marginBottom: 15 }} testID={`tab-row-${listed.id}`}>
+      <LeccionListItem
+        lesson={lesson}
+        download={download}
+        connected={connected}
+        onDownload={() => operations.download(lesson)}
+        onDelete={() => operations.delete(lesson)}
+        onPlay={() => operations.play(lesson)}
+        onPreview={() => operations.preview(lesson)}
+      />
+    </View>
+  );
+});
 
 function keyOf(lesson: Lesson, index: number): string {
   return lesson.id === undefined || lesson.id === null ? `index-${index}` : String(lesson.id);

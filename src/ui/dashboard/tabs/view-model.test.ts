@@ -15,7 +15,7 @@ import {
 } from '../../../core/redux/library/actions';
 import { Tabs } from '../../../core/redux/library/state';
 import { recordingStore, type RecordingStore } from '../../../core/redux/recording-store';
-import { type LessonTab, LessonTabViewModel, mergeDownloaded, restsNearEnd } from './view-model';
+import { type LessonTab, LessonRowViewModel, LessonTabViewModel, mergeDownloaded, restsNearEnd } from './view-model';
 
 const lesson = (id: number, updatedAt?: string, title = `online ${id}`) =>
   new Lesson({ id, title, updatedAt, imageUrl: `http://127.0.0.1/${id}.png`, file: new LocalFile(`/docs/${id}`) });
@@ -168,8 +168,28 @@ describe('operations and equality', () => {
     expect(a.equals(vm(Tabs.Explore))).toBe(true);
     expect(a.hashCode()).toBe(vm(Tabs.Explore).hashCode());
     expect(a.equals(vm(Tabs.Favorites))).toBe(false);
-    // A download starting changes no list but must reach the rows.
+    // A download starting changes no list: the tab stays as it is, and its row alone sees it.
+    const listed = t.state().platformState.lessons[0];
+    const row = LessonRowViewModel.fromStore(t.store, listed, true);
     t.store.dispatch({ type: 'StartDownloadAction', download: { lesson: lesson(1) } } as never);
-    expect(a.equals(vm(Tabs.Explore))).toBe(false);
+    expect(a.equals(vm(Tabs.Explore))).toBe(true);
+    expect(row.equals(LessonRowViewModel.fromStore(t.store, listed, true))).toBe(false);
+    expect(LessonRowViewModel.fromStore(t.store, listed, true).download?.lesson.id).toBe(1);
+  });
+
+  it("gives a row its downloaded copy, and the same row again when the copies are read anew with the same values", () => {
+    t.store.dispatch(LoadLessonsSuccessAction([lesson(1, '2026-03-02T10:00:00Z'), lesson(2)], 1, 1, 2));
+    t.store.dispatch(ChangeDownloadedAction([copy(1, '2026-03-01T10:00:00Z')]));
+    const [first, second] = t.state().platformState.lessons;
+    const row = LessonRowViewModel.fromStore(t.store, first, true);
+    expect(row.lesson.title).toBe('copy 1');
+    expect(row.lesson.synchronized).toBe(false);
+    expect(LessonRowViewModel.fromStore(t.store, first, false).lesson).toBe(first);
+    expect(LessonRowViewModel.fromStore(t.store, second, true).lesson).toBe(second);
+    // The list of copies is read again after each download: equal copies keep their rows.
+    t.store.dispatch(ChangeDownloadedAction([copy(1, '2026-03-01T10:00:00Z')]));
+    expect(row.equals(LessonRowViewModel.fromStore(t.store, first, true))).toBe(true);
+    t.store.dispatch(ChangeDownloadedAction([copy(1, '2026-03-02T10:00:00Z')]));
+    expect(row.equals(LessonRowViewModel.fromStore(t.store, first, true))).toBe(false);
   });
 });

@@ -77,7 +77,20 @@ export const kTabFamily = {
   },
 } as const satisfies Record<LessonTab, TabFamily>;
 
-let lastMerge: { lessons: readonly Lesson[]; downloaded: readonly Lesson[]; merged: readonly Lesson[] } | undefined;
+let lastMerge:
+  | { lessons: readonly Lesson[]; downloaded: readonly Lesson[]; merged: readonly Lesson[]; byOnline: Map<Lesson, Lesson> }
+  | undefined;
+
+function merge(lessons: readonly Lesson[], downloaded: readonly Lesson[]): NonNullable<typeof lastMerge> {
+  if (lastMerge && lastMerge.lessons === lessons && lastMerge.downloaded === downloaded) return lastMerge;
+  const byId = new Map<number | undefined, Lesson>();
+  for (const lesson of downloaded) if (!byId.has(lesson.id)) byId.set(lesson.id, lesson);
+  const merged = byId.size === 0 ? lessons.slice() : lessons.map((online) => byId.get(online.id)?.copyWith(online.updatedAt) ?? online);
+  const byOnline = new Map<Lesson, Lesson>();
+  for (let i = 0; i < lessons.length; i++) if (merged[i] !== lessons[i]) byOnline.set(lessons[i], merged[i]);
+  lastMerge = { lessons, downloaded, merged, byOnline };
+  return lastMerge;
+}
 
 /**
  * The online list with each downloaded lesson standing for its online copy, which lends the copy
@@ -85,12 +98,30 @@ let lastMerge: { lessons: readonly Lesson[]; downloaded: readonly Lesson[]; merg
  * is kept for the same two lists, so rebuilds that change neither find the same list.
  */
 export function mergeDownloaded(lessons: readonly Lesson[], downloaded: readonly Lesson[]): readonly Lesson[] {
-  if (lastMerge && lastMerge.lessons === lessons && lastMerge.downloaded === downloaded) return lastMerge.merged;
-  const byId = new Map<number | undefined, Lesson>();
-  for (const lesson of downloaded) if (!byId.has(lesson.id)) byId.set(lesson.id, lesson);
-  const merged = byId.size === 0 ? lessons.slice() : lessons.map((online) => byId.get(online.id)?.copyWith(online.updatedAt) ?? online);
-  lastMerge = { lessons, downloaded, merged };
-  return merged;
+  return merge(lessons, downloaded).merged;
+}
+
+/** What the merge puts in the place of one lesson of the online list. */
+export function mergedLessonOf(lessons: readonly Lesson[], downloaded: readonly Lesson[], online: Lesson): Lesson {
+  return merge(lessons, downloaded).byOnline.get(online) ?? online;
+}
+
+/** Two lessons a row draws the same: every field, the file by its path. */
+export function sameLesson(a: Lesson, b: Lesson): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.userId === b.userId &&
+      a.title === b.title &&
+      a.imageUrl === b.imageUrl &&
+      a.fallbackImage === b.fallbackImage &&
+      a.objectBase64?.type === b.objectBase64?.type &&
+      a.objectBase64?.data === b.objectBase64?.data &&
+      a.file.path === b.file.path &&
+      a.createdAt === b.createdAt &&
+      a.updatedAt === b.updatedAt &&
+      a.onlineUpdatedAt === b.onlineUpdatedAt)
+  );
 }
 
 /** Where a list has come to rest, in logical pixels along its axis. */
@@ -124,6 +155,8 @@ export class LessonTabViewModel {
     readonly lessonsFailed: boolean,
     /** The online list with the downloaded copies merged in. */
     readonly lessons: readonly Lesson[],
+    /** The online list as loaded. */
+    readonly online: readonly Lesson[],
     readonly downloaded: readonly Lesson[],
     readonly downloads: readonly FileDownload[],
     readonly currentPage: number,
@@ -146,6 +179,7 @@ export class LessonTabViewModel {
       state.connectionStatus,
       p.lessonsFailed,
       mergeDownloaded(p.lessons, p.downloaded),
+      p.lessons,
       p.downloaded,
       p.downloads,
       p.currentPage,
@@ -165,6 +199,14 @@ export class LessonTabViewModel {
   /** The lessons listed, in order. */
   get rows(): readonly Lesson[] {
     return this.family.rows === 'downloaded' ? this.downloaded : this.lessons;
+  }
+
+  /**
+   * What the list is made of: the online list as loaded (each row finds its downloaded copy and its
+   * running download itself, see `LessonRowViewModel`), or the downloaded lessons on Offline.
+   */
+  get listed(): readonly Lesson[] {
+    return this.family.rows === 'downloaded' ? this.downloaded : this.online;
   }
 
   get page(): TabPage {
@@ -220,8 +262,9 @@ export class LessonTabViewModel {
     this.store.dispatch(LoadLessonsAction());
   }
 
-  // The merged list keeps its identity while its inputs do, so every field that can change what
-  // a row shows takes part.
+  // The rows follow their own downloaded copy and running download (`LessonRowViewModel`), so a
+  // download that starts or ends redraws its row and not the tab: only what the list itself is made
+  // of, and what every row shows alike, takes part here.
   equals(other: unknown): boolean {
     return (
       other instanceof LessonTabViewModel &&
@@ -231,9 +274,7 @@ export class LessonTabViewModel {
       other.checkingConnection === this.checkingConnection &&
       other.connectionStatus === this.connectionStatus &&
       other.lessonsFailed === this.lessonsFailed &&
-      other.lessons === this.lessons &&
-      other.downloaded === this.downloaded &&
-      other.downloads === this.downloads &&
+      other.listed === this.listed &&
       other.currentPage === this.currentPage &&
       other.lastPage === this.lastPage &&
       other.collectionTitle === this.collectionTitle
@@ -248,12 +289,31 @@ export class LessonTabViewModel {
       this.checkingConnection,
       this.connectionStatus,
       this.lessonsFailed,
-      this.lessons,
-      this.downloaded,
-      this.downloads,
+      this.listed,
       this.currentPage,
       this.lastPage,
       this.collectionTitle,
     ]);
+  }
+}
+
+/** One row of a lesson tab: the lesson it shows (its downloaded copy, if any) and its running download. */
+export class LessonRowViewModel {
+  constructor(
+    readonly lesson: Lesson,
+    readonly download: FileDownload | undefined,
+  ) {}
+
+  /** `listed` is the row's entry of the tab's list; `merged` says whether it takes its downloaded copy. */
+  static fromStore(store: AppStore, listed: Lesson, merged: boolean): LessonRowViewModel {
+    const p = store.getState().platformState;
+    const lesson = merged ? mergedLessonOf(p.lessons, p.downloaded, listed) : listed;
+    return new LessonRowViewModel(lesson, downloadOf(p.downloads, listed));
+  }
+
+  // The downloaded lessons are read again after every download, as new records: compared by value,
+  // an unchanged copy does not redraw its row.
+  equals(other: unknown): boolean {
+    return other instanceof LessonRowViewModel && other.download === this.download && sameLesson(other.lesson, this.lesson);
   }
 }
