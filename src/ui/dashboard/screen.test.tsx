@@ -130,7 +130,8 @@ describe('the dashboard', () => {
     const mark = env.app.seen.length;
     const first = renderDashboard();
     expect(await screen.findByText('Explore classes')).toBeTruthy();
-    expect(screen.getAllByTestId(/^lesson-row-\d+$/).length).toBeGreaterThan(3);
+    // The rows draw a few per frame.
+    await waitFor(() => expect(screen.getAllByTestId(/^lesson-row-\d+$/).length).toBeGreaterThan(3));
     await screen.findByTestId('tip-platform');
     expect(since(mark)).toEqual(['ChangeGuidePartAction', 'StoreConfigurationAction']);
     await waitFor(() => expect(env.app.stack.preferences.entries.get('__zuvoweb__.application.configuration')).toContain('[false,true'));
@@ -202,24 +203,26 @@ describe('the lists', () => {
   const asked = (mark: number) => since(mark, ['LoadMoreLessonsAction']).length;
   const searches = () => env.emulators.backend.log.entries.filter((e) => e.path === '/mclassroom/v1/lessons/search').length;
 
-  it('asks for the next page once the list rests within 100 of its end, and only once while it is on its way', async () => {
+  it('asks for the next page as soon as a scroll nears the end, and the backend only once while it is on its way', async () => {
     tipShown(1);
     await showTab(Tabs.Explore);
     renderDashboard();
     await screen.findByTestId('tab-loading-row');
     let mark = env.app.seen.length;
-    rest(150);
+    const first = searches();
+    // Three screens from the end, at rest: nothing.
+    rest(2200);
     await pause(250);
     expect(asked(mark)).toBe(0);
-    // Scroll events less than 150 apart are one scroll.
-    rest(300);
-    await pause(50);
-    rest(50);
-    await pause(250);
+    // Within two screens of it the next page is asked for at once, before the end is in sight; the
+    // rest that follows asks the backend nothing more.
+    rest(1500);
     expect(asked(mark)).toBe(1);
-
-    // A second rest while the page is on its way asks nothing more of the backend.
+    await pause(250);
     await waitFor(() => expect(platform().currentPage).toBe(2));
+    expect(searches() - first).toBe(1);
+
+    // Scrolls and rests while the page is on its way ask the backend for it once.
     const before = searches();
     mark = env.app.seen.length;
     const held = env.emulators.backend.knobs.hold('/mclassroom/v1/lessons/search');
@@ -259,7 +262,7 @@ describe('the lists', () => {
     await screen.findByTestId('tab-list');
     // A rebuild with the list page still on show keeps the very same list.
     const shown = screen.getByTestId('tab-list');
-    const [row] = screen.getAllByTestId(/^lesson-row-\d+$/);
+    const [row] = await screen.findAllByTestId(/^lesson-row-\d+$/);
     await download(Number(row.props.testID.replace('lesson-row-', '')));
     expect(screen.getByTestId('tab-list')).toBe(shown);
   });
@@ -361,7 +364,7 @@ describe('the navigation drawer', () => {
     expect(env.app.navigator.names()).toEqual(['/dashboard']);
     // The Collection tab: its title and its lessons.
     expect(await screen.findByText('Science week')).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByTestId(/^lesson-row-\d+$/).map((r) => r.props.testID).sort()).toEqual(['lesson-row-1', 'lesson-row-3', 'lesson-row-4']));
+    await waitFor(() => expect(screen.getAllByTestId(/^lesson-row-\d+$/).map((r) => r.props.testID).sort()).toEqual(['lesson-row-1', 'lesson-row-3', 'lesson-row-4']), { timeout: 5000 });
 
   });
 

@@ -2,7 +2,7 @@
 // no store: the list hands it the lesson, its running download, the connection flag and four
 // operations. Only the ring of a running download follows the download's progress.
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Spin } from '../spin';
 import { Circle, Svg } from '../svg';
 import type { Lesson } from '../../core/models/lesson';
@@ -66,6 +66,23 @@ export function LessonCover({ cover }: { cover: Cover }) {
   );
 }
 
+// One style sheet for every row: a list draws many of them.
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    marginHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: rgba(0xffffffff),
+    ...shadowStyle([{ color: 0x26000000, offsetX: 0, offsetY: 1, blur: 5 }]),
+  },
+  card: { flex: 1, flexDirection: 'row', borderRadius: 10, overflow: 'hidden' },
+  coverEdge: { borderRightWidth: 1, borderRightColor: rgba(0xffe8e8eb) },
+  body: { flex: 1, marginLeft: 10, paddingTop: 8, paddingRight: 8, paddingBottom: 8, justifyContent: 'space-between' },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  title: { flex: 1, ...kBreakAnywhere, fontFamily: LatoFamily.bold, fontSize: 15, color: rgba(0xff333333), marginTop: 2 },
+  playLine: { alignItems: 'flex-end' },
+});
+
 const ignore = () => undefined;
 
 /** Keeps a tap inside from reaching the row (a disabled control claims none of its own). */
@@ -83,30 +100,21 @@ export function LeccionListItem(props: LeccionListItemProps) {
   const title = isolate(titleOf(lesson) ?? localization.translate('elements.untitled'));
   const controls = rowControls(lesson.isLocal, download !== undefined, connected);
   return (
-    <View
-      style={{
-        height: ROW_HEIGHT,
-        marginHorizontal: 5,
-        borderRadius: 10,
-        backgroundColor: rgba(0xffffffff),
-        ...shadowStyle([{ color: 0x26000000, offsetX: 0, offsetY: 1, blur: 5 }]),
-      }}
-      testID={`lesson-row-${lesson.id}`}
-    >
+    <View style={styles.row} testID={`lesson-row-${lesson.id}`}>
       <Pressable
         onPress={props.onPreview}
         accessibilityRole="button"
         accessibilityLabel={title}
-        style={{ flex: 1, flexDirection: 'row', borderRadius: 10, overflow: 'hidden' }}
+        style={styles.card}
         testID="lesson-row-card"
       >
-        <View style={{ borderRightWidth: 1, borderRightColor: rgba(0xffe8e8eb) }}>
+        <View style={styles.coverEdge}>
           <LessonCover cover={coverOf(lesson)} />
         </View>
-        <View style={{ flex: 1, marginLeft: 10, paddingTop: 8, paddingRight: 8, paddingBottom: 8, justifyContent: 'space-between' }}>
-          <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <View style={styles.body}>
+          <View style={styles.topLine}>
             <Text
-              style={{ flex: 1, ...kBreakAnywhere, fontFamily: LatoFamily.bold, fontSize: 15, color: rgba(0xff333333), marginTop: 2 }}
+              style={styles.title}
               numberOfLines={2}
               ellipsizeMode="tail"
               testID="lesson-title"
@@ -115,7 +123,7 @@ export function LeccionListItem(props: LeccionListItemProps) {
             </Text>
             <StateControls {...props} controls={controls} />
           </View>
-          <View style={{ alignItems: 'flex-end' }}>
+          <View style={styles.playLine}>
             <TapBarrier>
               <Button
                 onTap={props.onPlay}
@@ -133,6 +141,11 @@ export function LeccionListItem(props: LeccionListItemProps) {
       </Pressable>
     </View>
   );
+}
+
+/** The card of a row, without its content: what a list shows until the row has drawn. */
+export function EmptyLessonRow() {
+  return <View style={styles.row} />;
 }
 
 function StateControls(props: LeccionListItemProps & { controls: ReturnType<typeof rowControls> }) {

@@ -22,11 +22,12 @@ import { LatoFamily } from '../../../styles/fonts';
 import { noopScrollBehavior } from '../../../styles/theme';
 import { Button } from '../../../widgets/buttons/button';
 import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
-import { LeccionListItem } from '../../../widgets/lesson/lesson-row';
+import { EmptyLessonRow, LeccionListItem } from '../../../widgets/lesson/lesson-row';
 import { Loader } from '../../../widgets/loader';
 import { ScrollWidget, usePullGesture } from '../../../widgets/scroll';
 import { Text } from '../../../widgets/text';
 import { useViewModel } from '../../../widgets/view-model';
+import { useDrawnLater } from '../../../widgets/drawn-later';
 import { deleteLesson, downloadLesson, goToClassroom } from '../../../widgets/lesson/handlers';
 import { goToPreview } from '../../../core/redux/preview/dispatchers';
 import { type LessonTab as LessonTabValue, LessonRowViewModel, LessonTabViewModel, type ScrollMetrics } from './view-model';
@@ -110,6 +111,7 @@ function ListPage({ vm }: { vm: LessonTabViewModel }) {
         contentLength: contentSize.height,
         viewportLength: layoutMeasurement.height,
       };
+      latest.current.prefetch(metrics);
       clearTimeout(restTimer.current);
       restTimer.current = setTimeout(() => latest.current.loadMore(metrics), kScrollEndMs);
     },
@@ -140,6 +142,10 @@ function ListPage({ vm }: { vm: LessonTabViewModel }) {
       data={vm.listed}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      // Rows have one height, so the list places them without measuring each one, and it keeps
+      // three screens of them on each side of the one on show.
+      getItemLayout={rowLayout}
+      windowSize={7}
       {...noopScrollBehavior}
       style={{ flex: 1 }}
       contentContainerStyle={{ paddingHorizontal: 10 }}
@@ -186,20 +192,36 @@ interface TabRowProps {
 const TabRow = React.memo(function TabRow({ listed, merged, connected, operations }: TabRowProps) {
   const fromStore = useCallback((store: AppStore) => LessonRowViewModel.fromStore(store, listed, merged), [listed, merged]);
   const { lesson, download } = useViewModel(fromStore);
+  // A new row first takes its place as an empty card and draws its content a few rows per frame,
+  // so that a page of new rows never holds a frame up.
+  const drawn = useDrawnLater();
   return (
-    <View style={{ marginTop: 5, marginBottom: 15 }} testID={`tab-row-${listed.id}`}>
-      <LeccionListItem
-        lesson={lesson}
-        download={download}
-        connected={connected}
-        onDownload={() => operations.download(lesson)}
-        onDelete={() => operations.delete(lesson)}
-        onPlay={() => operations.play(lesson)}
-        onPreview={() => operations.preview(lesson)}
-      />
+    <View style={rowSpace} testID={`tab-row-${listed.id}`}>
+      {drawn ? (
+        <LeccionListItem
+          lesson={lesson}
+          download={download}
+          connected={connected}
+          onDownload={() => operations.download(lesson)}
+          onDelete={() => operations.delete(lesson)}
+          onPlay={() => operations.play(lesson)}
+          onPreview={() => operations.preview(lesson)}
+        />
+      ) : (
+        <EmptyLessonRow />
+      )}
     </View>
   );
 });
+
+const rowSpace = { marginTop: 5, marginBottom: 15 };
+
+/** A row's card and the space above and below it. */
+const kRowLength = 110 + 5 + 15;
+
+function rowLayout(_data: ArrayLike<Lesson> | null | undefined, index: number) {
+  return { length: kRowLength, offset: kRowLength * index, index };
+}
 
 function keyOf(lesson: Lesson, index: number): string {
   return lesson.id === undefined || lesson.id === null ? `index-${index}` : String(lesson.id);

@@ -145,6 +145,22 @@ describe('paging', () => {
     expect(more()).toBe(requests);
   });
 
+  it.each([
+    ['almost three screens from the end', 1, 3, 2200, 0],
+    ['within two screens of the end', 1, 3, 1500, 1],
+    ['on the last page', 3, 3, 100, 0],
+    ['past the last page', 4, 3, 100, 0],
+  ] as const)('scrolling %s asks for %s further page', (_name, current, last, fromEnd, requests) => {
+    // Screens of 800 over a list of 3,000.
+    const scrolled = { offset: 3000 - 800 - fromEnd, contentLength: 3000, viewportLength: 800 };
+    t.store.dispatch(LoadLessonsSuccessAction([lesson(1)], current, last, 60));
+    expect(vm(Tabs.Explore).prefetch(scrolled)).toBe(requests === 1);
+    // Once per list: further scrolls over the same list ask nothing more.
+    expect(vm(Tabs.Explore).prefetch(scrolled)).toBe(false);
+    expect(vm(Tabs.Offline).prefetch(scrolled)).toBe(false);
+    expect(more()).toBe(requests);
+  });
+
   it("reads the store's present state, not the view model's copy; Offline never asks", () => {
     t.store.dispatch(LoadLessonsSuccessAction([lesson(1)], 3, 3, 60));
     const built = vm(Tabs.Favorites);

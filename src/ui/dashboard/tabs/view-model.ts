@@ -137,6 +137,17 @@ export function restsNearEnd({ offset, contentLength, viewportLength }: ScrollMe
   return offset > maxExtent - 100;
 }
 
+/** How far before the end a scroll asks for the next page, in screens: its rows are in before the end is. */
+export const kPrefetchScreens = 2;
+
+/** The end of the list is less than `kPrefetchScreens` screens below the bottom of the screen. */
+export function nearsEnd({ offset, contentLength, viewportLength }: ScrollMetrics): boolean {
+  return viewportLength > 0 && offset + viewportLength > contentLength - kPrefetchScreens * viewportLength;
+}
+
+/** The lists whose next page a scroll already asked for, so that it asks once per list. */
+const prefetched = new WeakSet<readonly Lesson[]>();
+
 /** The first running download of that lesson, else none. */
 export function downloadOf(downloads: readonly FileDownload[], lesson: Lesson): FileDownload | undefined {
   return downloads.find((d) => d.lesson.id === lesson.id);
@@ -249,6 +260,19 @@ export class LessonTabViewModel {
     if (!this.family.paging || !restsNearEnd(metrics)) return false;
     const p = this.store.getState().platformState;
     if (p.currentPage === p.lastPage || p.lessonsLoading) return false;
+    this.store.dispatch(LoadMoreLessonsAction());
+    return true;
+  }
+
+  /**
+   * Run on every scroll: asks for the next page as soon as the end is near, not only once the list
+   * rests by it, so that the rows are there when the end is. Once per list. True when it asked.
+   */
+  prefetch(metrics: ScrollMetrics): boolean {
+    if (!this.family.paging || !nearsEnd(metrics)) return false;
+    const p = this.store.getState().platformState;
+    if (p.currentPage >= p.lastPage || p.lessonsLoading || prefetched.has(p.lessons)) return false;
+    prefetched.add(p.lessons);
     this.store.dispatch(LoadMoreLessonsAction());
     return true;
   }
