@@ -4,7 +4,10 @@
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Locator, type Page, type WebSocket } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { DEMO_TEACHER, E2E_LESSON_ID, E2E_VIDEO_LESSON_ID } from '../emulators/backend/seed';
+import { commitWatchScript, type Commit } from './commit-watch';
 import { e2ePorts } from './ports';
+
+export type { Commit } from './commit-watch';
 
 export { expect };
 export type { Locator, Page };
@@ -185,71 +188,12 @@ export async function countAppearances(page: Page, testId: string): Promise<() =
   return () => page.evaluate((index) => (window as unknown as { __appearances: number[] }).__appearances[index], slot);
 }
 
-/** What one React commit re-rendered: components counted by the scope they draw in. */
-export interface Commit {
-  readonly scopes: Readonly<Record<string, number>>;
-}
-
-export interface CommitWatch {
-  /** The commits since the page opened (or since the last `reset`). */
-  commits(): Promise<Commit[]>;
-  reset(): Promise<void>;
-}
-
 /**
  * Records every React commit of the page, from its start: call it before `page.goto`. Each
- * re-rendered component is counted under its scope, the test id of the nearest element at or
- * above what it draws whose test id starts with one of `scopes` ("other" when none does).
+ * re-rendered component is counted under its scope (see `commitWatchScript`).
  */
 export async function watchCommits(page: Page, scopes: readonly string[] = []): Promise<CommitWatch> {
-  await page.addInitScript((prefixes) => {
-    const w = window as unknown as { __commits: { scopes: Record<string, number> }[] };
-    w.__commits = [];
-    // Function, class, forward-ref and memo components; host elements are tag 5.
-    const COMPONENTS = new Set([0, 1, 11, 14, 15]);
-    const PERFORMED_WORK = 1;
-    type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; return: Fiber | null; alternate: Fiber | null; memoizedProps: Record<string, unknown> | null };
-    const firstHost = (fiber: Fiber | null): Fiber | null => {
-      let host = fiber;
-      while (host && host.tag !== 5) host = host.child;
-      return host;
-    };
-    // A component that now draws nothing is placed by what it drew before.
-    const scopeOf = (fiber: Fiber): string => {
-      const host = firstHost(fiber) ?? firstHost(fiber.alternate);
-      for (let f: Fiber | null = host ?? fiber; f; f = f.return) {
-        const id = f.memoizedProps?.['data-testid'] ?? f.memoizedProps?.testID;
-        if (typeof id === 'string' && prefixes.some((p) => id.startsWith(p))) return id;
-      }
-      return 'other';
-    };
-    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => undefined,
-      onScheduleFiberRoot: () => undefined,
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-        const counted: Record<string, number> = {};
-        const stack: (Fiber | null)[] = [root.current.child];
-        while (stack.length > 0) {
-          const fiber = stack.pop();
-          if (!fiber) continue;
-          stack.push(fiber.sibling);
-          if (COMPONENTS.has(fiber.tag) && (fiber.alternate === null || (fiber.flags & PERFORMED_WORK) !== 0)) {
-            const scope = scopeOf(fiber);
-            counted[scope] = (counted[scope] ?? 0) + 1;
-          }
-          // A subtree that did not render keeps its children as they were.
-          if (fiber.alternate !== null && fiber.child === fiber.alternate.child) continue;
-          stack.push(fiber.child);
-        }
-        w.__commits.push({ scopes: counted });
-      },
-    };
-  }, scopes);
+  await page.addInitScript({ content: commitWatchScript(scopes) });
   return {
     commits: () => page.evaluate(() => (window as unknown as { __commits: Commit[] }).__commits.slice()),
     reset: () =>
@@ -257,6 +201,12 @@ export async function watchCommits(page: Page, scopes: readonly string[] = []): 
         (window as unknown as { __commits: Commit[] }).__commits = [];
       }),
   };
+}
+
+export interface CommitWatch {
+  /** The commits since the page opened (or since the last `reset`). */
+  commits(): Promise<Commit[]>;
+  reset(): Promise<void>;
 }
 
 const LOOPBACK = new Set(['127.0.0.1']);
