@@ -27,11 +27,18 @@ export function commitWatchScript(scopes: readonly string[]): string {
     return host;
   };
   const scopeOf = (fiber) => {
-    const host = firstHost(fiber) || firstHost(fiber.alternate);
-    for (let f = host || fiber; f; f = f.return) {
+    const idOf = (f) => {
       const props = f.memoizedProps;
       const id = props ? props['data-testid'] ?? props.testID : undefined;
-      if (typeof id === 'string' && prefixes.some((p) => id.startsWith(p))) return id;
+      return typeof id === 'string' && prefixes.some((p) => id.startsWith(p)) ? id : undefined;
+    };
+    const own = firstHost(fiber);
+    // What it drew before (its old element, not that element's stale ancestors).
+    const old = own ? null : firstHost(fiber.alternate);
+    if (old && idOf(old)) return idOf(old);
+    for (let f = own || fiber; f; f = f.return) {
+      const id = idOf(f);
+      if (id) return id;
     }
     return 'other';
   };

@@ -324,6 +324,12 @@ test("a download's start and end re-render its row alone", async ({ page }) => {
   await page.goto('/');
   await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
+  // The covers decode and draw in their own time: the list is at rest once nothing commits.
+  await expect.poll(async () => {
+    await commits.reset();
+    await page.waitForTimeout(500);
+    return (await commits.commits()).length;
+  }, { timeout: 20_000 }).toBe(0);
   const first = rows(page).first();
   const id = Number((await first.getAttribute('data-testid'))!.replace('lesson-row-', ''));
   let releaseResources: () => void = () => undefined;
