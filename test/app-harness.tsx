@@ -6,6 +6,7 @@ import { ZuvowebTeacherApp, navigationRef } from '../src/app';
 import { emulatedStore, type EmulatedStore, type EmulatedStoreOptions } from './store';
 import { startTestEmulators, EMULATORS_START_MS, type TestEmulatorOptions, type TestEmulators } from './emulators';
 import { useTimersOnlyFakes } from './wait';
+import { drawWaitingPartsWith } from '../src/widgets/drawn-later';
 import { InjectorContainer } from '../src/core/inject/container';
 
 export interface RunningApp extends EmulatedStore {
@@ -56,9 +57,11 @@ export function appTestHooks(options: TestEmulatorOptions = {}): AppTests {
   });
   beforeEach(() => {
     useTimersOnlyFakes();
+    drawWaitingPartsWith((run) => setImmediate(run));
   });
   afterEach(() => {
     jest.useRealTimers();
+    drawWaitingPartsWith(undefined);
     tests.app?.dispose();
     tests.app = undefined;
     InjectorContainer.get().reset();

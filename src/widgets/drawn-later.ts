@@ -13,8 +13,19 @@ interface Waiting {
 const waiting: Waiting[] = [];
 let scheduled = false;
 
-const nextFrame: (run: () => void) => unknown =
+type FrameScheduler = (run: () => void) => unknown;
+
+const browserFrames: FrameScheduler =
   typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(run) : (run) => setTimeout(run, 16);
+let nextFrame: FrameScheduler = browserFrames;
+
+/** Where the clock is fake no frame comes: such a test draws the waiting parts on its own turns. */
+export function drawWaitingPartsWith(scheduler: FrameScheduler | undefined): void {
+  nextFrame = scheduler ?? browserFrames;
+  // A frame asked of the old scheduler may never come.
+  scheduled = false;
+  if (waiting.length > 0) schedule();
+}
 
 function drawSome(): void {
   scheduled = false;
