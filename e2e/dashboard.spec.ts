@@ -194,6 +194,15 @@ test('a failed list is told as a failure with a way to try again, keeping its ro
   await startSignedIn(page, seenFirst(3));
   await page.goto('/');
   await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  // The next page comes before the end is in sight and rows draw a few a frame: count once they stop.
+  let last = -1;
+  await expect.poll(async () => {
+    const now = await rows(page).count();
+    const settled = now === last;
+    last = now;
+    await page.waitForTimeout(500);
+    return settled;
+  }, { timeout: 20_000 }).toBe(true);
   const shown = await rows(page).count();
 
   // The drawer's four entries, each with its own label.
@@ -311,7 +320,13 @@ for (const screen of idleScreens) {
     // The device's first report is news; the ones after it are not.
     await found;
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
+    // Rows and covers draw in their own time, longer on a busy machine: wait for a first quiet
+    // half-second (a screen that animates forever never has one), then hold it to 3 seconds.
+    await expect.poll(async () => {
+      await commits.reset();
+      await page.waitForTimeout(500);
+      return (await commits.commits()).length;
+    }, { timeout: 20_000 }).toBe(0);
     await commits.reset();
     await page.waitForTimeout(3000);
     expect(await commits.commits()).toEqual([]);
