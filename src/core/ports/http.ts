@@ -1,4 +1,4 @@
-// The shared HTTP client as each platform builds it (interface; `.web.ts` / `.native.ts` implement it,
+// The shared HTTP client as each platform builds it (platform/http.web.ts / .native.ts implement it,
 // and test/adapters/http.ts for Node).
 import type { AxiosError, AxiosInstance } from 'axios';
 
