@@ -1,5 +1,5 @@
-// The connection type and the internet reachability probe (platform/connectivity.native.ts and
-// .web.ts implement it, test/adapters/connectivity.ts for Node).
+// The connection type and the internet reachability probe (the platform folder's
+// connectivity.native.ts and .web.ts implement it, test/adapters/connectivity.ts for Node).
 import type { InternetCheckTarget } from '../../settings';
 
 export type ConnectionType = 'wifi' | 'mobile' | 'none';

@@ -1,5 +1,5 @@
-// Google sign-in as the auth service uses it (platform/google-sign-in.native.ts and .web.ts implement it).
-// `FakeGoogleSignIn` is the stand-in whose answers a test chooses.
+// Google sign-in as the auth service uses it (the platform folder's google-sign-in.native.ts and
+// .web.ts implement it).
 import { Token } from '../inject/container';
 
 /** The account chosen in the interactive sign-in. */

@@ -1,4 +1,4 @@
-// The platform's link launcher (platform/links.ts, test/adapters/links.ts for Node).
+// The platform's link launcher (links.ts in the platform folder, test/adapters/links.ts for Node).
 import { Token } from '../inject/container';
 
 /** What the platform's link launcher offers (expo-linking / React Native `Linking`). */

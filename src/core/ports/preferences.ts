@@ -1,5 +1,5 @@
-// The platform's preference store (platform/preferences.web.ts / .native.ts, test/adapters/preferences.ts
-// for Node).
+// The platform's preference store (the platform folder's preferences.web.ts and .native.ts,
+// test/adapters/preferences.ts for Node).
 
 /**
  * The platform preference store as `Storage` needs it: everything under a prefix loaded once,

@@ -1,6 +1,6 @@
 // SSH and SFTP to the classroom device, one client per maintenance sequence. Node uses
-// test/adapters/ssh.ts over ssh2, phones platform/ssh.native.ts, browsers platform/ssh.web.ts,
-// where no SSH is possible and every connect fails at once.
+// test/adapters/ssh.ts over ssh2; in the platform folder, phones ssh.native.ts and browsers
+// ssh.web.ts, where no SSH is possible and every connect fails at once.
 import { Token } from '../inject/container';
 
 /** The result of a connect that opened the session. */
