@@ -2,7 +2,7 @@
 // 51-character address and doubles with each extra label; the check must stay far under a second
 // for 4,000 characters.
 import { isEmail } from '../src/core/is/is-email';
-import { buildControlValidators } from '../src/forms/validators';
+import { buildControlValidators } from '../src/core/forms/validators';
 import { EMAIL_PATTERN } from '../src/core/is/email-pattern.fixture';
 
 const BUDGET_MS = 100;

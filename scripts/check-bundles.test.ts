@@ -7,7 +7,7 @@ import * as path from 'node:path';
 
 type Sources = Record<'android' | 'ios' | 'web', string[] | undefined>;
 
-const APP = ['/index.ts', '/src/main.tsx', '/src/platform/http-interface.ts', '/node_modules/react/index.js'];
+const APP = ['/index.ts', '/src/main.tsx', '/src/core/ports/http.ts', '/node_modules/react/index.js'];
 const PHONE = [...APP, '/src/platform/http.native.ts', '/node_modules/react-native/index.js'];
 const WEB = [...APP, '/src/platform/http.web.ts', '/node_modules/react-dom/index.js', '/node_modules/react-native-web/dist/index.js'];
 

@@ -8,10 +8,10 @@ import { ConnectivityManager } from './core/connectivity';
 import { Endpoints } from './core/http/endpoint/endpoints';
 import { EndpointsConfig } from './core/http/endpoint/endpoints-config';
 import { DatabaseManager, openDatabaseManager } from './core/database/database-manager';
-import { GoogleSignInClient, GOOGLE_SCOPES } from './platform/google-sign-in';
-import { PackageInfoToken } from './core/package-info';
+import { GoogleSignInClient, GOOGLE_SCOPES } from './core/ports/google-sign-in';
+import { PackageInfoToken } from './core/ports/package-info';
 import { Storage, StorageKey } from './core/storage';
-import { LocalFilesToken } from './platform/files-interface';
+import { LocalFilesToken } from './core/ports/files';
 import { LocalFile } from './core/models/local-file';
 import { SessionRepository } from './core/repositories/session';
 import { LessonRepository } from './core/repositories/lesson';
@@ -27,13 +27,13 @@ import { CollectionService } from './core/http/services/collection';
 import { DeviceService } from './core/http/services/device';
 import { UserService } from './core/http/services/user';
 import { AuthService } from './core/http/services/auth';
-import { ServiceProgramStagerToken, SshClientFactoryToken } from './platform/ssh-interface';
-import { LinkLauncherToken } from './core/launch-url';
-import { SocketFactoryToken } from './platform/socket-interface';
+import { ServiceProgramStagerToken, SshClientFactoryToken } from './core/ports/ssh';
+import { LinkLauncherToken } from './core/ports/links';
+import { SocketFactoryToken } from './core/ports/socket';
 import { DeviceMaintenanceToken } from './core/redux/settings/maintenance';
 import { SshDeviceMaintenance } from './device/maintenance';
 
-export { PackageInfoToken } from './core/package-info';
+export { PackageInfoToken } from './core/ports/package-info';
 
 /** Fills the container; each awaited step before the next, in the application's fixed order. */
 export async function registerContainer(

@@ -8,7 +8,7 @@ import { registerFinderZuvoDevice } from './device/isolate';
 import { Environment } from './environment';
 // The platform's worker: a Web Worker in browsers, a timer loop on phones.
 import { startFinderWorker } from './platform/worker';
-import type { FinderWorkerStarter } from './platform/worker-interface';
+import type { FinderWorkerStarter } from './core/ports/worker';
 
 /** Maps one finder report to the store: nothing when it equals the stored device (but the first). */
 export function onDeviceReport(store: Pick<AppStore, 'getState' | 'dispatch'>, device: Device | null): void {

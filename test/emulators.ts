@@ -21,7 +21,7 @@ import { SessionService } from '../src/core/http/services/session';
 import { DeviceService } from '../src/core/http/services/device';
 import { LessonFactory } from '../src/core/factories/lesson';
 import { Storage } from '../src/core/storage';
-import { FakeGoogleSignIn } from '../src/platform/google-sign-in-interface';
+import { FakeGoogleSignIn } from '../src/core/ports/google-sign-in';
 import { MemoryPreferences } from './adapters/preferences';
 import { NodeLocalFiles } from './adapters/files';
 import { nodeHttpPlatform } from './adapters/http';

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:net';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import { ConnectivityManager, ConnectionStatus, PROBE_TIMEOUT_MS } from './connectivity';
 import { NodeConnectivity } from '../../test/adapters/connectivity';
-import { probeByRequest } from '../platform/connectivity-interface';
+import { probeByRequest } from './ports/connectivity';
 import { startTestEmulators, EMULATORS_START_MS, type TestEmulators } from '../../test/emulators';
 import type { InternetCheckTarget } from '../settings';
 

@@ -1,5 +1,5 @@
 // Whether the internet is reachable: the platform's connection type, then a reachability probe.
-import type { ConnectionType, ConnectivityPlatform } from '../platform/connectivity-interface';
+import type { ConnectionType, ConnectivityPlatform } from './ports/connectivity';
 import type { InternetCheckTarget } from '../settings';
 
 export type { ConnectionType };

@@ -1,5 +1,6 @@
 import { InjectorContainer } from './inject/container';
-import { isOpenableUrl, launchUrl, LinkLauncherToken, openLink, type LinkLauncher } from './launch-url';
+import { isOpenableUrl, launchUrl, openLink } from './launch-url';
+import { LinkLauncherToken, type LinkLauncher } from './ports/links';
 
 function fakeLauncher(canOpen = true, result: unknown = true) {
   const calls: string[] = [];

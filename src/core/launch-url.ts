@@ -1,15 +1,8 @@
 // Opens a link in an outside application. Links come from other teachers' lessons, so only absolute
 // http and https addresses are handed to the platform (a "javascript:" link must never run in the
 // web build's origin); anything else answers false.
-import { Token, InjectorContainer } from './inject/container';
-
-/** What the platform's link launcher offers (expo-linking / React Native `Linking`). */
-export interface LinkLauncher {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<unknown>;
-}
-
-export const LinkLauncherToken = new Token<LinkLauncher>('LinkLauncher');
+import { InjectorContainer } from './inject/container';
+import { LinkLauncherToken, type LinkLauncher } from './ports/links';
 
 /** True for an absolute http(s) address with a host. */
 export function isOpenableUrl(url: string): boolean {

@@ -1,22 +1,12 @@
 // The one way to the platform's preference store. Every key is kept under a fixed prefix.
 import { Token } from './inject/container';
+import type { PreferenceAdapter } from './ports/preferences';
 
 /** A key-value store of texts. */
 export interface IStorage {
   getString(key: string): string | undefined;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-/**
- * The platform preference store as `Storage` needs it: everything under a prefix loaded once,
- * then single writes and removals.
- */
-export interface PreferenceAdapter {
-  /** Every stored entry whose full key starts with `prefix`, keyed by the full key. */
-  loadAll(prefix: string): Promise<ReadonlyMap<string, string>>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
 }
 
 export const PreferenceKeys = Object.freeze({

@@ -10,7 +10,7 @@ import { onDeviceReport, registerIsolates } from '../start-finder';
 import { createLocalChannel, ReceivingPort } from '../platform/worker-local';
 import { startFinderWorker as startPhoneFinder } from '../platform/worker.native';
 import { startFinderWorker as startBrowserFinder } from '../platform/worker.web';
-import type { FinderWorkerStarter, MessageSource } from '../platform/worker-interface';
+import type { FinderWorkerStarter, MessageSource } from '../core/ports/worker';
 import { defaultSettings } from '../settings';
 import { Device, Hotspot } from '../core/models/device';
 import { encodeReport, finderUrl, REPORT_MESSAGE, ZuvoDeviceFinder, type FinderReportMessage } from './finder';

@@ -1,8 +1,8 @@
 // The classroom device finder: runs on a background worker with memory of its own, probes the
 // device's description address and posts one text report per tick over its message port.
 import axios, { type AxiosInstance } from 'axios';
-import type { MessageSink } from '../platform/worker-interface';
-import { WORKER_STARTED } from '../platform/worker-interface';
+import type { MessageSink } from '../core/ports/worker';
+import { WORKER_STARTED } from '../core/ports/worker';
 import { Device } from '../core/models/device';
 import { descriptionRequest, readDescription } from '../core/http/services/device-description';
 

@@ -1,5 +1,5 @@
 // The main side of the device finder: starts its worker and turns its reports into calls.
-import type { FinderWorkerStarter } from '../platform/worker-interface';
+import type { FinderWorkerStarter } from '../core/ports/worker';
 import type { Device } from '../core/models/device';
 import { decodeReport, isReportMessage } from './finder';
 

@@ -11,7 +11,7 @@ import { Environment } from '../environment';
 import { InjectorContainer } from '../core/inject/container';
 import { DeviceService } from '../core/http/services/device';
 import { createSshClient as createBrowserSshClient, BROWSER_SSH_MESSAGE } from '../platform/ssh.web';
-import type { SshClient, SshConnectOptions } from '../platform/ssh-interface';
+import type { SshClient, SshConnectOptions } from '../core/ports/ssh';
 import { defaultSettings, type BuildSettings } from '../settings';
 import type { Action } from '../core/redux/action';
 import { ChangeDeviceAction, Nullable } from '../core/redux/app/actions';

@@ -15,7 +15,7 @@ import {
   type SshClient,
   type SshClientFactory,
   type StagedProgram,
-} from '../platform/ssh-interface';
+} from '../core/ports/ssh';
 import type { BuildSettings } from '../settings';
 import { Environment } from '../environment';
 

@@ -4,7 +4,7 @@ import { AUTHENTIFICATION_FAILED_KEY, GOOGLE_UNAVAILABLE_KEY, NOT_CONNECTION_KEY
 import { CLASS_NOT_SAVED_NOTICE } from '../core/redux/classroom/save-queue';
 import { DOWNLOAD_FAILED_NOTICE } from '../core/redux/library/middleware';
 import { MAINTENANCE_BUSY_NOTICE, MAINTENANCE_FAILED_NOTICE } from '../core/redux/settings/middleware';
-import { buildControlValidators } from '../forms/validators';
+import { buildControlValidators } from '../core/forms/validators';
 import { BROWSER_SSH_NOTICE } from '../platform/ssh.web';
 import { isTranslationKey, Localization, translate, type TranslationKey } from './localization';
 import { section } from './tables/types';

@@ -2,16 +2,16 @@
 // file; Node tests pass a set of their own (test/adapters/platform.ts).
 import { Platform } from 'react-native';
 import type { BuildSettings } from '../settings';
-import type { SqliteOpener } from './sqlite-interface';
-import type { LocalFiles } from './files-interface';
-import type { PreferenceAdapter } from '../core/storage';
-import type { GoogleSignInClient } from './google-sign-in';
-import type { HttpPlatform } from './http';
-import type { ConnectivityPlatform } from './connectivity';
-import type { PackageInfo } from './package-info';
-import type { SshClientFactory, ServiceProgramStager } from './ssh-interface';
-import type { LinkLauncher } from '../core/launch-url';
-import type { SocketFactory } from './socket-interface';
+import type { SqliteOpener } from '../core/ports/sqlite';
+import type { LocalFiles } from '../core/ports/files';
+import type { PreferenceAdapter } from '../core/ports/preferences';
+import type { GoogleSignInClient } from '../core/ports/google-sign-in';
+import type { HttpPlatform } from '../core/ports/http';
+import type { ConnectivityPlatform } from '../core/ports/connectivity';
+import type { PackageInfo } from '../core/ports/package-info';
+import type { SshClientFactory, ServiceProgramStager } from '../core/ports/ssh';
+import type { LinkLauncher } from '../core/ports/links';
+import type { SocketFactory } from '../core/ports/socket';
 import { sqliteOpener } from './sqlite';
 import { openLocalFiles } from './files';
 import { createPreferences } from './preferences';

@@ -1,5 +1,5 @@
 import * as Network from 'expo-network';
-import { probeByRequest, type ConnectionType, type ConnectivityPlatform } from './connectivity-interface';
+import { probeByRequest, type ConnectionType, type ConnectivityPlatform } from '../core/ports/connectivity';
 
 export { probeByRequest };
 export type { ConnectionType, ConnectivityPlatform };

@@ -1,6 +1,5 @@
 // Node's fallback; Metro picks the `.web` or `.native` file instead.
-export * from './connectivity-interface';
-import type { ConnectivityPlatform } from './connectivity-interface';
+import type { ConnectivityPlatform } from '../core/ports/connectivity';
 
 export const connectivityPlatform: ConnectivityPlatform = {
   async getConnectionType() {

@@ -1,4 +1,4 @@
-import { probeByRequest, type ConnectionType, type ConnectivityPlatform } from './connectivity-interface';
+import { probeByRequest, type ConnectionType, type ConnectivityPlatform } from '../core/ports/connectivity';
 
 export { probeByRequest };
 export type { ConnectionType, ConnectivityPlatform };

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeLocalFiles } from '../../test/adapters/files';
-import type { LocalFiles } from './files-interface';
+import type { LocalFiles } from '../core/ports/files';
 import { openLocalFiles } from './files.native';
 
 let mockDocuments = '';

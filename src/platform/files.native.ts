@@ -9,9 +9,7 @@ import {
   type AsideFileCalls,
   type FileWriter,
   type LocalFiles,
-} from './files-interface';
-
-export * from './files-interface';
+} from '../core/ports/files';
 
 // Only the native calls live here; the write-aside rule is shared.
 const expoCalls: AsideFileCalls = {

@@ -7,9 +7,7 @@ import {
   type FileWriter,
   type LocalFiles,
   writeWhole,
-} from './files-interface';
-
-export * from './files-interface';
+} from '../core/ports/files';
 
 /** The path the application sees; the files live in the OPFS directory of the same name. */
 const DOCUMENTS_PATH = '/documents';

@@ -6,9 +6,7 @@ import {
   type GoogleAccount,
   type GoogleAccountTokens,
   type GoogleSignInClient,
-} from './google-sign-in-interface';
-
-export * from './google-sign-in-interface';
+} from '../core/ports/google-sign-in';
 
 class NativeGoogleSignIn implements GoogleSignInClient {
   constructor(readonly scopes: readonly string[]) {

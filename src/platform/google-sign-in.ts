@@ -1,6 +1,5 @@
 // Node's fallback; Metro picks the `.web` or `.native` file instead.
-export * from './google-sign-in-interface';
-import { GOOGLE_SCOPES, UnavailableGoogleSignIn, type GoogleSignInClient } from './google-sign-in-interface';
+import { GOOGLE_SCOPES, UnavailableGoogleSignIn, type GoogleSignInClient } from '../core/ports/google-sign-in';
 
 /** The platform's client, registered with the given scopes. */
 export function createGoogleSignIn(scopes: readonly string[] = GOOGLE_SCOPES): GoogleSignInClient {

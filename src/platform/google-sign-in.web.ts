@@ -8,9 +8,7 @@ import {
   type GoogleAccount,
   type GoogleAccountTokens,
   type GoogleSignInClient,
-} from './google-sign-in-interface';
-
-export * from './google-sign-in-interface';
+} from '../core/ports/google-sign-in';
 
 const GIS_SCRIPT = 'https://accounts.google.com/gsi/client';
 

@@ -1,6 +1,5 @@
 // Node's fallback; Metro picks the `.web` or `.native` file instead.
-export * from './http-interface';
-import type { HttpPlatform } from './http-interface';
+import type { HttpPlatform } from '../core/ports/http';
 
 export const httpPlatform: HttpPlatform = {
   createClient() {

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { sharedClientDefaults } from '../core/http/client';
-import { isNetworkErrorWithoutResponse, type HttpPlatform } from './http-interface';
+import { isNetworkErrorWithoutResponse, type HttpPlatform } from '../core/ports/http';
 
 export { isNetworkErrorWithoutResponse };
 export type { HttpPlatform };

@@ -1,7 +1,5 @@
 import * as Application from 'expo-application';
-import type { PackageInfo } from './package-info';
-
-export type { PackageInfo } from './package-info';
+import type { PackageInfo } from '../core/ports/package-info';
 
 export async function readPackageInfo(): Promise<PackageInfo> {
   return {

@@ -1,6 +1,4 @@
-import type { PackageInfo } from '../core/package-info';
-
-export type { PackageInfo } from '../core/package-info';
+import type { PackageInfo } from '../core/ports/package-info';
 
 /** Node and tests: the values of package.json are not needed, only a stable answer. */
 export async function readPackageInfo(): Promise<PackageInfo> {

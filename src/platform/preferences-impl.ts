@@ -1,4 +1,4 @@
-import type { PreferenceAdapter } from '../core/storage';
+import type { PreferenceAdapter } from '../core/ports/preferences';
 
 /** The part of AsyncStorage the preference adapter uses. */
 export interface AsyncStorageLike {

@@ -1,6 +1,6 @@
 // socket.io-client runs the same in Node, browsers and React Native, so one factory serves all.
 import { io } from 'socket.io-client';
-import type { ClassSocket, ClassSocketOptions } from './socket-interface';
+import type { ClassSocket, ClassSocketOptions } from '../core/ports/socket';
 
 export type SocketIo = (url: string, options: ClassSocketOptions) => ClassSocket;
 

@@ -1,9 +1,7 @@
 // Browsers: socket.io-client is loaded with the first class socket, not with the app. Until it is
 // there, the socket keeps what it is asked (listeners, emits, connect) and replays it in order.
-import type { ClassSocket, ClassSocketOptions, SocketFactory } from './socket-interface';
+import type { ClassSocket, ClassSocketOptions, SocketFactory } from '../core/ports/socket';
 import type { SocketIo } from './socket-io';
-
-export * from './socket-interface';
 
 const RETRY_MS = 2000;
 

@@ -1,7 +1,7 @@
 // The driver over expo-sqlite's async API (phones and the web build). The sync API is not used:
 // on the web it needs cross-origin isolation.
 import type { SQLiteBindValue, SQLiteDatabase as ExpoDatabase } from 'expo-sqlite';
-import type { RunResult, SqlRow, SqlValue, SqliteDriver } from './sqlite-interface';
+import type { RunResult, SqlRow, SqlValue, SqliteDriver } from '../core/ports/sqlite';
 
 function bindings(params: readonly SqlValue[]): SQLiteBindValue[] {
   return params.map((value) => value as SQLiteBindValue);

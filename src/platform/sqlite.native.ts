@@ -1,9 +1,7 @@
 // SQLite on phones: expo-sqlite's async API, the file in the platform's databases directory.
 import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
 import { ExpoSqliteDriver, splitPath } from './sqlite-expo';
-import { SerialDatabase, type SqliteDatabase, type SqliteOpener } from './sqlite-interface';
-
-export * from './sqlite-interface';
+import { SerialDatabase, type SqliteDatabase, type SqliteOpener } from '../core/ports/sqlite';
 
 export const sqliteOpener: SqliteOpener = {
   async databasesDirectory(): Promise<string> {

@@ -1,9 +1,7 @@
 // SQLite for the platform at hand. Metro picks sqlite.native.ts or sqlite.web.ts; this file is what
 // the type checker and Node see, where no platform database exists: Node code builds the
 // better-sqlite3 opener of test/adapters/sqlite.ts instead.
-import type { SqliteDatabase, SqliteOpener } from './sqlite-interface';
-
-export * from './sqlite-interface';
+import type { SqliteDatabase, SqliteOpener } from '../core/ports/sqlite';
 
 function unavailable(): Promise<never> {
   return Promise.reject(

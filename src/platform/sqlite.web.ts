@@ -2,9 +2,7 @@
 // system. The web build keeps databases in one flat store, so only the file name counts.
 import { openDatabaseAsync } from 'expo-sqlite';
 import { ExpoSqliteDriver, splitPath } from './sqlite-expo';
-import { SerialDatabase, type SqliteDatabase, type SqliteOpener } from './sqlite-interface';
-
-export * from './sqlite-interface';
+import { SerialDatabase, type SqliteDatabase, type SqliteOpener } from '../core/ports/sqlite';
 
 /** Raised when the browser refuses the database, most often because another tab holds it. */
 export class DatabaseUnavailableError extends Error {

@@ -1,6 +1,6 @@
 // The phone adapter with its native module faked: the host key is checked before the login.
 import { NativeModules } from 'react-native';
-import { HostKeyRefusedError, SESSION_CONNECTED, type SshConnectOptions } from './ssh-interface';
+import { HostKeyRefusedError, SESSION_CONNECTED, type SshConnectOptions } from '../core/ports/ssh';
 import { createSshClient, type NativeSshModule } from './ssh.native';
 
 function fakeModule(calls: string[]): NativeSshModule {

@@ -12,9 +12,7 @@ import {
   type SshClient,
   type SshConnectOptions,
   type StagedProgram,
-} from './ssh-interface';
-
-export * from './ssh-interface';
+} from '../core/ports/ssh';
 
 /** What the native module offers, each call keyed by the client's id. */
 export interface NativeSshModule {

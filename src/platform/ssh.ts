@@ -5,9 +5,7 @@ import {
   UnavailableSshClient,
   type ServiceProgramStager,
   type SshClient,
-} from './ssh-interface';
-
-export * from './ssh-interface';
+} from '../core/ports/ssh';
 
 const MESSAGE = 'The classroom device cannot be maintained from here: this platform has no SSH.';
 

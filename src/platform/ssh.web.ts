@@ -4,9 +4,7 @@ import {
   UnavailableSshClient,
   type ServiceProgramStager,
   type SshClient,
-} from './ssh-interface';
-
-export * from './ssh-interface';
+} from '../core/ports/ssh';
 
 export const BROWSER_SSH_MESSAGE =
   'The classroom device cannot be maintained from a web browser (it has no SSH). Use the phone app on the device\'s hotspot.';

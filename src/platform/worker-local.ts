@@ -1,7 +1,7 @@
 // The receiving side of a finder port, shared by the worker adapters, and an in-memory channel for
 // running the finder on the main runtime.
-import type { MessageSink, MessageSource } from './worker-interface';
-import { WORKER_STARTED } from './worker-interface';
+import type { MessageSink, MessageSource } from '../core/ports/worker';
+import { WORKER_STARTED } from '../core/ports/worker';
 
 /**
  * Wraps a raw port: resolves `started` on the worker's first message and keeps the reports that

@@ -4,9 +4,7 @@
 // through a port, so the finder shares nothing with the rest of the app.
 import { ZuvoDeviceFinder } from '../device/finder';
 import { ReceivingPort, createLocalChannel } from './worker-local';
-import type { FinderWorkerStarter } from './worker-interface';
-
-export * from './worker-interface';
+import type { FinderWorkerStarter } from '../core/ports/worker';
 
 export const startFinderWorker: FinderWorkerStarter = async ({ url }) => {
   const channel = createLocalChannel();

@@ -1,8 +1,6 @@
 // Browsers: the finder runs in a Web Worker; its reports come back over a MessageChannel port.
 import { ReceivingPort } from './worker-local';
-import type { FinderWorkerStarter } from './worker-interface';
-
-export * from './worker-interface';
+import type { FinderWorkerStarter } from '../core/ports/worker';
 
 export const startFinderWorker: FinderWorkerStarter = async ({ url }) => {
   const worker = new Worker(new URL('../device/finder.worker', import.meta.url));

@@ -6,7 +6,7 @@ import type { Action } from '../core/redux/action';
 import { AppState, appReducer } from '../core/redux/app-state';
 import { ChangeErrorAction } from '../core/redux/auth/actions';
 import type { AppStore } from '../core/redux/store';
-import { ValidationError } from '../forms/validators';
+import { ValidationError } from '../core/forms/validators';
 import { ROUTE_NAMES } from '../core/route-names';
 import { EmptyPage, PreviewPage, SearchPage, routes } from './routes';
 import { PreloadScreen } from './preload/screen';

@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { InjectorContainer } from '../core/inject/container';
-import { LocalFilesToken } from '../platform/files-interface';
+import { LocalFilesToken } from '../core/ports/files';
 import { rgba } from '../styles/color';
 import { CircleAvatar } from './circle-avatar';
 

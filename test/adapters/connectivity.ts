@@ -1,6 +1,6 @@
 // Connectivity for Node: a settable connection type and a TCP connect as the probe.
 import { Socket, type LookupFunction } from 'node:net';
-import type { ConnectionType, ConnectivityPlatform } from '../../src/platform/connectivity';
+import type { ConnectionType, ConnectivityPlatform } from '../../src/core/ports/connectivity';
 import type { InternetCheckTarget } from '../../src/settings';
 
 /** TCP connect to host:port; true once connected, false when refused or timed out. */

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FileNotFoundError, InvalidFilePathError } from '../../src/platform/files-interface';
+import { FileNotFoundError, InvalidFilePathError } from '../../src/core/ports/files';
 import { NodeLocalFiles } from './files';
 
 let dir: string;

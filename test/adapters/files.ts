@@ -9,7 +9,7 @@ import {
   type AsideFileCalls,
   type FileWriter,
   type LocalFiles,
-} from '../../src/platform/files-interface';
+} from '../../src/core/ports/files';
 
 const nodeCalls: AsideFileCalls = {
   create: async (path) => {

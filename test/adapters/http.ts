@@ -3,7 +3,7 @@
 import axios, { type AxiosError, type AxiosInstance } from 'axios';
 import type { LookupFunction } from 'node:net';
 import { sharedClientDefaults } from '../../src/core/http/client';
-import type { HttpPlatform } from '../../src/platform/http';
+import type { HttpPlatform } from '../../src/core/ports/http';
 
 const LOOKUP_CODES = new Set(['ENOTFOUND', 'EAI_AGAIN']);
 

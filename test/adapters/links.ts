@@ -1,5 +1,5 @@
 // A link launcher for tests: opens nothing and keeps each address it was asked to open.
-import type { LinkLauncher } from '../../src/core/launch-url';
+import type { LinkLauncher } from '../../src/core/ports/links';
 
 export class RecordingLinkLauncher implements LinkLauncher {
   readonly opened: string[] = [];

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PlatformAdapters } from '../../src/platform/adapters';
 import type { BuildSettings } from '../../src/settings';
-import { FakeGoogleSignIn } from '../../src/platform/google-sign-in-interface';
+import { FakeGoogleSignIn } from '../../src/core/ports/google-sign-in';
 import { BetterSqliteOpener } from './sqlite';
 import { NodeLocalFiles } from './files';
 import { MemoryPreferences } from './preferences';

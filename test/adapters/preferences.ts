@@ -1,4 +1,4 @@
-import type { PreferenceAdapter } from '../../src/core/storage';
+import type { PreferenceAdapter } from '../../src/core/ports/preferences';
 
 /** A preference store in memory for Node tests and benchmarks; `entries` is what the platform holds. */
 export class MemoryPreferences implements PreferenceAdapter {

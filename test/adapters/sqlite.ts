@@ -8,7 +8,7 @@ import {
   type SqliteDatabase,
   type SqliteDriver,
   type SqliteOpener,
-} from '../../src/platform/sqlite-interface';
+} from '../../src/core/ports/sqlite';
 
 function bindings(params: readonly SqlValue[]): unknown[] {
   return params.map((value) =>

@@ -13,7 +13,7 @@ import {
   type ServiceProgramStager,
   type SshClient,
   type SshConnectOptions,
-} from '../../src/platform/ssh-interface';
+} from '../../src/core/ports/ssh';
 
 /** SHA-256 of a host key blob, base64 without padding, as OpenSSH prints it after "SHA256:". */
 export function sshFingerprint(keyBlob: Buffer): string {

@@ -3,7 +3,7 @@
 import { MessageChannel, Worker, isMainThread, workerData, type MessagePort } from 'node:worker_threads';
 import { ZuvoDeviceFinder, type ZuvoDeviceFinderOptions } from '../../src/device/finder';
 import { ReceivingPort } from '../../src/platform/worker-local';
-import type { FinderWorkerStarter } from '../../src/platform/worker-interface';
+import type { FinderWorkerStarter } from '../../src/core/ports/worker';
 
 interface FinderWorkerData {
   readonly zuvoFinder: true;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BetterSqliteOpener } from '../../../test/adapters/sqlite';
-import type { SqliteDatabase } from '../../platform/sqlite-interface';
+import type { SqliteDatabase } from '../ports/sqlite';
 import { DatabaseManager, databasePath, openDatabaseManager, runWithMigrations } from './database-manager';
 import { CREATE_CLASSES_TABLE, CREATE_LIVE_SESSIONS_TABLE, CREATE_OWNED_CLASSES_TABLE, CREATE_SESSIONS_TABLE, DATABASE_NAME, SCHEMA_VERSION } from './schema';
 

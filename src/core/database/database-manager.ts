@@ -7,7 +7,7 @@ import {
   type SqlValue,
   type SqliteDatabase,
   type SqliteOpener,
-} from '../../platform/sqlite-interface';
+} from '../ports/sqlite';
 import { Migrator } from './migrator';
 import {
   CREATION_STATEMENTS,

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../../platform/sqlite-interface';
+import type { SqlExecutor } from '../ports/sqlite';
 import type { Migration, MigrationContext } from './schema';
 
 const NOBODY_SIGNED_IN: MigrationContext = Object.freeze({ signedInTeacher: null });

@@ -1,6 +1,6 @@
 // The local database's file name, its schema texts and its version. The texts are kept byte for
 // byte as the tables were first created, since they are what sqlite_master holds.
-import type { SqlExecutor, SqlValue } from '../../platform/sqlite-interface';
+import type { SqlExecutor, SqlValue } from '../ports/sqlite';
 
 export const DATABASE_NAME = '__xl_zdm_lx__.data';
 

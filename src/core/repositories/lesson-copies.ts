@@ -2,7 +2,7 @@
 // them in memory too, since "is this lesson downloaded" is asked synchronously while lists draw.
 // One file per lesson serves every teacher who holds it.
 import type { DatabaseManager } from '../database/database-manager';
-import { fileNameIn } from '../../platform/files-interface';
+import { fileNameIn } from '../ports/files';
 import type { FileExistence } from '../models/local-file';
 import type { SignedInTeacher } from '../signed-in-teacher';
 

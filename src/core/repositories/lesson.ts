@@ -5,7 +5,7 @@ import type { AxiosRequestConfig } from 'axios';
 import mime from 'mime/lite';
 import type { DatabaseManager } from '../database/database-manager';
 import type { LessonFactory } from '../factories/lesson';
-import type { FileWriter, LocalFiles } from '../../platform/files-interface';
+import type { FileWriter, LocalFiles } from '../ports/files';
 import { GzipStream } from '../gzip';
 import { encodeBase64 } from '../base64';
 import { readLessonFile } from '../http/services/lesson-local';

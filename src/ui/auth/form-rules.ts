@@ -1,6 +1,6 @@
 // Rules the sign-in, reset and registration forms share, without React: leaving with a clean auth
 // slice, trimmed texts and the red line's text.
-import type { ValidationError } from '../../forms/validators';
+import type { ValidationError } from '../../core/forms/validators';
 import { ClearAuthStateAction } from '../../core/redux/auth/actions';
 import { NavigationAction } from '../../core/redux/navigation/actions';
 import type { AppStore } from '../../core/redux/store';

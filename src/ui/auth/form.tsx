@@ -3,7 +3,7 @@
 // outside a field.
 import React, { useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ValidationError } from '../../forms/validators';
+import type { ValidationError } from '../../core/forms/validators';
 import { errorText } from './form-rules';
 import { useLocalization, useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';

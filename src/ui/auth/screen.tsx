@@ -1,7 +1,7 @@
 // "/auth": the sign-in choice, where the start-up and every sign-out land.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
-import type { ValidationError } from '../../forms/validators';
+import type { ValidationError } from '../../core/forms/validators';
 import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { Button, ButtonStyle, Interactive, Text, borderAll, useViewModel } from '../../widgets';

@@ -1,5 +1,5 @@
 // The sign-in view models without React, over the real reducers and the navigation middleware.
-import { ValidationError } from '../../forms/validators';
+import { ValidationError } from '../../core/forms/validators';
 import { recordingStore } from '../../core/redux/recording-store';
 import { ChangeErrorAction, ChangeIsGoogleSignInLoadingAction, ChangeIsLogInAction, ChangeUsernameAction } from '../../core/redux/auth/actions';
 import { BootstrapperScreenViewModel as ChoiceViewModel } from './view-model';

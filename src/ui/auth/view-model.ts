@@ -1,5 +1,5 @@
 // The sign-in choice: e-mail sign-in, Google sign-in or registration.
-import type { ValidationError } from '../../forms/validators';
+import type { ValidationError } from '../../core/forms/validators';
 import { GoogleAuthentificationAction } from '../../core/redux/auth/actions';
 import type { AppStore } from '../../core/redux/store';
 import { pushClearingAuth } from './form-rules';

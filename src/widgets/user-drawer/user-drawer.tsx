@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { InjectorContainer } from '../../core/inject/container';
 import { openLink } from '../../core/launch-url';
-import { PackageInfoToken } from '../../core/package-info';
+import { PackageInfoToken } from '../../core/ports/package-info';
 import type { TranslationKey } from '../../localization/localization';
 import { useLocalization } from '../../localization/provider';
 import { rgba } from '../../styles/color';

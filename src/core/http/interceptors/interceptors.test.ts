@@ -1,7 +1,7 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import { createHttpStack, startTestEmulators, EMULATORS_START_MS, type HttpStack, type TestEmulators } from '../../../../test/emulators';
 import { nodeHttpPlatform } from '../../../../test/adapters/http';
-import { isNetworkErrorWithoutResponse } from '../../../platform/http-interface';
+import { isNetworkErrorWithoutResponse } from '../../ports/http';
 import { SKIP_AUTHORIZATION } from '../client';
 import {
   BackendErrorException,

@@ -10,7 +10,7 @@ import {
   type GoogleAccount,
   type GoogleAccountTokens,
   type GoogleSignInClient,
-} from '../../../platform/google-sign-in-interface';
+} from '../../ports/google-sign-in';
 
 /** The OAuth client pair the application is built with; sent only in sign-in bodies, never logged. */
 export interface OAuthClientPair {

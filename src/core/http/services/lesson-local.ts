@@ -2,7 +2,7 @@
 // their removal. `LessonService` hands its local operations to this. Each teacher sees and removes
 // only the copies they downloaded; a lesson's one file stays while another teacher holds it.
 import type { DatabaseManager } from '../../database/database-manager';
-import { FileNotFoundError, type LocalFiles } from '../../../platform/files-interface';
+import { FileNotFoundError, type LocalFiles } from '../../ports/files';
 import type { LessonCopies } from '../../repositories/lesson-copies';
 import { strFromU8, strToU8 } from 'fflate';
 import { gunzip } from '../../gzip';

@@ -5,7 +5,7 @@ import { Path } from '../endpoint/path';
 import { NotFoundException } from '../exceptions';
 import { User } from '../../models/user';
 import { isJsonMap, type JsonMap } from '../../models/json';
-import type { LocalFiles } from '../../../platform/files-interface';
+import type { LocalFiles } from '../../ports/files';
 
 /** The time limits the start-up ping asks for. */
 export interface PingOptions {

@@ -1,5 +1,5 @@
 // What the preload screen and the download handler of the screens use of the application slice.
-import type { ValidationError } from '../../../forms/validators';
+import type { ValidationError } from '../../forms/validators';
 import type { Action } from '../action';
 import type { AppState } from '../app-state';
 import { ClearAuthStateAction } from '../auth/actions';

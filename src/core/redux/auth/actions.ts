@@ -2,7 +2,7 @@
 // and the changes of the slice that the auth middleware and the registration screen make.
 // Some carry the password: never log an action's payload.
 import type { CalendarDate } from '../../models/calendar/date';
-import type { ValidationError } from '../../../forms/validators';
+import type { ValidationError } from '../../forms/validators';
 import type { Action } from '../action';
 
 export interface SignInAction extends Action<'SignInAction'> {

@@ -1,6 +1,6 @@
 // How a failed request becomes the red line of a form.
 import { isAxiosError } from 'axios';
-import { ValidationError } from '../../../forms/validators';
+import { ValidationError } from '../../forms/validators';
 import { UnprocessableEntityException } from '../../http/exceptions';
 
 export const NOT_CONNECTION_KEY = 'validation.general.not-connection';

@@ -1,4 +1,4 @@
-import { buildControlValidators } from '../../../forms/validators';
+import { buildControlValidators } from '../../forms/validators';
 import { CalendarDate } from '../../models/calendar/date';
 import {
   BackendErrorException,

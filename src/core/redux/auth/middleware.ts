@@ -1,7 +1,7 @@
 // Effects of the auth slice: password sign-in, Google sign-in, the two registrations and the
 // password reset. Every request sets its busy flag first and clears it again on every failure.
 import type { CalendarDate } from '../../models/calendar/date';
-import { ValidationError, buildControlValidators, type ControlName } from '../../../forms/validators';
+import { ValidationError, buildControlValidators, type ControlName } from '../../forms/validators';
 import { AuthService } from '../../http/services/auth';
 import type { InjectorContainer } from '../../inject/container';
 import { HandlerMiddleware, type HandlerTable, type StoreApi } from '../middleware';
@@ -29,7 +29,7 @@ import {
   type SignInAction,
 } from './actions';
 import { AUTHENTIFICATION_FAILED_KEY, GOOGLE_UNAVAILABLE_KEY, failureError } from './failures';
-import { GoogleSignInUnavailableError } from '../../../platform/google-sign-in-interface';
+import { GoogleSignInUnavailableError } from '../../ports/google-sign-in';
 
 /** The validator of one form control. */
 export interface FormControlValidator {

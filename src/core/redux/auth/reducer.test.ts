@@ -1,5 +1,5 @@
 import { CalendarDate } from '../../models/calendar/date';
-import type { ValidationError } from '../../../forms/validators';
+import type { ValidationError } from '../../forms/validators';
 import * as A from './actions';
 import { authReducer } from './reducer';
 import { AuthState } from './state';

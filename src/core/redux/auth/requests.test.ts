@@ -6,7 +6,7 @@ import { DEMO_TEACHER, DEMO_TEACHER_ID, startTestEmulators, EMULATORS_START_MS, 
 import { emulatedStore, type EmulatedStore } from '../../../../test/store';
 import { until } from '../../../../test/wait';
 import * as A from './actions';
-import { GoogleSignInUnavailableError, UnavailableGoogleSignIn } from '../../../platform/google-sign-in-interface';
+import { GoogleSignInUnavailableError, UnavailableGoogleSignIn } from '../../ports/google-sign-in';
 import { Localization } from '../../../localization/localization';
 
 let emulators: TestEmulators;

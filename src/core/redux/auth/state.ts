@@ -2,7 +2,7 @@
 // It holds the password typed last: it lives only in memory and is emptied once the
 // sign-in routes are gone.
 import type { CalendarDate } from '../../models/calendar/date';
-import type { ValidationError } from '../../../forms/validators';
+import type { ValidationError } from '../../forms/validators';
 import { fieldEquals, xorHash } from '../../equality';
 import { SliceState } from '../slice-state';
 

@@ -9,7 +9,7 @@ import type { Student } from '../../models/student';
 import type { StudentResponse } from '../../models/student-response';
 import type { UserEventSocket } from '../../models/events/user-socket-event';
 import type { SocketOptions } from '../../../environment';
-import type { ClassSocket } from '../../../platform/socket-interface';
+import type { ClassSocket } from '../../ports/socket';
 import type { ClassroomMode } from './state';
 
 const make = <T extends object>(value: T): T => Object.freeze(value);

@@ -3,7 +3,7 @@
 import { isJsonMap } from '../../models/json';
 import { Student } from '../../models/student';
 import { UserEventSocket } from '../../models/events/user-socket-event';
-import type { ClassSocket } from '../../../platform/socket-interface';
+import type { ClassSocket } from '../../ports/socket';
 import { Router } from '../../router';
 import type { StoreApi } from '../middleware';
 import {

@@ -10,7 +10,7 @@ import { calculatePoints } from '../../models/helpers';
 import { Option } from '../../models/option';
 import { Resource, ResourceType } from '../../models/resource';
 import { Session } from '../../models/session';
-import type { ClassSocket } from '../../../platform/socket-interface';
+import type { ClassSocket } from '../../ports/socket';
 import { createSocketIo } from '../../../../test/adapters/socket';
 import * as A from './actions';
 import { ClassroomMiddleware } from './middleware';

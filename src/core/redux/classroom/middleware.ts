@@ -10,7 +10,7 @@ import { DeviceService } from '../../http/services/device';
 import { LessonFactory } from '../../factories/lesson';
 import { SessionFactory } from '../../factories/session';
 import { SessionRepository } from '../../repositories/session';
-import { SocketFactoryToken, type SocketFactory } from '../../../platform/socket-interface';
+import { SocketFactoryToken, type SocketFactory } from '../../ports/socket';
 import { HandlerMiddleware, type HandlerTable } from '../middleware';
 import type { DispatchedUserEventAction, GoToClassroomAction, LoadSocketAction } from './actions';
 import { ClassSocketLink, defaultReconnectDelay } from './class-socket';

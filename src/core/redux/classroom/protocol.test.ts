@@ -11,7 +11,7 @@ import { Option } from '../../models/option';
 import { Resource, ResourceType } from '../../models/resource';
 import { Session } from '../../models/session';
 import { PlayStateEvent } from '../../models/session-state';
-import type { ClassSocket, SocketFactory } from '../../../platform/socket-interface';
+import type { ClassSocket, SocketFactory } from '../../ports/socket';
 import { createSocketIo } from '../../../../test/adapters/socket';
 import * as A from './actions';
 import { ClassroomMiddleware, type ClassSocketOptions } from './middleware';

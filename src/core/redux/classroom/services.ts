@@ -5,7 +5,7 @@ import type { Lesson } from '../../models/lesson';
 import type { Session } from '../../models/session';
 import type { Student } from '../../models/student';
 import type { SocketOptions } from '../../../environment';
-import type { SocketFactory } from '../../../platform/socket-interface';
+import type { SocketFactory } from '../../ports/socket';
 import type { FieldsToCreateSession, FieldsToUpdateSession } from '../../models/session/fields';
 import type { FieldsToCreateSessionResource } from '../../models/session-resource/fields';
 import type { JournalRecord, JournalWrite } from '../../repositories/session-journal';

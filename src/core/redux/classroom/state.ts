@@ -2,7 +2,7 @@
 import type { Lesson } from '../../models/lesson';
 import type { Resource } from '../../models/resource';
 import type { Session } from '../../models/session';
-import type { ClassSocket } from '../../../platform/socket-interface';
+import type { ClassSocket } from '../../ports/socket';
 import { fieldEquals, xorHash } from '../../equality';
 import { SliceState } from '../slice-state';
 

@@ -15,7 +15,7 @@ import {
   type UpdateSSIDAction,
 } from './actions';
 import { DeviceMaintenanceToken, type DeviceMaintenance } from './maintenance';
-import { SshUnavailableError } from '../../../platform/ssh-interface';
+import { SshUnavailableError } from '../../ports/ssh';
 
 /** Pause before the device is read again after an upgrade or restore. */
 export const REREAD_DELAY_MS = 5_000;

@@ -1,5 +1,5 @@
 // Sign-in with e-mail and password.
-import type { ValidationError } from '../../../forms/validators';
+import type { ValidationError } from '../../../core/forms/validators';
 import { SignInAction } from '../../../core/redux/auth/actions';
 import type { AppStore } from '../../../core/redux/store';
 import { popClearingAuth, pushClearingAuth, trimmed } from '../form-rules';

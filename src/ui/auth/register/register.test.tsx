@@ -1,7 +1,7 @@
 // The registration screen over the real app, store and services against the emulated backend.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { InjectorContainer } from '../../../core/inject/container';
-import { LinkLauncherToken } from '../../../core/launch-url';
+import { LinkLauncherToken } from '../../../core/ports/links';
 import { Environment } from '../../../environment';
 import { DEMO_TEACHER } from '../../../../test/emulators';
 import { appTestHooks, flush, startApp, waitUntil, type RunningApp } from '../../../../test/app-harness';

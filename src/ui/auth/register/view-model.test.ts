@@ -1,7 +1,7 @@
 import { CalendarDate } from '../../../core/models/calendar/date';
 import { ChangeBirthdateAction, ChangeErrorAction, ChangeIsRegisterAction } from '../../../core/redux/auth/actions';
 import { recordingStore } from '../../../core/redux/recording-store';
-import { ValidationError } from '../../../forms/validators';
+import { ValidationError } from '../../../core/forms/validators';
 import { BootstrapperScreenViewModel, isUnder14 } from './view-model';
 
 describe('the registration view model', () => {

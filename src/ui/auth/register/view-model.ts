@@ -1,5 +1,5 @@
 // Registration: the role, then the birth date, then the form that fits the age.
-import type { ValidationError } from '../../../forms/validators';
+import type { ValidationError } from '../../../core/forms/validators';
 import { fieldEquals } from '../../../core/equality';
 import type { CalendarDate } from '../../../core/models/calendar/date';
 import { diffYears } from '../../../core/models/calendar/functions';

@@ -1,5 +1,5 @@
 // The request for a password-reset e-mail.
-import type { ValidationError } from '../../../forms/validators';
+import type { ValidationError } from '../../../core/forms/validators';
 import { ResetPasswordAction } from '../../../core/redux/auth/actions';
 import type { AppStore } from '../../../core/redux/store';
 import { popClearingAuth, trimmed } from '../form-rules';

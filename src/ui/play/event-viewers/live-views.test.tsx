@@ -11,7 +11,7 @@ import { ChangeLocaleAction } from '../../../core/redux/app/actions';
 import * as A from '../../../core/redux/classroom/actions';
 import { recordingStore, type RecordingStore } from '../../../core/redux/recording-store';
 import { ClassroomMode } from '../../../core/redux/classroom/state';
-import { LinkLauncherToken } from '../../../core/launch-url';
+import { LinkLauncherToken } from '../../../core/ports/links';
 import { InjectorContainer } from '../../../core/inject/container';
 import { RecordingLinkLauncher } from '../../../../test/adapters/links';
 import { fixtureActions, question, response, student, type ClassFixture } from '../../../../test/class-fixtures';

@@ -1,5 +1,5 @@
 // The host-key rule every two-step adapter goes through.
-import { HostKeyRefusedError, SESSION_CONNECTED, loginCheckingHostKey, type TwoStepLogin } from './ssh-interface';
+import { HostKeyRefusedError, SESSION_CONNECTED, loginCheckingHostKey, type TwoStepLogin } from './ssh';
 
 function login(fingerprint: unknown, calls: string[]): TwoStepLogin {
   return {

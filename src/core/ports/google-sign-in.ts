@@ -1,6 +1,6 @@
-// Google sign-in as the auth service uses it (interface; `.native.ts` and `.web.ts` implement it).
-// `FakeGoogleSignIn` is the stand-in whose answers a test chooses.
-import { Token } from '../core/inject/container';
+// Google sign-in as the auth service uses it (the platform folder's google-sign-in.native.ts and
+// .web.ts implement it).
+import { Token } from '../inject/container';
 
 /** The account chosen in the interactive sign-in. */
 export interface GoogleAccount {

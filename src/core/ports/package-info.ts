@@ -1,5 +1,5 @@
 // What the user drawer shows of the installed application, and its container key.
-import { Token } from './inject/container';
+import { Token } from '../inject/container';
 
 export interface PackageInfo {
   readonly appName: string;

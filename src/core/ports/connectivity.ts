@@ -1,6 +1,6 @@
-// The connection type and the internet reachability probe (interface; `.native.ts` and `.web.ts`
-// implement it, test/adapters/connectivity.ts for Node).
-import type { InternetCheckTarget } from '../settings';
+// The connection type and the internet reachability probe (the platform folder's
+// connectivity.native.ts and .web.ts implement it, test/adapters/connectivity.ts for Node).
+import type { InternetCheckTarget } from '../../settings';
 
 export type ConnectionType = 'wifi' | 'mobile' | 'none';
 

@@ -1,7 +1,7 @@
-// SSH and SFTP to the classroom device, one client per maintenance sequence. This shared part is
-// never shadowed by a platform file: Node uses test/adapters/ssh.ts over ssh2, phones ssh.native.ts,
-// browsers ssh.web.ts, where no SSH is possible and every connect fails at once.
-import { Token } from '../core/inject/container';
+// SSH and SFTP to the classroom device, one client per maintenance sequence. Node uses
+// test/adapters/ssh.ts over ssh2; in the platform folder, phones ssh.native.ts and browsers
+// ssh.web.ts, where no SSH is possible and every connect fails at once.
+import { Token } from '../inject/container';
 
 /** The result of a connect that opened the session. */
 export const SESSION_CONNECTED = 'session_connected';

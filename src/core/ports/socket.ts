@@ -1,5 +1,5 @@
 // The class socket: what the live class engine needs of a Socket.IO client socket.
-import { Token } from '../core/inject/container';
+import { Token } from '../inject/container';
 
 export interface ClassSocket {
   on(event: string, listener: (...args: unknown[]) => void): unknown;

@@ -1,6 +1,6 @@
-// The SQLite access that the application needs, shared by every platform. This part is never
-// shadowed by a platform file: phones and the web build use sqlite.native.ts / sqlite.web.ts over
-// expo-sqlite, Node uses test/adapters/sqlite.ts over better-sqlite3.
+// The SQLite access that the application needs, shared by every platform: phones and the web build
+// use sqlite.native.ts / sqlite.web.ts of the platform folder over expo-sqlite, Node uses
+// test/adapters/sqlite.ts over better-sqlite3.
 
 /** A value bound to a statement or read from a column. */
 export type SqlValue = string | number | null | Uint8Array;

@@ -1,6 +1,6 @@
-// The device finder's background worker and its message port. This shared part is never shadowed
-// by a platform file: browsers use a Web Worker (worker.web.ts), phones a timer loop on the main
-// runtime (worker.native.ts), Node tests worker_threads (test/adapters/worker.ts).
+// The device finder's background worker and its message port. In the platform folder, browsers use
+// a Web Worker (worker.web.ts), phones a timer loop on the main runtime (worker.native.ts); Node
+// tests use worker_threads (test/adapters/worker.ts).
 /** The sending side of the port, as the worker holds it. */
 export interface MessageSink {
   postMessage(message: unknown): void;

@@ -1,5 +1,5 @@
-import { isAlphanumeric } from '../core/is/is-alphanumeric';
-import { isEmail } from '../core/is/is-email';
+import { isAlphanumeric } from '../is/is-alphanumeric';
+import { isEmail } from '../is/is-email';
 
 /** A rule gives its name when the text fails, nothing when it passes. */
 export type Rule = (text: string | null | undefined) => string | undefined;

@@ -1,5 +1,5 @@
-// The shared HTTP client as each platform builds it (interface; `.web.ts` / `.native.ts` implement it,
-// and test/adapters/http.ts for Node).
+// The shared HTTP client as each platform builds it (the platform folder's http.web.ts and
+// http.native.ts implement it, and test/adapters/http.ts for Node).
 import type { AxiosError, AxiosInstance } from 'axios';
 
 export interface HttpPlatform {

@@ -1,7 +1,7 @@
-// Files in the application's documents directory, shared by every platform. This part is never
-// shadowed by a platform file: phones use files.native.ts (expo-file-system), the web build
-// files.web.ts (the origin-private file system), Node test/adapters/files.ts (node:fs).
-import { Token } from '../core/inject/container';
+// Files in the application's documents directory, shared by every platform. The platform folder
+// holds files.native.ts for phones (expo-file-system) and files.web.ts for the web build (the
+// origin-private file system); Node uses test/adapters/files.ts (node:fs).
+import { Token } from '../inject/container';
 
 /** A new content being written; the earlier file stays in place until `close` has succeeded. */
 export interface FileWriter {
