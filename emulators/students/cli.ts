@@ -9,6 +9,9 @@ import { DEFAULT_BACKEND_PORT, DEFAULT_DEVICE_PORT } from '../../src/settings';
 import { BACKEND_SOCKET_PATH } from '../backend/socket';
 import { DEVICE_SOCKET_PATH } from '../device/socket';
 import { joinClass, type AnswerPlan } from './student';
+import { positiveInteger, ratio, readCommandLine, readOptions, UsageError } from '../../scripts/command-line';
+
+export { UsageError };
 
 const USAGE =
   'Usage: npm run students -- --code CODE [--count 30] [--offline] [--url URL] [--wrong 0.3] [--delay 1500] [--rating 1|0|none] [--processes 1]';
@@ -33,8 +36,6 @@ Prints "joined N" once the students are in, then each screen the class is sent (
 Ctrl-C makes them leave. A bad or missing value ends with a line saying which and status 2; a class
 that cannot be joined with "Could not join: ..." and status 1.`;
 
-export class UsageError extends Error {}
-
 export interface StudentsCommand {
   code: string;
   count: number;
@@ -47,23 +48,6 @@ export interface StudentsCommand {
   processes: number;
   /** Number of the first student (a child process runs a slice of the class). */
   first: number;
-}
-
-function positiveInteger(name: string, text: string | undefined, fallback: number): number {
-  if (text === undefined) return fallback;
-  if (!/^[1-9][0-9]*$/.test(text) || !Number.isSafeInteger(Number(text))) {
-    throw new UsageError(`--${name} must be a positive integer, not "${text}"`);
-  }
-  return Number(text);
-}
-
-function ratio(name: string, text: string | undefined, fallback: number, max = Infinity): number {
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value) || value < 0 || value > max) {
-    throw new UsageError(`--${name} must be a number from 0${max === Infinity ? '' : ` to ${max}`}, not "${text}"`);
-  }
-  return value;
 }
 
 /** What `--rating` may say, and what the students then send. */
@@ -93,27 +77,12 @@ function serverUrl(text: string | undefined, fallback: string): string {
   return text;
 }
 
-const FLAGS = new Set(['offline']);
-const VALUED = new Set(['code', 'count', 'url', 'wrong', 'delay', 'rating', 'processes', 'first']);
-
 /** Reads the command line; a bad or missing value is a `UsageError`. */
 export function parseStudentsArgs(argv: readonly string[]): StudentsCommand {
-  const values = new Map<string, string>();
-  const flags = new Set<string>();
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (!a.startsWith('--')) throw new UsageError(`unexpected argument "${a}"`);
-    const name = a.slice(2);
-    if (FLAGS.has(name)) {
-      flags.add(name);
-      continue;
-    }
-    if (!VALUED.has(name)) throw new UsageError(`unknown option ${a}`);
-    const next = argv[i + 1];
-    if (next === undefined || next.startsWith('--') || next.trim() === '') throw new UsageError(`${a} needs a value`);
-    values.set(name, next);
-    i++;
-  }
+  const { values, flags } = readOptions(argv, {
+    flags: ['offline'],
+    valued: ['code', 'count', 'url', 'wrong', 'delay', 'rating', 'processes', 'first'],
+  });
   const code = values.get('code');
   if (code === undefined) throw new UsageError('--code is required');
   const offline = flags.has('offline');
@@ -218,18 +187,7 @@ function stripOptions(argv: readonly string[], names: readonly string[]): string
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
-  if (argv.includes('--help') || argv.includes('-h')) {
-    console.log(HELP);
-    return;
-  }
-  let command: StudentsCommand;
-  try {
-    command = parseStudentsArgs(argv);
-  } catch (e) {
-    if (!(e instanceof UsageError)) throw e;
-    console.error(`${e.message}\n${USAGE}`);
-    process.exit(2);
-  }
+  const command = readCommandLine({ usage: USAGE, help: HELP }, parseStudentsArgs, argv);
   if (command.processes > 1) await runProcesses(command, argv);
   else {
     await runStudents(command);
