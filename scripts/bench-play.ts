@@ -7,27 +7,40 @@
 //   - drawer: from the tap on the counter to the drawer's list drawn (next frame).
 // Then a question run: N students (1,000 by default) answer a 20-second question within two
 // seconds; it prints the animation frames the question timer dropped and the longest frame while
-// the answers arrive, the presentation screen's commits against the store changes (answers) in
-// that time, and the time from the last answer leaving its student to the results on screen.
-// It asserts nothing.
-//   npm run bench:play [-- --counts 30,300,1000] [--question 1000]
+// the answers arrive, the store's changes and the presentation screen's commits counted in that
+// time, each beside its goal, and the time from the last answer leaving its student to the results
+// on screen. It asserts nothing.
+//   npm run bench:play [-- --counts 30,300,1000] [--question 1000]   (--help lists the options)
 import { chromium, type Page } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent } from '../emulators/students/student';
 import { checkoutBasePort, stackPorts } from '../e2e/ports';
+import { positiveIntegers, readCommandLine, readOptions, wholeNumber } from './command-line';
 import { BENCH_CHROMIUM_ARGS, chromiumPath, loopbackContext, openFirstRoom, signInThroughScreens, startStack } from './browser-stack';
 
-const counts = (() => {
-  const i = process.argv.indexOf('--counts');
-  const text = i >= 0 ? process.argv[i + 1] : '30,300,1000';
-  return text.split(',').map((n) => Number(n)).filter((n) => Number.isInteger(n) && n > 0);
-})();
+const USAGE = 'Usage: npm run bench:play [-- --counts 30,300,1000] [--question 1000]';
 
-const questionStudents = (() => {
-  const i = process.argv.indexOf('--question');
-  const n = i >= 0 ? Number(process.argv[i + 1]) : 1000;
-  return Number.isInteger(n) && n >= 0 ? n : 1000;
-})();
+const HELP = `${USAGE}
+
+The presentation screen in Chromium against the web build and the emulated backend relay.
+
+  --counts N,N,...  the class sizes that join one by one (default 30,300,1000)
+  --question N      the students of the question run (default 1000; 0 skips it)
+  --help            this text
+
+Prints, per class size, the time from a student's join to the waiting room's counter, the rebuild's
+script time and the drawer's opening; then, for the question run, the question timer's dropped
+frames and longest frame, the store's changes and the presentation screen's commits while the
+answers arrive (each beside its goal), and the time from the last answer to the results on screen.
+Asserts nothing; a run that cannot reach its screens ends with status 1.`;
+
+const { counts, questionStudents } = readCommandLine({ usage: USAGE, help: HELP }, (argv) => {
+  const { values } = readOptions(argv, { valued: ['counts', 'question'] });
+  return {
+    counts: positiveIntegers('counts', values.get('counts'), [30, 300, 1000]),
+    questionStudents: wholeNumber('question', values.get('question'), 1000),
+  };
+});
 
 // A slot of its own, clear of the browser tests' ports of this checkout.
 const ports = stackPorts(checkoutBasePort(`${process.cwd()}#bench-play`));
@@ -114,23 +127,27 @@ async function run(page: Page, n: number) {
   }
 }
 
-// Page side of the question run: frame times, and which commits redrew the presentation screen
-// (its frame's props are new only when the screen itself rendered).
+// Page side of the question run: frame times, the store's changes (as its listeners hear of them)
+// and which commits redrew the presentation screen (its frame's props are new only when the screen
+// itself rendered). The store is the one the app hands its provider.
 const questionInstrument = `
   window.__frames = [];
   window.__commits = { all: 0, screen: 0 };
+  window.__storeChanges = 0;
   window.__resultsAt = 0;
   let lastScreenProps;
-  const findScreen = (fiber) => {
+  let store;
+  const find = (fiber, test) => {
     const stack = [fiber];
     while (stack.length) {
       const f = stack.pop();
-      if (f.memoizedProps && f.memoizedProps.testID === 'play-screen') return f;
+      if (f.memoizedProps && test(f.memoizedProps)) return f;
       if (f.sibling) stack.push(f.sibling);
       if (f.child) stack.push(f.child);
     }
     return undefined;
   };
+  const isStore = (s) => !!s && typeof s.subscribe === 'function' && typeof s.getState === 'function' && typeof s.dispatch === 'function';
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
@@ -140,9 +157,17 @@ const questionInstrument = `
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
+      if (!store) {
+        const provider = find(root.current, (p) => isStore(p.store));
+        if (provider) {
+          store = provider.memoizedProps.store;
+          store.subscribe(() => { if (window.__measure) window.__storeChanges++; });
+          window.__storeFound = true;
+        }
+      }
       if (!window.__measure) return;
       window.__commits.all++;
-      const f = findScreen(root.current);
+      const f = find(root.current, (p) => p.testID === 'play-screen');
       if (f && f.memoizedProps !== lastScreenProps) { window.__commits.screen++; lastScreenProps = f.memoizedProps; }
     },
   };
@@ -213,16 +238,33 @@ async function questionRun(page: Page, n: number) {
     });
     await page.waitForFunction(() => (window as unknown as { __resultsAt: number }).__resultsAt > 0, undefined, { timeout: 30_000 });
     const m = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __commits: { all: number; screen: number }; __resultsAt: number; __measure: boolean };
+      const w = window as unknown as {
+        __frames: number[];
+        __commits: { all: number; screen: number };
+        __storeChanges: number;
+        __storeFound?: boolean;
+        __resultsAt: number;
+        __measure: boolean;
+      };
       w.__measure = false;
-      return { frames: w.__frames, commits: w.__commits, resultsAt: w.__resultsAt };
+      return { frames: w.__frames, commits: w.__commits, storeChanges: w.__storeFound ? w.__storeChanges : undefined, resultsAt: w.__resultsAt };
     });
+    if (m.storeChanges === undefined) throw new Error("the app's store was not found under its provider: its changes cannot be counted");
     const dropped = m.frames.reduce((sum, d) => sum + Math.max(0, Math.round(d / (1000 / 60)) - 1), 0);
     const longest = m.frames.reduce((a, b) => Math.max(a, b), 0);
+    // Each answer may change the store once, and the results once more; the screen's view model is
+    // rebuilt on a change and the screen redrawn only when it differs, so at most once per change.
+    const storeGoal = n + 1;
+    const screenGoal = m.storeChanges;
+    const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
     console.log(
       `question, ${n} students answering in 2 s | frames ${m.frames.length}, dropped ${dropped}, longest ${f(longest)} ms | ` +
-        `screen commits ${m.commits.screen} of ${m.commits.all} commits, store changes ≈ ${n + 1} (answers and the results) | ` +
         `last answer to results on screen ${f(m.resultsAt - lastAnswer)} ms`,
+    );
+    console.log(`  store changes while the answers arrive: ${m.storeChanges} (goal at most ${storeGoal}, one per answer and the results: ${mark(m.storeChanges <= storeGoal)})`);
+    console.log(
+      `  presentation screen commits in the same time: ${m.commits.screen} of ${m.commits.all} commits ` +
+        `(goal at most ${screenGoal}, one per store change: ${mark(m.commits.screen <= screenGoal)}; ${m.frames.length} frames drawn meanwhile)`,
     );
   } finally {
     for (const s of students) s.leave();
