@@ -9,7 +9,7 @@
 // counts in the engine's figures. The relay hands the students the results without their
 // leaderboards: what the engine sends is unchanged, but 10,000 simulated students could not all
 // parse 10,000-row messages.
-//   npm run bench:class [-- --counts 30,300,1000,3000,10000] [--warm-up 300]
+//   npm run bench:class [-- --counts 30,300,1000,3000,10000] [--warm-up 300]   (--help lists the options)
 import { fork, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -24,12 +24,36 @@ import * as A from '../src/core/redux/classroom/actions';
 import { ClassroomMode } from '../src/core/redux/classroom/state';
 import { Environment } from '../src/environment';
 import { defaultSettings } from '../src/settings';
+import { positiveInteger, positiveIntegers, readCommandLine, readOptions, wholeNumber } from './command-line';
 
 const QUESTIONS = 10;
-const WARM_UP = (() => {
-  const i = process.argv.indexOf('--warm-up');
-  return i > 0 ? Number(process.argv[i + 1]) : 300;
-})();
+const USAGE = 'Usage: npm run bench:class [-- --counts 30,300,1000,3000,10000] [--warm-up 300]';
+
+const HELP = `${USAGE}
+
+A live class on loopback: the engine with the real store, the emulated backend relay and scripted
+students answering each of ${QUESTIONS} questions within one second.
+
+  --counts N,N,...  the class sizes, each run in a fresh process (default 30,300,1000,3000,10000)
+  --warm-up N       the students of the warm-up class run before each count (default 300; 0 skips it)
+  --help            this text
+
+Prints, per class size: the time from the last answer to the results written to the socket, the
+engine's CPU time per answer and per join, the completing answer's time, the peak memory and the
+join time; then each figure's ratio to the 300-student class, and the goals with what was met.
+Asserts nothing; a run that fails ends with status 1.`;
+
+// --one-class N and --serve-backend are how the bench starts its own child processes.
+const command = readCommandLine({ usage: USAGE, help: HELP }, (argv) => {
+  const { values, flags } = readOptions(argv, { valued: ['counts', 'warm-up', 'one-class'], flags: ['serve-backend'] });
+  return {
+    counts: positiveIntegers('counts', values.get('counts'), [30, 300, 1000, 3000, 10000]),
+    warmUp: wholeNumber('warm-up', values.get('warm-up'), 300),
+    oneClass: values.has('one-class') ? positiveInteger('one-class', values.get('one-class'), 0) : undefined,
+    serveBackend: flags.has('serve-backend'),
+  };
+});
+const WARM_UP = command.warmUp;
 /** Students per simulating process. */
 const STUDENTS_PER_PROCESS = 2500;
 
@@ -346,11 +370,9 @@ function classInFreshProcess(n: number): Promise<Outcome> {
 const fixed = (x: number) => x.toFixed(2);
 
 async function main(): Promise<void> {
-  if (process.argv.includes('--serve-backend')) return serveBackend();
-  const one = process.argv.indexOf('--one-class');
-  if (one > 0) return oneClass(Number(process.argv[one + 1]));
-  const i = process.argv.indexOf('--counts');
-  const counts = i > 0 ? process.argv[i + 1].split(',').map(Number) : [30, 300, 1000, 3000, 10000];
+  if (command.serveBackend) return serveBackend();
+  if (command.oneClass !== undefined) return oneClass(command.oneClass);
+  const counts = command.counts;
   console.log(
     `Live class on loopback: ${QUESTIONS} questions, every student answers each within 1 s; ` +
       `each count in a fresh process after a warm-up class of ${WARM_UP}.`,

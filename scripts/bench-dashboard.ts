@@ -8,7 +8,7 @@
 //      answer), and the time from the scroll reaching the end of the list to the new rows; then a
 //      download, and what its start, its progress and its end redraw.
 //
-//   npm run bench:dashboard   (exports the web build for the emulators' ports first)
+//   npm run bench:dashboard   (exports the web build for the emulators' ports first; --help lists the options)
 import { createServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { startTestEmulators } from '../test/emulators';
@@ -31,6 +31,7 @@ import { BENCH_CHROMIUM_ARGS, chromiumPath } from './browser-stack';
 import { commitWatchScript, type Commit } from '../e2e/commit-watch';
 import { DEFAULT_DESCRIPTION } from '../emulators/device/server';
 import { CURRENT_DEVICE_VERSION } from '../src/core/models/device';
+import { readCommandLine, readOptions, UsageError } from './command-line';
 
 interface CommitWatch {
   commits(): Promise<Commit[]>;
@@ -46,7 +47,27 @@ async function watchCommitsOf(page: Page, scopes: readonly string[]): Promise<Co
   };
 }
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const USAGE = 'Usage: npm run bench:dashboard   (BENCH_RUNS=5 sets the runs in Chromium)';
+
+const HELP = `${USAGE}
+
+The dashboard's figures: a tab's view model rebuilt at 500 lessons with 50 downloaded (in Node),
+then, in Chromium against a web build exported for the emulators' ports, BENCH_RUNS runs (default 5)
+of Explore with 500 catalogue lessons and the classroom device at the current version.
+
+  --help            this text
+
+Prints, beside its goal: the rebuild's time; the first row of Explore with a stored token; the
+commits of 3 idle seconds; the pages reached by scrolling to the end, the frames over 50 ms and the
+waits at the end of the list; what a download's start, progress and end redraw. Asserts nothing
+but ends with status 1 when a dialog covers the list it scrolls, or a run fails.`;
+
+const RUNS = readCommandLine({ usage: USAGE, help: HELP }, (argv) => {
+  readOptions(argv, {});
+  const runs = process.env.BENCH_RUNS;
+  if (runs !== undefined && !/^[1-9][0-9]*$/.test(runs)) throw new UsageError(`BENCH_RUNS must be a positive integer, not "${runs}"`);
+  return runs === undefined ? 5 : Number(runs);
+});
 const CATALOGUE = 500;
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 const ms = (v: number) => `${v < 10 ? v.toFixed(3) : v.toFixed(1)} ms`;

@@ -3,7 +3,7 @@
 // beside `gzip -1` over the same bytes. The emulated backend (lesson and cover) and the media server
 // run in a child process so that their memory is not counted.
 //
-//   npm run bench:download
+//   npm run bench:download   (--help says what it prints)
 import axios from 'axios';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -12,6 +12,23 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { readCommandLine, readOptions } from './command-line';
+
+const USAGE = 'Usage: npm run bench:download';
+
+const HELP = `${USAGE}
+
+Downloads a lesson of 40 resources carrying 200 MiB of media from the emulated backend, as the app
+stores it for use offline (media embedded as Base64, the file gzipped).
+
+  --help            this text
+
+Prints the wall time, the throughput beside \`gzip -1\` over the same bytes (goal at least 0.5 of it)
+and the peak resident memory against the media's size (goal under 2.5 times). Asserts nothing; a
+download that fails ends with status 1.`;
+
+// --serve is how the bench starts its own server process.
+const serving = readCommandLine({ usage: USAGE, help: HELP }, (argv) => readOptions(argv, { flags: ['serve'] }).flags.has('serve'));
 
 const RESOURCES = 40;
 const MEDIA_BYTES = 200 * 1024 * 1024;
@@ -154,7 +171,7 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv.includes('--serve')) {
+if (serving) {
   void serve();
 } else {
   main().catch((error) => {

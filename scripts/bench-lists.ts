@@ -3,7 +3,7 @@
 // (middleware, reducers, record reads) with the HTTP exchange timed apart, and the reducer time of
 // one load-more with 1,000 lessons held.
 //
-//   npm run bench:lists
+//   npm run bench:lists   (--help says what it prints)
 import axios, { type AxiosAdapter } from 'axios';
 import { applyMiddleware, compose, legacy_createStore, type Reducer, type StoreEnhancer } from 'redux';
 import { createHttpStack, startTestEmulators } from '../test/emulators';
@@ -23,6 +23,23 @@ import { PlatformMiddleware } from '../src/core/redux/library/middleware';
 import { platformReducer } from '../src/core/redux/library/reducer';
 import { PlatformState } from '../src/core/redux/library/state';
 import { equalityEnhancer, type AppStore } from '../src/core/redux/store';
+import { readCommandLine, readOptions } from './command-line';
+
+const USAGE = 'Usage: npm run bench:lists';
+
+const HELP = `${USAGE}
+
+Drives the store against the emulated backend with a catalogue of 10,000 lessons: the Explore tab's
+first page and 50 further pages.
+
+  --help            this text
+
+Prints the time spent in the app per page load (median, mean, slowest, first and last ten pages)
+with the HTTP exchange timed apart (goal: under 2 ms a page of 20, not growing with the lessons
+held), and the reducer time of one load-more with 1,000 and with 10,000 lessons held. Asserts
+nothing; a run that fails ends with status 1.`;
+
+readCommandLine({ usage: USAGE, help: HELP }, (argv) => readOptions(argv, {}));
 
 const CATALOGUE = 10_000;
 const MORE_PAGES = 50;

@@ -4,10 +4,26 @@
 // arrival to the first card and to the last card, and the longest frame while the cards are drawn.
 // Then it counts the search screen's commits while 20 characters are typed: those of the field and
 // those of the results. It asserts nothing.
-//   npm run bench:preview
+//   npm run bench:preview   (--help says what it prints)
 import { chromium, type Page } from '@playwright/test';
 import { checkoutBasePort, stackPorts } from '../e2e/ports';
 import { BENCH_CHROMIUM_ARGS, chromiumPath, loopbackContext, signInThroughScreens, startStack } from './browser-stack';
+import { readCommandLine, readOptions } from './command-line';
+
+const USAGE = 'Usage: npm run bench:preview';
+
+const HELP = `${USAGE}
+
+The preview and search screens in Chromium against the web build and the emulated backend.
+
+  --help            this text
+
+Prints, for a lesson of 100 resources opened from a row tap, the time from the lesson's arrival to
+the first and to the last card and the longest frame while the cards are drawn; then the search
+screen's commits while 20 characters are typed, those of the field and those of the results.
+Asserts nothing; a run that cannot reach its screens ends with status 1.`;
+
+readCommandLine({ usage: USAGE, help: HELP }, (argv) => readOptions(argv, {}));
 
 const ports = stackPorts(checkoutBasePort(`${process.cwd()}#bench-preview`));
 const webUrl = `http://127.0.0.1:${ports.web}`;

@@ -9,7 +9,7 @@
 // for both sizes); and each of the ten ratings' delays from the student to the ring, in order.
 // Asserts nothing.
 //
-//   npm run bench:report [-- --browser-students 1000] [--small-class 100] (0 skips the browser part)
+//   npm run bench:report [-- --browser-students 1000] [--small-class 100] (0 skips the browser part; --help lists the options)
 import { chromium, type Page } from '@playwright/test';
 import { BACKEND_SOCKET_PATH } from '../emulators/backend/socket';
 import { ScriptedStudent, type AnswerPlan } from '../emulators/students/student';
@@ -23,7 +23,36 @@ import { equalityEnhancer, type AppStore } from '../src/core/redux/store';
 import { QuestionResultViewerViewModel } from '../src/ui/play/event-viewers/question-result-viewer/view-model';
 import { FinalResultsViewModel, FinalValidationViewModel } from '../src/ui/play/event-viewers/final-report-viewer/view-model';
 import { PlayStateEvent } from '../src/core/models/session-state';
+import { readCommandLine, readOptions, wholeNumber } from './command-line';
 import { BENCH_CHROMIUM_ARGS, chromiumPath, loopbackContext, signInThroughScreens, startStack } from './browser-stack';
+
+const USAGE = 'Usage: npm run bench:report [-- --browser-students 1000] [--small-class 100]';
+
+const FRAME_GOAL_MS = 50;
+const RATING_GOAL_MS = 100;
+
+const HELP = `${USAGE}
+
+The question result and final report of a class: view models built with the real store in Node,
+then classes run through lesson 1 in Chromium against the web build and the emulated backend.
+
+  --browser-students N  the class of the browser run (default 1000; 0 skips the browser part)
+  --small-class N       the smaller class run after it, to compare (default 100; 0 skips it)
+  --help                this text
+
+Prints the median build of each view model for 1,000 and for 100 students (20 answers each) and
+their ratio; then, per class in Chromium: the report's first frame after "End class", the frames
+over ${FRAME_GOAL_MS} ms while ten ratings arrive and while the report is scrolled (goal none), each rating's
+delay to the ring (goal within ${RATING_GOAL_MS} ms) and the DOM nodes at the top and at the end (goal: the same
+for both classes, within 10 %). Asserts nothing; a run that fails ends with status 1.`;
+
+const { browserStudents, smallClass } = readCommandLine({ usage: USAGE, help: HELP }, (argv) => {
+  const { values } = readOptions(argv, { valued: ['browser-students', 'small-class'] });
+  return {
+    browserStudents: wholeNumber('browser-students', values.get('browser-students'), 1000),
+    smallClass: wholeNumber('small-class', values.get('small-class'), 100),
+  };
+});
 
 const QUESTIONS = 20;
 const RUNS = 30;
@@ -72,17 +101,6 @@ function nodeRun(): void {
     console.log(`${name}: ${(figures[name][1000] / figures[name][100]).toFixed(1)} times longer at ten times the answers`);
   }
 }
-
-function intArg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(name);
-  const n = i >= 0 ? Number(process.argv[i + 1]) : fallback;
-  return Number.isInteger(n) && n >= 0 ? n : fallback;
-}
-const browserStudents = intArg('--browser-students', 1000);
-const smallClass = intArg('--small-class', 100);
-
-const FRAME_GOAL_MS = 50;
-const RATING_GOAL_MS = 100;
 
 // A slot of its own, clear of the browser tests' ports of this checkout.
 const ports = stackPorts(checkoutBasePort(`${process.cwd()}#bench-report`));

@@ -1,11 +1,31 @@
 // Times the e-mail check on hostile inputs. The original pattern needs about a second for a
 // 51-character address and doubles with each extra label; the check must stay far under a second
-// for 4,000 characters.
+// for 4,000 characters (--help says what it prints).
 import { isEmail } from '../src/core/is/is-email';
 import { buildControlValidators } from '../src/core/forms/validators';
 import { EMAIL_PATTERN } from '../src/core/is/email-pattern.fixture';
+import { readCommandLine, readOptions } from './command-line';
 
 const BUDGET_MS = 100;
+
+const USAGE = 'Usage: npm run bench:validators';
+
+readCommandLine(
+  {
+    usage: USAGE,
+    help: `${USAGE}
+
+Times the e-mail check (alone and through the form's rule) on hostile inputs of 4,000 characters,
+its growth over accepted inputs of 1,000 to 1,000,000 characters that it must read whole, and the
+original pattern for comparison.
+
+  --help            this text
+
+Prints each time; ends with "OK", or with "FAIL" and status 1 when the worst 4,000-character
+input takes over its budget of ${BUDGET_MS} ms.`,
+  },
+  (argv) => readOptions(argv, {}),
+);
 
 function time(run: () => void, repeat: number): number {
   const start = process.hrtime.bigint();
