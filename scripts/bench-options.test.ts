@@ -6,7 +6,7 @@ import { positiveIntegers, UsageError, wholeNumber } from './command-line';
 const root = path.resolve(__dirname, '..');
 
 interface Outcome {
-  status: number | null;
+  status: number | string | null;
   stdout: string;
   stderr: string;
 }
@@ -24,9 +24,9 @@ function bench(name: string, args: string[], env: Record<string, string> = {}): 
     child.stdout.on('data', (c: Buffer) => (stdout += c));
     child.stderr.on('data', (c: Buffer) => (stderr += c));
     const limit = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 60_000);
-    child.on('exit', (status) => {
+    child.on('close', (status, signal) => {
       clearTimeout(limit);
-      resolve({ status, stdout, stderr });
+      resolve({ status: status ?? signal, stdout, stderr });
     });
   });
 }
@@ -45,10 +45,9 @@ describe('the benches refuse a bad command line with status 2 and one line sayin
     '%s %j %j',
     async (name, args, env, message) => {
       const run = await bench(name, args, env);
-      expect(run.stderr.split('\n')[0]).toBe(message);
-      expect(run.stderr.split('\n')[1]).toMatch(/^Usage: npm run bench:/);
-      expect(run.stdout).toBe('');
-      expect(run.status).toBe(2);
+      const [first, second] = run.stderr.split('\n');
+      expect({ ...run, stderr: first }).toEqual({ status: 2, stdout: '', stderr: message });
+      expect(second).toMatch(/^Usage: npm run bench:/);
     },
     90_000,
   );
