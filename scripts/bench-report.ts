@@ -16,6 +16,7 @@ import { ScriptedStudent, type AnswerPlan } from '../emulators/students/student'
 import { checkoutBasePort, stackPorts } from '../e2e/ports';
 import { legacy_createStore, type Reducer, type StoreEnhancer } from 'redux';
 import { fixtureActions, question, response, student } from '../test/class-fixtures';
+import { CURRENT_DEVICE_VERSION } from '../src/core/models/device';
 import { ResourceType } from '../src/core/models/resource';
 import type { Action } from '../src/core/redux/action';
 import { AppState, appReducer } from '../src/core/redux/app-state';
@@ -265,7 +266,7 @@ function printFrames(what: string, frames: number[]): void {
 
 async function browserRun(sizes: number[]): Promise<void> {
   // An up-to-date device: no upgrade offer opens over the class.
-  process.env.ZUVO_EMULATOR_DEVICE_VERSION ??= '4.1.0';
+  process.env.ZUVO_EMULATOR_DEVICE_VERSION ??= CURRENT_DEVICE_VERSION;
   const stack = await startStack(ports, '.tmp/bench-report-web');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...BENCH_CHROMIUM_ARGS] });
   try {
