@@ -59,46 +59,8 @@ export const kZuvoIcons: Readonly<Record<number, GlyphName>> = Object.freeze({
   59966: 'message-text-outline', // open ended
 });
 
-/** Named code points for readability at call sites. */
-export const Icons = Object.freeze({
-  competition: 59649,
-  document: 59657,
-  matching: 59664,
-  back: 59669,
-  arrowDown: 59677,
-  myClasses: 59696,
-  videoOff: 59699,
-  check: 59721,
-  cross: 59723,
-  questions: 59733,
-  people: 59735,
-  clear: 59742,
-  download: 59756,
-  completeSentenceCountdown: 59783,
-  favorites: 59802,
-  explore: 59805,
-  image: 59809,
-  downloadTip: 59810,
-  menu: 59832,
-  multiple: 59842,
-  downloaded: 59852,
-  options: 59854,
-  alternative: 59855,
-  order: 59856,
-  play: 59869,
-  points: 59878,
-  sync: 59882,
-  average: 59887,
-  search: 59892,
-  wordSearch: 59902,
-  completeSentence: 59910,
-  delete: 59935,
-  trueOrFalse: 59936,
-  unique: 59938,
-  students: 59940,
-  shuffle: 59964,
-  openEnded: 59966,
-});
+// The names live in a module of their own, free of the icon font, so plain Node code can use them.
+export { Icons } from './icon-names';
 
 /** The glyph for a code point; an unknown one draws a neutral placeholder glyph. */
 export function glyphFor(codePoint: number): GlyphName {
