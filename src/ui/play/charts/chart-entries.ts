@@ -1,11 +1,13 @@
 // The two kinds of chart entry the result views and the report build, and the column letters.
 import type { ChartData } from '../../../core/models/activity-stats';
+import { Colors } from '../../../styles/color';
+import { Icons } from '../../../styles/icon-names';
 
-export const kRightColor = 0xff00c82f;
-export const kWrongColor = 0xffca0045;
-/** The check and cross of the icon font, by code point. */
-export const kCheckIcon = 59721;
-export const kCrossIcon = 59723;
+export const kRightColor = Colors.right;
+export const kWrongColor = Colors.error;
+/** The check and cross of the icon font. */
+export const kCheckIcon = Icons.check;
+export const kCrossIcon = Icons.cross;
 
 export function rightEntry(value: number): ChartData {
   return { value, color: kRightColor, icon: kCheckIcon };

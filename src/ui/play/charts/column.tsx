@@ -1,8 +1,8 @@
 // A column chart drawn with plain views: one lettered category per entry, the value axis from 0
 // to the largest value, and above each column its icon and count. Drawn at once, no animation.
 import React from 'react';
-import { View } from 'react-native';
-import { rgba } from '../../../styles/color';
+import { StyleSheet, View } from 'react-native';
+import { Css } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
 import { Icon, Text } from '../../../widgets';
 import { colorOf, type ChartProps } from './bars';
@@ -16,41 +16,41 @@ export function ColumnChart({ data, height, testID = 'column-chart' }: ChartProp
   for (const d of data) if (d.value > max) max = d.value;
   return (
     <View style={{ height }} testID={testID}>
-      <View style={{ flex: 1, flexDirection: 'row' }}>
+      <View style={styles.columns}>
         {data.map((d, i) => {
           const color = colorOf(d.color);
           // All zero: every column is empty rather than a division by zero.
           const share = max > 0 ? Math.max(0, d.value) / max : 0;
           return (
-            <View key={i} style={{ flex: 1, flexBasis: 0, alignItems: 'center' }}>
-              <View style={{ flex: 1, width: '90%' }}>
+            <View key={i} style={styles.cell}>
+              <View style={styles.column}>
                 {/* The room left above the label and the column, shared out by value. */}
                 <View style={{ flexGrow: 1 - share, flexBasis: 0 }} />
                 <View
                   testID={`${testID}-label-${i}`}
-                  style={{ height: kLabelHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
+                  style={styles.label}
                 >
                   {typeof d.icon === 'number' && (
-                    <Icon codePoint={d.icon} size={15} color={typeof d.color === 'number' ? d.color : undefined} style={{ marginRight: 5 }} testID={`${testID}-icon-${i}`} />
+                    <Icon codePoint={d.icon} size={15} color={typeof d.color === 'number' ? d.color : undefined} style={styles.icon} testID={`${testID}-icon-${i}`} />
                   )}
-                  <Text style={{ fontFamily: LatoFamily.bold, fontSize: 15, color }} testID={`${testID}-value-${i}`}>
+                  <Text style={[styles.value, { color }]} testID={`${testID}-value-${i}`}>
                     {String(d.value)}
                   </Text>
                 </View>
                 <View
                   testID={`${testID}-column-${i}`}
-                  style={{ flexGrow: share, flexBasis: 0, backgroundColor: color, borderTopLeftRadius: 5, borderTopRightRadius: 5 }}
+                  style={[styles.bar, { flexGrow: share, backgroundColor: color }]}
                 />
               </View>
             </View>
           );
         })}
       </View>
-      <View style={{ height: 0.5, backgroundColor: rgba(0xff003d4c) }} testID={`${testID}-axis`} />
-      <View style={{ height: kAxisLabelHeight, flexDirection: 'row' }}>
+      <View style={styles.axis} testID={`${testID}-axis`} />
+      <View style={styles.categories}>
         {data.map((_, i) => (
-          <View key={i} style={{ flex: 1, flexBasis: 0, alignItems: 'center', justifyContent: 'center' }}>
-            <Text style={{ fontFamily: LatoFamily.bold, fontSize: 15, color: rgba(0xff002b36) }} testID={`${testID}-category-${i}`}>
+          <View key={i} style={styles.category}>
+            <Text style={styles.categoryText} testID={`${testID}-category-${i}`}>
               {letterOf(i)}
             </Text>
           </View>
@@ -59,3 +59,17 @@ export function ColumnChart({ data, height, testID = 'column-chart' }: ChartProp
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  columns: { flex: 1, flexDirection: 'row' },
+  cell: { flex: 1, flexBasis: 0, alignItems: 'center' },
+  column: { flex: 1, width: '90%' },
+  label: { height: kLabelHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: 5 },
+  value: { fontFamily: LatoFamily.bold, fontSize: 15 },
+  bar: { flexBasis: 0, borderTopLeftRadius: 5, borderTopRightRadius: 5 },
+  axis: { height: 0.5, backgroundColor: Css.primary },
+  categories: { height: kAxisLabelHeight, flexDirection: 'row' },
+  category: { flex: 1, flexBasis: 0, alignItems: 'center', justifyContent: 'center' },
+  categoryText: { fontFamily: LatoFamily.bold, fontSize: 15, color: Css.primaryVariant },
+});

@@ -2,12 +2,13 @@
 // solution per kind, and the footer that moves the class on. Read from the store whenever the
 // presentation screen draws it; it does not follow the store by itself.
 import React from 'react';
-import { useWindowDimensions, View, type TextStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Option } from '../../../../core/models/option';
 import { ResourceType } from '../../../../core/models/resource';
 import { useTranslate } from '../../../../localization/provider';
-import { rgba } from '../../../../styles/color';
+import { Colors, Css } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
+import { lato } from '../../../../styles/theme';
 import { Button, ButtonStyle, Icon, ScrollWidget, Text, useSnackbarClearance, useViewModel } from '../../../../widgets';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
 import { BudgetImage, type PictureBox } from '../../../../widgets/picture/use-picture';
@@ -27,10 +28,6 @@ import {
 } from './solutions';
 import { QuestionResultViewerViewModel } from './view-model';
 
-const primary = rgba(0xff003d4c);
-const bold15: TextStyle = { fontFamily: LatoFamily.bold, fontSize: 15, ...kBreakAnywhere };
-const bold15Primary: TextStyle = { ...bold15, color: primary };
-
 const fromStore = QuestionResultViewerViewModel.fromStore;
 const kFooterHeight = 70;
 
@@ -43,20 +40,14 @@ export function ResourceQuestionResultViewer() {
   useSnackbarClearance(kFooterHeight);
   const kind = vm.resource ? kKinds[vm.resource.type] : undefined;
   return (
-    <View style={{ flex: 1 }} testID="question-results">
-      <Text
-        style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: primary, paddingHorizontal: 15, paddingVertical: 10 }}
-        testID="results-header"
-      >
+    <View style={styles.fill} testID="question-results">
+      <Text style={styles.header} testID="results-header">
         {t('play.text-13')}
       </Text>
-      <ScrollWidget alwaysScrollable style={{ flex: 1 }} testID="results-body">
-        {kind ? <KindResult vm={vm} kind={kind} /> : <View style={{ width: 0, height: 0 }} />}
+      <ScrollWidget alwaysScrollable style={styles.fill} testID="results-body">
+        {kind ? <KindResult vm={vm} kind={kind} /> : <View style={styles.none} />}
       </ScrollWidget>
-      <View
-        style={{ height: kFooterHeight, borderTopWidth: 4, borderTopColor: rgba(0xff99e1ff), alignItems: 'center', justifyContent: 'center' }}
-        testID="results-footer"
-      >
+      <View style={styles.footer} testID="results-footer">
         <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.next()} testID="results-next">
           <Text>{t('actions.next')}</Text>
         </Button>
@@ -85,7 +76,7 @@ const kKinds = {
     solution: (vm) => {
       const options = vm.resource!.options;
       return correctOptions(options).map((o) => (
-        <View key={options.indexOf(o)} style={{ marginBottom: 10 }}>
+        <View key={options.indexOf(o)} style={styles.option}>
           <ChoiceOption option={o} position={options.indexOf(o)} />
         </View>
       ));
@@ -98,7 +89,7 @@ const kKinds = {
     statement: 'sentence',
     chart: 'bars',
     solution: (vm) => (
-      <Text style={bold15Primary} testID="sentence-solution">
+      <Text style={styles.textPrimary} testID="sentence-solution">
         {isolate(sentenceSolution(vm.resource!.title))}
       </Text>
     ),
@@ -108,7 +99,7 @@ const kKinds = {
     chart: 'bars',
     solution: (vm) =>
       vm.resource!.options.map((o, i) => (
-        <Text key={i} style={[bold15, { marginBottom: 5 }]} testID={`solution-word-${i}`}>
+        <Text key={i} style={[styles.text, styles.answer]} testID={`solution-word-${i}`}>
           {`${i + 1}. ${isolate(o.statement ?? '')}`}
         </Text>
       )),
@@ -120,7 +111,7 @@ const kKinds = {
     // nickname is, so one student cannot make the list endless.
     solution: (vm) =>
       vm.responses.map((r, i) => (
-        <Text key={i} style={[bold15, { marginBottom: 5 }]} numberOfLines={kAnswerLines} ellipsizeMode="tail" testID={`open-answer-${i}`}>
+        <Text key={i} style={[styles.text, styles.answer]} numberOfLines={kAnswerLines} ellipsizeMode="tail" testID={`open-answer-${i}`}>
           {isolate(r.option ?? '')}
         </Text>
       )),
@@ -131,7 +122,7 @@ const kKinds = {
     chart: 'column',
     solution: (vm) => {
       const first = vm.resource!.options[0];
-      return first ? <LaTeXRender text={`1. ${isolate(first.statement ?? '')}`} style={bold15} testID="alternative-solution" /> : null;
+      return first ? <LaTeXRender text={`1. ${isolate(first.statement ?? '')}`} style={styles.text} testID="alternative-solution" /> : null;
     },
   },
 } satisfies Record<ResourceType, KindSpec | undefined>;
@@ -147,25 +138,25 @@ function KindResult({ vm, kind }: { vm: QuestionResultViewerViewModel; kind: Kin
   const title = isolate(vm.resource!.title ?? '');
   const showChart = kind.chart !== 'none' && vm.connectedStudents.length >= 2;
   return (
-    <View style={{ paddingHorizontal: 15 }} testID={`result-${vm.resource!.type}`}>
-      <View style={{ height: 15 }} />
+    <View style={styles.result} testID={`result-${vm.resource!.type}`}>
+      <View style={styles.gap} />
       {kind.statement === 'latex' ? (
-        <LaTeXRender text={title} style={bold15} textAlign="left" testID="result-statement" />
+        <LaTeXRender text={title} style={styles.text} textAlign="left" testID="result-statement" />
       ) : kind.statement === 'plain' ? (
-        <Text style={[bold15, { textAlign: 'left' }]} testID="result-statement">
+        <Text style={[styles.text, styles.statement]} testID="result-statement">
           {title}
         </Text>
       ) : (
         <SentenceStatement title={title} />
       )}
-      <View style={{ height: 15 }} />
+      <View style={styles.gap} />
       {showChart &&
         (kind.chart === 'column' ? <ColumnChart data={vm.data} height={200} /> : <BarsChart data={vm.data} height={40} />)}
-      <View style={{ height: 15 }} />
-      <Text style={{ textAlign: 'right' }} testID="solution-label">
+      <View style={styles.gap} />
+      <Text style={styles.solutionLabel} testID="solution-label">
         {kind.chart === 'none' ? 'Respuestas' : t('play.text-14')}
       </Text>
-      <View style={{ height: 15 }} />
+      <View style={styles.gap} />
       <View testID="solution">{kind.solution(vm)}</View>
     </View>
   );
@@ -175,20 +166,20 @@ function KindResult({ vm, kind }: { vm: QuestionResultViewerViewModel; kind: Kin
 function Picture({ option, style, box, testID }: { option: Option; style: object; box: PictureBox; testID?: string }) {
   const uri = optionPicture(option);
   return (
-    <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
-      {uri !== undefined && <BudgetImage uri={uri} box={box} resizeMode="cover" style={{ width: '100%', height: '100%' }} testID={testID && `${testID}-image`} />}
+    <View style={[styles.picture, style]} testID={testID}>
+      {uri !== undefined && <BudgetImage uri={uri} box={box} resizeMode="cover" style={styles.image} testID={testID && `${testID}-image`} />}
     </View>
   );
 }
 
 function ChoiceOption({ option, position }: { option: Option; position: number }) {
   if (showsPicture(option)) return <ChoicePicture option={option} position={position} />;
-  return <LaTeXRender text={`${letterOf(position)}. ${isolate(option.statement ?? '')}`} style={bold15} testID={`solution-option-${position}`} />;
+  return <LaTeXRender text={`${letterOf(position)}. ${isolate(option.statement ?? '')}`} style={styles.text} testID={`solution-option-${position}`} />;
 }
 
 function ChoicePicture({ option, position }: { option: Option; position: number }) {
   const { width } = useWindowDimensions();
-  return <Picture option={option} box={{ width, height: 70 }} style={{ height: 70, borderRadius: 5 }} testID={`solution-picture-${position}`} />;
+  return <Picture option={option} box={{ width, height: 70 }} style={styles.choicePicture} testID={`solution-picture-${position}`} />;
 }
 
 function TrueFalseSolution({ option }: { option: Option }) {
@@ -196,25 +187,25 @@ function TrueFalseSolution({ option }: { option: Option }) {
   const word = trueFalseWord(option.statement);
   const isTrue = option.statement === 'true';
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="true-false-solution">
+    <View style={styles.row} testID="true-false-solution">
       <Icon
         codePoint={isTrue ? kCheckIcon : kCrossIcon}
         size={18}
         color={isTrue ? kRightColor : kWrongColor}
         testID={isTrue ? 'mark-check' : 'mark-cross'}
       />
-      <View style={{ width: 5 }} />
-      <Text style={bold15}>{'key' in word ? t(word.key) : word.text}</Text>
+      <View style={styles.markGap} />
+      <Text style={styles.text}>{'key' in word ? t(word.key) : word.text}</Text>
     </View>
   );
 }
 
 function OrderRow({ option }: { option: Option }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 10 }} testID="order-row">
-      <Picture option={option} box={{ width: 70, height: 70 }} style={{ height: 70, width: 70, borderRadius: 5 }} />
-      <View style={{ width: 15 }} />
-      <Text style={[bold15Primary, { flex: 1 }]}>{isolate(option.statement ?? '')}</Text>
+    <View style={[styles.row, styles.option]} testID="order-row">
+      <Picture option={option} box={{ width: 70, height: 70 }} style={styles.orderPicture} />
+      <View style={styles.orderGap} />
+      <Text style={[styles.textPrimary, styles.fill]}>{isolate(option.statement ?? '')}</Text>
     </View>
   );
 }
@@ -223,43 +214,63 @@ function MatchingCards({ vm, images }: { vm: QuestionResultViewerViewModel; imag
   return matchingPairs(vm.resource!.options).map((p, i) => (
     <View
       key={i}
-      style={{ flexDirection: 'row', borderWidth: 1, borderColor: rgba(0xffd6d6d6), borderRadius: 10, marginBottom: 10, overflow: 'hidden' }}
+      style={styles.matchingPair}
       testID={`matching-pair-${i}`}
     >
       {images ? (
-        <Picture option={p.left} box={{ width: 95, height: 200 }} style={{ width: 95, borderTopLeftRadius: 5, borderBottomLeftRadius: 5 }} />
+        <Picture option={p.left} box={{ width: 95, height: 200 }} style={styles.matchingPicture} />
       ) : (
-        <Text style={[bold15Primary, { flex: 1, margin: 15 }]}>{isolate(p.left.statement ?? '')}</Text>
+        <Text style={[styles.textPrimary, styles.matchingText]}>{isolate(p.left.statement ?? '')}</Text>
       )}
-      <Text style={[bold15Primary, { flex: 1, margin: 15 }]}>{isolate(p.right?.statement ?? '')}</Text>
+      <Text style={[styles.textPrimary, styles.matchingText]}>{isolate(p.right?.statement ?? '')}</Text>
     </View>
   ));
 }
 
 function SentenceStatement({ title }: { title: string }) {
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 5 }} testID="result-statement">
+    <View style={styles.sentence} testID="result-statement">
       {sentencePieces(title).map((piece, i) =>
         piece === kBlankToken ? (
           <View
             key={i}
             testID="sentence-blank"
-            style={{
-              width: 90,
-              height: 30,
-              marginBottom: 10,
-              backgroundColor: '#ffffff',
-              borderWidth: 1,
-              borderColor: rgba(0xff99b1b7),
-              borderRadius: 15,
-            }}
+            style={styles.blank}
           />
         ) : (
-          <View key={i} style={{ height: 30, marginBottom: 10, justifyContent: 'center' }} testID="sentence-word">
-            <Text style={bold15}>{piece}</Text>
+          <View key={i} style={styles.word} testID="sentence-word">
+            <Text style={styles.text}>{piece}</Text>
           </View>
         ),
       )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  none: { width: 0, height: 0 },
+  header: { ...lato(18, 700, Colors.primary), paddingHorizontal: 15, paddingVertical: 10 },
+  footer: { height: kFooterHeight, borderTopWidth: 4, borderTopColor: Css.skyLight, alignItems: 'center', justifyContent: 'center' },
+  text: { fontFamily: LatoFamily.bold, fontSize: 15, ...kBreakAnywhere },
+  textPrimary: { fontFamily: LatoFamily.bold, fontSize: 15, ...kBreakAnywhere, color: Css.primary },
+  answer: { marginBottom: 5 },
+  option: { marginBottom: 10 },
+  result: { paddingHorizontal: 15 },
+  gap: { height: 15 },
+  statement: { textAlign: 'left' },
+  solutionLabel: { textAlign: 'right' },
+  picture: { overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  choicePicture: { height: 70, borderRadius: 5 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  markGap: { width: 5 },
+  orderPicture: { height: 70, width: 70, borderRadius: 5 },
+  orderGap: { width: 15 },
+  matchingPair: { flexDirection: 'row', borderWidth: 1, borderColor: Css.track, borderRadius: 10, marginBottom: 10, overflow: 'hidden' },
+  matchingPicture: { width: 95, borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
+  matchingText: { flex: 1, margin: 15 },
+  sentence: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5 },
+  blank: { width: 90, height: 30, marginBottom: 10, backgroundColor: Css.white, borderWidth: 1, borderColor: Css.primaryFaint, borderRadius: 15 },
+  word: { height: 30, marginBottom: 10, justifyContent: 'center' },
+});

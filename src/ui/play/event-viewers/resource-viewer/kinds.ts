@@ -1,9 +1,10 @@
-// The kind table of the live views and of the countdown (icons by code point), and the title
+// The kind table of the live views and of the countdown (icons by name), and the title
 // rules of both.
 import type { Resource } from '../../../../core/models/resource';
 import { ResourceType } from '../../../../core/models/resource-type';
 import type { TranslationKey } from '../../../../localization';
-import type { Color } from '../../../../styles/color';
+import { Colors, type Color } from '../../../../styles/color';
+import { Icons } from '../../../../styles/icon-names';
 
 export type KindContent = 'video' | 'none' | 'image' | 'html' | 'formula' | 'plain' | 'sentence';
 
@@ -17,10 +18,9 @@ export interface KindSpec {
   readonly picture?: boolean;
 }
 
-const question = 0xff66de82;
 const q = (icon: number, key: TranslationKey, content: KindContent, picture = false): KindSpec => ({
   content,
-  badge: question,
+  badge: Colors.badgeQuestion,
   icon,
   label: { key },
   picture,
@@ -31,18 +31,18 @@ export const kLiveKinds = {
   [ResourceType.Activity_Deprecated]: { content: 'none' },
   [ResourceType.PDF_Deprecated]: { content: 'none' },
   [ResourceType.NN1_Deprecated]: { content: 'none' },
-  [ResourceType.Image]: { content: 'image', badge: 0xff66d2ff, icon: 59809, label: { text: 'Imagen' } },
-  [ResourceType.HTML]: { content: 'html', badge: 0xff67efef, icon: 59657, label: { text: 'Documento de texto' } },
-  [ResourceType.Unique]: q(59938, 'resources.0004', 'formula', true),
-  [ResourceType.Multiple]: q(59842, 'resources.0005', 'formula', true),
-  [ResourceType.TrueOrFalse]: q(59936, 'resources.0006', 'formula', true),
-  [ResourceType.Order]: q(59856, 'resources.0007', 'plain'),
-  [ResourceType.MatchingText]: q(59664, 'resources.0008', 'plain'),
-  [ResourceType.CompleteSentence]: q(59910, 'resources.0009', 'sentence'),
-  [ResourceType.WordSearch]: q(59902, 'resources.0010', 'plain'),
-  [ResourceType.OpenEnded]: q(59966, 'resources.0011', 'formula', true),
-  [ResourceType.MatchingImage]: q(59664, 'resources.0012', 'plain'),
-  [ResourceType.Alternative]: q(59855, 'resources.0013', 'formula', true),
+  [ResourceType.Image]: { content: 'image', badge: Colors.badgeImage, icon: Icons.image, label: { text: 'Imagen' } },
+  [ResourceType.HTML]: { content: 'html', badge: Colors.badgeDocument, icon: Icons.document, label: { text: 'Documento de texto' } },
+  [ResourceType.Unique]: q(Icons.unique, 'resources.0004', 'formula', true),
+  [ResourceType.Multiple]: q(Icons.multiple, 'resources.0005', 'formula', true),
+  [ResourceType.TrueOrFalse]: q(Icons.trueOrFalse, 'resources.0006', 'formula', true),
+  [ResourceType.Order]: q(Icons.order, 'resources.0007', 'plain'),
+  [ResourceType.MatchingText]: q(Icons.matching, 'resources.0008', 'plain'),
+  [ResourceType.CompleteSentence]: q(Icons.completeSentence, 'resources.0009', 'sentence'),
+  [ResourceType.WordSearch]: q(Icons.wordSearch, 'resources.0010', 'plain'),
+  [ResourceType.OpenEnded]: q(Icons.openEnded, 'resources.0011', 'formula', true),
+  [ResourceType.MatchingImage]: q(Icons.matching, 'resources.0012', 'plain'),
+  [ResourceType.Alternative]: q(Icons.alternative, 'resources.0013', 'formula', true),
 } satisfies Record<ResourceType, KindSpec>;
 
 /** The countdown's kind name and icon; other kinds have an empty name and no icon. */
@@ -53,16 +53,16 @@ export const kCountdownKinds = {
   [ResourceType.NN1_Deprecated]: undefined,
   [ResourceType.Image]: undefined,
   [ResourceType.HTML]: undefined,
-  [ResourceType.Unique]: { key: 'resources.0004', icon: 59938 },
-  [ResourceType.Multiple]: { key: 'resources.0005', icon: 59842 },
-  [ResourceType.TrueOrFalse]: { key: 'resources.0006', icon: 59936 },
-  [ResourceType.Order]: { key: 'resources.0007', icon: 59856 },
-  [ResourceType.MatchingText]: { key: 'resources.0008', icon: 59664 },
-  [ResourceType.CompleteSentence]: { key: 'resources.0009', icon: 59783 },
-  [ResourceType.WordSearch]: { key: 'resources.0010', icon: 59902 },
-  [ResourceType.OpenEnded]: { key: 'resources.0011', icon: 59966 },
-  [ResourceType.MatchingImage]: { key: 'resources.0012', icon: 59664 },
-  [ResourceType.Alternative]: { key: 'resources.0013', icon: 59855 },
+  [ResourceType.Unique]: { key: 'resources.0004', icon: Icons.unique },
+  [ResourceType.Multiple]: { key: 'resources.0005', icon: Icons.multiple },
+  [ResourceType.TrueOrFalse]: { key: 'resources.0006', icon: Icons.trueOrFalse },
+  [ResourceType.Order]: { key: 'resources.0007', icon: Icons.order },
+  [ResourceType.MatchingText]: { key: 'resources.0008', icon: Icons.matching },
+  [ResourceType.CompleteSentence]: { key: 'resources.0009', icon: Icons.completeSentenceCountdown },
+  [ResourceType.WordSearch]: { key: 'resources.0010', icon: Icons.wordSearch },
+  [ResourceType.OpenEnded]: { key: 'resources.0011', icon: Icons.openEnded },
+  [ResourceType.MatchingImage]: { key: 'resources.0012', icon: Icons.matching },
+  [ResourceType.Alternative]: { key: 'resources.0013', icon: Icons.alternative },
 } satisfies Record<ResourceType, { key: TranslationKey; icon: number } | undefined>;
 
 export const kBlankToken = '__zd-question-complete-sentence__';

@@ -1,8 +1,8 @@
 // The competition countdown of a live question: a bar that blends from blue to red with the whole
 // seconds left on its badge. The frames redraw only this bar, never the screen above it.
 import React, { useMemo } from 'react';
-import { View } from 'react-native';
-import { lerpColor, rgba } from '../../../../styles/color';
+import { StyleSheet, View } from 'react-native';
+import { Colors, Css, lerpColor, rgba } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
 import { ProgressBar, Text, TimerWidget } from '../../../../widgets';
 import { secondsLeft } from './kinds';
@@ -17,8 +17,8 @@ export function QuestionTimer({ duration, onEnd }: QuestionTimerProps) {
   // Made once with the timer, as the two blends of its state.
   const colors = useMemo(
     () => ({
-      bar: (t: number) => lerpColor(0xff99e1ff, 0xffea99b4, t),
-      badge: (t: number) => lerpColor(0xff00b5ff, 0xffca0045, t),
+      bar: (t: number) => lerpColor(Colors.skyLight, Colors.pinkLight, t),
+      badge: (t: number) => lerpColor(Colors.sky, Colors.error, t),
     }),
     [],
   );
@@ -31,24 +31,16 @@ export function QuestionTimer({ duration, onEnd }: QuestionTimerProps) {
         <ProgressBar
           height={60}
           borderRadius={null}
-          backgroundColor={0xfff2f5f6}
+          backgroundColor={Colors.trackLight}
           progressColor={colors.bar(t)}
           percentage={t * 100}
           testID="question-timer"
           childRight={
             <View
-              style={{
-                width: 45,
-                height: 45,
-                borderRadius: 25,
-                marginRight: 15,
-                backgroundColor: rgba(colors.badge(t)),
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              style={[styles.badge, { backgroundColor: rgba(colors.badge(t)) }]}
               testID="question-timer-badge"
             >
-              <Text style={{ fontFamily: LatoFamily.bold, fontSize: 22, color: '#ffffff' }} testID="question-timer-seconds">
+              <Text style={styles.seconds} testID="question-timer-seconds">
                 {String(secondsLeft(duration, t))}
               </Text>
             </View>
@@ -58,3 +50,8 @@ export function QuestionTimer({ duration, onEnd }: QuestionTimerProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  badge: { width: 45, height: 45, borderRadius: 25, marginRight: 15, alignItems: 'center', justifyContent: 'center' },
+  seconds: { fontFamily: LatoFamily.bold, fontSize: 22, color: Css.white },
+});

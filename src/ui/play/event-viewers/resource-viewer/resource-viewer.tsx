@@ -1,6 +1,7 @@
 // The live view of the current resource, as the students see it, over the footer.
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Css } from '../../../../styles/color';
 import { useViewModel } from '../../../../widgets';
 import { ViewerFooter } from '../viewer-footer';
 import { kLiveKinds } from './kinds';
@@ -15,8 +16,8 @@ const fromStore = ResourceViewerViewModel.fromStore;
 export function ResourceViewer() {
   const vm = useViewModel(fromStore);
   return (
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="resource-viewer">
-      <View style={{ flex: 1 }}>
+    <View style={styles.viewer} testID="resource-viewer">
+      <View style={styles.fill}>
         {/* A new resource builds its view anew: a question's timer starts with its question. */}
         <KindBoundary key={vm.resourceIndex}>
           <ResourceType vm={vm} />
@@ -29,11 +30,11 @@ export function ResourceViewer() {
 
 function ResourceType({ vm }: { vm: ResourceViewerViewModel }) {
   const resource = vm.resource;
-  if (!resource) return <View style={{ width: 0, height: 0 }} />;
+  if (!resource) return <View style={styles.none} />;
   const kind = kLiveKinds[resource.type];
   switch (kind.content) {
     case 'none':
-      return <View style={{ width: 0, height: 0 }} testID="live-none" />;
+      return <View style={styles.none} testID="live-none" />;
     case 'video':
       return <SyncResourceVideo vm={vm} />;
     case 'image':
@@ -44,3 +45,9 @@ function ResourceType({ vm }: { vm: ResourceViewerViewModel }) {
       return <SyncResourceQuestion vm={vm} kind={kind} />;
   }
 }
+
+const styles = StyleSheet.create({
+  viewer: { flex: 1, backgroundColor: Css.white },
+  fill: { flex: 1 },
+  none: { width: 0, height: 0 },
+});

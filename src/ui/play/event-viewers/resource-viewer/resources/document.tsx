@@ -1,13 +1,14 @@
 // The HTML resource: its embedded document, or the one at its media address, fetched again at each
 // rebuild without a token and without following redirects.
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { strFromU8 } from 'fflate';
 import { decodeBase64 } from '../../../../../core/base64';
 import { HttpClient, SKIP_AUTHORIZATION, isAbsoluteHttpUrl } from '../../../../../core/http/client';
 import { InjectorContainer } from '../../../../../core/inject/container';
 import { isOpenableUrl } from '../../../../../core/launch-url';
 import type { Resource } from '../../../../../core/models/resource';
+import { Colors } from '../../../../../styles/color';
 import { Loader, ScrollWidget } from '../../../../../widgets';
 import { HtmlBody } from '../../../../../widgets/html/html-view';
 import { useHtmlPaging, useParsedPage } from '../../../../../widgets/html/paging';
@@ -72,9 +73,9 @@ export async function fetchDocument(address: string | undefined, signal: AbortSi
 const DocumentPage = memo(function DocumentPage({ html, base }: { html: string; base?: string }) {
   const nodes = useParsedPage(html);
   return (
-    <View style={{ flex: 1 }} testID="html-document">
+    <View style={styles.fill} testID="html-document">
       <BadgeRow kind={kLiveKinds.HTML} />
-      {nodes === undefined ? <View style={{ flex: 1 }} testID="html-reading" /> : <PagedDocument nodes={nodes} base={base} />}
+      {nodes === undefined ? <View style={styles.fill} testID="html-reading" /> : <PagedDocument nodes={nodes} base={base} />}
     </View>
   );
 });
@@ -82,7 +83,7 @@ const DocumentPage = memo(function DocumentPage({ html, base }: { html: string; 
 function PagedDocument({ nodes, base }: { nodes: readonly HtmlNode[]; base?: string }) {
   const paging = useHtmlPaging(nodes);
   return (
-    <ScrollWidget style={{ flex: 1 }} {...paging.scroll} testID="html-scroll">
+    <ScrollWidget style={styles.fill} {...paging.scroll} testID="html-scroll">
       <HtmlBody shown={paging.shown} base={base} testID="html-body" />
     </ScrollWidget>
   );
@@ -100,7 +101,7 @@ export function SyncResourceHTML({ vm }: { vm: ResourceViewerViewModel }) {
 function EmbeddedDocument({ resource }: { resource: Resource }) {
   const html = useMemo(() => embeddedDocument(resource), [resource]);
   // Media that cannot be decoded leave the place empty.
-  return html === undefined ? <View style={{ flex: 1 }} testID="html-empty" /> : <DocumentPage html={html} />;
+  return html === undefined ? <View style={styles.fill} testID="html-empty" /> : <DocumentPage html={html} />;
 }
 
 function NetworkDocument({ vm, address }: { vm: ResourceViewerViewModel; address: string | undefined }) {
@@ -131,10 +132,15 @@ function NetworkDocument({ vm, address }: { vm: ResourceViewerViewModel; address
 
   if (html === undefined) {
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Loader strokeWidth={4} size={30} color={0xff003d4c} testID="html-loader" />
+      <View style={styles.centred}>
+        <Loader strokeWidth={4} size={30} color={Colors.primary} testID="html-loader" />
       </View>
     );
   }
   return <DocumentPage html={html} base={address} />;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

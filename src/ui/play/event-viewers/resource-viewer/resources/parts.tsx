@@ -1,34 +1,32 @@
 // Pieces the kind views share: the badge row, the pictures, the titles and a boundary that leaves
 // an empty place when a lesson's data cannot be drawn.
 import React, { useState } from 'react';
-import { useWindowDimensions, View, type TextStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { isAbsoluteHttpUrl } from '../../../../../core/http/client';
 import { isBase64 } from '../../../../../core/is/is-base-64';
 import { isOpenableUrl } from '../../../../../core/launch-url';
 import type { Resource } from '../../../../../core/models/resource';
 import { useTranslate } from '../../../../../localization/provider';
-import { rgba } from '../../../../../styles/color';
+import { Colors, Css, rgba } from '../../../../../styles/color';
 import { LatoFamily } from '../../../../../styles/fonts';
+import { lato, TextStyles } from '../../../../../styles/theme';
 import { Icon, Text } from '../../../../../widgets';
 import { LaTeXRender } from '../../../../../widgets/latex/latex-render';
 import { isolate, kBreakAnywhere } from '../../../../../widgets/authored-text';
 import { BudgetImage } from '../../../../../widgets/picture/use-picture';
 import { kBlankToken, sentencePieces, type KindSpec } from '../kinds';
 
-export const kTitleStyle: TextStyle = { fontFamily: LatoFamily.black, fontSize: 18, color: rgba(0xff333333), ...kBreakAnywhere };
+export const kTitleStyle: TextStyle = { ...TextStyles.black18, ...kBreakAnywhere };
 
 export function BadgeRow({ kind }: { kind: KindSpec }) {
   const t = useTranslate();
   const label = kind.label === undefined ? '' : 'key' in kind.label ? t(kind.label.key) : kind.label.text;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 }} testID="kind-badge-row">
-      <View
-        style={{ width: 25, height: 25, borderRadius: 5, backgroundColor: rgba(kind.badge ?? 0), alignItems: 'center', justifyContent: 'center' }}
-        testID="kind-badge"
-      >
-        {kind.icon !== undefined && <Icon codePoint={kind.icon} size={15} color={0xffffffff} testID={`kind-icon-${kind.icon}`} />}
+    <View style={styles.badgeRow} testID="kind-badge-row">
+      <View style={[styles.badge, { backgroundColor: rgba(kind.badge ?? Colors.transparent) }]} testID="kind-badge">
+        {kind.icon !== undefined && <Icon codePoint={kind.icon} size={15} color={Colors.white} testID={`kind-icon-${kind.icon}`} />}
       </View>
-      <Text style={{ fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff999999), marginLeft: 8 }} testID="kind-label">
+      <Text style={styles.badgeLabel} testID="kind-label">
         {label}
       </Text>
     </View>
@@ -65,14 +63,14 @@ export function Picture({ resource, style, testID }: { resource: Resource; style
   const { width, height } = useWindowDimensions();
   const shown = uri !== undefined && failed !== uri;
   return (
-    <View style={[{ backgroundColor: '#ffffff', overflow: 'hidden' }, style]} testID={testID}>
+    <View style={[styles.picture, style]} testID={testID}>
       {shown && (
         <BudgetImage
           uri={uri}
           box={{ width, height }}
           resizeMode="cover"
           onFailed={() => setFailed(uri)}
-          style={{ width: '100%', height: '100%' }}
+          style={styles.image}
           testID={`${testID}-image`}
         />
       )}
@@ -83,7 +81,7 @@ export function Picture({ resource, style, testID }: { resource: Resource; style
 export function FormulaTitle({ title }: { title: string | undefined }) {
   return (
     // Whatever the title holds stays inside its box, clear of the footer's buttons.
-    <View style={{ height: 75, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 15 }}>
+    <View style={styles.titleBox}>
       <LaTeXRender
         text={isolate(title ?? '')}
         style={kTitleStyle}
@@ -99,7 +97,7 @@ export function FormulaTitle({ title }: { title: string | undefined }) {
 
 export function PlainTitle({ title }: { title: string | undefined }) {
   return (
-    <Text style={[kTitleStyle, { textAlign: 'center', paddingHorizontal: 15 }]} testID="question-title">
+    <Text style={[kTitleStyle, styles.plainTitle]} testID="question-title">
       {isolate(title ?? '')}
     </Text>
   );
@@ -107,17 +105,17 @@ export function PlainTitle({ title }: { title: string | undefined }) {
 
 export function SentenceWithBlanks({ title }: { title: string | undefined }) {
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, justifyContent: 'center', paddingHorizontal: 15 }} testID="question-sentence">
+    <View style={styles.sentence} testID="question-sentence">
       {sentencePieces(title).map((piece, i) =>
         piece === kBlankToken ? (
           <View
             key={i}
             testID="sentence-blank"
-            style={{ width: 90, height: 30, marginBottom: 10, backgroundColor: '#ffffff', borderWidth: 1, borderColor: rgba(0xff99b1b7), borderRadius: 15 }}
+            style={styles.blank}
           />
         ) : (
-          <View key={i} style={{ height: 30, marginBottom: 10, justifyContent: 'center' }} testID="sentence-word">
-            <Text style={{ fontFamily: LatoFamily.bold, fontSize: 15 }}>{piece}</Text>
+          <View key={i} style={styles.word} testID="sentence-word">
+            <Text style={styles.wordText}>{piece}</Text>
           </View>
         ),
       )}
@@ -134,6 +132,21 @@ export class KindBoundary extends React.Component<{ children: React.ReactNode },
   }
 
   render(): React.ReactNode {
-    return this.state.failed ? <View style={{ flex: 1 }} testID="kind-failed" /> : this.props.children;
+    return this.state.failed ? <View style={styles.failed} testID="kind-failed" /> : this.props.children;
   }
 }
+
+const styles = StyleSheet.create({
+  badgeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  badge: { width: 25, height: 25, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  badgeLabel: { ...lato(15, 400, Colors.hint), marginLeft: 8 },
+  picture: { backgroundColor: Css.white, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  titleBox: { height: 75, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 15 },
+  plainTitle: { textAlign: 'center', paddingHorizontal: 15 },
+  sentence: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, justifyContent: 'center', paddingHorizontal: 15 },
+  blank: { width: 90, height: 30, marginBottom: 10, backgroundColor: Css.white, borderWidth: 1, borderColor: Css.primaryFaint, borderRadius: 15 },
+  word: { height: 30, marginBottom: 10, justifyContent: 'center' },
+  wordText: { fontFamily: LatoFamily.bold, fontSize: 15 },
+  failed: { flex: 1 },
+});

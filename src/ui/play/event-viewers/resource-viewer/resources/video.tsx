@@ -1,12 +1,13 @@
 // The retired video resource: not available offline; online, a page that opens it in the browser.
 import React from 'react';
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { openLink } from '../../../../../core/launch-url';
 import { ClassroomMode } from '../../../../../core/redux/classroom/state';
 import { useTranslate } from '../../../../../localization/provider';
-import { rgba } from '../../../../../styles/color';
+import { Colors } from '../../../../../styles/color';
 import { LatoFamily } from '../../../../../styles/fonts';
 import { Icons } from '../../../../../styles/icons';
+import { lato } from '../../../../../styles/theme';
 import { Button, ButtonStyle, Icon, Text } from '../../../../../widgets';
 import type { ResourceViewerViewModel } from '../view-model';
 
@@ -18,25 +19,33 @@ export function SyncResourceVideo({ vm }: { vm: ResourceViewerViewModel }) {
   const t = useTranslate();
   if (vm.mode === ClassroomMode.Offline) {
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="video-offline">
-        <Icon codePoint={Icons.videoOff} size={50} color={0xff003d4c} />
-        <View style={{ width: 200 }}>
-          <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: rgba(0xff003d4c), textAlign: 'center' }}>{t('play.text-26')}</Text>
+      <View style={styles.offline} testID="video-offline">
+        <Icon codePoint={Icons.videoOff} size={50} color={Colors.primary} />
+        <View style={styles.offlineText}>
+          <Text style={styles.offlineLine}>{t('play.text-26')}</Text>
         </View>
       </View>
     );
   }
   const address = vm.resource?.assetUrl ?? '';
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 }} testID="video-online">
-      <Image source={viewing} style={{ width: 170, height: 110 }} testID="video-image" />
-      <Text style={{ fontFamily: LatoFamily.black, fontSize: 18, color: rgba(0xff668a93), marginTop: 15, textAlign: 'center' }}>
-        {t('play.text-42')}
-      </Text>
-      <Text style={{ fontFamily: LatoFamily.regular, fontSize: 15, textAlign: 'center', marginTop: 5, marginBottom: 15 }}>{t('play.text-43')}</Text>
+    <View style={styles.online} testID="video-online">
+      <Image source={viewing} style={styles.image} testID="video-image" />
+      <Text style={styles.title}>{t('play.text-42')}</Text>
+      <Text style={styles.line}>{t('play.text-43')}</Text>
       <Button buttonStyle={ButtonStyle.light} onTap={() => void openLink(address)} testID="video-open">
         <Text>{t('play.text-44')}</Text>
       </Button>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  offline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  offlineText: { width: 200 },
+  offlineLine: { ...lato(18, 700, Colors.primary), textAlign: 'center' },
+  online: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 },
+  image: { width: 170, height: 110 },
+  title: { ...lato(18, 900, Colors.primaryMuted), marginTop: 15, textAlign: 'center' },
+  line: { fontFamily: LatoFamily.regular, fontSize: 15, textAlign: 'center', marginTop: 5, marginBottom: 15 },
+});
