@@ -95,6 +95,8 @@ export const Colors = {
   fieldFill: 0xfff3f3f5,
   /** Track of the question timer and the report's spacer. */
   trackLight: 0xfff2f5f6,
+  /** Track of the report's success ring. */
+  ringTrack: 0xffe5ebed,
   /** Thin dividers and borders of cards and chips. */
   hairline: 0xffe8e8eb,
   /** Outline of fields and disabled buttons. */

@@ -4,11 +4,12 @@
 // ranking's: only the rows in sight are drawn, whatever the size of the class.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves image assets through require. */
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo, type TextStyle } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 import { useLocalization, useTranslate } from '../../../../localization/provider';
-import { rgba, type Color } from '../../../../styles/color';
+import { Colors, Css, rgba, type Color } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
-import { noopScrollBehavior } from '../../../../styles/theme';
+import { Icons } from '../../../../styles/icons';
+import { lato, noopScrollBehavior } from '../../../../styles/theme';
 import { GuidePart, Icon, showGuideOnce, StretchedPicture, Text, useAppStore, useViewModel } from '../../../../widgets';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
 import { isolate, kBreakAnywhere } from '../../../../widgets/authored-text';
@@ -20,10 +21,6 @@ import { RankingBar } from './ranking-bar';
 import { FinalResultsViewModel, FinalValidationViewModel, successPercentOf, type StudentResult } from './view-model';
 
 const kLikeImage = require('../../../../../assets/resources/0009.png');
-
-const primary = rgba(0xff003d4c);
-const white = '#ffffff';
-const grey = rgba(0xff666666);
 
 const resultsFromStore = FinalResultsViewModel.fromStore;
 const validationFromStore = FinalValidationViewModel.fromStore;
@@ -93,7 +90,7 @@ const ReportList = memo(function ReportList({ vm }: { vm: FinalResultsViewModel 
   return (
     <FlatList
       {...noopScrollBehavior}
-      style={{ flex: 1 }}
+      style={styles.list}
       data={ranking ? vm.results : kNoRows}
       renderItem={renderRow}
       keyExtractor={rowKey}
@@ -117,10 +114,7 @@ const ReportHead = memo(function ReportHead({ vm, ranking }: { vm: FinalResultsV
   const t = useTranslate();
   return (
     <>
-      <Text
-        style={{ fontFamily: LatoFamily.black, fontSize: 22, color: rgba(0xff668a93), paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 30 }}
-        testID="report-title"
-      >
+      <Text style={styles.title} testID="report-title">
         {t('play.text-21')}
       </Text>
       {vm.stats.length >= 1 && (
@@ -144,7 +138,7 @@ const ReportTail = memo(function ReportTail({ vm, ranking }: { vm: FinalResultsV
     <>
       {ranking !== undefined && (
         <Section>
-          <View style={{ height: 30 }} />
+          <View style={styles.tailGap} />
         </Section>
       )}
       {vm.students.length >= 1 && (
@@ -160,15 +154,15 @@ function Section({ children }: { children: React.ReactNode }) {
   return (
     <>
       {children}
-      <View style={{ height: 15, backgroundColor: rgba(0xfff2f5f6) }} />
+      <View style={styles.sectionGap} />
     </>
   );
 }
 
 function Heading({ text }: { text: string }) {
   return (
-    <View style={{ paddingHorizontal: 15, paddingVertical: 5, borderBottomWidth: 1, borderBottomColor: rgba(0xff99b1b7), marginBottom: 30 }}>
-      <Text style={{ fontSize: 15, color: grey }}>{text}</Text>
+    <View style={styles.heading}>
+      <Text style={styles.headingText}>{text}</Text>
     </View>
   );
 }
@@ -177,38 +171,28 @@ function AnalysisSection({ vm }: { vm: FinalResultsViewModel }) {
   const t = useTranslate();
   const p = vm.successPercent;
   return (
-    <View style={{ paddingBottom: 30 }} testID="analysis-section">
+    <View style={styles.analysis} testID="analysis-section">
       <Heading text={t('play.text-22')} />
       {p !== undefined && (
         <>
-          <View style={{ alignItems: 'center' }}>
-            <View style={{ width: 130, height: 130, borderRadius: 65, backgroundColor: rgba(0xffe5ebed), alignItems: 'center', justifyContent: 'center' }}>
+          <View style={styles.centred}>
+            <View style={styles.ring}>
               <ProgressRing size={118} strokeWidth={6} color={kRightColor} value={p / 100} testID="success-ring" />
-              <View
-                style={{
-                  position: 'absolute',
-                  width: 108,
-                  height: 108,
-                  borderRadius: 54,
-                  backgroundColor: rgba(kRightColor),
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <Text style={{ fontFamily: LatoFamily.black, fontSize: 34, color: white }} testID="success-percent">{`${p}%`}</Text>
-                <Text style={{ fontSize: 15, color: white }}>Aciertos</Text>
+              <View style={styles.ringCentre}>
+                <Text style={styles.percent} testID="success-percent">{`${p}%`}</Text>
+                <Text style={styles.percentLabel}>Aciertos</Text>
               </View>
             </View>
           </View>
-          <Text style={{ textAlign: 'center', paddingLeft: 30, paddingRight: 30, paddingTop: 20, paddingBottom: 30 }} testID="success-sentence">
+          <Text style={styles.sentence} testID="success-sentence">
             {'La clase respondio el '}
-            <Text style={{ fontFamily: LatoFamily.bold }}>{`${p}%`}</Text>
+            <Text style={styles.sentenceFigure}>{`${p}%`}</Text>
             {' de las preguntas correctamente.'}
           </Text>
         </>
       )}
       {vm.stats.length >= 2 && (
-        <View style={{ paddingHorizontal: 15 }}>
+        <View style={styles.blocks}>
           <QuestionBlock icon={kCrossIcon} color={kWrongColor} label={t('play.text-20')} stats={vm.stats[vm.stats.length - 1]} testID="most-mistaken" />
           <QuestionBlock icon={kCheckIcon} color={kRightColor} label={t('play.text-19')} stats={vm.stats[0]} testID="most-successful" />
         </View>
@@ -231,14 +215,14 @@ function QuestionBlock({
   testID: string;
 }) {
   return (
-    <View testID={testID} style={{ marginBottom: 15 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <View testID={testID} style={styles.block}>
+      <View style={styles.blockHead}>
         <Icon codePoint={icon} size={20} color={color} />
-        <View style={{ width: 5 }} />
-        <Text style={{ fontFamily: LatoFamily.bold, fontSize: 15, color: primary, lineHeight: 21 }}>{label}</Text>
+        <View style={styles.iconGap} />
+        <Text style={styles.blockLabel}>{label}</Text>
       </View>
-      <View style={{ height: 15 }} />
-      <LaTeXRender text={isolate(stats.title ?? '')} style={{ fontFamily: LatoFamily.bold, fontSize: 15, ...kBreakAnywhere }} textAlign="left" testID={`${testID}-title`} />
+      <View style={styles.gap} />
+      <LaTeXRender text={isolate(stats.title ?? '')} style={styles.blockTitle} textAlign="left" testID={`${testID}-title`} />
       <BarsChart data={stats.data} height={60} testID={`${testID}-bars`} />
     </View>
   );
@@ -246,29 +230,24 @@ function QuestionBlock({
 
 function Avatar({ avatarId, size, style }: { avatarId: number | undefined; size: number; style?: object }) {
   return (
-    <View
-      style={[
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: white, borderWidth: 2, borderColor: primary, overflow: 'hidden' },
-        style,
-      ]}
-    >
-      <StretchedPicture source={avatarImage(avatarId)} style={{ width: '100%', height: '100%' }} testID="report-avatar" />
+    <View style={[{ width: size, height: size, borderRadius: size / 2 }, styles.avatar, style]}>
+      <StretchedPicture source={avatarImage(avatarId)} style={styles.fill} testID="report-avatar" />
     </View>
   );
 }
 
 const kSteps = [
-  { index: 1, position: 2, height: 95, color: 0xffff9900 },
-  { index: 0, position: 1, height: 150, color: 0xffffce0a },
-  { index: 2, position: 3, height: 75, color: 0xffca0045 },
+  { index: 1, position: 2, height: 95, color: Colors.orange },
+  { index: 0, position: 1, height: 150, color: Colors.gold },
+  { index: 2, position: 3, height: 75, color: Colors.error },
 ] as const;
 
 function PodiumSection({ vm }: { vm: FinalResultsViewModel }) {
   const t = useTranslate();
   return (
-    <View style={{ paddingTop: 15, paddingBottom: 30 }} testID="podium-section">
+    <View style={styles.section} testID="podium-section">
       <Heading text={t('play.text-16')} />
-      <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' }}>
+      <View style={styles.podium}>
         {kSteps.map((step) => {
           const r = vm.results[step.index];
           if (!r) return null;
@@ -305,46 +284,34 @@ export interface PodiumSiteProps {
 export function PodiumSite({ height, position, points, avatarId, name, color, questionCount, correctCount }: PodiumSiteProps) {
   const t = useTranslate();
   return (
-    <View style={{ alignItems: 'center', marginHorizontal: 5 }} testID={`podium-${position}`}>
+    <View style={styles.site} testID={`podium-${position}`}>
       <Avatar avatarId={avatarId} size={30} />
-      <Text style={{ width: 95, textAlign: 'center', fontSize: 15, fontFamily: LatoFamily.black, marginTop: 5, marginBottom: 10 }} testID={`podium-${position}-name`}>
+      <Text style={styles.siteName} testID={`podium-${position}-name`}>
         {isolate(name)}
       </Text>
-      <View
-        style={{
-          width: 95,
-          height,
-          backgroundColor: rgba(color),
-          borderTopLeftRadius: 10,
-          borderTopRightRadius: 10,
-          paddingVertical: 5,
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
-        <View style={{ alignItems: 'center' }}>
-          <Text style={{ color: white, fontSize: 15, fontFamily: LatoFamily.black }} testID={`podium-${position}-points`}>
+      <View style={[styles.step, { height, backgroundColor: rgba(color) }]}>
+        <View style={styles.centred}>
+          <Text style={styles.stepPoints} testID={`podium-${position}-points`}>
             {t('play.text-17', { points: String(points) })}
           </Text>
-          <Text style={{ color: white, fontSize: 12 }} testID={`podium-${position}-count`}>
+          <Text style={styles.stepCount} testID={`podium-${position}-count`}>
             {t('play.text-12', { count: String(correctCount), total: String(questionCount) })}
           </Text>
         </View>
-        <Text style={{ color: white, fontSize: 18, fontFamily: LatoFamily.black }}>{String(position)}</Text>
+        <Text style={styles.stepPosition}>{String(position)}</Text>
       </View>
     </View>
   );
 }
 
 const kColumns = ['40%', '20%', '20%', '20%'] as const;
-const headerLabel: TextStyle = { fontSize: 12, color: grey };
 
 function HeaderCell({ icon, label, width, start }: { icon: number; label: string; width: string; start?: boolean }) {
   return (
-    <View style={{ width: width as `${number}%`, flexDirection: 'row', alignItems: 'center', justifyContent: start ? 'flex-start' : 'center', marginBottom: 15 }}>
-      <Icon codePoint={icon} size={15} color={0xff666666} />
-      <View style={{ width: 5 }} />
-      <Text style={headerLabel}>{label}</Text>
+    <View style={[styles.headerCell, { width: width as `${number}%`, justifyContent: start ? 'flex-start' : 'center' }]}>
+      <Icon codePoint={icon} size={15} color={Colors.grey} />
+      <View style={styles.iconGap} />
+      <Text style={styles.headerLabel}>{label}</Text>
     </View>
   );
 }
@@ -352,13 +319,13 @@ function HeaderCell({ icon, label, width, start }: { icon: number; label: string
 function RankingHead({ points, testID }: { points: boolean; testID: string }) {
   const t = useTranslate();
   return (
-    <View style={{ paddingTop: 15 }} testID={testID}>
+    <View style={styles.rankingHead} testID={testID}>
       <Heading text={t('play.text-23')} />
-      <View style={{ paddingHorizontal: 5, flexDirection: 'row' }}>
-        <HeaderCell icon={59940} label="Estudiantes" width={kColumns[0]} start />
-        <HeaderCell icon={59733} label="Preguntas" width={kColumns[1]} />
-        {points && <HeaderCell icon={59887} label="Prom" width={kColumns[2]} />}
-        {points && <HeaderCell icon={59878} label="Pts" width={kColumns[3]} />}
+      <View style={styles.headerRow}>
+        <HeaderCell icon={Icons.students} label="Estudiantes" width={kColumns[0]} start />
+        <HeaderCell icon={Icons.questions} label="Preguntas" width={kColumns[1]} />
+        {points && <HeaderCell icon={Icons.average} label="Prom" width={kColumns[2]} />}
+        {points && <HeaderCell icon={Icons.points} label="Pts" width={kColumns[3]} />}
       </View>
     </View>
   );
@@ -380,23 +347,23 @@ interface RankingRowProps {
 // Rows take only values, so a rating that rebuilds the report leaves unchanged rows alone.
 const RankingRow = memo(function RankingRow({ index, nickname, avatarId, correct, questionCount, successPercentage, average, points }: RankingRowProps) {
   return (
-    <View style={rowStyles.row} testID={`ranking-row-${index}`}>
+    <View style={styles.row} testID={`ranking-row-${index}`}>
       {/* The gap on the right keeps a long nickname's ellipsis off the bar beside it. */}
-      <View style={rowStyles.student}>
-        <View style={rowStyles.avatar}>
-          <StretchedPicture source={avatarImage(avatarId)} style={rowStyles.fill} testID="report-avatar" />
+      <View style={styles.student}>
+        <View style={styles.rowAvatar}>
+          <StretchedPicture source={avatarImage(avatarId)} style={styles.fill} testID="report-avatar" />
         </View>
-        <Text style={rowStyles.nickname} numberOfLines={1} ellipsizeMode="tail" testID={`ranking-row-${index}-name`}>
+        <Text style={styles.nickname} numberOfLines={1} ellipsizeMode="tail" testID={`ranking-row-${index}-name`}>
           {isolate(nickname)}
         </Text>
       </View>
-      <View style={rowStyles.questions}>
+      <View style={styles.questions}>
         <RankingBar right={correct} total={questionCount} percentage={successPercentage} testID={`ranking-row-${index}-bar`} />
       </View>
       {points !== undefined && (
         <>
-          <Text style={rowStyles.figure} testID={`ranking-row-${index}-average`}>{`${average}%`}</Text>
-          <Text style={rowStyles.figure} testID={`ranking-row-${index}-points`}>
+          <Text style={styles.figure} testID={`ranking-row-${index}-average`}>{`${average}%`}</Text>
+          <Text style={styles.figure} testID={`ranking-row-${index}-points`}>
             {String(points)}
           </Text>
         </>
@@ -405,26 +372,15 @@ const RankingRow = memo(function RankingRow({ index, nickname, avatarId, correct
   );
 });
 
-// A large class mounts rows by the dozen as it scrolls: their styles are made once.
-const rowStyles = StyleSheet.create({
-  row: { height: kRankingRowHeight, paddingHorizontal: 5, flexDirection: 'row', alignItems: 'center' },
-  student: { width: kColumns[0], flexDirection: 'row', alignItems: 'center', marginBottom: 20, paddingRight: 8 },
-  avatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: white, borderWidth: 2, borderColor: primary, overflow: 'hidden', marginRight: 5 },
-  fill: { width: '100%', height: '100%' },
-  nickname: { fontSize: 15, flexShrink: 1 },
-  questions: { width: kColumns[1], alignItems: 'center', marginBottom: 20 },
-  figure: { fontSize: 15, fontFamily: LatoFamily.black, textAlign: 'center', width: kColumns[2], marginBottom: 20 },
-});
-
 function ValidationSection() {
   const t = useTranslate();
   return (
-    <View style={{ paddingTop: 15, paddingBottom: 30 }} testID="validation-section">
+    <View style={styles.section} testID="validation-section">
       <Heading text={t('play.text-24')} />
-      <View style={{ paddingVertical: 30, alignItems: 'center' }}>
-        <View style={{ width: 180, height: 180 }}>
-          <View style={{ position: 'absolute', top: 35, left: 0, right: 0, alignItems: 'center' }}>
-            <Image source={kLikeImage} style={{ width: 48, height: 43, marginBottom: 7 }} resizeMode="contain" />
+      <View style={styles.rating}>
+        <View style={styles.ratingRing}>
+          <View style={styles.ratingCentre}>
+            <Image source={kLikeImage} style={styles.like} resizeMode="contain" />
             <RatingText />
           </View>
           <RatingRing />
@@ -439,7 +395,7 @@ function RatingText() {
   const t = useTranslate();
   const vm = useViewModel(validationFromStore);
   return (
-    <Text style={{ fontSize: 15, fontFamily: LatoFamily.black, textAlign: 'center' }} testID="rating-text">
+    <Text style={styles.ratingText} testID="rating-text">
       {t('play.text-25', { percent: String(vm.percent) })}
     </Text>
   );
@@ -450,3 +406,61 @@ function RatingRing() {
   return <ProgressRing size={180} strokeWidth={30} color={kRightColor} value={vm.likedFraction} testID="rating-ring" />;
 }
 
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  title: { ...lato(22, 900, Colors.primaryMuted), paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 30 },
+  gap: { height: 15 },
+  iconGap: { width: 5 },
+  tailGap: { height: 30 },
+  sectionGap: { height: 15, backgroundColor: Css.trackLight },
+  section: { paddingTop: 15, paddingBottom: 30 },
+  heading: { paddingHorizontal: 15, paddingVertical: 5, borderBottomWidth: 1, borderBottomColor: Css.primaryFaint, marginBottom: 30 },
+  headingText: { fontSize: 15, color: Css.grey },
+  centred: { alignItems: 'center' },
+  analysis: { paddingBottom: 30 },
+  ring: { width: 130, height: 130, borderRadius: 65, backgroundColor: Css.ringTrack, alignItems: 'center', justifyContent: 'center' },
+  ringCentre: {
+    position: 'absolute',
+    width: 108,
+    height: 108,
+    borderRadius: 54,
+    backgroundColor: Css.right,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  percent: lato(34, 900, Colors.white),
+  percentLabel: { fontSize: 15, color: Css.white },
+  sentence: { textAlign: 'center', paddingLeft: 30, paddingRight: 30, paddingTop: 20, paddingBottom: 30 },
+  sentenceFigure: { fontFamily: LatoFamily.bold },
+  blocks: { paddingHorizontal: 15 },
+  block: { marginBottom: 15 },
+  blockHead: { flexDirection: 'row', alignItems: 'center' },
+  blockLabel: { ...lato(15, 700, Colors.primary), lineHeight: 21 },
+  blockTitle: { fontFamily: LatoFamily.bold, fontSize: 15, ...kBreakAnywhere },
+  avatar: { backgroundColor: Css.white, borderWidth: 2, borderColor: Css.primary, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  podium: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' },
+  site: { alignItems: 'center', marginHorizontal: 5 },
+  siteName: { width: 95, textAlign: 'center', fontSize: 15, fontFamily: LatoFamily.black, marginTop: 5, marginBottom: 10 },
+  step: { width: 95, borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingVertical: 5, alignItems: 'center', justifyContent: 'space-between' },
+  stepPoints: { color: Css.white, fontSize: 15, fontFamily: LatoFamily.black },
+  stepCount: { color: Css.white, fontSize: 12 },
+  stepPosition: { color: Css.white, fontSize: 18, fontFamily: LatoFamily.black },
+  headerCell: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
+  headerLabel: { fontSize: 12, color: Css.grey },
+  rankingHead: { paddingTop: 15 },
+  headerRow: { paddingHorizontal: 5, flexDirection: 'row' },
+  // The ranking's rows: a large class mounts them by the dozen as it scrolls.
+  row: { height: kRankingRowHeight, paddingHorizontal: 5, flexDirection: 'row', alignItems: 'center' },
+  student: { width: kColumns[0], flexDirection: 'row', alignItems: 'center', marginBottom: 20, paddingRight: 8 },
+  rowAvatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: Css.white, borderWidth: 2, borderColor: Css.primary, overflow: 'hidden', marginRight: 5 },
+  nickname: { fontSize: 15, flexShrink: 1 },
+  questions: { width: kColumns[1], alignItems: 'center', marginBottom: 20 },
+  figure: { fontSize: 15, fontFamily: LatoFamily.black, textAlign: 'center', width: kColumns[2], marginBottom: 20 },
+  rating: { paddingVertical: 30, alignItems: 'center' },
+  ratingRing: { width: 180, height: 180 },
+  ratingCentre: { position: 'absolute', top: 35, left: 0, right: 0, alignItems: 'center' },
+  like: { width: 48, height: 43, marginBottom: 7 },
+  ratingText: { fontSize: 15, fontFamily: LatoFamily.black, textAlign: 'center' },
+});

@@ -1,6 +1,6 @@
 // A circular progress ring filled clockwise from the top.
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Circle, Svg } from '../../../../widgets/svg';
 import { rgba, type Color } from '../../../../styles/color';
 
@@ -19,7 +19,7 @@ export function ProgressRing({ size, strokeWidth, color, value, testID }: Progre
   const circumference = 2 * Math.PI * r;
   return (
     <View style={{ width: size, height: size }} testID={testID} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}>
-      <Svg width={size} height={size} style={{ transform: [{ rotate: '-90deg' }] }}>
+      <Svg width={size} height={size} style={styles.fromTop}>
         {fill > 0 && (
           <Circle
             cx={size / 2}
@@ -35,3 +35,8 @@ export function ProgressRing({ size, strokeWidth, color, value, testID }: Progre
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The ring starts at the top.
+  fromTop: { transform: [{ rotate: '-90deg' }] },
+});

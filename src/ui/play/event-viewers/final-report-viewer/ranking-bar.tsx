@@ -3,13 +3,13 @@
 // other one, and the other part's count moves to that part's far end so the two never meet.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Colors, Css } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
 import { ProgressBar, Text } from '../../../../widgets';
 import { kRightColor } from '../../charts/chart-entries';
 
 export const kRankingBarWidth = 75;
 export const kRankingBarHeight = 30;
-const kWrongColor = 0xffdf668f;
 /** Space on each side of a count. */
 const kCountPadding = 3;
 /** A digit of bold Lato 15 is about 8.7 wide: what a count needs is reckoned from this. */
@@ -40,12 +40,6 @@ export function barCountPlaces(right: number, total: number, width = kRankingBar
   // Little red left: its count goes inside the fill's end, the right count to the bar's start.
   return { right: 'barStart', wrong: 'fillEnd' };
 }
-
-const styles = StyleSheet.create({
-  text: { color: '#ffffff', fontFamily: LatoFamily.bold, fontSize: 15 },
-  before: { paddingLeft: kCountPadding },
-  after: { paddingRight: kCountPadding },
-});
 
 function Count({ value, place, testID }: { value: number; place: CountPlace; testID: string }) {
   const padding = place === 'afterFill' || place === 'barStart' ? styles.before : place === 'barEnd' ? styles.after : undefined;
@@ -79,7 +73,7 @@ export function RankingBar({ right, total, percentage, testID }: RankingBarProps
   return (
     <ProgressBar
       width={kRankingBarWidth}
-      backgroundColor={kWrongColor}
+      backgroundColor={Colors.wrong}
       progressColor={kRightColor}
       percentage={percentage}
       height={kRankingBarHeight}
@@ -91,3 +85,9 @@ export function RankingBar({ right, total, percentage, testID }: RankingBarProps
     />
   );
 }
+
+const styles = StyleSheet.create({
+  text: { color: Css.white, fontFamily: LatoFamily.bold, fontSize: 15 },
+  before: { paddingLeft: kCountPadding },
+  after: { paddingRight: kCountPadding },
+});
