@@ -1,11 +1,11 @@
 // The presentation screen "/play": toolbar, students drawer and the body the class's state asks for.
 import React, { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { showNotice } from '../../core/notices';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
-import { LatoFamily } from '../../styles/fonts';
+import { Colors } from '../../styles/color';
 import { Icons } from '../../styles/icons';
+import { lato } from '../../styles/theme';
 import { Button, ButtonStyle, Icon, IconButton, Loader, ScreenFrame, Text, Toolbar, useAppSelector, useAppStore, useViewModel } from '../../widgets';
 import { isolate } from '../../widgets/authored-text';
 import { EventView } from './event-viewers/event-view';
@@ -47,8 +47,8 @@ function PlayBody({ vm }: { vm: BootstrapperScreenViewModel }) {
       return <EventView eventType={vm.eventType} />;
     case 'loader':
       return (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <Loader strokeWidth={4} size={30} color={0xff003d4c} testID="play-loader" />
+        <View style={styles.centred}>
+          <Loader strokeWidth={4} size={30} color={Colors.primary} testID="play-loader" />
         </View>
       );
     case 'noInternet':
@@ -61,8 +61,6 @@ function PlayBody({ vm }: { vm: BootstrapperScreenViewModel }) {
       return <NullableViewer />;
   }
 }
-
-const primary = rgba(0xff003d4c);
 
 function PlayToolbar({ vm }: { vm: BootstrapperScreenViewModel }) {
   const t = useTranslate();
@@ -101,12 +99,12 @@ function PlayToolbar({ vm }: { vm: BootstrapperScreenViewModel }) {
         />
       }
       title={
-        <View style={{ justifyContent: 'center', alignItems: 'flex-start' }}>
-          <Text style={{ fontFamily: LatoFamily.black, fontSize: 18, color: primary }} numberOfLines={1} testID="play-title">
+        <View style={styles.title}>
+          <Text style={styles.titleText} numberOfLines={1} testID="play-title">
             {isolate(vm.title ?? t('elements.untitled'))}
           </Text>
           {code !== undefined && (
-            <Text style={{ fontFamily: LatoFamily.regular, fontSize: 12, color: primary }} testID="play-class-code">
+            <Text style={styles.classCode} testID="play-class-code">
               {t('play.text-45', { value: code })}
             </Text>
           )}
@@ -144,3 +142,10 @@ function LoadFailedNotice() {
   }, [failed, offline, store]);
   return null;
 }
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { justifyContent: 'center', alignItems: 'flex-start' },
+  titleText: lato(18, 900, Colors.primary),
+  classCode: lato(12, 400, Colors.primary),
+});

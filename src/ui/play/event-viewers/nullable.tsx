@@ -1,18 +1,15 @@
 // The waiting room: how the students join, by mode, and the counter that opens the students list.
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ClassroomMode } from '../../../core/redux/classroom/state';
 import { useTranslate } from '../../../localization/provider';
 import { readCompiledSettings } from '../../../platform/build-settings';
-import { rgba } from '../../../styles/color';
+import { Colors, Css } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
+import { lato } from '../../../styles/theme';
 import { GuidePart, LifecycleWidget, Text, useDrawer, useGuideOnce, useViewModel } from '../../../widgets';
 import { NullableViewerViewModel } from '../view-model';
 import { UserCounterButton } from './user-counter-button';
-
-const heading = { fontFamily: LatoFamily.black, color: rgba(0xff22233a), textAlign: 'center' as const, marginBottom: 50 };
-const plain = { fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff22233a), marginBottom: 5 };
-const large = { fontFamily: LatoFamily.black, fontSize: 24, color: rgba(0xff4444fc) };
 
 /** The two addresses the students open: settings of the build, shown and never fetched. */
 export function joinAddresses(): { player: string; device: string } {
@@ -24,11 +21,11 @@ export function NullableViewer() {
   const vm = useViewModel(NullableViewerViewModel.fromStore);
   const drawers = useDrawer();
   return (
-    <View style={{ flex: 1 }} testID="waiting-room">
-      <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 30 }}>
+    <View style={styles.room} testID="waiting-room">
+      <View style={styles.connection}>
         {vm.mode === ClassroomMode.Web ? <WebConnection vm={vm} /> : vm.mode === ClassroomMode.Offline ? <OfflineConnection vm={vm} /> : null}
       </View>
-      <View style={{ position: 'absolute', top: 15, right: 15 }}>
+      <View style={styles.counter}>
         <UserCounterButton count={vm.connectedStudents.length} onTap={() => drawers.openEnd()} />
       </View>
     </View>
@@ -41,14 +38,14 @@ function WebConnection({ vm }: { vm: NullableViewerViewModel }) {
   return (
     <View testID="web-connection">
       <LifecycleWidget onBuild={tip}>
-        <Text style={[heading, { fontSize: 24 }]}>{t('play.text-31')}</Text>
+        <Text style={[styles.heading, styles.webHeading]}>{t('play.text-31')}</Text>
       </LifecycleWidget>
-      <Text style={plain}>{t('play.text-39')}</Text>
-      <Text style={[large, { marginBottom: 15 }]} testID="player-address">
+      <Text style={styles.plain}>{t('play.text-39')}</Text>
+      <Text style={[styles.large, styles.largeGap]} testID="player-address">
         {joinAddresses().player}
       </Text>
-      <Text style={plain}>{t('play.text-32')}</Text>
-      <Text style={large} testID="class-code">
+      <Text style={styles.plain}>{t('play.text-32')}</Text>
+      <Text style={styles.large} testID="class-code">
         {vm.session?.code ?? ''}
       </Text>
     </View>
@@ -62,24 +59,36 @@ function OfflineConnection({ vm }: { vm: NullableViewerViewModel }) {
   return (
     <View testID="offline-connection">
       <LifecycleWidget onBuild={tip}>
-        <Text style={[heading, { fontSize: 20 }]}>{t('play.text-4')}</Text>
+        <Text style={[styles.heading, styles.offlineHeading]}>{t('play.text-4')}</Text>
       </LifecycleWidget>
-      <Text style={plain}>{t('play.text-5')}</Text>
-      <Text style={[large, { marginBottom: 15 }]} testID="hotspot-ssid">
+      <Text style={styles.plain}>{t('play.text-5')}</Text>
+      <Text style={[styles.large, styles.largeGap]} testID="hotspot-ssid">
         {vm.ssid}
       </Text>
       {password !== undefined && (
         <>
-          <Text style={plain}>{t('play.text-30')}</Text>
-          <Text style={[large, { marginBottom: 15 }]} testID="hotspot-password">
+          <Text style={styles.plain}>{t('play.text-30')}</Text>
+          <Text style={[styles.large, styles.largeGap]} testID="hotspot-password">
             {password}
           </Text>
         </>
       )}
-      <Text style={plain}>{t('play.text-6')}</Text>
-      <Text style={large} testID="device-address">
+      <Text style={styles.plain}>{t('play.text-6')}</Text>
+      <Text style={styles.large} testID="device-address">
         {joinAddresses().device}
       </Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  room: { flex: 1 },
+  connection: { flex: 1, justifyContent: 'center', paddingHorizontal: 30 },
+  counter: { position: 'absolute', top: 15, right: 15 },
+  heading: { fontFamily: LatoFamily.black, color: Css.ink, textAlign: 'center', marginBottom: 50 },
+  webHeading: { fontSize: 24 },
+  offlineHeading: { fontSize: 20 },
+  plain: { ...lato(15, 400, Colors.ink), marginBottom: 5 },
+  large: lato(24, 900, Colors.blue),
+  largeGap: { marginBottom: 15 },
+});

@@ -1,14 +1,14 @@
 // The bar under the countdown and the live views: the question's place among the lesson's
 // questions, the answers against the connected students, and the button that moves the class on.
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Resource } from '../../../core/models/resource';
 import { EndSessionAction, NextResourceAction } from '../../../core/redux/classroom/actions';
 import { connectedCount, responseCount } from '../../../core/redux/classroom/indexes';
 import type { AppStore } from '../../../core/redux/store';
-import { rgba } from '../../../styles/color';
-import { LatoFamily } from '../../../styles/fonts';
+import { Colors, Css } from '../../../styles/color';
 import { Icons } from '../../../styles/icons';
+import { lato } from '../../../styles/theme';
 import { Button, ButtonStyle, Icon, ProgressBar, Text, useSnackbarClearance, useViewModel } from '../../../widgets';
 import { questionNumberOf } from './resource-viewer/kinds';
 import { changedControlGuard } from '../tap-guard';
@@ -58,9 +58,6 @@ export class ViewerFooterViewModel {
   }
 }
 
-const grey = rgba(0xff999999);
-const figure = { fontFamily: LatoFamily.black, fontSize: 15, color: grey } as const;
-
 const kFooterHeight = 60;
 
 export function ViewerFooter() {
@@ -71,41 +68,32 @@ export function ViewerFooter() {
   const percentage = vm.questionCount > 0 ? (vm.questionPosition * 100) / vm.questionCount : 0;
   return (
     <View
-      style={{
-        height: kFooterHeight,
-        borderTopWidth: 1,
-        borderTopColor: rgba(0xff99b1b7),
-        paddingHorizontal: 15,
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: question ? 'space-between' : 'flex-end',
-        backgroundColor: '#ffffff',
-      }}
+      style={[styles.footer, { justifyContent: question ? 'space-between' : 'flex-end' }]}
       testID="viewer-footer"
     >
       {question && (
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <View style={{ width: 60 }}>
+        <View style={styles.group}>
+          <View style={styles.questionBar}>
             <ProgressBar
-              backgroundColor={0xfff2f5f6}
-              progressColor={0xff00c82f}
+              backgroundColor={Colors.trackLight}
+              progressColor={Colors.right}
               percentage={percentage}
               height={25}
-              childLeft={<Icon codePoint={Icons.questions} size={15} color={0xffffffff} style={{ marginLeft: 4 }} />}
+              childLeft={<Icon codePoint={Icons.questions} size={15} color={Colors.white} style={styles.questionIcon} />}
               testID="footer-question-bar"
             />
           </View>
-          <Text style={[figure, { marginLeft: 8 }]} testID="footer-question-position">
+          <Text style={styles.figure} testID="footer-question-position">
             {`${vm.questionPosition}/${vm.questionCount}`}
           </Text>
         </View>
       )}
       {question && (
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <View style={{ width: 25, height: 25, borderRadius: 5, backgroundColor: rgba(0xff00b5ff), alignItems: 'center', justifyContent: 'center' }}>
-            <Icon codePoint={Icons.people} size={15} color={0xffffffff} />
+        <View style={styles.group}>
+          <View style={styles.answersBadge}>
+            <Icon codePoint={Icons.people} size={15} color={Colors.white} />
           </View>
-          <Text style={[figure, { marginLeft: 8 }]} testID="footer-answers">
+          <Text style={styles.figure} testID="footer-answers">
             {`${vm.responseCount} de ${vm.connectedCount}`}
           </Text>
         </View>
@@ -117,3 +105,20 @@ export function ViewerFooter() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  footer: {
+    height: kFooterHeight,
+    borderTopWidth: 1,
+    borderTopColor: Css.primaryFaint,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Css.white,
+  },
+  group: { flexDirection: 'row', alignItems: 'center' },
+  questionBar: { width: 60 },
+  questionIcon: { marginLeft: 4 },
+  answersBadge: { width: 25, height: 25, borderRadius: 5, backgroundColor: Css.sky, alignItems: 'center', justifyContent: 'center' },
+  figure: { ...lato(15, 900, Colors.hint), marginLeft: 8 },
+});

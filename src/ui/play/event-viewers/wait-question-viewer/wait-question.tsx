@@ -1,11 +1,12 @@
 // The five seconds before a question goes out: its number, kind and title over a filling bar.
 // Every rebuild starts the five seconds over, so the question leaves after the last change.
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ResourceType } from '../../../../core/models/resource-type';
 import { useTranslate } from '../../../../localization/provider';
-import { rgba } from '../../../../styles/color';
+import { Colors, Css } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
+import { lato } from '../../../../styles/theme';
 import { Icon, ProgressBar, Text, TimerWidget, useViewModel } from '../../../../widgets';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
 import { isolate, kBreakAnywhere } from '../../../../widgets/authored-text';
@@ -14,7 +15,6 @@ import { ViewerFooter } from '../viewer-footer';
 import { WaitQuestionViewerViewModel } from './view-model';
 
 const fromStore = WaitQuestionViewerViewModel.fromStore;
-const white = '#ffffff';
 
 export function WaitQuestionViewer() {
   const vm = useViewModel(fromStore);
@@ -22,26 +22,23 @@ export function WaitQuestionViewer() {
   const type = vm.resource?.type ?? ResourceType.Activity_Deprecated;
   const kind = kCountdownKinds[type];
   return (
-    <View style={{ flex: 1 }} testID="wait-question">
-      <View style={{ flex: 1, backgroundColor: rgba(0xff5f5afa), justifyContent: 'space-evenly' }}>
-        <Text style={{ fontFamily: LatoFamily.black, fontSize: 18, color: white, textAlign: 'center' }} testID="wait-number">
+    <View style={styles.screen} testID="wait-question">
+      <View style={styles.countdown}>
+        <Text style={styles.number} testID="wait-number">
           {`Pregunta ${vm.questionNumber}`}
         </Text>
-        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-          <View
-            style={{ width: 25, height: 25, borderRadius: 5, backgroundColor: rgba(0xff66de82), alignItems: 'center', justifyContent: 'center' }}
-            testID="wait-badge"
-          >
-            {kind && <Icon codePoint={kind.icon} size={15} color={0xffffffff} testID={`wait-icon-${kind.icon}`} />}
+        <View style={styles.kind}>
+          <View style={styles.badge} testID="wait-badge">
+            {kind && <Icon codePoint={kind.icon} size={15} color={Colors.white} testID={`wait-icon-${kind.icon}`} />}
           </View>
-          <Text style={{ fontFamily: LatoFamily.regular, fontSize: 18, color: white, marginLeft: 8 }} testID="wait-kind">
+          <Text style={styles.kindName} testID="wait-kind">
             {kind ? t(kind.key) : ''}
           </Text>
         </View>
-        <View style={{ height: 75, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 15 }}>
+        <View style={styles.titleBox}>
           <LaTeXRender
             text={isolate(countdownTitle(type, vm.resource?.title))}
-            style={{ fontFamily: LatoFamily.black, fontSize: 18, color: white, ...kBreakAnywhere }}
+            style={styles.title}
             textAlign="center"
             numberOfLines={3}
             ellipsizeMode="tail"
@@ -55,8 +52,8 @@ export function WaitQuestionViewer() {
           restart
           builder={(p) => (
             <ProgressBar
-              backgroundColor={0xff9f9cfc}
-              progressColor={0xffffffff}
+              backgroundColor={Colors.lavender}
+              progressColor={Colors.white}
               percentage={p * 100}
               margin={{ left: 15, right: 15, bottom: 30 }}
               testID="wait-bar"
@@ -68,3 +65,14 @@ export function WaitQuestionViewer() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  countdown: { flex: 1, backgroundColor: Css.violet, justifyContent: 'space-evenly' },
+  number: { ...lato(18, 900, Colors.white), textAlign: 'center' },
+  kind: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 25, height: 25, borderRadius: 5, backgroundColor: Css.badgeQuestion, alignItems: 'center', justifyContent: 'center' },
+  kindName: { ...lato(18, 400, Colors.white), marginLeft: 8 },
+  titleBox: { height: 75, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 15 },
+  title: { fontFamily: LatoFamily.black, fontSize: 18, color: Css.white, ...kBreakAnywhere },
+});
