@@ -5,7 +5,14 @@ import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
-import { Button, ButtonStyle, GuidePart, Icon, LifecycleWidget, ScrollWidget, Text, kMinInteractiveDimension, useGuideOnce } from '../../widgets';
+import { Button } from '../../widgets/buttons/button';
+import { ButtonStyle } from '../../widgets/buttons/core/button-style';
+import { kMinInteractiveDimension } from '../../widgets/buttons/core/interactive';
+import { GuidePart, useGuideOnce } from '../../widgets/guides';
+import { Icon } from '../../widgets/icon';
+import { LifecycleWidget } from '../../widgets/life-circle-widget';
+import { ScrollWidget } from '../../widgets/scroll';
+import { Text } from '../../widgets/text';
 import type { BootstrapperScreenViewModel } from './view-model';
 
 // Metro resolves image assets through require.

@@ -6,7 +6,8 @@ import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
-import { Icon, Text } from '../../widgets';
+import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
 import { isolate } from '../../widgets/authored-text';
 import { avatarImage } from './avatar';
 

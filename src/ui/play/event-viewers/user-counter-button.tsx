@@ -4,7 +4,9 @@ import { Pressable, View } from 'react-native';
 import { rgba } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
 import { Icons } from '../../../styles/icons';
-import { Icon, Text, shadowStyle } from '../../../widgets';
+import { shadowStyle } from '../../../widgets/box';
+import { Icon } from '../../../widgets/icon';
+import { Text } from '../../../widgets/text';
 
 export interface UserCounterButtonProps {
   readonly count: number;

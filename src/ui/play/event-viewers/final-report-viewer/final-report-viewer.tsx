@@ -9,7 +9,11 @@ import { useLocalization, useTranslate } from '../../../../localization/provider
 import { rgba, type Color } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
 import { noopScrollBehavior } from '../../../../styles/theme';
-import { GuidePart, Icon, showGuideOnce, StretchedPicture, Text, useAppStore, useViewModel } from '../../../../widgets';
+import { GuidePart, showGuideOnce } from '../../../../widgets/guides';
+import { Icon } from '../../../../widgets/icon';
+import { StretchedPicture } from '../../../../widgets/stretched-picture';
+import { Text } from '../../../../widgets/text';
+import { useAppStore, useViewModel } from '../../../../widgets/view-model';
 import { LaTeXRender } from '../../../../widgets/latex/latex-render';
 import { isolate, kBreakAnywhere } from '../../../../widgets/authored-text';
 import { avatarImage } from '../../avatar';

@@ -1,7 +1,7 @@
 // The live view of the current resource, as the students see it, over the footer.
 import React from 'react';
 import { View } from 'react-native';
-import { useViewModel } from '../../../../widgets';
+import { useViewModel } from '../../../../widgets/view-model';
 import { ViewerFooter } from '../viewer-footer';
 import { kLiveKinds } from './kinds';
 import { SyncResourceHTML } from './resources/document';
