@@ -26,7 +26,7 @@ function recording(name: string, handled: string[]): Middleware {
 }
 
 function storeOver(registry: SliceRegistry, handled: string[]): AppStore {
-  const container = new InjectorContainer();
+  const container = InjectorContainer.createIsolated();
   return legacy_createStore(
     appReducerOf(registry) as Reducer<AppState, Action>,
     AppState.initial(),
