@@ -118,15 +118,17 @@ interface Moved {
   requests: number;
   /** Every response, the largest first; `worker` marks a worker's own script. */
   largest: { url: string; bytes: number; worker: boolean }[];
+  /** Requests whose sizes Chromium could not give, by address. */
+  unsized: string[];
 }
 
 /**
  * Bytes received (headers and bodies as sent) by every request of the context (the page and its
- * workers) while `step` runs and the page settles. Chromium reports no body size for a worker's own
+ * workers) while `step` runs and the page settles on the sign-in choice. Chromium reports no body size for a worker's own
  * script: its Content-Length (the compressed length as sent) stands in.
  */
 async function bytesMoved(context: BrowserContext, page: Page, step: () => Promise<unknown>): Promise<Moved> {
-  const moved: Moved = { bytes: 0, requests: 0, largest: [] };
+  const moved: Moved = { bytes: 0, requests: 0, largest: [], unsized: [] };
   const workerUrls = new Set<string>();
   const onWorker = (worker: Worker) => workerUrls.add(worker.url());
   const seen: Promise<void>[] = [];
@@ -139,10 +141,13 @@ async function bytesMoved(context: BrowserContext, page: Page, step: () => Promi
     moved.requests += 1;
     moved.largest.push({ url: request.url(), bytes, worker: workerUrls.has(request.url()) });
   };
-  const onFinished = (request: Request) => seen.push(count(request).catch(() => undefined));
+  const onFinished = (request: Request) => seen.push(count(request).catch(() => void moved.unsized.push(request.url())));
   page.on('worker', onWorker);
   context.on('requestfinished', onFinished);
   await step();
+  // Settled: the sign-in choice on screen, both workers started and the network quiet.
+  await page.getByTestId('auth-log-in').waitFor({ timeout: 120_000 });
+  for (const until = Date.now() + 30_000; workerUrls.size < 2 && Date.now() < until; ) await page.waitForTimeout(100);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(2000);
   context.off('requestfinished', onFinished);
@@ -245,7 +250,8 @@ async function storeToken(page: Page): Promise<void> {
   );
 }
 
-const shortName = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').replace(/^.*\//, '').replace(/[-.][0-9a-f]{32}(?=\.)/, '');
+const shortName = (url: string) =>
+  new URL(url).pathname === '/' ? url : url.replace(/^https?:\/\/[^/]+/, '').replace(/^.*\//, '').replace(/[-.][0-9a-f]{32}(?=\.)/, '');
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 async function main(options: { skipExport: boolean; runs: number }): Promise<void> {
@@ -281,6 +287,9 @@ async function main(options: { skipExport: boolean; runs: number }): Promise<voi
       console.log('\nbytes on the wire, every request of the context (page and workers; served build, the stack running, no stored token)');
       console.log(`first load  ${kB(first.bytes).padStart(8)}  in ${first.requests} responses   (goal: under 1 MB: ${verdict(first.bytes < 1_000_000)})`);
       console.log(`reload      ${kB(reload.bytes).padStart(8)}  in ${reload.requests} responses   (goal: almost nothing, the scripts and the WebAssembly from the cache)`);
+      for (const [name, m] of [['first load', first], ['reload', reload]] as const) {
+        if (m.unsized.length) console.log(`  ${m.unsized.length} requests of the ${name} without sizes, not counted: ${m.unsized.map(shortName).join(', ')}`);
+      }
       console.log('  largest responses of the first load:');
       for (const r of first.largest.slice(0, 10)) console.log(`  ${kB(r.bytes).padStart(8)}  ${shortName(r.url)}${r.worker ? '   (a worker\'s script)' : ''}`);
       const workers = first.largest.filter((r) => r.worker);
