@@ -162,15 +162,7 @@ export class LessonDownloader {
     this.mediaLimitBytes = repository.mediaLimitBytes;
   }
 
-  /**
-   * Downloads the lesson: embeds its media (changing `lesson` in place), writes its file and its
-   * row, then calls `onDone` without waiting for it. An earlier copy stays in place until the new
-   * one is complete, and a media item that cannot be fetched keeps the earlier copy's media for
-   * the same address. A resource that could not be read back from the copy is left out of it, so
-   * the rest still opens. The copy is `owner`'s, by default the teacher signed in now. Fails with
-   * the first error that is not a media fetch's; once `signal` is aborted it fails with
-   * `DownloadCancelledError` unless the copy was already stored.
-   */
+  /** `LessonRepository.create`, which loads this code with the first download. */
   async create(
     lesson: JsonMap,
     progress?: ProgressSink,
