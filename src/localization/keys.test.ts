@@ -29,8 +29,7 @@ describe('translation keys', () => {
 
   it('a Spanish table whose keys differ from the English one does not compile', () => {
     // How es.ts types its sections by the English ones (en.ts).
-    const english = [{ s: { one: 'One', two: 'Two' } }, { t: { three: 'Three' } }] as const;
-    type English = typeof english;
+    type English = readonly [{ s: { one: string; two: string } }, { t: { three: string } }];
     // @ts-expect-error: the Spanish section lacks "two"
     const lacking: SameKeys<English[0]> = { s: { one: 'Uno' } };
     // @ts-expect-error: the Spanish section has a key the English one lacks
