@@ -1,6 +1,6 @@
 // Two projects: plain Node for core code, jest-expo for components.
 const common = {
-  setupFiles: ['<rootDir>/test/setup-network-guard.js'],
+  setupFiles: ['<rootDir>/test/setup-network-guard.js', '<rootDir>/test/setup-lazy-code.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
 };
 

@@ -12,6 +12,7 @@ import { LocalFile } from '../src/core/models/local-file';
 import { MemoryNavigator, Router } from '../src/core/router';
 import type { Action } from '../src/core/redux/action';
 import { AppState, appReducer } from '../src/core/redux/app-state';
+import { resolveSlicesAtOnce } from '../src/slices/node';
 import { NavigationMiddleware } from '../src/core/redux/navigation/middleware';
 import {
   ChangeCurrentTabAction,
@@ -40,6 +41,9 @@ held), and the reducer time of one load-more with 1,000 and with 10,000 lessons 
 nothing; a run that fails ends with status 1.`;
 
 readCommandLine({ usage: USAGE, help: HELP }, (argv) => readOptions(argv, {}));
+
+// Every slice at once, as the app has them once used.
+resolveSlicesAtOnce();
 
 const CATALOGUE = 10_000;
 const MORE_PAGES = 50;

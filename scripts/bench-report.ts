@@ -20,6 +20,7 @@ import { CURRENT_DEVICE_VERSION } from '../src/core/models/device';
 import { ResourceType } from '../src/core/models/resource';
 import type { Action } from '../src/core/redux/action';
 import { AppState, appReducer } from '../src/core/redux/app-state';
+import { resolveSlicesAtOnce } from '../src/slices/node';
 import { equalityEnhancer, type AppStore } from '../src/core/redux/store';
 import { QuestionResultViewerViewModel } from '../src/ui/play/event-viewers/question-result-viewer/view-model';
 import { FinalResultsViewModel, FinalValidationViewModel } from '../src/ui/play/event-viewers/final-report-viewer/view-model';
@@ -54,6 +55,9 @@ const { browserStudents, smallClass } = readCommandLine({ usage: USAGE, help: HE
     smallClass: wholeNumber('small-class', values.get('small-class'), 100),
   };
 });
+
+// Every slice at once, as the app has them once used.
+resolveSlicesAtOnce();
 
 const QUESTIONS = 20;
 const RUNS = 30;

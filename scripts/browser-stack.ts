@@ -21,12 +21,12 @@ export function chromiumPath(): string {
 /** The flags of a benchmark's headless chromium on this closed network. */
 export const BENCH_CHROMIUM_ARGS: readonly string[] = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
-/** Starts the emulators and serves a web export in `outDir`; resolves once the page answers. */
-export async function startStack(ports: StackPorts, outDir: string): Promise<ChildProcess> {
+/** Starts the emulators and serves a web export in `outDir` (`env` adds to their settings); resolves once the page answers. */
+export async function startStack(ports: StackPorts, outDir: string, env: Readonly<Record<string, string>> = {}): Promise<ChildProcess> {
   const webUrl = `http://127.0.0.1:${ports.web}`;
   const child = spawn(process.execPath, ['scripts/run-stack.mjs'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ZUVO_STACK_PORTS: JSON.stringify(ports), ZUVO_STACK_OUT: outDir, ZUVO_SKIP_BUILD: process.env.ZUVO_SKIP_BUILD ?? '0' },
+    env: { ...process.env, ZUVO_STACK_PORTS: JSON.stringify(ports), ZUVO_STACK_OUT: outDir, ZUVO_SKIP_BUILD: process.env.ZUVO_SKIP_BUILD ?? '0', ...env },
   });
   const until = Date.now() + 300_000;
   for (;;) {

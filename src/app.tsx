@@ -25,11 +25,13 @@ import { SnackbarHost, snackbars } from './widgets/snackbar';
 import { registerNotices } from './widgets/notice-opener';
 import { useAppSelector } from './widgets/view-model';
 import { setUpgradeDeviceDialogOpener } from './core/redux/app/upgrade-dialog';
-import { showUpgradeDeviceDialog } from './widgets/dialogs/update-device';
 
-/** The version check opens the upgrade dialog over whatever screen is shown. */
+/**
+ * The version check opens the upgrade dialog over whatever screen is shown. The dialog comes with
+ * the settings screens (and the settings slice its upgrade needs) when it is first opened.
+ */
 function registerUpgradeDialog(): () => void {
-  setUpgradeDeviceDialogOpener(() => showUpgradeDeviceDialog());
+  setUpgradeDeviceDialogOpener(() => import('./ui/settings/pages').then((m) => m.showUpgradeDeviceDialog()));
   return () => setUpgradeDeviceDialogOpener(undefined);
 }
 

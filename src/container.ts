@@ -30,8 +30,6 @@ import { AuthService } from './core/http/services/auth';
 import { ServiceProgramStagerToken, SshClientFactoryToken } from './core/ports/ssh';
 import { LinkLauncherToken } from './core/ports/links';
 import { SocketFactoryToken } from './core/ports/socket';
-import { DeviceMaintenanceToken } from './core/redux/settings/maintenance';
-import { SshDeviceMaintenance } from './device/maintenance';
 
 export { PackageInfoToken } from './core/ports/package-info';
 
@@ -116,7 +114,7 @@ export async function registerContainer(
   );
   container.registerLazySingleton(CollectionService, (c) => new CollectionService(c.resolve(HttpClient), c.resolve(Endpoints)));
   container.registerLazySingleton(DeviceService, (c) => new DeviceService(c.resolve(HttpClient), c.resolve(Endpoints)));
-  container.registerLazySingleton(DeviceMaintenanceToken, (c) => SshDeviceMaintenance.fromContainer(c));
+  // The device maintenance comes with the settings slice, when it is first used (src/slices).
   container.registerLazySingleton(
     UserService,
     (c) => new UserService(c.resolve(HttpClient), c.resolve(Endpoints), c.resolve(LocalFilesToken), settings.defaultPictureUrl),

@@ -6,16 +6,23 @@ import { ZuvowebTeacherApp } from './app';
 import { registerContainer } from './container';
 import { createStore, type AppStore } from './core/redux/store';
 import { registerIsolates } from './start-finder';
+import { registerSliceLoaders } from './slices';
 import { platformAdapters } from './platform/adapters';
 import { useAppFonts } from './styles/fonts';
+import { loadLocale, resolveLocale } from './localization/localization';
+import { deviceLanguages } from './localization/provider';
 
 type Boot = { kind: 'starting' } | { kind: 'ready'; store: AppStore } | { kind: 'failed'; anotherTab: boolean };
 
 /** Container, store and device finder, each awaited before the next. */
 export async function startUp(): Promise<AppStore> {
+  // The device's language, if it is not English, comes while the rest starts.
+  const tables = loadLocale(resolveLocale(undefined, deviceLanguages()))?.catch(() => undefined);
   await registerContainer(platformAdapters());
+  registerSliceLoaders();
   const store = createStore();
   await registerIsolates(store);
+  await tables;
   return store;
 }
 

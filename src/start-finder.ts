@@ -3,7 +3,7 @@ import { InjectorContainer } from './core/inject/container';
 import { ChangeDeviceAction, CheckVersionDeviceAction, DeviceFinderReportedAction, Nullable } from './core/redux/app/actions';
 import type { AppStore } from './core/redux/store';
 import type { Device } from './core/models/device';
-import { finderUrl } from './device/finder';
+import { finderUrl } from './device/finder-report';
 import { registerFinderZuvoDevice } from './device/isolate';
 import { Environment } from './environment';
 // The platform's worker: a Web Worker in browsers, a timer loop on phones.

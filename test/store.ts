@@ -154,11 +154,15 @@ export async function emulatedStore(emulators: TestEmulators, options: EmulatedS
   Router.navigator.current = navigator;
 
   const seen: Action[] = [];
-  const real = appState.appReducer;
+  const real = appState.appReducerOf;
   reducerSpy?.mockRestore();
-  reducerSpy = jest.spyOn(appState, 'appReducer').mockImplementation((state, action) => {
-    seen.push(action);
-    return real(state, action);
+  // The store builds its root reducer once: the one it gets records every action it reduces.
+  reducerSpy = jest.spyOn(appState, 'appReducerOf').mockImplementation((registry) => {
+    const reduce = real(registry);
+    return (state, action) => {
+      seen.push(action);
+      return reduce(state, action);
+    };
   });
   const store = createStore(c);
   return {

@@ -30,6 +30,9 @@ import type { BuildSettings } from '../../src/settings';
 import { nodeHttpPlatform } from '../../test/adapters/http';
 import { NodeLocalFiles } from '../../test/adapters/files';
 import { BetterSqliteOpener } from '../../test/adapters/sqlite';
+import { resolveSlicesAtOnce } from '../../src/slices/node';
+
+resolveSlicesAtOnce();
 
 export interface OpenedSocket {
   url: string;

@@ -77,9 +77,10 @@ describe('the worker', () => {
       [2, FOUND],
       [3, NOT_FOUND],
     ]);
+    // No interceptor's header: no token, and no language of the app (fetch may send its own "*").
     for (const request of device.log.of(PATH)) {
       expect(request.headers.authorization).toBeUndefined();
-      expect(request.headers['accept-language']).toBeUndefined();
+      expect(request.headers['accept-language'] ?? '*').toBe('*');
     }
   });
 

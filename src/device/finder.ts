@@ -1,18 +1,15 @@
 // The classroom device finder: runs on a background worker with memory of its own, probes the
 // device's description address and posts one text report per tick over its message port.
-import axios, { type AxiosInstance } from 'axios';
 import type { MessageSink } from '../core/ports/worker';
 import { WORKER_STARTED } from '../core/ports/worker';
-import { Device } from '../core/models/device';
-import { descriptionRequest, readDescription } from '../core/http/services/device-description';
+import type { Device } from '../core/models/device';
+import { encodeReport, REPORT_MESSAGE, type FinderReportMessage } from './finder-report';
+import { MAX_DESCRIPTION_BYTES, readDescription } from '../core/http/services/device-description';
 
 export const FINDER_PERIOD_MS = 2_000;
 export const FINDER_TIMEOUT_MS = 1_000;
 
-/** The probe address: the device base followed by "/mdevice/v1/device". */
-export function finderUrl(deviceDomain: string): string {
-  return `${deviceDomain.replace(/\/+$/, '')}/mdevice/v1/device`;
-}
+export * from './finder-report';
 
 export interface ZuvoDeviceFinderOptions {
   /** The main side's port, to which reports are posted. */
@@ -22,53 +19,51 @@ export interface ZuvoDeviceFinderOptions {
   readonly timing?: { readonly periodMs: number };
 }
 
-export const REPORT_MESSAGE = 'finder/report';
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
- * What travels over the port: the report text and the number of the tick whose probe made it,
- * since overlapping probes can end out of order.
+ * The answer's text, read no further than `limit` bytes: a larger one fails, and its download is
+ * stopped. Where answers are not streams (phones), the whole text, within the probe's second.
  */
-export interface FinderReportMessage {
-  readonly kind: typeof REPORT_MESSAGE;
-  readonly seq: number;
-  readonly report: string;
-}
-
-/** The report text: {"found":false}, or "found" true with the device's map. */
-export function encodeReport(device: Device | undefined): string {
-  return device ? JSON.stringify({ found: true, device: device.toMap() }) : JSON.stringify({ found: false });
-}
-
-/** The device a report text describes, or null for none. Fails on a text that is not a report. */
-export function decodeReport(text: string): Device | null {
-  const decoded: unknown = JSON.parse(text);
-  if (typeof decoded !== 'object' || decoded === null || typeof (decoded as { found?: unknown }).found !== 'boolean') {
-    throw new TypeError('Not a device finder report');
+async function cappedText(response: Response, limit: number, controller: AbortController): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    controller.abort();
+    throw new RangeError('The device answered more than a description');
   }
-  const report = decoded as { found: boolean; device?: unknown };
-  return report.found ? Device.fromJson(report.device as Record<string, unknown>) : null;
-}
-
-export function isReportMessage(message: unknown): message is FinderReportMessage {
-  const m = message as Partial<FinderReportMessage> | null;
-  return (
-    typeof m === 'object' &&
-    m !== null &&
-    m.kind === REPORT_MESSAGE &&
-    typeof m.seq === 'number' &&
-    typeof m.report === 'string'
-  );
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      controller.abort();
+      throw new RangeError('The device answered more than a description');
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
 }
 
 export class ZuvoDeviceFinder {
-  readonly client: AxiosInstance;
+  /**
+   * Its own client, the platform's `fetch`: none of the shared client's interceptors (no token, no
+   * language header), and nothing more to load into the worker for one request.
+   */
+  readonly client: Fetch = (url, init) => fetch(url, init);
   private ticks = 0;
   private repeating: ReturnType<typeof setInterval> | undefined;
 
-  constructor(readonly options: ZuvoDeviceFinderOptions) {
-    // Its own client, without the shared one's interceptors: no token, no language header.
-    this.client = axios.create({ timeout: FINDER_TIMEOUT_MS, responseType: 'json' });
-  }
+  constructor(readonly options: ZuvoDeviceFinderOptions) {}
 
   /** The worker's entry: arms the timers, says it has started and returns at once. */
   static main(options: ZuvoDeviceFinderOptions): ZuvoDeviceFinder {
@@ -79,15 +74,20 @@ export class ZuvoDeviceFinder {
   }
 
   /**
-   * One probe: the description read by `Device.fromJson`, or a failure. The whole probe has one
-   * second (the client's time-out alone counts only idle time in Node), and the body is capped.
+   * One probe: the description read by `Device.fromJson`, or a failure (an error status among
+   * them). The whole probe, the answer's body included, has one second, and the body is capped.
    */
   async searchViaHttp(): Promise<Device> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), FINDER_TIMEOUT_MS);
-    let text: unknown;
+    let text: string;
     try {
-      text = (await this.client.get<unknown>(this.options.url, descriptionRequest(controller))).data;
+      const response = await this.client(this.options.url, { signal: controller.signal, credentials: 'omit', headers: { accept: 'application/json' } });
+      if (!response.ok) {
+        controller.abort();
+        throw new Error(`The device answered ${response.status}`);
+      }
+      text = await cappedText(response, MAX_DESCRIPTION_BYTES, controller);
     } finally {
       clearTimeout(timer);
     }

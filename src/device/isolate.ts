@@ -1,7 +1,7 @@
 // The main side of the device finder: starts its worker and turns its reports into calls.
 import type { FinderWorkerStarter } from '../core/ports/worker';
 import type { Device } from '../core/models/device';
-import { decodeReport, isReportMessage } from './finder';
+import { decodeReport, isReportMessage } from './finder-report';
 
 /**
  * Starts the finder's worker on `url` and resolves once it has started; from then on each report

@@ -7,7 +7,7 @@ import { MAINTENANCE_BUSY_NOTICE, MAINTENANCE_FAILED_NOTICE } from '../core/redu
 import { buildControlValidators } from '../core/forms/validators';
 import { BROWSER_SSH_NOTICE } from '../platform/ssh.web';
 import { isTranslationKey, Localization, translate, type TranslationKey } from './localization';
-import { section } from './tables/types';
+import type { SameKeys, SameKeysEach } from './tables/types';
 
 const en = Localization.loadSync({ languageCode: 'en' });
 
@@ -27,14 +27,22 @@ describe('translation keys', () => {
     expect(isTranslationKey(built)).toBe(true);
   });
 
-  it('a section whose two halves differ does not compile', () => {
-    // @ts-expect-error: the Spanish half lacks "two"
-    section({ s: { one: 'One', two: 'Two' } }, { s: { one: 'Uno' } });
-    // @ts-expect-error: the Spanish half has a key the English one lacks
-    section({ s: { one: 'One' } }, { s: { one: 'Uno', three: 'Tres' } });
-    // @ts-expect-error: a text where the English half has a map
-    section({ s: { one: { a: 'A' } } }, { s: { one: 'Uno' } });
-    expect(section({ s: { one: 'One' } }, { s: { one: 'Uno' } }).es).toEqual({ s: { one: 'Uno' } });
+  it('a Spanish table whose keys differ from the English one does not compile', () => {
+    // How es.ts types its sections by the English ones (en.ts).
+    type English = readonly [{ s: { one: string; two: string } }, { t: { three: string } }];
+    // @ts-expect-error: the Spanish section lacks "two"
+    const lacking: SameKeys<English[0]> = { s: { one: 'Uno' } };
+    // @ts-expect-error: the Spanish section has a key the English one lacks
+    const extra: SameKeys<English[0]> = { s: { one: 'Uno', two: 'Dos', three: 'Tres' } };
+    // @ts-expect-error: a text where the English section has a map
+    const flat: SameKeys<English[1]> = { t: 'Tres' };
+    // @ts-expect-error: a section missing from the list
+    const short: SameKeysEach<English> = [{ s: { one: 'Uno', two: 'Dos' } }];
+    // @ts-expect-error: the sections out of the English order
+    const swapped: SameKeysEach<English> = [{ t: { three: 'Tres' } }, { s: { one: 'Uno', two: 'Dos' } }];
+    const spanish: SameKeysEach<English> = [{ s: { one: 'Uno', two: 'Dos' } }, { t: { three: 'Tres' } }];
+    expect([lacking, extra, flat, short, swapped].every((table) => table !== undefined)).toBe(true);
+    expect(spanish[1]).toEqual({ t: { three: 'Tres' } });
   });
 
   it('the keys the core and the forms name are keys of the tables', () => {

@@ -1,4 +1,5 @@
-import { kEN, kES, type Translations } from './tables';
+import { kEN, type Translations } from './tables';
+import { kES } from './tables/es';
 import { getTranslation, isSupported, isTranslationKey, Localization, resolveLocale, type TranslationKey } from './localization';
 
 function leaves(map: Translations, prefix = ''): string[] {
@@ -14,7 +15,7 @@ const es = Localization.loadSync({ languageCode: 'es' });
 
 describe('translation tables', () => {
   // The compiler holds the key set (one type from the tables); this checks what it cannot see:
-  // a section name used twice, and a table whose halves were built outside `section`.
+  // a section name used twice, and a table whose keys are typed loosely.
   const englishKeys = kEN.flatMap((section) => leaves(section));
 
   it.each([

@@ -1,5 +1,5 @@
 // Translation lookup over the built-in tables. No platform code here, so Node tests can use it.
-import { kEN, kES, kFallbackLanguage, type TranslationKey, type Translations } from './tables';
+import { kEN, kFallbackLanguage, loadTables, tablesOf, type TranslationKey, type Translations } from './tables';
 
 export type { TranslationKey } from './tables';
 
@@ -35,9 +35,12 @@ export function canonicalLanguageCode(locale: Locale): string {
   return own(DEPRECATED_LANGUAGES, code) ? DEPRECATED_LANGUAGES[code] : code;
 }
 
-/** The merged map of one language's tables; an unknown code gets English. */
+/**
+ * The merged map of one language's tables; an unknown code gets English, and so does Spanish
+ * until its tables are loaded (`loadLocale`).
+ */
 export function getTranslation(languageCode: string): Translations {
-  const list = languageCode === 'en' ? kEN : languageCode === 'es' ? kES : kFallbackLanguage;
+  const list = languageCode === 'en' ? kEN : languageCode === 'es' ? (tablesOf('es') ?? kFallbackLanguage) : kFallbackLanguage;
   const merged: Record<string, string | Translations> = {};
   for (const section of list) {
     for (const name of Object.keys(section)) merged[name] = section[name];
@@ -54,11 +57,12 @@ export class Localization {
     private readonly translations: Translations,
   ) {}
 
-  static load(locale: Locale): Promise<Localization> {
-    return Promise.resolve(Localization.loadSync(locale));
+  static async load(locale: Locale): Promise<Localization> {
+    await loadLocale(locale);
+    return Localization.loadSync(locale);
   }
 
-  /** The same as `load`, for the first frame: the tables are constants. */
+  /** The same as `load` once the locale's tables are at hand (`hasLocale`). */
   static loadSync(locale: Locale): Localization {
     return new Localization(locale, getTranslation(canonicalLanguageCode(locale)));
   }
@@ -106,6 +110,16 @@ function lookup(root: Translations, key: string): string | undefined {
  */
 export function isTranslationKey(value: string): value is TranslationKey {
   return lookup(getTranslation('en'), value) !== undefined;
+}
+
+/** Whether the tables of the locale's language are at hand. */
+export function hasLocale(locale: Locale): boolean {
+  return canonicalLanguageCode(locale) !== 'es' || tablesOf('es') !== undefined;
+}
+
+/** Loads the tables of the locale's language; nothing (no promise) when they are at hand. */
+export function loadLocale(locale: Locale): Promise<void> | undefined {
+  return canonicalLanguageCode(locale) === 'es' ? loadTables('es') : undefined;
 }
 
 /** Whether the tables serve a locale directly ("en" or "es"). */

@@ -4,7 +4,10 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../localization/provider';
 import { Colors, rgba } from '../styles/color';
-import { Button, ButtonStyle, Loader, Text } from '../widgets';
+import { Button } from '../widgets/buttons/button';
+import { ButtonStyle } from '../widgets/buttons/core/button-style';
+import { Loader } from '../widgets/loader';
+import { Text } from '../widgets/text';
 
 /** How long a load may take before the spinner shows, so a quick one shows nothing at all. */
 const SPINNER_DELAY_MS = 200;

@@ -4,16 +4,22 @@ import { PreloadScreen } from './preload/screen';
 import { DashboardScreen } from './dashboard/screen';
 import { isRouteName, type RouteName } from '../core/route-names';
 import { AuthScreen } from './auth/screen';
-import { LoginScreen } from './auth/login/screen';
 import { lazyScreen } from './lazy-screen';
+import { slices, type LazySliceName } from '../core/redux/slices';
 
-// The pages of a start (sign-in, start-up, dashboard) come with the app; the others load on first use.
+// The pages of a start (the sign-in choice, start-up, dashboard) come with the app; the others load on
+// first use.
 // The preview and the class share the lesson renderers (HTML, formulas): one chunk holds both.
-export const PlayPage = lazyScreen('PlayScreen', () => import('./lesson-pages').then((m) => m.PlayScreen));
-export const PreviewPage = lazyScreen('PreviewScreen', () => import('./lesson-pages').then((m) => m.PreviewScreen));
-export const SearchPage = lazyScreen('SearchScreen', () => import('./search/screen').then((m) => m.SearchScreen));
-export const SettingsPage = lazyScreen('SettingsScreen', () => import('./settings/pages').then((m) => m.SettingsScreen));
-export const SettingsEditPage = lazyScreen('SettingsEditScreen', () => import('./settings/pages').then((m) => m.SettingsEditScreen));
+// A screen of a lazily registered slice comes with its slice, whichever way it is reached.
+const withSlice = <T,>(names: readonly LazySliceName[], screen: Promise<T>): Promise<T> =>
+  Promise.all([screen, slices.ensure(names)]).then(([loaded]) => loaded);
+
+export const PlayPage = lazyScreen('PlayScreen', () => withSlice(['classroom', 'createSession'], import('./lesson-pages')).then((m) => m.PlayScreen));
+export const PreviewPage = lazyScreen('PreviewScreen', () => withSlice(['preview'], import('./lesson-pages')).then((m) => m.PreviewScreen));
+export const SearchPage = lazyScreen('SearchScreen', () => withSlice(['search'], import('./search/screen')).then((m) => m.SearchScreen));
+export const SettingsPage = lazyScreen('SettingsScreen', () => withSlice(['settings'], import('./settings/pages')).then((m) => m.SettingsScreen));
+export const SettingsEditPage = lazyScreen('SettingsEditScreen', () => withSlice(['settings'], import('./settings/pages')).then((m) => m.SettingsEditScreen));
+export const LoginPage = lazyScreen('LoginScreen', () => import('./auth/login/screen').then((m) => m.LoginScreen));
 export const AccountPage = lazyScreen('AccountScreen', () => import('./account/screen').then((m) => m.AccountScreen));
 export const RegisterPage = lazyScreen('RegisterScreen', () => import('./auth/register/screen').then((m) => m.RegisterScreen));
 export const ResetPage = lazyScreen('ResetScreen', () => import('./auth/reset/screen').then((m) => m.ResetScreen));
@@ -30,7 +36,7 @@ export function EmptyPage(): React.JSX.Element {
 const table: Readonly<Record<RouteName, React.ComponentType>> = {
   '/': EmptyPage,
   '/auth': AuthScreen,
-  '/auth/login': LoginScreen,
+  '/auth/login': LoginPage,
   '/auth/reset': ResetPage,
   '/auth/register': RegisterPage,
   '/onboarding': OnboardingPage,

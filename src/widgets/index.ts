@@ -29,7 +29,6 @@ export { ProgressBar } from './progress-bar';
 export { LifecycleWidget } from './life-circle-widget';
 export { InputField, TextController, FocusNode } from './input-field';
 export { createSnackBar, showSnackBar, SnackbarHost, snackbars, useSnackbarClearance, type SnackBar } from './snackbar';
-export { DatePicker } from './date/date-picker';
 export { ScreenFrame, type ScreenFrameProps } from './screen-frame';
 export { DrawerController, DrawerPanel, useDrawer, useOpenDrawerSide, kDrawerWidth, type DrawerSide, type DrawerSpec } from './drawer';
 export {

@@ -17,15 +17,11 @@ import { authReducer } from './auth/reducer';
 import { PlatformState } from './library/state';
 import { platformReducer } from './library/reducer';
 import { ClassroomState } from './classroom/state';
-import { classroomReducer } from './classroom/reducer';
 import { PreviewState } from './preview/state';
-import { previewReducer } from './preview/reducer';
 import { SettingsState } from './settings/state';
-import { settingsReducer } from './settings/reducer';
 import { SearchState } from './search/state';
-import { searchReducer } from './search/reducer';
 import { CreateSessionState } from './create-session/state';
-import { createSessionReducer } from './create-session/reducer';
+import { slices, type LazySliceName, type SliceRegistry } from './slices';
 
 /** The root state. Only `appReducer` and `AppState.initial` build it. */
 export class AppState {
@@ -104,20 +100,30 @@ export class AppState {
   }
 }
 
-export function appReducer(state: AppState, action: Action): AppState {
-  return new AppState(
-    applicationConfigurationReducer(state.configuration, action),
-    connectionStatusReducer(state.connectionStatus, action),
-    checkingConnectionReducer(state.checkingConnection, action),
-    userReducer(state.user, action),
-    deviceReducer(state.device, action),
-    authReducer(state.authState, action),
-    platformReducer(state.platformState, action),
-    classroomReducer(state.classroomState, action),
-    previewReducer(state.previewState, action),
-    settingsReducer(state.settingsState, action),
-    searchReducer(state.searchState, action),
-    createSessionReducer(state.createSessionState, action),
-    deviceReportedReducer(state.deviceReported, action),
-  );
+/** A lazily registered slice's reducer, or its state kept as it is until the slice is registered. */
+function reduceLazy<S>(registry: SliceRegistry, name: LazySliceName, state: S, action: Action): S {
+  const reducer = registry.reducer(name) as ((s: S, a: Action) => S) | undefined;
+  return reducer ? reducer(state, action) : state;
 }
+
+/** The root reducer over the slices of `registry`. */
+export function appReducerOf(registry: SliceRegistry): (state: AppState, action: Action) => AppState {
+  return (state, action) =>
+    new AppState(
+      applicationConfigurationReducer(state.configuration, action),
+      connectionStatusReducer(state.connectionStatus, action),
+      checkingConnectionReducer(state.checkingConnection, action),
+      userReducer(state.user, action),
+      deviceReducer(state.device, action),
+      authReducer(state.authState, action),
+      platformReducer(state.platformState, action),
+      reduceLazy(registry, 'classroom', state.classroomState, action),
+      reduceLazy(registry, 'preview', state.previewState, action),
+      reduceLazy(registry, 'settings', state.settingsState, action),
+      reduceLazy(registry, 'search', state.searchState, action),
+      reduceLazy(registry, 'createSession', state.createSessionState, action),
+      deviceReportedReducer(state.deviceReported, action),
+    );
+}
+
+export const appReducer = appReducerOf(slices);

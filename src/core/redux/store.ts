@@ -13,15 +13,12 @@ import { devWarn } from '../dev';
 import { InjectorContainer } from '../inject/container';
 import { Router } from '../router';
 import type { Action } from './action';
-import { AppState, appReducer } from './app-state';
+import { AppState, appReducerOf } from './app-state';
+import { sliceMiddleware, slices, type SliceRegistry } from './slices';
 import { NavigationMiddleware } from './navigation/middleware';
-import { SettingsMiddleware } from './settings/middleware';
-import { ClassroomMiddleware } from './classroom/middleware';
 import { AppMiddleware } from './app/middleware';
 import { AuthMiddleware } from './auth/middleware';
 import { PlatformMiddleware } from './library/middleware';
-import { PreviewMiddleware } from './preview/middleware';
-import { SearchMiddleware } from './search/middleware';
 
 export type AppStore = Store<AppState, Action>;
 
@@ -78,24 +75,28 @@ export const equalityEnhancer: StoreEnhancer = (createStore) =>
     };
   }) as never;
 
-/** The eight middleware, in their fixed order, each given its services from the container. */
-export function buildMiddleware(container: InjectorContainer): Middleware[] {
+/**
+ * The eight middleware, in their fixed order, each given its services from the container. Those of
+ * the lazily registered slices hold their places and are built on their first action once their
+ * slice is registered.
+ */
+export function buildMiddleware(container: InjectorContainer, registry: SliceRegistry = slices): Middleware[] {
   return [
     new NavigationMiddleware(container.resolve(Router)).toMiddleware(),
     AppMiddleware.fromContainer(container).toMiddleware(),
     AuthMiddleware.fromContainer(container).toMiddleware(),
-    ClassroomMiddleware.fromContainer(container).toMiddleware(),
+    sliceMiddleware('classroom', container, registry),
     PlatformMiddleware.fromContainer(container).toMiddleware(),
-    PreviewMiddleware.fromContainer(container).toMiddleware(),
-    SettingsMiddleware.fromContainer(container).toMiddleware(),
-    SearchMiddleware.fromContainer(container).toMiddleware(),
+    sliceMiddleware('preview', container, registry),
+    sliceMiddleware('settings', container, registry),
+    sliceMiddleware('search', container, registry),
   ];
 }
 
-export function createStore(container: InjectorContainer = InjectorContainer.get()): AppStore {
-  const middleware = buildMiddleware(container);
+export function createStore(container: InjectorContainer = InjectorContainer.get(), registry: SliceRegistry = slices): AppStore {
+  const middleware = buildMiddleware(container, registry);
   return legacy_createStore(
-    appReducer as Reducer<AppState, Action>,
+    appReducerOf(registry) as Reducer<AppState, Action>,
     AppState.initial(),
     compose(equalityEnhancer, applyMiddleware(...middleware)) as StoreEnhancer,
   ) as AppStore;

@@ -13,7 +13,8 @@ import { LessonFactory } from '../factories/lesson';
 import { LessonLocalStore } from '../http/services/lesson-local';
 import { LocalFile } from '../models/local-file';
 import { Resource } from '../models/resource';
-import { DownloadCancelledError, LessonRepository, mimeTypeOf, type MediaClient } from './lesson';
+import { DownloadCancelledError, LessonRepository, type MediaClient } from './lesson';
+import { mimeTypeOf } from './lesson-file-codec';
 import { LessonCopies } from './lesson-copies';
 
 /** The teacher signed in while a test downloads, unless it signs another one in. */

@@ -3,10 +3,9 @@ import type { Configuration } from '../../core/configuration';
 import { hashOf } from '../../core/equality';
 import type { User } from '../../core/models/user';
 import { ChangeGuidePartAction, StoreConfigurationAction } from '../../core/redux/app/actions';
-import { NavigationAction } from '../../core/redux/navigation/actions';
 import type { Tabs } from '../../core/redux/library/state';
-import { ClearSearchStateAction, LoadSearchAction } from '../../core/redux/search/actions';
 import type { AppStore } from '../../core/redux/store';
+import { openSlice } from '../../core/redux/slices';
 
 /** The guide flag of the dashboard's one-time tip. */
 export const kDashboardGuidePart = 1;
@@ -26,13 +25,8 @@ export class DashboardViewModel {
 
   /** Opens search over the dashboard, starting from a clean slice with its tags loading. */
   goToSearchScreen(): void {
-    const store = this.store;
-    store.dispatch(
-      NavigationAction.pushNamed('/search', () => {
-        store.dispatch(ClearSearchStateAction());
-        store.dispatch(LoadSearchAction());
-      }),
-    );
+    // The search slice comes with the first search.
+    openSlice('search', (search) => search.goToSearch(this.store));
   }
 
   /** Marks the dashboard tip as shown and stores the mark. */

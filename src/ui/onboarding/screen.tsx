@@ -5,7 +5,10 @@ import { Animated, Image, ScrollView, View, useWindowDimensions, type NativeScro
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
-import { Button, ButtonStyle, Text, useViewModel } from '../../widgets';
+import { Button } from '../../widgets/buttons/button';
+import { ButtonStyle } from '../../widgets/buttons/core/button-style';
+import { Text } from '../../widgets/text';
+import { useViewModel } from '../../widgets/view-model';
 import { kOnboardingImages } from './images';
 import { OnboardingScreenViewModel, indicatorOf } from './view-model';
 

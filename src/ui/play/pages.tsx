@@ -6,7 +6,14 @@ import { Colors, Css, rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { lato } from '../../styles/theme';
-import { Button, ButtonStyle, GuidePart, Icon, LifecycleWidget, ScrollWidget, Text, kMinInteractiveDimension, useGuideOnce } from '../../widgets';
+import { Button } from '../../widgets/buttons/button';
+import { ButtonStyle } from '../../widgets/buttons/core/button-style';
+import { kMinInteractiveDimension } from '../../widgets/buttons/core/interactive';
+import { GuidePart, useGuideOnce } from '../../widgets/guides';
+import { Icon } from '../../widgets/icon';
+import { LifecycleWidget } from '../../widgets/life-circle-widget';
+import { ScrollWidget } from '../../widgets/scroll';
+import { Text } from '../../widgets/text';
 import type { BootstrapperScreenViewModel } from './view-model';
 
 // Metro resolves image assets through require.

@@ -7,7 +7,8 @@ import { Colors, Css } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { lato } from '../../styles/theme';
-import { Icon, Text } from '../../widgets';
+import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
 import { isolate } from '../../widgets/authored-text';
 import { avatarImage } from './avatar';
 

@@ -5,7 +5,11 @@ import { RunApplicationAction } from '../../core/redux/app/actions';
 import { retryApplication, startupFailure } from '../../core/redux/app/startup';
 import { useLocalization, useTranslate } from '../../localization/provider';
 import { Colors, rgba } from '../../styles/color';
-import { Button, ButtonStyle, Loader, Text, useAppSelector, useAppStore } from '../../widgets';
+import { Button } from '../../widgets/buttons/button';
+import { ButtonStyle } from '../../widgets/buttons/core/button-style';
+import { Loader } from '../../widgets/loader';
+import { Text } from '../../widgets/text';
+import { useAppSelector, useAppStore } from '../../widgets/view-model';
 
 /** Shows a spinner and starts the start-up chain once per insertion. */
 export function PreloadScreen(): React.JSX.Element {

@@ -265,3 +265,6 @@ function NotFoundResults({ vm }: { vm: SearchViewModel }) {
     </View>
   );
 }
+
+// The search slice comes with its screen, as one piece of code.
+export { searchSlice } from '../../core/redux/search/slice';

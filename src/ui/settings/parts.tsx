@@ -5,7 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslate } from '../../localization/provider';
 import { rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
-import { ButtonStyle, Icon, IconButton, ScrollWidget, Text, Toolbar } from '../../widgets';
+import { ButtonStyle } from '../../widgets/buttons/core/button-style';
+import { IconButton } from '../../widgets/buttons/icon-button';
+import { Icon } from '../../widgets/icon';
+import { ScrollWidget } from '../../widgets/scroll';
+import { Text } from '../../widgets/text';
+import { Toolbar } from '../../widgets/toolbar';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const notFoundPicture = require('../../../assets/resources/0003.png');

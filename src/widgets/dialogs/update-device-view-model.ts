@@ -4,6 +4,7 @@ import { CURRENT_DEVICE_VERSION, type Device } from '../../core/models/device';
 import { NavigationAction } from '../../core/redux/navigation/actions';
 import { RestoreDeviceAction, UpgradeVersionAction } from '../../core/redux/settings/actions';
 import type { AppStore } from '../../core/redux/store';
+import { withSlices } from '../../core/redux/slices';
 
 const flagHash = (flag: boolean) => (flag ? 1231 : 1237);
 
@@ -27,7 +28,8 @@ export class UpdateDeviceDialogViewModel {
   }
 
   upgrade(): void {
-    this.store.dispatch(UpgradeVersionAction());
+    // The settings slice (and the maintenance it runs) comes with the first upgrade.
+    withSlices(['settings'], () => this.store.dispatch(UpgradeVersionAction()));
   }
 
   /** The first state that applies, in this order. */
@@ -70,7 +72,7 @@ export class UpdateDeviceViewModel {
   }
 
   restore(): void {
-    this.store.dispatch(RestoreDeviceAction());
+    withSlices(['settings'], () => this.store.dispatch(RestoreDeviceAction()));
   }
 
   /** Pops the top route, which the router takes to be the dialog (overlays close first). */

@@ -4,8 +4,6 @@
 import type { DatabaseManager } from '../../database/database-manager';
 import { FileNotFoundError, type LocalFiles } from '../../ports/files';
 import type { LessonCopies } from '../../repositories/lesson-copies';
-import { strFromU8, strToU8 } from 'fflate';
-import { gunzip } from '../../gzip';
 
 type JsonMap = Record<string, unknown>;
 
@@ -15,21 +13,6 @@ function fileName(id: number): string {
     throw new TypeError('A lesson identifier must be a safe integer');
   }
   return String(id);
-}
-
-type Utf8Decoder = { decode(bytes: Uint8Array): string };
-
-function decodeUtf8(bytes: Uint8Array): string {
-  const Ctor = (globalThis as { TextDecoder?: new (label: string, options: { fatal: boolean }) => Utf8Decoder })
-    .TextDecoder;
-  if (Ctor) return new Ctor('utf-8', { fatal: true }).decode(bytes);
-  // Without a strict decoder: a text that does not encode back to the same bytes was not UTF-8.
-  const text = strFromU8(bytes);
-  const again = strToU8(text);
-  if (again.length !== bytes.length || again.some((b, i) => b !== bytes[i])) {
-    throw new TypeError('A downloaded lesson file must hold UTF-8 text');
-  }
-  return text;
 }
 
 export class LessonLocalStore {
@@ -94,7 +77,9 @@ export class LessonLocalStore {
 /** A downloaded lesson's file, whoever holds it: gunzipped, UTF-8, a JSON object. */
 export async function readLessonFile(files: Pick<LocalFiles, 'readBytes'>, path: string): Promise<JsonMap> {
   const bytes = await files.readBytes(path);
-  const value: unknown = JSON.parse(decodeUtf8(gunzip(bytes)));
+  // Gzip comes with the first downloaded lesson opened.
+  const { lessonFileText } = await import('../../repositories/lesson-download');
+  const value: unknown = JSON.parse(lessonFileText(bytes));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError('A downloaded lesson file must hold a JSON object');
   }

@@ -1,10 +1,10 @@
-import type { Dispatch } from 'redux';
 import type { Lesson } from '../../models/lesson';
-import type { Action } from '../action';
-import { GoToPreviewAction, LoadLessonOfflineAction, LoadLessonWebAction } from './actions';
+import { openSlice, type SliceStore } from '../slices';
 
-/** Opens the preview of a lesson: from its downloaded file when it has one, else from the backend. */
-export function goToPreview(store: { dispatch: Dispatch<Action> }, lesson: Lesson): void {
-  store.dispatch(GoToPreviewAction(lesson.id as number));
-  store.dispatch(lesson.isLocal ? LoadLessonOfflineAction() : LoadLessonWebAction());
+/**
+ * Opens the preview of a lesson: from its downloaded file when it has one, else from the backend.
+ * The preview's slice comes with the first preview.
+ */
+export function goToPreview(store: SliceStore, lesson: Lesson): void {
+  openSlice('preview', (preview) => preview.goToPreview(store, lesson));
 }

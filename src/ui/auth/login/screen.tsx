@@ -3,7 +3,12 @@ import React, { useRef } from 'react';
 import { View } from 'react-native';
 import { useTranslate } from '../../../localization/provider';
 import { rgba } from '../../../styles/color';
-import { Button, ButtonStyle, FocusNode, InputField, ScrollWidget, Text, useViewModel } from '../../../widgets';
+import { Button } from '../../../widgets/buttons/button';
+import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
+import { FocusNode, InputField } from '../../../widgets/input-field';
+import { ScrollWidget } from '../../../widgets/scroll';
+import { Text } from '../../../widgets/text';
+import { useViewModel } from '../../../widgets/view-model';
 import { AuthFrame, AuthToolbar, DontHaveAnAccount, ErrorLine, FormSpinner, ReleasingControllers, cardStyle, useRouteControllers } from '../form';
 import { BootstrapperScreenViewModel } from './view-model';
 

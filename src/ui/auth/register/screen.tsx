@@ -11,19 +11,14 @@ import { useTranslate } from '../../../localization/provider';
 import { defaultSettings } from '../../../settings';
 import { rgba } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
-import {
-  Button,
-  ButtonStyle,
-  DatePicker,
-  FocusNode,
-  InputField,
-  Interactive,
-  ScrollWidget,
-  Text,
-  borderAll,
-  useAppStore,
-  useViewModel,
-} from '../../../widgets';
+import { Button } from '../../../widgets/buttons/button';
+import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
+import { Interactive, borderAll } from '../../../widgets/buttons/core/interactive';
+import { FocusNode, InputField } from '../../../widgets/input-field';
+import { ScrollWidget } from '../../../widgets/scroll';
+import { Text } from '../../../widgets/text';
+import { useAppStore, useViewModel } from '../../../widgets/view-model';
+import { DatePicker } from '../../../widgets/date/date-picker';
 import { AuthFrame, AuthToolbar, ErrorLine, FormSpinner, ReleasingControllers, cardStyle, useRouteControllers } from '../form';
 import { kRoleImages } from './images';
 import { BootstrapperScreenViewModel, kRoles } from './view-model';

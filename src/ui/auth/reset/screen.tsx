@@ -3,7 +3,12 @@ import React from 'react';
 import { View } from 'react-native';
 import { useTranslate } from '../../../localization/provider';
 import { rgba } from '../../../styles/color';
-import { Button, ButtonStyle, InputField, ScrollWidget, Text, useViewModel } from '../../../widgets';
+import { Button } from '../../../widgets/buttons/button';
+import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
+import { InputField } from '../../../widgets/input-field';
+import { ScrollWidget } from '../../../widgets/scroll';
+import { Text } from '../../../widgets/text';
+import { useViewModel } from '../../../widgets/view-model';
 import { AuthFrame, AuthToolbar, ErrorLine, FormSpinner, ReleasingControllers, useRouteControllers } from '../form';
 import { BootstrapperScreenViewModel } from './view-model';
 

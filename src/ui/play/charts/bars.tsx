@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ChartData } from '../../../core/models/activity-stats';
 import { Css, rgba } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
-import { Text } from '../../../widgets';
+import { Text } from '../../../widgets/text';
 
 export const colorOf = (c: ChartData['color']): string => (typeof c === 'number' ? rgba(c) : c);
 

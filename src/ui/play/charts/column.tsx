@@ -4,7 +4,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Css } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
-import { Icon, Text } from '../../../widgets';
+import { Icon } from '../../../widgets/icon';
+import { Text } from '../../../widgets/text';
 import { colorOf, type ChartProps } from './bars';
 import { letterOf } from './chart-entries';
 

@@ -7,7 +7,11 @@ import { readCompiledSettings } from '../../../platform/build-settings';
 import { Colors, Css } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
 import { lato } from '../../../styles/theme';
-import { GuidePart, LifecycleWidget, Text, useDrawer, useGuideOnce, useViewModel } from '../../../widgets';
+import { useDrawer } from '../../../widgets/drawer';
+import { GuidePart, useGuideOnce } from '../../../widgets/guides';
+import { LifecycleWidget } from '../../../widgets/life-circle-widget';
+import { Text } from '../../../widgets/text';
+import { useViewModel } from '../../../widgets/view-model';
 import { NullableViewerViewModel } from '../view-model';
 import { UserCounterButton } from './user-counter-button';
 

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors, Css } from '../../../styles/color';
 import { Icons } from '../../../styles/icons';
 import { lato } from '../../../styles/theme';
-import { Icon, Text, shadowStyle } from '../../../widgets';
+import { shadowStyle } from '../../../widgets/box';
+import { Icon } from '../../../widgets/icon';
+import { Text } from '../../../widgets/text';
 
 export interface UserCounterButtonProps {
   readonly count: number;

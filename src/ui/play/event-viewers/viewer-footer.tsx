@@ -9,7 +9,13 @@ import type { AppStore } from '../../../core/redux/store';
 import { Colors, Css } from '../../../styles/color';
 import { Icons } from '../../../styles/icons';
 import { lato } from '../../../styles/theme';
-import { Button, ButtonStyle, Icon, ProgressBar, Text, useSnackbarClearance, useViewModel } from '../../../widgets';
+import { Button } from '../../../widgets/buttons/button';
+import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
+import { Icon } from '../../../widgets/icon';
+import { ProgressBar } from '../../../widgets/progress-bar';
+import { useSnackbarClearance } from '../../../widgets/snackbar';
+import { Text } from '../../../widgets/text';
+import { useViewModel } from '../../../widgets/view-model';
 import { questionNumberOf } from './resource-viewer/kinds';
 import { changedControlGuard } from '../tap-guard';
 

@@ -5,7 +5,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors, Css } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
-import { ProgressBar, Text } from '../../../../widgets';
+import { ProgressBar } from '../../../../widgets/progress-bar';
+import { Text } from '../../../../widgets/text';
 import { kRightColor } from '../../charts/chart-entries';
 
 export const kRankingBarWidth = 75;

@@ -4,7 +4,9 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors, Css, lerpColor, rgba } from '../../../../styles/color';
 import { LatoFamily } from '../../../../styles/fonts';
-import { ProgressBar, Text, TimerWidget } from '../../../../widgets';
+import { ProgressBar } from '../../../../widgets/progress-bar';
+import { Text } from '../../../../widgets/text';
+import { TimerWidget } from '../../../../widgets/timer';
 import { secondsLeft } from './kinds';
 
 export interface QuestionTimerProps {

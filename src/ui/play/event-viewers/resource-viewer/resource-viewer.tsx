@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Css } from '../../../../styles/color';
-import { useViewModel } from '../../../../widgets';
+import { useViewModel } from '../../../../widgets/view-model';
 import { ViewerFooter } from '../viewer-footer';
 import { kLiveKinds } from './kinds';
 import { SyncResourceHTML } from './resources/document';

@@ -2,14 +2,15 @@
 // rebuild without a token and without following redirects.
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { strFromU8 } from 'fflate';
 import { decodeBase64 } from '../../../../../core/base64';
+import { utf8Decode } from '../../../../../core/utf8';
 import { HttpClient, SKIP_AUTHORIZATION, isAbsoluteHttpUrl } from '../../../../../core/http/client';
 import { InjectorContainer } from '../../../../../core/inject/container';
 import { isOpenableUrl } from '../../../../../core/launch-url';
 import type { Resource } from '../../../../../core/models/resource';
 import { Colors } from '../../../../../styles/color';
-import { Loader, ScrollWidget } from '../../../../../widgets';
+import { Loader } from '../../../../../widgets/loader';
+import { ScrollWidget } from '../../../../../widgets/scroll';
 import { HtmlBody } from '../../../../../widgets/html/html-view';
 import { useHtmlPaging, useParsedPage } from '../../../../../widgets/html/paging';
 import type { HtmlNode } from '../../../../../widgets/html/parse';
@@ -29,7 +30,7 @@ export function utf8Text(bytes: Uint8Array): string {
       // Fall through to the portable decoder.
     }
   }
-  return strFromU8(bytes);
+  return utf8Decode(bytes);
 }
 
 /** The embedded document, or undefined when the media are not Base64. */

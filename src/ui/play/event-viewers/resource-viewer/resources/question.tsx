@@ -3,7 +3,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LatoFamily } from '../../../../../styles/fonts';
-import { Text } from '../../../../../widgets';
+import { Text } from '../../../../../widgets/text';
 import { isolate } from '../../../../../widgets/authored-text';
 import type { KindSpec } from '../kinds';
 import { QuestionTimer } from '../question-timer';

@@ -8,7 +8,10 @@ import { Colors } from '../../../../../styles/color';
 import { LatoFamily } from '../../../../../styles/fonts';
 import { Icons } from '../../../../../styles/icons';
 import { lato } from '../../../../../styles/theme';
-import { Button, ButtonStyle, Icon, Text } from '../../../../../widgets';
+import { Button } from '../../../../../widgets/buttons/button';
+import { ButtonStyle } from '../../../../../widgets/buttons/core/button-style';
+import { Icon } from '../../../../../widgets/icon';
+import { Text } from '../../../../../widgets/text';
 import type { ResourceViewerViewModel } from '../view-model';
 
 // Metro resolves image assets through require.
