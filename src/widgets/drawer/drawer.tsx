@@ -176,28 +176,28 @@ export function DrawerPanel({ side, spec, controller, stack = overlays }: Drawer
       </Animated.View>
       <Animated.View
         testID={spec.testID}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          [left ? 'left' : 'right']: 0,
-          width,
-          paddingTop: insets?.top ?? 0,
-          paddingBottom: insets?.bottom ?? 0,
-          backgroundColor: rgba(spec.backgroundColor ?? Colors.white),
-          ...(Platform.OS === 'android' ? { elevation } : {}),
-          ...shadowStyle([{ color: Colors.shadowDeep, offsetX: 0, offsetY: elevation / 2, blur: elevation, spread: 0 }]),
-          transform: [{ translateX }],
-          ...(spec.corners
-            ? {
-                overflow: 'hidden',
-                borderTopStartRadius: spec.corners.topStart ?? 0,
-                borderBottomStartRadius: spec.corners.bottomStart ?? 0,
-                borderTopEndRadius: spec.corners.topEnd ?? 0,
-                borderBottomEndRadius: spec.corners.bottomEnd ?? 0,
-              }
-            : {}),
-        }}
+        style={[
+          styles.panel,
+          {
+            [left ? 'left' : 'right']: 0,
+            width,
+            paddingTop: insets?.top ?? 0,
+            paddingBottom: insets?.bottom ?? 0,
+            backgroundColor: rgba(spec.backgroundColor ?? Colors.white),
+            ...(Platform.OS === 'android' ? { elevation } : {}),
+            ...shadowStyle([{ color: Colors.shadowDeep, offsetX: 0, offsetY: elevation / 2, blur: elevation, spread: 0 }]),
+            transform: [{ translateX }],
+            ...(spec.corners
+              ? {
+                  overflow: 'hidden',
+                  borderTopStartRadius: spec.corners.topStart ?? 0,
+                  borderBottomStartRadius: spec.corners.bottomStart ?? 0,
+                  borderTopEndRadius: spec.corners.topEnd ?? 0,
+                  borderBottomEndRadius: spec.corners.bottomEnd ?? 0,
+                }
+              : {}),
+          },
+        ]}
       >
         {spec.render()}
       </Animated.View>
@@ -207,4 +207,5 @@ export function DrawerPanel({ side, spec, controller, stack = overlays }: Drawer
 
 const styles = StyleSheet.create({
   layer: { zIndex: 10 },
+  panel: { position: 'absolute', top: 0, bottom: 0 },
 });
