@@ -105,6 +105,8 @@ export const Colors = {
   track: 0xffd6d6d6,
   /** Highlighted text in a document. */
   highlight: 0xffffff00,
+  /** Text and icon of an action that cannot act now (the lesson menu's sync while offline). */
+  inert: 0xffd6d6d6,
 
   // Accents
   /** A downloaded lesson and the device's loaders. */

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
-import { rgba } from '../styles/color';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Css } from '../styles/color';
 
 export interface CircleAvatarProps {
   readonly image: ImageSourcePropType;
@@ -14,17 +14,14 @@ export function CircleAvatar({ image, diameter, borderWidth, testID }: CircleAva
   return (
     <View
       testID={testID}
-      style={{
-        width: diameter,
-        height: diameter,
-        borderRadius: diameter / 2,
-        backgroundColor: rgba(0xffffffff),
-        borderWidth,
-        borderColor: rgba(0xffe8e8eb),
-        overflow: 'hidden',
-      }}
+      style={[styles.avatar, { width: diameter, height: diameter, borderRadius: diameter / 2, borderWidth }]}
     >
-      <Image source={image} resizeMode="stretch" style={{ width: '100%', height: '100%' }} />
+      <Image source={image} resizeMode="stretch" style={styles.picture} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  avatar: { backgroundColor: Css.white, borderColor: Css.hairline, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,12 +1,14 @@
 // The one-time tips: seven bars, and the rule that shows each once per installation (the flag is
 // marked and stored before the bar shows).
 import React, { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 import { ChangeGuidePartAction, StoreConfigurationAction } from '../core/redux/app/actions';
 import type { AppStore } from '../core/redux/store';
 import type { Localization, TranslationKey } from '../localization/localization';
 import { useLocalization } from '../localization/provider';
-import { LatoFamily } from '../styles/fonts';
+import { Colors } from '../styles/color';
 import { Icons } from '../styles/icons';
+import { lato } from '../styles/theme';
 import { Icon } from './icon';
 import { createSnackBar, showSnackBar, snackbars, type SnackBar, type SnackbarQueue } from './snackbar';
 import { Text } from './text';
@@ -23,11 +25,9 @@ export const GuidePart = {
   finalReport: 7,
 } as const;
 
-const tipStyle = { fontFamily: LatoFamily.regular, fontSize: 15, color: '#ffffff', textAlign: 'center' as const };
-
 function simpleTip(localization: Localization, key: TranslationKey, duration: number, testID: string): SnackBar {
   return createSnackBar(
-    <Text style={tipStyle} testID={testID}>
+    <Text style={styles.tip} testID={testID}>
       {localization.translate(key)}
     </Text>,
     duration,
@@ -38,9 +38,9 @@ function simpleTip(localization: Localization, key: TranslationKey, duration: nu
 type PiecedTip = 'onboarding.0004' | 'onboarding.0005';
 
 function iconTip(localization: Localization, base: PiecedTip, first: number, second: number, testID: string): SnackBar {
-  const icon = (codePoint: number) => <Icon codePoint={codePoint} size={16} color={0xffffffff} testID={`tip-icon-${codePoint}`} />;
+  const icon = (codePoint: number) => <Icon codePoint={codePoint} size={16} color={Colors.white} testID={`tip-icon-${codePoint}`} />;
   return createSnackBar(
-    <Text style={tipStyle} testID={testID}>
+    <Text style={styles.tip} testID={testID}>
       {localization.translate(`${base}.0001`)}
       {icon(first)}
       {localization.translate(`${base}.0002`)}
@@ -96,3 +96,7 @@ export function useGuideOnce(part: number, queue: SnackbarQueue = snackbars): ()
     showGuideOnce(store, part, localization, queue);
   }, [store, part, localization, queue]);
 }
+
+const styles = StyleSheet.create({
+  tip: { ...lato(15, 400, Colors.white), textAlign: 'center' },
+});

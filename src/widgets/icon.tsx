@@ -1,7 +1,7 @@
 // An icon of the application, named by its code point.
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { rgba, type Color } from '../styles/color';
+import { Css, rgba, type Color } from '../styles/color';
 import { glyphFor, IconFamily } from '../styles/icons';
 import { useIconTheme } from './text';
 
@@ -20,7 +20,7 @@ export function Icon({ codePoint, size, color, style, testID }: IconProps) {
     <IconFamily
       name={glyphFor(codePoint)}
       size={size ?? theme.size ?? 24}
-      color={color !== undefined ? rgba(color) : (theme.color ?? rgba(0xff333333))}
+      color={color !== undefined ? rgba(color) : (theme.color ?? Css.text)}
       style={style}
       testID={testID}
     />

@@ -3,13 +3,15 @@ import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalSto
 import {
   Animated,
   Easing,
+  StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
 } from 'react-native';
-import { rgba } from '../styles/color';
+import { Css } from '../styles/color';
 import { LatoFamily } from '../styles/fonts';
+import { TextStyles } from '../styles/theme';
 import { paddingStyle, type EdgeInsets } from './box';
 
 /** Holds a field's text; owned by the screen, which releases it with `dispose`. */
@@ -117,7 +119,7 @@ export function InputField({
     }).start();
   }, [float, floated]);
 
-  const borderColor = rgba(focused ? 0xff5800ff : 0xffd2d3d7);
+  const borderColor = focused ? Css.secondary : Css.outline;
   const inputRef = useRef<TextInput>(null);
   useEffect(() => {
     if (!focusNode) return;
@@ -130,7 +132,7 @@ export function InputField({
 
   return (
     <View style={paddingStyle(padding)}>
-      <View style={{ borderWidth: 1, borderRadius: 5, borderColor, paddingHorizontal: 10, paddingVertical: 5, marginTop: 8 }}>
+      <View style={[styles.outline, { borderColor }]}>
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -154,23 +156,21 @@ export function InputField({
             if (focusNode) focusNode.hasFocus = false;
           }}
           accessibilityLabel={label || undefined}
-          cursorColor={rgba(0xff5800ff)}
-          selectionColor={rgba(0xff5800ff)}
-          style={{ fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333), minHeight: 36, padding: 0 }}
+          cursorColor={Css.secondary}
+          selectionColor={Css.secondary}
+          style={styles.input}
         />
         {label.length > 0 && (
           <Animated.Text
             pointerEvents="none"
-            style={{
-              position: 'absolute',
-              left: 6,
-              paddingHorizontal: 4,
-              backgroundColor: rgba(0xffffffff),
-              fontFamily: LatoFamily.regular,
-              color: rgba(focused ? 0xff5800ff : 0xff666666),
-              top: float.interpolate({ inputRange: [0, 1], outputRange: [13, -9] }),
-              fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [15, 12] }),
-            }}
+            style={[
+              styles.label,
+              {
+                color: focused ? Css.secondary : Css.grey,
+                top: float.interpolate({ inputRange: [0, 1], outputRange: [13, -9] }),
+                fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [15, 12] }),
+              },
+            ]}
           >
             {label}
           </Animated.Text>
@@ -179,3 +179,9 @@ export function InputField({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  outline: { borderWidth: 1, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 5, marginTop: 8 },
+  input: { ...TextStyles.regular15, minHeight: 36, padding: 0 },
+  label: { position: 'absolute', left: 6, paddingHorizontal: 4, backgroundColor: Css.white, fontFamily: LatoFamily.regular },
+});

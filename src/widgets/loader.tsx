@@ -1,8 +1,8 @@
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Spin } from './spin';
 import { Circle, Svg } from './svg';
-import { rgba, type Color } from '../styles/color';
+import { Colors, rgba, type Color } from '../styles/color';
 
 export interface LoaderProps {
   readonly strokeWidth?: number;
@@ -12,13 +12,13 @@ export interface LoaderProps {
   readonly testID?: string;
 }
 
-/** A spinning arc without track; the usual one is stroke 4, size 30, 0xFF003D4C, centred. */
-export function Loader({ strokeWidth = 4, size = 30, color = 0xff003d4c, style, testID = 'loader' }: LoaderProps) {
+/** A spinning arc without track; the usual one is stroke 4, size 30, the brand colour, centred. */
+export function Loader({ strokeWidth = 4, size = 30, color = Colors.primary, style, testID = 'loader' }: LoaderProps) {
   const r = Math.max(0, (size - strokeWidth) / 2);
   const circumference = 2 * Math.PI * r;
   return (
     <View
-      style={[{ alignItems: 'center', justifyContent: 'center' }, style]}
+      style={[styles.centre, style]}
       testID={testID}
       accessibilityRole="progressbar"
     >
@@ -39,3 +39,7 @@ export function Loader({ strokeWidth = 4, size = 30, color = 0xff003d4c, style, 
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

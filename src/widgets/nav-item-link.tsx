@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
-import { rgba } from '../styles/color';
-import { LatoFamily } from '../styles/fonts';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Colors, Css } from '../styles/color';
+import { lato } from '../styles/theme';
 import { paddingStyle, type EdgeInsets } from './box';
 import { Icon } from './icon';
 import { Text } from './text';
@@ -18,28 +18,28 @@ export interface NavItemLinkProps {
 
 /** A drawer row. */
 export function NavItemLink({ icon, label, padding, onTap, active = false, testID }: NavItemLinkProps) {
-  const color = active ? 0xff22233a : 0xff4e4f61;
   return (
     <Pressable
       onPress={onTap}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
-      style={{
-        marginLeft: 10,
-        marginRight: 10,
-        marginBottom: 10,
-        borderRadius: 5,
-        backgroundColor: active ? rgba(0xfff5f6fc) : 'transparent',
-        ...paddingStyle(padding),
-      }}
+      style={[styles.item, active ? styles.itemActive : styles.itemIdle, paddingStyle(padding)]}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        {icon !== undefined && (
-          <Icon codePoint={icon} size={20} color={active ? 0xff5800ff : 0xff4e4f61} style={{ marginRight: 10 }} />
-        )}
-        <Text style={{ fontFamily: LatoFamily.black, fontSize: 15, color: rgba(color) }}>{label}</Text>
+      <View style={styles.row}>
+        {icon !== undefined && <Icon codePoint={icon} size={20} color={active ? Colors.secondary : Colors.inkMuted} style={styles.icon} />}
+        <Text style={active ? styles.labelActive : styles.label}>{label}</Text>
       </View>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  item: { marginLeft: 10, marginRight: 10, marginBottom: 10, borderRadius: 5 },
+  itemActive: { backgroundColor: Css.paleSurface },
+  itemIdle: { backgroundColor: 'transparent' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 10 },
+  label: lato(15, 900, Colors.inkMuted),
+  labelActive: lato(15, 900, Colors.ink),
+});

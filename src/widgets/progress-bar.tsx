@@ -1,6 +1,6 @@
 // A horizontal bar filled to a percentage, with optional controls on it and beside the fill.
 import React, { useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { lerpColor, rgba, type Color } from '../styles/color';
 import { marginStyle, type EdgeInsets } from './box';
 import { useTween } from './buttons/core/tween';
@@ -50,33 +50,24 @@ export function ProgressBar({
     <View style={marginStyle(margin)} testID={testID}>
       <View
         onLayout={fixedWidth === undefined ? (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width) : undefined}
-        style={{ width: fixedWidth, height, backgroundColor: rgba(backgroundColor), borderRadius: radius, justifyContent: 'center' }}
+        style={[styles.bar, { width: fixedWidth, height, backgroundColor: rgba(backgroundColor), borderRadius: radius }]}
       >
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', height }}>
+        <View style={[styles.row, { height }]}>
           <View
             testID={testID ? `${testID}-fill` : undefined}
-            style={{
-              width: fillWidth,
-              height,
-              backgroundColor: rgba(fillColor),
-              borderRadius: radius,
-              flexDirection: 'row',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              overflow: 'hidden',
-            }}
+            style={[styles.fill, { width: fillWidth, height, backgroundColor: rgba(fillColor), borderRadius: radius }]}
           >
-            {childProgress !== undefined && <View style={{ marginHorizontal: 3 }}>{childProgress}</View>}
+            {childProgress !== undefined && <View style={styles.onFill}>{childProgress}</View>}
           </View>
           {childProgressOut}
         </View>
         {childLeft !== undefined && (
-          <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' }}>
+          <View pointerEvents="box-none" style={styles.left}>
             {childLeft}
           </View>
         )}
         {childRight !== undefined && (
-          <View pointerEvents="box-none" style={{ position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' }}>
+          <View pointerEvents="box-none" style={styles.right}>
             {childRight}
           </View>
         )}
@@ -84,3 +75,12 @@ export function ProgressBar({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { justifyContent: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  fill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
+  onFill: { marginHorizontal: 3 },
+  left: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  right: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,9 +1,9 @@
 // The frame of every screen: top bar, the two drawers, the body (fixed or scrolling), safe areas,
 // and a tap outside any control hides the keyboard.
 import React, { useContext, useMemo } from 'react';
-import { Keyboard, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { rgba, type Color } from '../styles/color';
+import { Colors, rgba, type Color } from '../styles/color';
 import { noopScrollBehavior } from '../styles/theme';
 import { DrawerController, DrawerPanel, DrawerScope, type DrawerSpec } from './drawer/drawer';
 import type { OverlayStack } from './overlay/overlay-stack';
@@ -44,8 +44,8 @@ export function ScreenFrame(props: ScreenFrameProps) {
   const body = scroll ? (
     <ScrollView
       {...noopScrollBehavior}
-      style={{ flex: 1 }}
-      contentContainerStyle={[{ flexGrow: 1 }, padding, props.bodyStyle]}
+      style={styles.fill}
+      contentContainerStyle={[styles.grow, padding, props.bodyStyle]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       testID={props.testID ? `${props.testID}-body` : undefined}
@@ -54,7 +54,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
     </ScrollView>
   ) : (
     <View
-      style={[{ flex: 1 }, padding, props.bodyStyle]}
+      style={[styles.fill, padding, props.bodyStyle]}
       onStartShouldSetResponder={dismissKeyboard}
       testID={props.testID ? `${props.testID}-body` : undefined}
     >
@@ -64,7 +64,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
 
   return (
     <DrawerScope value={drawers}>
-      <View style={{ flex: 1, backgroundColor: rgba(props.backgroundColor ?? 0xffffffff) }} testID={props.testID}>
+      <View style={[styles.fill, { backgroundColor: rgba(props.backgroundColor ?? Colors.white) }]} testID={props.testID}>
         {toolbar}
         {body}
         {startDrawer && <DrawerPanel side="start" spec={startDrawer} controller={drawers} stack={props.overlayStack} />}
@@ -73,3 +73,8 @@ export function ScreenFrame(props: ScreenFrameProps) {
     </DrawerScope>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

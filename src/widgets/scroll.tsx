@@ -7,6 +7,7 @@ import {
   Platform,
   RefreshControl,
   ScrollView,
+  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -14,7 +15,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { rgba, type Color } from '../styles/color';
+import { Colors, rgba, type Color } from '../styles/color';
 import { noopScrollBehavior } from '../styles/theme';
 import { Loader } from './loader';
 
@@ -39,7 +40,7 @@ export interface ScrollWidgetProps {
 }
 
 export function ScrollWidget(props: ScrollWidgetProps) {
-  const { children, horizontal = false, alwaysScrollable = false, onRefresh, refreshColor = 0xff003d4c } = props;
+  const { children, horizontal = false, alwaysScrollable = false, onRefresh, refreshColor = Colors.primary } = props;
   const [refreshing, setRefreshing] = useState(false);
   const runRefresh = () => {
     if (!onRefresh || refreshing) return;
@@ -59,7 +60,7 @@ export function ScrollWidget(props: ScrollWidgetProps) {
       horizontal={horizontal}
       {...noopScrollBehavior}
       alwaysBounceVertical={!horizontal && alwaysScrollable}
-      style={usePullSubstitute ? { flex: 1 } : props.style}
+      style={usePullSubstitute ? styles.fill : props.style}
       contentContainerStyle={contentStyle}
       testID={usePullSubstitute ? undefined : props.testID}
       refreshControl={
@@ -84,15 +85,12 @@ export function ScrollWidget(props: ScrollWidgetProps) {
   );
   if (!usePullSubstitute) return scroll;
   return (
-    <View style={[{ flex: 1 }, props.style]} testID={props.testID} {...pull.handlers}>
-      <Animated.View
-        pointerEvents="none"
-        style={{ height: pull.offset, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' }}
-      >
-        {pull.pulling && <Loader size={24} strokeWidth={3} color={refreshColor} style={{ marginBottom: 8 }} testID="pull-refresh-spinner" />}
+    <View style={[styles.fill, props.style]} testID={props.testID} {...pull.handlers}>
+      <Animated.View pointerEvents="none" style={[styles.pull, { height: pull.offset }]}>
+        {pull.pulling && <Loader size={24} strokeWidth={3} color={refreshColor} style={styles.pullSpinner} testID="pull-refresh-spinner" />}
       </Animated.View>
       {refreshing && (
-        <View style={{ alignItems: 'center', paddingVertical: 8 }} testID="refresh-indicator">
+        <View style={styles.refreshing} testID="refresh-indicator">
           <Loader size={24} strokeWidth={3} color={refreshColor} />
         </View>
       )}
@@ -135,3 +133,10 @@ export function usePullGesture(onPulled: () => void) {
     },
   };
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pull: { overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' },
+  pullSpinner: { marginBottom: 8 },
+  refreshing: { alignItems: 'center', paddingVertical: 8 },
+});

@@ -7,7 +7,7 @@
 import React, { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { rgba } from '../styles/color';
+import { Colors, Css } from '../styles/color';
 import { shadowStyle } from './box';
 
 export interface SnackBar {
@@ -194,21 +194,23 @@ function SnackbarView({ shown, queue, clearance }: { shown: Shown; queue: Snackb
         accessibilityLiveRegion="polite"
         {...responder.panHandlers}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-        style={{
-          position: 'absolute',
-          left: MARGIN,
-          right: MARGIN,
-          bottom,
-          paddingHorizontal: 20,
-          paddingVertical: 15,
-          backgroundColor: rgba(0xff5f5afa),
-          borderRadius: 10,
-          ...shadowStyle([{ color: 0x4d000000, offsetX: 0, offsetY: 3, blur: 6, spread: 1 }]),
-          transform: [{ translateY }],
-        }}
+        style={[styles.bar, { bottom, transform: [{ translateY }] }]}
       >
         {shown.bar.content}
       </Animated.View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: MARGIN,
+    right: MARGIN,
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    backgroundColor: Css.violet,
+    borderRadius: 10,
+    ...shadowStyle([{ color: Colors.shadowSnackbar, offsetX: 0, offsetY: 3, blur: 6, spread: 1 }]),
+  },
+});

@@ -1,10 +1,11 @@
 // The top bar: leading control, optional title, optional actions; 55 high under the status bar.
 import React, { useContext } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { rgba } from '../styles/color';
+import { Colors, Css } from '../styles/color';
 import { LatoFamily } from '../styles/fonts';
+import { lato } from '../styles/theme';
 import { shadowStyle } from './box';
 import { DefaultTextStyle, Text } from './text';
 
@@ -19,30 +20,23 @@ export interface ToolbarProps {
   readonly testID?: string;
 }
 
-const titleStyle = { fontFamily: LatoFamily.black, fontSize: 18, color: rgba(0xff003d4c) };
-
 export function Toolbar({ title, leading, actions, testID }: ToolbarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   return (
     <View
       testID={testID}
-      style={{
-        paddingTop: top,
-        backgroundColor: rgba(0xffffffff),
-        ...shadowStyle([{ color: 0x26000000, offsetX: 0, offsetY: 1, blur: 3 }]),
-        zIndex: 1,
-      }}
+      style={[styles.bar, { paddingTop: top }]}
     >
       {/* Dark icons: the bar is white up to the top edge. */}
       <StatusBar style="dark" />
-      <DefaultTextStyle style={{ fontFamily: LatoFamily.regular, fontSize: 15 }}>
-        <View style={{ height: kToolbarHeight, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' }}>
-          {leading !== undefined && <View style={{ justifyContent: 'center', alignItems: 'center' }}>{leading}</View>}
-          <View style={{ flex: 1, justifyContent: 'center' }}>
+      <DefaultTextStyle style={styles.text}>
+        <View style={styles.row}>
+          {leading !== undefined && <View style={styles.leading}>{leading}</View>}
+          <View style={styles.titleSlot}>
             {title === undefined || title === null ? null : typeof title === 'string' ? (
               <Text
-                style={titleStyle}
+                style={styles.title}
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 accessibilityRole="header"
@@ -50,12 +44,12 @@ export function Toolbar({ title, leading, actions, testID }: ToolbarProps) {
                 {title}
               </Text>
             ) : (
-              <DefaultTextStyle style={titleStyle}>{title}</DefaultTextStyle>
+              <DefaultTextStyle style={styles.title}>{title}</DefaultTextStyle>
             )}
           </View>
           {actions && actions.length > 0 && (
             // The last action keeps clear of the screen's edge.
-            <View style={{ flexDirection: 'row', alignItems: 'center', paddingRight: kToolbarEndPadding }} testID={testID ? `${testID}-actions` : undefined}>
+            <View style={styles.actions} testID={testID ? `${testID}-actions` : undefined}>
               {actions.map((a, i) => (
                 <React.Fragment key={i}>{a}</React.Fragment>
               ))}
@@ -66,3 +60,17 @@ export function Toolbar({ title, leading, actions, testID }: ToolbarProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Css.white,
+    ...shadowStyle([{ color: Colors.shadow, offsetX: 0, offsetY: 1, blur: 3 }]),
+    zIndex: 1,
+  },
+  text: { fontFamily: LatoFamily.regular, fontSize: 15 },
+  row: { height: kToolbarHeight, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  leading: { justifyContent: 'center', alignItems: 'center' },
+  titleSlot: { flex: 1, justifyContent: 'center' },
+  title: lato(18, 900, Colors.primary),
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: kToolbarEndPadding },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Keyboard, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
  * A tap on empty space below closes the keyboard; controls inside still get their own taps (they
@@ -8,7 +8,7 @@ import { Keyboard, View, type StyleProp, type ViewStyle } from 'react-native';
 export function UnfocusableWidget({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
     <View
-      style={[{ flex: 1 }, style]}
+      style={[styles.fill, style]}
       onStartShouldSetResponder={() => true}
       onResponderRelease={() => Keyboard.dismiss()}
       accessible={false}
@@ -17,3 +17,7 @@ export function UnfocusableWidget({ children, style }: { children?: React.ReactN
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,10 +1,10 @@
 // The teacher's picture from the local file the user service stored: a file address on phones, an
 // object URL over the origin-private file system in the browser. No path or no file: an empty circle.
 import React, { useEffect, useState } from 'react';
-import { Platform, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { InjectorContainer } from '../core/inject/container';
 import { LocalFilesToken } from '../core/ports/files';
-import { rgba } from '../styles/color';
+import { Css } from '../styles/color';
 import { CircleAvatar } from './circle-avatar';
 
 function filesOrNone() {
@@ -57,14 +57,7 @@ export function UserPicture({
   return (
     <View
       testID={testID ? `${testID}-empty` : undefined}
-      style={{
-        width: diameter,
-        height: diameter,
-        borderRadius: diameter / 2,
-        borderWidth,
-        borderColor: rgba(0xffe8e8eb),
-        backgroundColor: rgba(0xffffffff),
-      }}
+      style={[styles.empty, { width: diameter, height: diameter, borderRadius: diameter / 2, borderWidth }]}
     />
   );
 }
@@ -72,8 +65,13 @@ export function UserPicture({
 /** The teacher's picture at the end of a screen's toolbar, which opens the user drawer. */
 export function ToolbarPicture({ path, borderWidth, onPress, testID }: { path: string | undefined; borderWidth: number; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="account" style={{ marginLeft: 5 }} testID={testID}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="account" style={styles.toolbarPicture} testID={testID}>
       <UserPicture path={path} diameter={35} borderWidth={borderWidth} testID={`${testID}-image`} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  empty: { borderColor: Css.hairline, backgroundColor: Css.white },
+  toolbarPicture: { marginLeft: 5 },
+});

@@ -1,5 +1,6 @@
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { ButtonStyle } from './core/button-style';
 import { borderAll, Interactive } from './core/interactive';
@@ -21,14 +22,18 @@ export function IconButton({ icon, onTap, buttonStyle = ButtonStyle.light, style
       onTap={onTap}
       textStyle={{ fontFamily: LatoFamily.black, fontSize: 15, color: buttonStyle.textColor }}
       backgroundColor={buttonStyle.backgroundColor}
-      border={borderAll(1, 0x00000000)}
+      border={borderAll(1, Colors.transparent)}
       borderRadius={35}
       constraints={{ minWidth: 35, minHeight: 35 }}
       style={style}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <View style={{ width: 35, height: 35, alignItems: 'center', justifyContent: 'center' }}>{icon}</View>
+      <View style={styles.icon}>{icon}</View>
     </Interactive>
   );
 }
+
+const styles = StyleSheet.create({
+  icon: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+});

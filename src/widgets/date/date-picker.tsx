@@ -1,10 +1,11 @@
 // Three dropdowns side by side (month, day, year) between an earliest and a latest date.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { TranslationKey } from '../../localization/localization';
 import { useLocalization } from '../../localization/provider';
-import { rgba } from '../../styles/color';
-import { LatoFamily } from '../../styles/fonts';
+import { Colors, Css } from '../../styles/color';
+import { Icons } from '../../styles/icons';
+import { lato } from '../../styles/theme';
 import { Icon } from '../icon';
 import { openDialog } from '../dialogs/dialog';
 import { overlays, type OverlayStack } from '../overlay/overlay-stack';
@@ -37,7 +38,6 @@ const kMonthKeys = [
   'date.0010',
   'date.0011',
 ] as const satisfies readonly TranslationKey[];
-const itemStyle = { fontFamily: LatoFamily.black, fontSize: 15, color: rgba(0xff4e4f61), textAlign: 'center' as const };
 
 export function DatePicker({ firstDate, lastDate, onChange, stack = overlays }: DatePickerProps) {
   const localization = useLocalization();
@@ -53,7 +53,7 @@ export function DatePicker({ firstDate, lastDate, onChange, stack = overlays }: 
 
   const monthLabel = (m: number) => localization.translate(kMonthKeys[m - 1]);
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+    <View style={styles.row}>
       <Dropdown
         testID="date-month"
         hint={localization.translate('date.0012')}
@@ -98,8 +98,8 @@ function Dropdown({ hint, value, items, onChanged, stack, margin = 0, testID }: 
   const open = () => {
     void openDialog<number>(
       (close) => (
-        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 }} pointerEvents="box-none">
-          <View style={{ backgroundColor: rgba(0xffffffff), borderRadius: 10, maxHeight: '70%', minWidth: 160 }}>
+        <View style={styles.menuFrame} pointerEvents="box-none">
+          <View style={styles.menu}>
             <ScrollView testID={testID ? `${testID}-menu` : undefined}>
               {items.map((item) => (
                 <Pressable
@@ -107,9 +107,9 @@ function Dropdown({ hint, value, items, onChanged, stack, margin = 0, testID }: 
                   accessibilityRole="menuitem"
                   testID={testID ? `${testID}-item-${item.value}` : undefined}
                   onPress={() => close(item.value)}
-                  style={{ paddingVertical: 12, paddingHorizontal: 20 }}
+                  style={styles.menuItem}
                 >
-                  <Text style={itemStyle}>{item.label}</Text>
+                  <Text style={styles.item}>{item.label}</Text>
                 </Pressable>
               ))}
             </ScrollView>
@@ -127,18 +127,27 @@ function Dropdown({ hint, value, items, onChanged, stack, margin = 0, testID }: 
       accessibilityRole="combobox"
       accessibilityLabel={selected ? selected.label : hint}
       onPress={open}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        backgroundColor: rgba(0xfff3f3f5),
-        borderRadius: 30,
-        paddingHorizontal: 15,
-        minHeight: 48,
-        marginHorizontal: margin,
-      }}
+      style={[styles.field, { marginHorizontal: margin }]}
     >
-      <Text style={itemStyle}>{selected ? selected.label : hint}</Text>
-      <Icon codePoint={59677} size={18} color={0xff4e4f61} style={{ marginLeft: 5 }} />
+      <Text style={styles.item}>{selected ? selected.label : hint}</Text>
+      <Icon codePoint={Icons.arrowDown} size={18} color={Colors.inkMuted} style={styles.arrow} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  menuFrame: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
+  menu: { backgroundColor: Css.white, borderRadius: 10, maxHeight: '70%', minWidth: 160 },
+  menuItem: { paddingVertical: 12, paddingHorizontal: 20 },
+  item: { ...lato(15, 900, Colors.inkMuted), textAlign: 'center' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Css.fieldFill,
+    borderRadius: 30,
+    paddingHorizontal: 15,
+    minHeight: 48,
+  },
+  arrow: { marginLeft: 5 },
+});

@@ -1,11 +1,11 @@
 // The device restore dialog: the offer, the progress row and the outcome, following the store.
 import React, { useRef } from 'react';
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { ChangeIsRestoredDeviceAction } from '../../core/redux/settings/actions';
 import type { TranslationKey } from '../../localization/localization';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
-import { LatoFamily } from '../../styles/fonts';
+import { Colors } from '../../styles/color';
+import { lato } from '../../styles/theme';
 import { Button } from '../buttons/button';
 import { ButtonStyle } from '../buttons/core/button-style';
 import { AlertDialog } from './alert';
@@ -18,7 +18,6 @@ import { UpdateDeviceViewModel } from './update-device-view-model';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const picture = require('../../../assets/resources/0026.png');
-const lineStyle = { fontFamily: LatoFamily.black, fontSize: 18, color: rgba(0xff003d4c), textAlign: 'center' as const };
 
 function RestoreDeviceDialog() {
   const store = useAppStore();
@@ -40,8 +39,8 @@ function RestoreDeviceDialog() {
   switch (vm.page) {
     case 'not-found':
       content = (
-        <View style={{ alignSelf: 'center', width: 250, padding: 15 }}>
-          <Text style={lineStyle}>{t('settings.0013')}</Text>
+        <View style={styles.notFound}>
+          <Text style={styles.line}>{t('settings.0013')}</Text>
         </View>
       );
       // Somewhere to leave by where there is no system back.
@@ -49,17 +48,17 @@ function RestoreDeviceDialog() {
       break;
     case 'restoring':
       content = (
-        <View style={{ alignSelf: 'center', width: 250, marginTop: 15, marginBottom: 30, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
-          <Text style={[lineStyle, { marginRight: 10 }]}>{t('settings.0016')}</Text>
-          <Loader strokeWidth={2} size={15} color={0xff03e5e4} testID="restore-loader" />
+        <View style={styles.restoring}>
+          <Text style={[styles.line, styles.beforeLoader]}>{t('settings.0016')}</Text>
+          <Loader strokeWidth={2} size={15} color={Colors.cyan} testID="restore-loader" />
         </View>
       );
       actions = [];
       break;
     case 'restored':
       content = (
-        <View style={{ padding: 15 }}>
-          <Text style={lineStyle}>{t('settings.0015')}</Text>
+        <View style={styles.restored}>
+          <Text style={styles.line}>{t('settings.0015')}</Text>
         </View>
       );
       actions = [button('actions.ok', ButtonStyle.light, () => vm.close(), 'restore-ok')];
@@ -67,7 +66,7 @@ function RestoreDeviceDialog() {
     case 'offer':
       content = null;
       actions = [
-        <View key="row" style={{ flexDirection: 'row', marginTop: 15, gap: 10 }}>
+        <View key="row" style={styles.offerActions}>
           {button('actions.restore', ButtonStyle.light, () => vm.restore(), 'restore-restore')}
           {button('actions.cancel', ButtonStyle.primary, () => vm.close(), 'restore-cancel')}
         </View>,
@@ -75,12 +74,12 @@ function RestoreDeviceDialog() {
       break;
   }
   return (
-    <View testID={`restore-dialog-${vm.page}`} style={{ flex: 1 }} pointerEvents="box-none">
+    <View testID={`restore-dialog-${vm.page}`} style={styles.fill} pointerEvents="box-none">
       <AlertDialog
         padding={{ top: 30, right: 30, bottom: 30, left: 30 }}
         content={[
-          <View key="p" style={{ alignItems: 'center', marginTop: 30, marginBottom: 15 }}>
-            <Image source={picture} style={{ width: 145, height: 90 }} resizeMode="contain" />
+          <View key="p" style={styles.picture}>
+            <Image source={picture} style={styles.image} resizeMode="contain" />
           </View>,
           <React.Fragment key="c">{content}</React.Fragment>,
         ]}
@@ -94,3 +93,23 @@ function RestoreDeviceDialog() {
 export function alertRestoreDevice(stack?: OverlayStack): void {
   void openDialog<void>(() => <RestoreDeviceDialog />, { barrierDismissible: false, stack });
 }
+
+const styles = StyleSheet.create({
+  line: { ...lato(18, 900, Colors.primary), textAlign: 'center' },
+  beforeLoader: { marginRight: 10 },
+  notFound: { alignSelf: 'center', width: 250, padding: 15 },
+  restoring: {
+    alignSelf: 'center',
+    width: 250,
+    marginTop: 15,
+    marginBottom: 30,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  restored: { padding: 15 },
+  offerActions: { flexDirection: 'row', marginTop: 15, gap: 10 },
+  fill: { flex: 1 },
+  picture: { alignItems: 'center', marginTop: 30, marginBottom: 15 },
+  image: { width: 145, height: 90 },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { paddingStyle, type EdgeInsets } from '../box';
 import { Dialog } from './dialog';
 
@@ -15,11 +15,11 @@ export interface AlertDialogProps {
 export function AlertDialog({ content, actions, padding = { top: 15, right: 15, bottom: 15, left: 15 } }: AlertDialogProps) {
   return (
     <Dialog>
-      <View style={[paddingStyle(padding), { alignItems: 'stretch' }]}>
+      <View style={[paddingStyle(padding), styles.body]}>
         {content.map((c, i) => (
           <React.Fragment key={`c${i}`}>{c}</React.Fragment>
         ))}
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', alignItems: 'center' }}>
+        <View style={styles.actions}>
           {actions.map((a, i) => (
             <React.Fragment key={`a${i}`}>{a}</React.Fragment>
           ))}
@@ -28,3 +28,8 @@ export function AlertDialog({ content, actions, padding = { top: 15, right: 15, 
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'stretch' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', alignItems: 'center' },
+});

@@ -1,9 +1,9 @@
 // The shape shared by the two generic confirmations.
 import React from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { Localization, TranslationKey } from '../../localization/localization';
-import { rgba } from '../../styles/color';
-import { LatoFamily } from '../../styles/fonts';
+import { Colors } from '../../styles/color';
+import { lato, TextStyles } from '../../styles/theme';
 import { Button } from '../buttons/button';
 import { ButtonStyle } from '../buttons/core/button-style';
 import { AlertDialog } from './alert';
@@ -36,32 +36,18 @@ export function openConfirmAlert(
     (close) => (
       <AlertDialog
         content={[
-          <View key="img" style={{ alignItems: 'center', marginTop: spec.imageSpaceAbove }}>
+          <View key="img" style={[styles.picture, { marginTop: spec.imageSpaceAbove }]}>
             <Image source={spec.image} style={{ width: spec.imageWidth, height: spec.imageHeight }} resizeMode="contain" />
           </View>,
           <Text
             key="title"
-            style={{
-              fontFamily: LatoFamily.black,
-              fontSize: 18,
-              color: rgba(0xff003d4c),
-              textAlign: 'center',
-              marginTop: spec.titleSpaceAbove,
-              marginBottom: 15,
-            }}
+            style={[styles.title, { marginTop: spec.titleSpaceAbove }]}
           >
             {t(spec.titleKey)}
           </Text>,
           <Text
             key="message"
-            style={{
-              fontFamily: LatoFamily.regular,
-              fontSize: 15,
-              color: rgba(0xff333333),
-              textAlign: 'center',
-              marginHorizontal: spec.messageSpaceSides,
-              marginBottom: 30,
-            }}
+            style={[styles.message, { marginHorizontal: spec.messageSpaceSides }]}
           >
             {t(spec.messageKey)}
           </Text>,
@@ -81,3 +67,9 @@ export function openConfirmAlert(
     if (confirmed === true) onConfirm();
   });
 }
+
+const styles = StyleSheet.create({
+  picture: { alignItems: 'center' },
+  title: { ...lato(18, 900, Colors.primary), textAlign: 'center', marginBottom: 15 },
+  message: { ...TextStyles.regular15, textAlign: 'center', marginBottom: 30 },
+});

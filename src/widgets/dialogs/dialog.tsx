@@ -1,7 +1,7 @@
 // The dialog frame: a white card centred above the keyboard, opened on the overlay host.
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Keyboard, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
-import { rgba } from '../../styles/color';
+import { Animated, Easing, Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors, Css } from '../../styles/color';
 import { shadowStyle } from '../box';
 import { overlays, type OverlayStack } from '../overlay/overlay-stack';
 
@@ -47,30 +47,25 @@ export function Dialog({ children, style }: { children?: React.ReactNode; style?
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={{
-        flex: 1,
-        justifyContent: 'center',
-        alignItems: 'center',
-        paddingHorizontal: 20,
-        paddingTop: 15,
-        paddingBottom: Animated.add(keyboard, 15),
-      }}
+      style={[styles.frame, { paddingBottom: Animated.add(keyboard, 15) }]}
     >
       <View
         accessibilityRole="alert"
-        style={[
-          {
-            minWidth: 280,
-            maxWidth: '100%',
-            backgroundColor: rgba(0xffffffff),
-            borderRadius: 15,
-            ...shadowStyle([{ color: 0x26000000, offsetX: 0, offsetY: 3, blur: 5, spread: 5 }]),
-          },
-          style,
-        ]}
+        style={[styles.card, style]}
       >
         {children}
       </View>
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20, paddingTop: 15 },
+  card: {
+    minWidth: 280,
+    maxWidth: '100%',
+    backgroundColor: Css.white,
+    borderRadius: 15,
+    ...shadowStyle([{ color: Colors.shadow, offsetX: 0, offsetY: 3, blur: 5, spread: 5 }]),
+  },
+});

@@ -1,11 +1,11 @@
 // The device upgrade dialog: offer, progress and outcome in turn, following the store.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { TranslationKey } from '../../localization/localization';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
-import { LatoFamily } from '../../styles/fonts';
+import { Colors } from '../../styles/color';
+import { lato, TextStyles } from '../../styles/theme';
 import { Button } from '../buttons/button';
 import { ButtonStyle } from '../buttons/core/button-style';
 import { AlertDialog } from './alert';
@@ -23,12 +23,9 @@ const images: Record<'notFound' | 'offer' | 'zuvo7' | 'done', ImageSourcePropTyp
   done: require('../../../assets/resources/0026.png'),
 };
 
-export const dialogTitleStyle = { fontFamily: LatoFamily.black, fontSize: 20, color: rgba(0xff22233a), textAlign: 'center' as const, marginBottom: 2 };
-export const dialogMessageStyle = { fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333), textAlign: 'center' as const };
-
 function Picture({ source, width, height, below }: { source: ImageSourcePropType; width: number; height: number; below: number }) {
   return (
-    <View style={{ alignItems: 'center', marginBottom: below }}>
+    <View style={[styles.picture, { marginBottom: below }]}>
       <Image source={source} style={{ width, height }} resizeMode="contain" />
     </View>
   );
@@ -49,9 +46,9 @@ function UpgradeDeviceDialog({ close }: { close: () => void }) {
     case 'not-found':
       content = [
         <Picture key="p" source={images.notFound} width={190} height={110} below={15} />,
-        <Text key="t" style={dialogTitleStyle}>{t('settings.0013')}</Text>,
-        <Text key="m" style={[dialogMessageStyle, { marginBottom: 25 }]}>{t('settings.0021')}</Text>,
-        <Text key="n" style={{ fontFamily: LatoFamily.regular, fontSize: 12, color: rgba(0xff4e4f61), textAlign: 'center', marginBottom: 20 }}>
+        <Text key="t" style={styles.title}>{t('settings.0013')}</Text>,
+        <Text key="m" style={[styles.message, styles.below25]}>{t('settings.0021')}</Text>,
+        <Text key="n" style={styles.note}>
           {t('settings.0022')}
         </Text>,
       ];
@@ -59,21 +56,21 @@ function UpgradeDeviceDialog({ close }: { close: () => void }) {
       break;
     case 'upgrading':
       content = [
-        <View key="l" style={{ alignItems: 'center', marginTop: 30, marginBottom: 60 }}>
-          <Loader strokeWidth={6} size={45} color={0xff03e5e4} testID="upgrade-loader" />
+        <View key="l" style={styles.loader}>
+          <Loader strokeWidth={6} size={45} color={Colors.cyan} testID="upgrade-loader" />
         </View>,
-        <Text key="m" style={[dialogMessageStyle, { marginBottom: 30 }]}>{t('settings.0011')}</Text>,
+        <Text key="m" style={[styles.message, styles.below30]}>{t('settings.0011')}</Text>,
       ];
       actions = [];
       break;
     case 'offer':
       content = [
         <Picture key="p" source={images.offer} width={150} height={150} below={20} />,
-        <Text key="t" style={dialogTitleStyle}>{t('settings.0017')}</Text>,
-        <Text key="m" style={[dialogMessageStyle, { marginBottom: 30 }]}>{t('settings.0018')}</Text>,
+        <Text key="t" style={styles.title}>{t('settings.0017')}</Text>,
+        <Text key="m" style={[styles.message, styles.below30]}>{t('settings.0018')}</Text>,
       ];
       actions = [
-        <View key="col" style={{ alignItems: 'center' }}>
+        <View key="col" style={styles.column}>
           {button('actions.update', ButtonStyle.primary, () => vm.upgrade(), 'upgrade-update')}
           {button('actions.in-another-time', ButtonStyle.link, close, 'upgrade-later')}
         </View>,
@@ -82,23 +79,23 @@ function UpgradeDeviceDialog({ close }: { close: () => void }) {
     case 'keep-up-to-date':
       content = [
         <Picture key="p" source={images.zuvo7} width={250} height={75} below={15} />,
-        <Text key="t" style={dialogTitleStyle}>{t('settings.0019')}</Text>,
-        <Text key="m" style={[dialogMessageStyle, { marginBottom: 30 }]}>{t('settings.0020')}</Text>,
+        <Text key="t" style={styles.title}>{t('settings.0019')}</Text>,
+        <Text key="m" style={[styles.message, styles.below30]}>{t('settings.0020')}</Text>,
       ];
       actions = [ok];
       break;
     case 'up-to-date':
       content = [
         <Picture key="p" source={images.done} width={190} height={150} below={15} />,
-        <View key="m" style={{ alignItems: 'center', marginBottom: 30 }}>
-          <Text style={[dialogMessageStyle, { width: 150 }]}>{t('settings.0009')}</Text>
+        <View key="m" style={styles.narrowMessage}>
+          <Text style={[styles.message, styles.narrow]}>{t('settings.0009')}</Text>
         </View>,
       ];
       actions = [button('actions.accept', ButtonStyle.primary, close, 'upgrade-accept')];
       break;
   }
   return (
-    <View testID={`upgrade-dialog-${vm.page}`} style={{ flex: 1 }} pointerEvents="box-none">
+    <View testID={`upgrade-dialog-${vm.page}`} style={styles.fill} pointerEvents="box-none">
       <AlertDialog padding={{ horizontal: 15, vertical: 30 }} content={content} actions={actions} />
     </View>
   );
@@ -113,3 +110,17 @@ export function showUpgradeDeviceDialog(stack?: OverlayStack): Promise<void> {
 export function openUpgradeDeviceDialog(stack?: OverlayStack): void {
   void showUpgradeDeviceDialog(stack);
 }
+
+const styles = StyleSheet.create({
+  title: { ...lato(20, 900, Colors.ink), textAlign: 'center', marginBottom: 2 },
+  message: { ...TextStyles.regular15, textAlign: 'center' },
+  below25: { marginBottom: 25 },
+  below30: { marginBottom: 30 },
+  narrow: { width: 150 },
+  note: { ...lato(12, 400, Colors.inkMuted), textAlign: 'center', marginBottom: 20 },
+  picture: { alignItems: 'center' },
+  loader: { alignItems: 'center', marginTop: 30, marginBottom: 60 },
+  column: { alignItems: 'center' },
+  narrowMessage: { alignItems: 'center', marginBottom: 30 },
+  fill: { flex: 1 },
+});

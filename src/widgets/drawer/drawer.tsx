@@ -4,7 +4,7 @@ import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, 
 import { Animated, Easing, I18nManager, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationContext } from '@react-navigation/native';
-import { rgba, type Color } from '../../styles/color';
+import { Colors, rgba, type Color } from '../../styles/color';
 import { shadowStyle } from '../box';
 import { overlays, type OverlayStack } from '../overlay/overlay-stack';
 
@@ -89,7 +89,6 @@ export interface DrawerSpec {
 }
 
 export const kDrawerWidth = 304;
-const kDefaultScrim = 0x8a000000;
 const SLIDE_MS = 250;
 
 /** `start` is the left edge in a left-to-right layout. */
@@ -166,10 +165,10 @@ export function DrawerPanel({ side, spec, controller, stack = overlays }: Drawer
   const elevation = spec.elevation ?? 16;
   return (
     // Above the frame's top bar, which lifts itself for its shadow.
-    <View style={[StyleSheet.absoluteFill, { zIndex: 10 }]} pointerEvents={open ? 'auto' : 'none'} testID={spec.testID ? `${spec.testID}-layer` : undefined}>
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={open ? 'auto' : 'none'} testID={spec.testID ? `${spec.testID}-layer` : undefined}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: rgba(spec.scrimColor ?? kDefaultScrim) }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: rgba(spec.scrimColor ?? Colors.drawerScrim) }]}
           onPress={() => controller.close()}
           accessibilityLabel="Close"
           testID={spec.testID ? `${spec.testID}-scrim` : undefined}
@@ -177,31 +176,36 @@ export function DrawerPanel({ side, spec, controller, stack = overlays }: Drawer
       </Animated.View>
       <Animated.View
         testID={spec.testID}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          [left ? 'left' : 'right']: 0,
-          width,
-          paddingTop: insets?.top ?? 0,
-          paddingBottom: insets?.bottom ?? 0,
-          backgroundColor: rgba(spec.backgroundColor ?? 0xffffffff),
-          ...(Platform.OS === 'android' ? { elevation } : {}),
-          ...shadowStyle([{ color: 0x40000000, offsetX: 0, offsetY: elevation / 2, blur: elevation, spread: 0 }]),
-          transform: [{ translateX }],
-          ...(spec.corners
-            ? {
-                overflow: 'hidden',
-                borderTopStartRadius: spec.corners.topStart ?? 0,
-                borderBottomStartRadius: spec.corners.bottomStart ?? 0,
-                borderTopEndRadius: spec.corners.topEnd ?? 0,
-                borderBottomEndRadius: spec.corners.bottomEnd ?? 0,
-              }
-            : {}),
-        }}
+        style={[
+          styles.panel,
+          {
+            [left ? 'left' : 'right']: 0,
+            width,
+            paddingTop: insets?.top ?? 0,
+            paddingBottom: insets?.bottom ?? 0,
+            backgroundColor: rgba(spec.backgroundColor ?? Colors.white),
+            ...(Platform.OS === 'android' ? { elevation } : {}),
+            ...shadowStyle([{ color: Colors.shadowDeep, offsetX: 0, offsetY: elevation / 2, blur: elevation, spread: 0 }]),
+            transform: [{ translateX }],
+            ...(spec.corners
+              ? {
+                  overflow: 'hidden',
+                  borderTopStartRadius: spec.corners.topStart ?? 0,
+                  borderBottomStartRadius: spec.corners.bottomStart ?? 0,
+                  borderTopEndRadius: spec.corners.topEnd ?? 0,
+                  borderBottomEndRadius: spec.corners.bottomEnd ?? 0,
+                }
+              : {}),
+          },
+        ]}
       >
         {spec.render()}
       </Animated.View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 10 },
+  panel: { position: 'absolute', top: 0, bottom: 0 },
+});

@@ -2,9 +2,9 @@
 // reaches the page as HTML, no script runs, links open outside through the link launcher and pictures
 // load only from absolute http or https addresses. Each screen brings its own look as a theme.
 import React, { memo, useMemo, useState } from 'react';
-import { useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 import { openLink } from '../../core/launch-url';
-import { rgba } from '../../styles/color';
+import { Css } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { BudgetImage } from '../picture/use-picture';
 import { Text } from '../text';
@@ -50,7 +50,7 @@ const INLINE: Readonly<Record<string, TextStyle>> = {
   kbd: { fontFamily: 'monospace' },
   samp: { fontFamily: 'monospace' },
   tt: { fontFamily: 'monospace' },
-  mark: { backgroundColor: '#ffff00' },
+  mark: { backgroundColor: Css.highlight },
   small: { fontSize: 12 },
   sub: { fontSize: 12 },
   sup: { fontSize: 12 },
@@ -84,11 +84,11 @@ const HEADING_SCALES: Readonly<Record<string, number>> = { h1: 2, h2: 1.5, h3: 1
 
 /** Lato 15 regular on white, headings scaled as a browser does, numbered ordered lists. */
 export const kDefaultHtmlTheme: HtmlTheme = {
-  text: { fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333) },
-  background: '#ffffff',
+  text: { fontFamily: LatoFamily.regular, fontSize: 15, color: Css.text },
+  background: Css.white,
   headingSizes: Object.fromEntries(Object.entries(HEADING_SCALES).map(([name, scale]) => [name, Math.round(15 * scale)])),
-  link: { color: rgba(0xff00b5ff), textDecorationLine: 'underline' },
-  ruleColor: rgba(0xffccd8db),
+  link: { color: Css.sky, textDecorationLine: 'underline' },
+  ruleColor: Css.divider,
   block: (name) => {
     if (name === 'h1' || name === 'div') return { marginVertical: 5 };
     if (name in HEADING_SCALES || name === 'p' || name === 'ul' || name === 'ol' || name === 'dl' || name === 'table') return { marginVertical: 10 };
@@ -201,13 +201,13 @@ const BlockView = memo(function BlockView({ block, shown, ctx }: { block: Layout
     const { alt, width, height } = element.attributes;
     return <theme.Image src={src} alt={alt} width={width} height={height} />;
   }
-  if (element.name === 'hr') return <View style={{ height: 1, backgroundColor: theme.ruleColor, marginVertical: 8 }} />;
+  if (element.name === 'hr') return <View style={[styles.rule, { backgroundColor: theme.ruleColor }]} />;
   const content = <ShownNodes shown={shown ?? layoutChildren(element, block.pre)} ctx={inner} />;
   if (element.name === 'li') {
     return (
       <View style={theme.listItem}>
         <Text style={[inner.textStyle, theme.marker]}>{theme.markerText(ctx.list?.ordered ?? false, block.ordinal)}</Text>
-        <View style={{ flex: 1 }}>{content}</View>
+        <View style={styles.itemBody}>{content}</View>
       </View>
     );
   }
@@ -224,7 +224,7 @@ export function useHtmlPrefix(nodes: readonly HtmlNode[], budget: number): { rea
 export function HtmlBody({ shown, base, theme = kDefaultHtmlTheme, testID }: { shown: readonly Shown[]; base?: string; theme?: HtmlTheme; testID?: string }) {
   const ctx = useMemo<Context>(() => ({ pre: false, base, theme, textStyle: theme.text }), [base, theme]);
   return (
-    <View style={{ backgroundColor: theme.background, paddingHorizontal: 15 }} testID={testID}>
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID={testID}>
       <ShownNodes shown={shown} ctx={ctx} />
     </View>
   );
@@ -250,3 +250,9 @@ export function HtmlView({
   const { shown } = useHtmlPrefix(nodes, budget);
   return <HtmlBody shown={shown} base={base} theme={theme} testID={testID} />;
 }
+
+const styles = StyleSheet.create({
+  rule: { height: 1, marginVertical: 8 },
+  itemBody: { flex: 1 },
+  page: { paddingHorizontal: 15 },
+});

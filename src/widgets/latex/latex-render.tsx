@@ -3,8 +3,8 @@
 // tree is drawn with plain Text and View elements, never as HTML. A formula that does not parse, or
 // uses a construct this renderer does not draw, shows its source text.
 import React, { useEffect, useState } from 'react';
-import { Platform, Text as RNText, View, type TextStyle } from 'react-native';
-import { rgba } from '../../styles/color';
+import { Platform, Text as RNText, StyleSheet, View, type TextStyle } from 'react-native';
+import { Css } from '../../styles/color';
 import { Text } from '../text';
 import { splitLatex } from './latex-split';
 
@@ -153,7 +153,7 @@ function glyph(ctx: Ctx, text: string, key: React.Key, opts: { italic?: boolean;
 
 function row(children: React.ReactNode[], key: React.Key, style?: object) {
   return (
-    <View key={key} style={[{ flexDirection: 'row', alignItems: 'center' }, style]}>
+    <View key={key} style={[styles.row, style]}>
       {children}
     </View>
   );
@@ -212,7 +212,7 @@ function renderNode(node: ParseNode, ctx: Ctx, key: React.Key): React.ReactNode 
       return row(
         [
           base,
-          <View key="scripts" style={{ justifyContent: 'center' }}>
+          <View key="scripts" style={styles.scripts}>
             {node.sup ? row(renderList(node.sup, small), 'sup', { marginBottom: ctx.size * 0.35 }) : null}
             {node.sub ? row(renderList(node.sub, small), 'sub', { marginTop: node.sup ? 0 : ctx.size * 0.35 }) : null}
           </View>,
@@ -222,10 +222,10 @@ function renderNode(node: ParseNode, ctx: Ctx, key: React.Key): React.ReactNode 
     }
     case 'genfrac': {
       const frac = (
-        <View key="frac" style={{ alignItems: 'center', marginHorizontal: ctx.size * 0.1 }}>
+        <View key="frac" style={[styles.centred, { marginHorizontal: ctx.size * 0.1 }]}>
           {row(renderList(node.numer, small), 'n')}
           {node.hasBarLine ? (
-            <View style={{ alignSelf: 'stretch', height: Math.max(1, ctx.size * 0.05), backgroundColor: ctx.color }} />
+            <View style={[styles.bar, { height: Math.max(1, ctx.size * 0.05), backgroundColor: ctx.color }]} />
           ) : (
             <View style={{ height: ctx.size * 0.1 }} />
           )}
@@ -268,7 +268,7 @@ function renderNode(node: ParseNode, ctx: Ctx, key: React.Key): React.ReactNode 
       const mark = ACCENTS[node.label];
       if (!mark) throw new Unsupported(node.label);
       return (
-        <View key={key} style={{ alignItems: 'center' }}>
+        <View key={key} style={styles.centred}>
           {glyph(small, mark, 'mark', { italic: false })}
           <View style={{ marginTop: -ctx.size * 0.35 }}>{renderNode(node.base, inner, 'base')}</View>
         </View>
@@ -302,7 +302,7 @@ function Formula({ source, color }: { source: string; color: string }) {
   // Shown as part of the text, at its size, so the text's line limit cuts it like any word.
   if (drawn === undefined) return <RNText testID="formula-source">{source}</RNText>;
   return (
-    <View testID="formula" accessibilityLabel={source} style={{ alignSelf: 'center' }}>
+    <View testID="formula" accessibilityLabel={source} style={styles.formula}>
       {drawn}
     </View>
   );
@@ -336,7 +336,7 @@ export function LaTeXRender({ text, style, textAlign, numberOfLines, ellipsizeMo
       </Text>
     );
   }
-  const color = typeof style?.color === 'string' ? style.color : rgba(0xff333333);
+  const color = typeof style?.color === 'string' ? style.color : Css.text;
   return (
     <Text
       style={style}
@@ -357,3 +357,11 @@ export function LaTeXRender({ text, style, textAlign, numberOfLines, ellipsizeMo
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  scripts: { justifyContent: 'center' },
+  centred: { alignItems: 'center' },
+  bar: { alignSelf: 'stretch' },
+  formula: { alignSelf: 'center' },
+});

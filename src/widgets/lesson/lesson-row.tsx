@@ -8,9 +8,9 @@ import { Circle, Svg } from '../svg';
 import type { Lesson } from '../../core/models/lesson';
 import type { FileDownload } from '../../core/redux/library/file-download';
 import { useLocalization } from '../../localization/provider';
-import { rgba } from '../../styles/color';
-import { LatoFamily } from '../../styles/fonts';
+import { Colors, Css } from '../../styles/color';
 import { Icons } from '../../styles/icons';
+import { TextStyles } from '../../styles/theme';
 import { shadowStyle } from '../box';
 import { isolate, kBreakAnywhere } from '../authored-text';
 import { Button } from '../buttons/button';
@@ -57,7 +57,7 @@ export function LessonCover({ cover }: { cover: Cover }) {
           uri={uri}
           box={box}
           resizeMode="cover"
-          style={[box, { position: 'absolute', top: 0, left: 0 }]}
+          style={[box, styles.coverPicture]}
           onFailed={() => setFailed(uri)}
           testID={`lesson-cover-${cover.kind}`}
         />
@@ -67,22 +67,6 @@ export function LessonCover({ cover }: { cover: Cover }) {
 }
 
 // One style sheet for every row: a list draws many of them.
-const styles = StyleSheet.create({
-  row: {
-    height: ROW_HEIGHT,
-    marginHorizontal: 5,
-    borderRadius: 10,
-    backgroundColor: rgba(0xffffffff),
-    ...shadowStyle([{ color: 0x26000000, offsetX: 0, offsetY: 1, blur: 5 }]),
-  },
-  card: { flex: 1, flexDirection: 'row', borderRadius: 10, overflow: 'hidden' },
-  coverEdge: { borderRightWidth: 1, borderRightColor: rgba(0xffe8e8eb) },
-  body: { flex: 1, marginLeft: 10, paddingTop: 8, paddingRight: 8, paddingBottom: 8, justifyContent: 'space-between' },
-  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  title: { flex: 1, ...kBreakAnywhere, fontFamily: LatoFamily.bold, fontSize: 15, color: rgba(0xff333333), marginTop: 2 },
-  playLine: { alignItems: 'flex-end' },
-});
-
 const ignore = () => undefined;
 
 /** Keeps a tap inside from reaching the row (a disabled control claims none of its own). */
@@ -168,14 +152,14 @@ function StateControls(props: LeccionListItemProps & { controls: ReturnType<type
       );
     case 'downloaded':
       return (
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <View style={{ height: 35, justifyContent: 'center' }} testID="lesson-downloaded" pointerEvents="none">
-            <Icon codePoint={Icons.downloaded} size={18} color={0xff03e5e4} />
+        <View style={styles.downloadedRow}>
+          <View style={styles.downloadedMark} testID="lesson-downloaded" pointerEvents="none">
+            <Icon codePoint={Icons.downloaded} size={18} color={Colors.cyan} />
             {!lesson.synchronized && (
               <View
                 pointerEvents="none"
                 testID="lesson-unsynchronized"
-                style={{ position: 'absolute', top: 11, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: rgba(0xffca0045) }}
+                style={styles.unsynchronizedDot}
               />
             )}
           </View>
@@ -206,14 +190,14 @@ function DownloadLeccionListItem({ download }: { download: FileDownload }) {
   const progress = shown.job === download ? shown.progress : 0;
   return (
     <View
-      style={{ width: RING, height: RING, margin: 3.5, alignItems: 'center', justifyContent: 'center' }}
+      style={styles.progress}
       testID="lesson-progress"
       accessibilityRole="progressbar"
       accessibilityValue={progress === 0 ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
     >
       {progress === 0 ? <Spinning /> : <Ring progress={progress} />}
-      <View style={{ position: 'absolute' }}>
-        <Icon codePoint={Icons.clear} size={12} color={0xff668a93} />
+      <View style={styles.overlaid}>
+        <Icon codePoint={Icons.clear} size={12} color={Colors.primaryMuted} />
       </View>
     </View>
   );
@@ -225,12 +209,12 @@ const circumference = 2 * Math.PI * r;
 function Ring({ progress, arc }: { progress: number; arc?: boolean }) {
   return (
     <Svg width={RING} height={RING} testID={arc ? undefined : 'lesson-progress-ring'}>
-      {!arc && <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={rgba(0xff668a93)} strokeWidth={STROKE} fill="none" />}
+      {!arc && <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={Css.primaryMuted} strokeWidth={STROKE} fill="none" />}
       <Circle
         cx={RING / 2}
         cy={RING / 2}
         r={r}
-        stroke={rgba(0xff00c82f)}
+        stroke={Css.right}
         strokeWidth={STROKE}
         fill="none"
         strokeDasharray={`${circumference * progress} ${circumference}`}
@@ -242,9 +226,9 @@ function Ring({ progress, arc }: { progress: number; arc?: boolean }) {
 
 function Spinning() {
   return (
-    <View style={{ position: 'absolute' }} testID="lesson-progress-indeterminate">
-      <Svg width={RING} height={RING} style={{ position: 'absolute' }}>
-        <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={rgba(0xff668a93)} strokeWidth={STROKE} fill="none" />
+    <View style={styles.overlaid} testID="lesson-progress-indeterminate">
+      <Svg width={RING} height={RING} style={styles.overlaid}>
+        <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={Css.primaryMuted} strokeWidth={STROKE} fill="none" />
       </Svg>
       <Spin periodMs={1200}>
         <Ring progress={0.25} arc />
@@ -252,3 +236,25 @@ function Spinning() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  coverPicture: { position: 'absolute', top: 0, left: 0 },
+  row: {
+    height: ROW_HEIGHT,
+    marginHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: Css.white,
+    ...shadowStyle([{ color: Colors.shadow, offsetX: 0, offsetY: 1, blur: 5 }]),
+  },
+  card: { flex: 1, flexDirection: 'row', borderRadius: 10, overflow: 'hidden' },
+  coverEdge: { borderRightWidth: 1, borderRightColor: Css.hairline },
+  body: { flex: 1, marginLeft: 10, paddingTop: 8, paddingRight: 8, paddingBottom: 8, justifyContent: 'space-between' },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  title: { flex: 1, ...kBreakAnywhere, ...TextStyles.bold15, marginTop: 2 },
+  playLine: { alignItems: 'flex-end' },
+  downloadedRow: { flexDirection: 'row', alignItems: 'center' },
+  downloadedMark: { height: 35, justifyContent: 'center' },
+  unsynchronizedDot: { position: 'absolute', top: 11, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: Css.error },
+  progress: { width: RING, height: RING, margin: 3.5, alignItems: 'center', justifyContent: 'center' },
+  overlaid: { position: 'absolute' },
+});

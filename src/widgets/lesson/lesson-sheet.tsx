@@ -1,20 +1,17 @@
 // The small menu of a downloaded lesson: synchronize (download again) and delete. It shows the
 // values it was opened with; closing comes before acting, so a confirmation opens over the screen.
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Lesson } from '../../core/models/lesson';
 import type { Localization, TranslationKey } from '../../localization/localization';
-import { rgba, withOpacity } from '../../styles/color';
-import { LatoFamily } from '../../styles/fonts';
+import { Colors, Css, rgba } from '../../styles/color';
 import { Icons } from '../../styles/icons';
+import { lato, TextStyles } from '../../styles/theme';
 import { showModalBottomSheet } from '../bottom-sheet/bottom-sheet';
 import { Icon } from '../icon';
 import type { OverlayStack } from '../overlay/overlay-stack';
 import { Text } from '../text';
 import { titleOf } from './row-model';
-
-const DARK = 0xff333333;
-const INERT = 0xffd6d6d6;
 
 /** Opens the sheet and returns at once. */
 export function openLessonBottomSheet(
@@ -43,7 +40,7 @@ export function openLessonBottomSheet(
         }}
       />
     ),
-    barrierColor: withOpacity(0xff22233a, 0.8),
+    barrierColor: Colors.dialogBarrier,
     stack,
   });
 }
@@ -59,17 +56,17 @@ interface BodyProps {
 
 function LessonBottomSheetBody({ localization, lesson, canSync, synchronized, onSync, onDelete }: BodyProps) {
   const t = (key: TranslationKey) => localization.translate(key);
-  const syncColor = canSync ? DARK : INERT;
+  const syncColor = canSync ? Colors.text : Colors.inert;
   return (
-    <View style={{ height: 190, paddingVertical: 15 }} testID="lesson-sheet">
-      <View style={{ marginHorizontal: 30, marginBottom: 15 }}>
-        <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: rgba(DARK) }} numberOfLines={2} ellipsizeMode="tail">
+    <View style={styles.sheet} testID="lesson-sheet">
+      <View style={styles.head}>
+        <Text style={TextStyles.bold18} numberOfLines={2} ellipsizeMode="tail">
           {titleOf(lesson) ?? t('elements.untitled')}
         </Text>
-        <Text style={{ fontSize: 12, color: rgba(0xff666666), marginTop: 2 }}>{t('platform.0026')}</Text>
+        <Text style={styles.note}>{t('platform.0026')}</Text>
       </View>
-      <View style={{ height: 1, backgroundColor: rgba(0xffd2d3d7) }} />
-      <View style={{ flex: 1, justifyContent: 'center', marginHorizontal: 30 }}>
+      <View style={styles.divider} />
+      <View style={styles.rows}>
         <SheetRow
           icon={
             <View>
@@ -78,7 +75,7 @@ function LessonBottomSheetBody({ localization, lesson, canSync, synchronized, on
                 <View
                   pointerEvents="none"
                   testID="lesson-sheet-unsynchronized"
-                  style={{ position: 'absolute', top: -3, right: -3, width: 12, height: 12, borderRadius: 6, backgroundColor: rgba(0xffca0045) }}
+                  style={styles.unsynchronizedDot}
                 />
               )}
             </View>
@@ -90,9 +87,9 @@ function LessonBottomSheetBody({ localization, lesson, canSync, synchronized, on
           testID="lesson-sheet-sync"
         />
         <SheetRow
-          icon={<Icon codePoint={Icons.delete} size={20} color={DARK} />}
+          icon={<Icon codePoint={Icons.delete} size={20} color={Colors.text} />}
           label={t('platform.0029')}
-          color={DARK}
+          color={Colors.text}
           onPress={onDelete}
           testID="lesson-sheet-delete"
         />
@@ -114,11 +111,22 @@ function SheetRow(props: {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityState={{ disabled: props.disabled === true }}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }}
+      style={styles.row}
       testID={props.testID}
     >
       {props.icon}
-      <Text style={{ marginLeft: 10, fontSize: 15, color: rgba(props.color) }}>{props.label}</Text>
+      <Text style={[styles.label, { color: rgba(props.color) }]}>{props.label}</Text>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: { height: 190, paddingVertical: 15 },
+  head: { marginHorizontal: 30, marginBottom: 15 },
+  note: { ...lato(12, 400, Colors.grey), marginTop: 2 },
+  divider: { height: 1, backgroundColor: Css.outline },
+  rows: { flex: 1, justifyContent: 'center', marginHorizontal: 30 },
+  unsynchronizedDot: { position: 'absolute', top: -3, right: -3, width: 12, height: 12, borderRadius: 6, backgroundColor: Css.error },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  label: { marginLeft: 10, fontSize: 15 },
+});

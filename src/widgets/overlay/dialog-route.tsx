@@ -1,11 +1,10 @@
 import React, { useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { rgba, withOpacity } from '../../styles/color';
+import { Colors, rgba } from '../../styles/color';
 import type { OverlayEntry, OverlayStack } from './overlay-stack';
 import { OverlayRouteProvider } from './route-context';
 
-export const kDialogBarrierColor = withOpacity(0xff22233a, 0.8);
 const FADE_MS = 150;
 
 export interface RouteProps {
@@ -41,7 +40,7 @@ export function DialogRoute({ entry, closing, isTop, stack }: RouteProps) {
       accessibilityViewIsModal={isTop}
     >
       <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: rgba(entry.barrierColor ?? kDialogBarrierColor) }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: rgba(entry.barrierColor ?? Colors.dialogBarrier) }]}
         accessibilityLabel="Dismiss"
         onPress={entry.barrierDismissible ? () => stack.close(entry.id) : undefined}
         testID="overlay-barrier"

@@ -9,7 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { rgba } from '../../styles/color';
+import { Colors, Css, rgba } from '../../styles/color';
 import { kMaxHeightFactor, releaseDecision, valueAfterDrag, velocityPerSecond } from '../bottom-sheet/sheet-rules';
 import type { RouteProps } from './dialog-route';
 import { OverlayRouteProvider } from './route-context';
@@ -138,7 +138,7 @@ export function SheetRoute({ entry, closing, isTop, stack }: RouteProps) {
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: rgba(entry.barrierColor ?? 0xcc22233a) }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: rgba(entry.barrierColor ?? Colors.dialogBarrier) }]}
           accessibilityLabel="Dismiss"
           onPress={() => stack.close(entry.id)}
           testID="sheet-barrier"
@@ -151,18 +151,7 @@ export function SheetRoute({ entry, closing, isTop, stack }: RouteProps) {
           sheetHeight.current = e.nativeEvent.layout.height;
           setMeasuredHeight(e.nativeEvent.layout.height);
         }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          maxHeight,
-          backgroundColor: rgba(0xffffffff),
-          borderTopLeftRadius: 10,
-          borderTopRightRadius: 10,
-          overflow: 'hidden',
-          transform: [{ translateY }],
-        }}
+        style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}
         {...responder.panHandlers}
       >
         <OverlayRouteProvider entry={entry} stack={stack}>
@@ -172,3 +161,16 @@ export function SheetRoute({ entry, closing, isTop, stack }: RouteProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Css.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+});

@@ -1,13 +1,14 @@
 // The drawer on the trailing edge: who is signed in, the language, the account, the device settings
 // when a configurable device is known, help, terms and sign-out; the version and the year below.
 import React from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { InjectorContainer } from '../../core/inject/container';
 import { openLink } from '../../core/launch-url';
 import { PackageInfoToken } from '../../core/ports/package-info';
 import type { TranslationKey } from '../../localization/localization';
 import { useLocalization } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Colors, Css } from '../../styles/color';
+import { lato } from '../../styles/theme';
 import { shadowStyle } from '../box';
 import type { DrawerSpec } from '../drawer/drawer';
 import { NavItemLink } from '../nav-item-link';
@@ -21,7 +22,9 @@ function appVersion(): string {
   return c.isRegistered(PackageInfoToken) ? c.resolve(PackageInfoToken).version : '';
 }
 
-const divider = <View style={{ height: 1, backgroundColor: rgba(0xffe8e8eb) }} />;
+function Divider() {
+  return <View style={styles.divider} />;
+}
 
 interface DrawerEntry {
   readonly key: TranslationKey;
@@ -46,49 +49,29 @@ export function UserDrawer(): React.JSX.Element {
   return (
     <View
       testID="user-drawer"
-      style={{
-        flex: 1,
-        backgroundColor: rgba(0xffffffff),
-        borderTopLeftRadius: 10,
-        borderBottomLeftRadius: 10,
-        overflow: 'hidden',
-        ...shadowStyle([{ color: 0x40000000, offsetX: 0, offsetY: 8, blur: 16 }]),
-      }}
+      style={styles.card}
     >
-      <View style={{ flex: 1 }}>
-        <ScrollView style={{ flex: 1 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 15 }}>
+      <View style={styles.fill}>
+        <ScrollView style={styles.fill}>
+          <View style={styles.userRow}>
             <UserPicture path={vm.user?.image} diameter={70} borderWidth={1} testID="user-drawer-picture" />
-            <View style={{ flex: 1, paddingHorizontal: 10, justifyContent: 'center', alignItems: 'flex-start' }}>
-              <Text
-                testID="user-drawer-name"
-                style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff22233a), marginBottom: lines.email === undefined ? 10 : 2 }}
-              >
+            <View style={styles.userLines}>
+              <Text testID="user-drawer-name" style={[styles.name, { marginBottom: lines.email === undefined ? 10 : 2 }]}>
                 {lines.title}
               </Text>
               {lines.email !== undefined && (
-                <Text testID="user-drawer-email" style={{ fontSize: 12, color: rgba(0xff4e4f61), marginBottom: 10 }}>
+                <Text testID="user-drawer-email" style={styles.email}>
                   {lines.email}
                 </Text>
               )}
             </View>
           </View>
-          {divider}
-          <View
-            style={{
-              flexDirection: 'row',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              paddingLeft: 19,
-              paddingTop: 15,
-              paddingRight: 10,
-              paddingBottom: 7,
-            }}
-          >
-            <Text style={{ fontWeight: '900', fontSize: 15, color: rgba(0xff4e4f61) }}>{t('drawer.user.0000')}</Text>
-            <View style={{ flexDirection: 'row' }}>
+          <Divider />
+          <View style={styles.languageRow}>
+            <Text style={styles.languageLabel}>{t('drawer.user.0000')}</Text>
+            <View style={styles.chips}>
               <LanguageChip label="Esp" selected={language === 'es'} onTap={() => vm.changeLanguage('es')} />
-              <View style={{ width: 15 }} />
+              <View style={styles.chipGap} />
               <LanguageChip label="Eng" selected={language === 'en'} onTap={() => vm.changeLanguage('en')} />
             </View>
           </View>
@@ -102,13 +85,13 @@ export function UserDrawer(): React.JSX.Element {
             />
           ))}
         </ScrollView>
-        {divider}
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 15, paddingVertical: 10 }}>
-          <Text testID="user-drawer-version" style={{ fontSize: 12, color: rgba(0xff4e4f61) }}>
+        <Divider />
+        <View style={styles.footer}>
+          <Text testID="user-drawer-version" style={styles.footnote}>
             {t('drawer.user.0006', { version: appVersion() })}
           </Text>
           {/* Read at each build: a footer built in a new year shows it. */}
-          <Text testID="user-drawer-year" style={{ fontSize: 12, color: rgba(0xff4e4f61) }}>
+          <Text testID="user-drawer-year" style={styles.footnote}>
             {String(new globalThis.Date().getFullYear())}
           </Text>
         </View>
@@ -123,7 +106,7 @@ export function UserDrawer(): React.JSX.Element {
  */
 export const kUserDrawer: DrawerSpec = {
   render: () => <UserDrawer />,
-  backgroundColor: 0x00000000,
+  backgroundColor: Colors.transparent,
   elevation: 0,
   testID: 'user-drawer-panel',
 };
@@ -135,14 +118,45 @@ function LanguageChip({ label, selected, onTap }: { label: string; selected: boo
       accessibilityRole="button"
       accessibilityState={{ selected }}
       testID={`user-drawer-chip-${label}`}
-      style={{
-        borderRadius: 5,
-        paddingHorizontal: 15,
-        paddingVertical: 8,
-        backgroundColor: rgba(selected ? 0xff22233a : 0xfff3f3f5),
-      }}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
-      <Text style={{ fontWeight: '900', fontSize: 15, color: rgba(selected ? 0xffffffff : 0xff4e4f61) }}>{label}</Text>
+      <Text style={selected ? styles.chipLabelSelected : styles.chipLabel}>{label}</Text>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  divider: { height: 1, backgroundColor: Css.hairline },
+  card: {
+    flex: 1,
+    backgroundColor: Css.white,
+    borderTopLeftRadius: 10,
+    borderBottomLeftRadius: 10,
+    overflow: 'hidden',
+    ...shadowStyle([{ color: Colors.shadowDeep, offsetX: 0, offsetY: 8, blur: 16 }]),
+  },
+  fill: { flex: 1 },
+  userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 15 },
+  userLines: { flex: 1, paddingHorizontal: 10, justifyContent: 'center', alignItems: 'flex-start' },
+  name: lato(18, 900, Colors.ink),
+  email: { ...lato(12, 400, Colors.inkMuted), marginBottom: 10 },
+  languageRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingLeft: 19,
+    paddingTop: 15,
+    paddingRight: 10,
+    paddingBottom: 7,
+  },
+  languageLabel: lato(15, 900, Colors.inkMuted),
+  chips: { flexDirection: 'row' },
+  chipGap: { width: 15 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 15, paddingVertical: 10 },
+  footnote: lato(12, 400, Colors.inkMuted),
+  chip: { borderRadius: 5, paddingHorizontal: 15, paddingVertical: 8 },
+  chipSelected: { backgroundColor: Css.ink },
+  chipIdle: { backgroundColor: Css.fieldFill },
+  chipLabel: lato(15, 900, Colors.inkMuted),
+  chipLabelSelected: lato(15, 900, Colors.white),
+});
