@@ -177,18 +177,35 @@ export interface ClassOptions extends Omit<StudentOptions, 'nickname' | 'avatarI
 }
 
 /** Joins `count` students one after another and waits until every one is in the room. */
+/**
+ * How many students connect at once. Thousands of handshakes at the same moment outlast the
+ * connection's time limit on a busy server; a class arrives a wave at a time instead.
+ */
+export const JOIN_WAVE = 250;
+
 export async function joinClass(options: ClassOptions): Promise<ScriptedStudent[]> {
   const students: ScriptedStudent[] = [];
   const first = options.first ?? 1;
-  for (let i = first - 1; i < first - 1 + options.count; i++) {
-    students.push(
-      new ScriptedStudent({
-        ...options,
-        nickname: `${options.nicknamePrefix ?? 'student'}-${i + 1}`,
-        avatarId: (i % 28) + 1,
-      }),
-    );
+  const end = first - 1 + options.count;
+  try {
+    for (let start = first - 1; start < end; start += JOIN_WAVE) {
+      const wave: ScriptedStudent[] = [];
+      for (let i = start; i < Math.min(end, start + JOIN_WAVE); i++) {
+        wave.push(
+          new ScriptedStudent({
+            ...options,
+            nickname: `${options.nicknamePrefix ?? 'student'}-${i + 1}`,
+            avatarId: (i % 28) + 1,
+          }),
+        );
+      }
+      students.push(...wave);
+      await Promise.all(wave.map((s) => s.joined));
+    }
+  } catch (e) {
+    // No half-joined class is left connected behind a failure.
+    for (const s of students) s.leave();
+    throw e;
   }
-  await Promise.all(students.map((s) => s.joined));
   return students;
 }
