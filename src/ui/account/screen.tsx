@@ -2,7 +2,7 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Colors, Css } from '../../styles/color';
 import { noopScrollBehavior } from '../../styles/theme';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { IconButton } from '../../widgets/buttons/icon-button';
@@ -13,6 +13,7 @@ import { useViewModel } from '../../widgets/view-model';
 import { ScreenFrame } from '../../widgets/screen-frame';
 import { UserPicture } from '../../widgets/user-picture';
 import { AccountViewModel } from './view-model';
+import { Icons } from '../../styles/icons';
 
 export function AccountScreen(): React.JSX.Element {
   const vm = useViewModel(AccountViewModel.fromStore);
@@ -22,12 +23,12 @@ export function AccountScreen(): React.JSX.Element {
   return (
     <ScreenFrame
       testID="account-screen"
-      backgroundColor={0xffffffff}
+      backgroundColor={Colors.white}
       toolbar={
         <Toolbar
           leading={
             <IconButton
-              icon={<Icon codePoint={59669} size={20} color={0xff003d4c} />}
+              icon={<Icon codePoint={Icons.back} size={20} color={Colors.primary} />}
               buttonStyle={ButtonStyle.light}
               onTap={() => vm.back()}
               accessibilityLabel={t('actions.back')}
@@ -42,7 +43,7 @@ export function AccountScreen(): React.JSX.Element {
         <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 30 }}>
           <UserPicture path={vm.user?.image} diameter={40} borderWidth={2} testID="account-picture" />
           <View style={{ flex: 1, paddingHorizontal: 10, justifyContent: 'center', alignItems: 'flex-start' }}>
-            <Text testID="account-name" style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff003d4c) }}>
+            <Text testID="account-name" style={{ fontWeight: '900', fontSize: 18, color: Css.primary }}>
               {card.title}
             </Text>
             {card.email !== undefined && (
@@ -52,14 +53,14 @@ export function AccountScreen(): React.JSX.Element {
             )}
           </View>
         </View>
-        <Text style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff668a93), paddingHorizontal: 15, marginBottom: 10 }}>
+        <Text style={{ fontWeight: '900', fontSize: 18, color: Css.primaryMuted, paddingHorizontal: 15, marginBottom: 10 }}>
           {t('account.0001')}
         </Text>
-        <View style={{ height: 1, backgroundColor: rgba(0xffccd8db) }} />
+        <View style={{ height: 1, backgroundColor: Css.divider }} />
         <View style={{ padding: 15, alignItems: 'flex-start' }} testID="account-rows">
           {rows.map((r) => (
             <View key={r.label} testID={`account-row-${r.label}`}>
-              <Text style={{ fontSize: 12, color: rgba(0xff668a93), marginBottom: 5 }}>{t(r.label)}</Text>
+              <Text style={{ fontSize: 12, color: Css.primaryMuted, marginBottom: 5 }}>{t(r.label)}</Text>
               <Text style={{ fontSize: 15, marginBottom: 15 }}>{r.value}</Text>
             </View>
           ))}

@@ -6,7 +6,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ValidationError } from '../../core/forms/validators';
 import { errorText } from './form-rules';
 import { useLocalization, useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Colors, Css } from '../../styles/color';
 import { shadowStyle } from '../../widgets/box';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { IconButton } from '../../widgets/buttons/icon-button';
@@ -18,13 +18,14 @@ import { TextController } from '../../widgets/input-field';
 import { Text } from '../../widgets/text';
 import { Toolbar } from '../../widgets/toolbar';
 import { ScreenFrame } from '../../widgets/screen-frame';
+import { Icons } from '../../styles/icons';
 
 export function ErrorLine({ error, style }: { error: ValidationError | undefined; style?: StyleProp<ViewStyle> }) {
   const localization = useLocalization();
   if (!error) return null;
   return (
     <View style={[{ alignSelf: 'center', width: 250 }, style]}>
-      <Text testID="auth-error" style={{ fontSize: 15, color: rgba(0xffca0045), textAlign: 'center' }}>
+      <Text testID="auth-error" style={{ fontSize: 15, color: Css.error, textAlign: 'center' }}>
         {errorText((key, params) => localization.translateReceived(key, params), error)}
       </Text>
     </View>
@@ -35,7 +36,7 @@ export function ErrorLine({ error, style }: { error: ValidationError | undefined
 export function FormSpinner({ space = 50 }: { space?: number }) {
   return (
     <View style={{ alignItems: 'center', marginVertical: space }}>
-      <Loader strokeWidth={4} size={30} color={0xff003d4c} testID="auth-spinner" />
+      <Loader strokeWidth={4} size={30} color={Colors.primary} testID="auth-spinner" />
     </View>
   );
 }
@@ -44,7 +45,7 @@ export function BackButton({ onTap }: { onTap: () => void }) {
   const t = useTranslate();
   return (
     <IconButton
-      icon={<Icon codePoint={59669} size={20} color={0xff003d4c} />}
+      icon={<Icon codePoint={Icons.back} size={20} color={Colors.primary} />}
       buttonStyle={ButtonStyle.light}
       onTap={onTap}
       accessibilityLabel={t('actions.back')}
@@ -55,9 +56,9 @@ export function BackButton({ onTap }: { onTap: () => void }) {
 
 /** The white card of the forms and of the sent-e-mail notice. */
 export const cardStyle: ViewStyle = {
-  backgroundColor: rgba(0xffffffff),
+  backgroundColor: Css.white,
   borderRadius: 10,
-  ...shadowStyle([{ color: 0x3322233a, offsetX: 0, offsetY: 1, blur: 3 }]),
+  ...shadowStyle([{ color: Colors.shadowInk, offsetX: 0, offsetY: 1, blur: 3 }]),
 };
 
 export interface AuthFrameProps {
@@ -69,7 +70,7 @@ export interface AuthFrameProps {
 /** White frame that keeps its size when the keyboard opens; a tap outside a field closes the keyboard. */
 export function AuthFrame({ toolbar, children, testID }: AuthFrameProps) {
   return (
-    <ScreenFrame toolbar={toolbar} backgroundColor={0xffffffff} testID={testID}>
+    <ScreenFrame toolbar={toolbar} backgroundColor={Colors.white} testID={testID}>
       {children}
     </ScreenFrame>
   );

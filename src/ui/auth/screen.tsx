@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import type { ValidationError } from '../../core/forms/validators';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Colors, Css } from '../../styles/color';
 import { Button } from '../../widgets/buttons/button';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { Interactive, borderAll } from '../../widgets/buttons/core/interactive';
@@ -23,7 +23,7 @@ export function AuthScreen(): React.JSX.Element {
       <View style={{ flex: 1, paddingHorizontal: 15, paddingVertical: 30, justifyContent: 'space-between' }}>
         <View style={{ alignItems: 'center' }}>
           <Image source={logo} style={{ width: 70, height: 85, marginTop: 30 }} accessibilityIgnoresInvertColors />
-          <Text style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff003d4c), textAlign: 'center', marginTop: 30, marginBottom: 10 }}>
+          <Text style={{ fontWeight: '900', fontSize: 18, color: Css.primary, textAlign: 'center', marginTop: 30, marginBottom: 10 }}>
             {t('auth.0000')}
           </Text>
           <Text style={{ fontSize: 15, textAlign: 'center' }}>{t('auth.0001')}</Text>
@@ -77,7 +77,7 @@ function GoogleButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <Interactive
       onTap={onTap}
-      border={borderAll(2, 0xff003d4c)}
+      border={borderAll(2, Colors.primary)}
       borderRadius={20}
       padding={{ horizontal: 15 }}
       constraints={{ minWidth: 220, minHeight: 40 }}
@@ -86,7 +86,7 @@ function GoogleButton({ label, onTap }: { label: string; onTap: () => void }) {
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
         <Image source={googleMark} style={{ width: 25, height: 25, marginRight: 5 }} />
-        <Text style={{ fontWeight: '900', fontSize: 15, color: rgba(0xff003d4c) }}>{label}</Text>
+        <Text style={{ fontWeight: '900', fontSize: 15, color: Css.primary }}>{label}</Text>
       </View>
     </Interactive>
   );

@@ -4,7 +4,7 @@ import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import { Tabs } from '../../core/redux/library/state';
 import { useLocalization } from '../../localization/provider';
-import { withOpacity } from '../../styles/color';
+import { Colors, withOpacity } from '../../styles/color';
 import { Icons } from '../../styles/icons';
 import { IconButton } from '../../widgets/buttons/icon-button';
 import { DrawerController, type DrawerSpec } from '../../widgets/drawer/drawer';
@@ -19,7 +19,7 @@ import { kNavigationDrawer } from '../drawers/navigation/drawer';
 import { CollectionTab, ExploreTab, FavoriteTab, MeTab, OfflineTab } from './tabs/lesson-tab';
 import { DashboardViewModel } from './view-model';
 
-const kScrim = withOpacity(0xff22233a, 0.8);
+const kScrim = withOpacity(Colors.ink, 0.8);
 
 const kStartDrawer: DrawerSpec = { ...kNavigationDrawer, scrimColor: kScrim };
 const kEndDrawer: DrawerSpec = { ...kUserDrawer, scrimColor: kScrim };
@@ -77,7 +77,7 @@ export function DashboardScreen() {
       startDrawer={kStartDrawer}
       endDrawer={kEndDrawer}
       drawers={drawers}
-      backgroundColor={0xfff7f7f9}
+      backgroundColor={Colors.pageBackground}
       bottomSafeArea={false}
       testID="dashboard"
     >

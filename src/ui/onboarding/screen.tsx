@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Css } from '../../styles/color';
 import { Button } from '../../widgets/buttons/button';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { Text } from '../../widgets/text';
@@ -74,7 +74,7 @@ export function OnboardingScreen(): React.JSX.Element {
 
   const indicator = indicatorOf(page);
   return (
-    <View testID="onboarding-screen" style={{ flex: 1, backgroundColor: rgba(0xffccd8db) }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View testID="onboarding-screen" style={{ flex: 1, backgroundColor: Css.divider }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <ScrollView
         ref={pager}
         testID="onboarding-pager"
@@ -126,7 +126,7 @@ function OnboardingPage({ index, width, text }: { index: number; width: number; 
           testID="onboarding-welcome-picture"
         />
         <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }} pointerEvents="none">
-          <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xffffffff), textAlign: 'center', marginBottom: 70 }}>{text}</Text>
+          <Text style={{ fontWeight: '900', fontSize: 22, color: Css.white, textAlign: 'center', marginBottom: 70 }}>{text}</Text>
         </View>
       </View>
     );
@@ -135,7 +135,7 @@ function OnboardingPage({ index, width, text }: { index: number; width: number; 
   return (
     <View style={{ width, flex: 1 }} testID={`onboarding-page-${index}`}>
       <SafeAreaView edges={['top']} style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
-        <Text style={{ fontSize: 18, color: rgba(0xff003d4c), textAlign: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15 }}>
+        <Text style={{ fontSize: 18, color: Css.primary, textAlign: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15 }}>
           {text}
         </Text>
       </SafeAreaView>
@@ -161,8 +161,8 @@ function Dot({ active, testID }: { active: boolean; testID: string }) {
         marginHorizontal: 8,
         borderRadius: 8,
         borderWidth: 1,
-        borderColor: rgba(0xff003d4c),
-        backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [rgba(0x00003d4c), rgba(0xff003d4c)] }),
+        borderColor: Css.primary,
+        backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [Css.primaryClear, Css.primary] }),
       }}
     />
   );

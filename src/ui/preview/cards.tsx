@@ -6,7 +6,7 @@ import { InjectorContainer } from '../../core/inject/container';
 import type { Resource } from '../../core/models/resource';
 import { useLocalization } from '../../localization/provider';
 import { isolate, kBreakAnywhere } from '../../widgets/authored-text';
-import { rgba } from '../../styles/color';
+import { Colors, Css, rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icon } from '../../widgets/icon';
 import { LaTeXRender } from '../../widgets/latex/latex-render';
@@ -19,8 +19,7 @@ import { readPageInParts, useHtmlPaging } from '../../widgets/html/paging';
 import type { HtmlNode } from '../../widgets/html/parse';
 import { ProportionalImage } from './picture';
 
-const LINE = rgba(0xffccd8db);
-const TITLE = { fontFamily: LatoFamily.bold, fontSize: 18, color: rgba(0xff333333), ...kBreakAnywhere };
+const TITLE = { fontFamily: LatoFamily.bold, fontSize: 18, color: Css.text, ...kBreakAnywhere };
 
 /** Cards drawn in the first frame, and added in each later one: a long lesson shows at once. */
 const kFirstCards = 12;
@@ -48,7 +47,7 @@ function ResourceCard({ resource }: { resource: Resource }) {
   if (kind === undefined) return <View style={{ width: 0, height: 0 }} />;
   return (
     <View
-      style={{ marginTop: 15, backgroundColor: rgba(0xffffffff), borderTopWidth: 1, borderBottomWidth: 1, borderColor: LINE }}
+      style={{ marginTop: 15, backgroundColor: Css.white, borderTopWidth: 1, borderBottomWidth: 1, borderColor: Css.divider }}
       testID={`resource-card-${resource.type}`}
     >
       <BadgeRow kind={kind} />
@@ -65,9 +64,9 @@ function BadgeRow({ kind }: { kind: CardKind }) {
         style={{ width: 25, height: 25, borderRadius: 5, backgroundColor: rgba(kind.badge), alignItems: 'center', justifyContent: 'center' }}
         testID="resource-badge"
       >
-        <Icon codePoint={kind.icon} size={15} color={0xffffffff} />
+        <Icon codePoint={kind.icon} size={15} color={Colors.white} />
       </View>
-      <Text style={{ fontSize: 15, color: rgba(0xff999999), marginLeft: 10 }} testID="resource-label">
+      <Text style={{ fontSize: 15, color: Css.hint, marginLeft: 10 }} testID="resource-label">
         {localization.translate(kind.labelKey)}
       </Text>
     </View>
@@ -184,10 +183,10 @@ function DocumentPage({ page }: { page: Page }) {
   const paging = useHtmlPaging(page.nodes);
   return (
     <View
-      style={{ height: 300, marginLeft: 15, marginTop: 15, marginRight: 15, marginBottom: 15, borderWidth: 1, borderColor: rgba(0xffd6d6d6) }}
+      style={{ height: 300, marginLeft: 15, marginTop: 15, marginRight: 15, marginBottom: 15, borderWidth: 1, borderColor: Css.track }}
       testID="document-area"
     >
-      <ScrollView bounces alwaysBounceVertical nestedScrollEnabled {...paging.scroll} style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}>
+      <ScrollView bounces alwaysBounceVertical nestedScrollEnabled {...paging.scroll} style={{ flex: 1, backgroundColor: Css.white }}>
         <HtmlBody shown={paging.shown} base={page.base} theme={kPreviewHtmlTheme} testID="html-view" />
       </ScrollView>
     </View>

@@ -1,7 +1,7 @@
 // The lesson preview's look for a document card's page.
 import React from 'react';
 import type { ViewStyle } from 'react-native';
-import { rgba } from '../../styles/color';
+import { Css } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { kDefaultHtmlTheme, type HtmlImageProps, type HtmlTheme } from '../../widgets/html/html-view';
 import { ProportionalImage } from './picture';
@@ -23,12 +23,12 @@ function PreviewImage({ src, alt }: HtmlImageProps) {
 
 export const kPreviewHtmlTheme: HtmlTheme = {
   ...kDefaultHtmlTheme,
-  text: { fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333) },
-  background: rgba(0xffffffff),
+  text: { fontFamily: LatoFamily.regular, fontSize: 15, color: Css.text },
+  background: Css.white,
   headingSizes: HEADINGS,
   inline: { sub: { fontSize: 11 }, sup: { fontSize: 11 } },
-  link: { color: rgba(0xff1a73e8), textDecorationLine: 'underline' },
-  ruleColor: rgba(0xffd6d6d6),
+  link: { color: Css.link, textDecorationLine: 'underline' },
+  ruleColor: Css.track,
   block: blockStyle,
   listItem: { flexDirection: 'row' },
   marker: {},

@@ -4,7 +4,7 @@ import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import { useLocalization } from '../../localization/provider';
 import { isolate, kBreakAnywhere } from '../../widgets/authored-text';
-import { rgba, withOpacity } from '../../styles/color';
+import { Colors, Css, withOpacity } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { Button } from '../../widgets/buttons/button';
@@ -25,7 +25,7 @@ import { HeaderSectionPreview } from './download-strip';
 import { deleteLesson, downloadLesson, goToClassroom } from '../../widgets/lesson/handlers';
 import { PreviewViewModel } from './view-model';
 
-const kEndDrawer: DrawerSpec = { ...kUserDrawer, scrimColor: withOpacity(0xff22233a, 0.8) };
+const kEndDrawer: DrawerSpec = { ...kUserDrawer, scrimColor: withOpacity(Colors.ink, 0.8) };
 
 export function PreviewScreen() {
   const drawers = useMemo(() => new DrawerController(), []);
@@ -55,7 +55,7 @@ export function PreviewScreen() {
       }
       endDrawer={kEndDrawer}
       drawers={drawers}
-      backgroundColor={0xfff7f7f9}
+      backgroundColor={Colors.pageBackground}
       testID="preview"
     >
       <PreviewBody vm={vm} />
@@ -79,7 +79,7 @@ function LessonCard({ vm }: { vm: PreviewViewModel }) {
   const lesson = vm.lesson!;
   const title = isolate(titleOf(lesson) ?? localization.translate('elements.untitled'));
   return (
-    <View style={{ backgroundColor: rgba(0xffffffff) }} testID="preview-lesson-card">
+    <View style={{ backgroundColor: Css.white }} testID="preview-lesson-card">
       <View
         style={{
           flexDirection: 'row',
@@ -88,11 +88,11 @@ function LessonCard({ vm }: { vm: PreviewViewModel }) {
           paddingRight: 10,
           paddingVertical: 15,
           borderBottomWidth: 1,
-          borderBottomColor: rgba(0xffe8e8eb),
+          borderBottomColor: Css.hairline,
         }}
       >
         <Text
-          style={{ flex: 1, ...kBreakAnywhere, fontFamily: LatoFamily.bold, fontSize: 20, color: rgba(0xff333333) }}
+          style={{ flex: 1, ...kBreakAnywhere, fontFamily: LatoFamily.bold, fontSize: 20, color: Css.text }}
           numberOfLines={2}
           ellipsizeMode="tail"
           accessibilityRole="header"
@@ -131,12 +131,12 @@ function DownloadControls({ vm }: { vm: PreviewViewModel }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ height: 35, justifyContent: 'center' }} pointerEvents="none" testID="preview-downloaded">
-        <Icon codePoint={Icons.downloaded} size={18} color={0xff03e5e4} />
+        <Icon codePoint={Icons.downloaded} size={18} color={Colors.cyan} />
         {!lesson.synchronized && (
           <View
             pointerEvents="none"
             testID="preview-unsynchronized"
-            style={{ position: 'absolute', top: 8, right: -2, width: 8, height: 8, borderRadius: 4, backgroundColor: rgba(0xffca0045) }}
+            style={{ position: 'absolute', top: 8, right: -2, width: 8, height: 8, borderRadius: 4, backgroundColor: Css.error }}
           />
         )}
       </View>

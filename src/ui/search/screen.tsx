@@ -12,7 +12,7 @@ import {
 import type { Lesson } from '../../core/models/lesson';
 import type { Tag } from '../../core/models/tag';
 import { useLocalization } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Colors, Css } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { noopScrollBehavior } from '../../styles/theme';
@@ -32,7 +32,6 @@ import { kScrollEndMs } from '../dashboard/tabs/lesson-tab';
 import { SearchForm } from './search-form';
 import { SearchViewModel } from './view-model';
 
-const DARK = rgba(0xff333333);
 
 export function SearchScreen() {
   const vm = useViewModel(SearchViewModel.fromStore, { distinct: false });
@@ -53,7 +52,7 @@ export function SearchScreen() {
   if (vm.isSearchStateLoading) {
     // The back control stays while the tags load: a request that hangs must not trap the teacher.
     return (
-      <ScreenFrame toolbar={<Toolbar leading={back} testID="search-loading-toolbar" />} backgroundColor={0xfff7f7f9} testID="search">
+      <ScreenFrame toolbar={<Toolbar leading={back} testID="search-loading-toolbar" />} backgroundColor={Colors.pageBackground} testID="search">
         <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }} testID="search-loading">
           <Loader />
         </View>
@@ -63,7 +62,7 @@ export function SearchScreen() {
   return (
     <ScreenFrame
       toolbar={<Toolbar leading={back} title={<SearchForm search={search} />} testID="search-toolbar" />}
-      backgroundColor={0xfff7f7f9}
+      backgroundColor={Colors.pageBackground}
       bottomSafeArea={false}
       testID="search"
     >
@@ -81,7 +80,7 @@ function FilterTags({ vm }: { vm: SearchViewModel }) {
     // No chips and no word would look like a catalogue without subjects.
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 }} testID="search-tags-failed">
-        <Text style={{ flex: 1, fontSize: 15, color: rgba(0xffca0045) }}>{localization.translate('platform.text-7')}</Text>
+        <Text style={{ flex: 1, fontSize: 15, color: Css.error }}>{localization.translate('platform.text-7')}</Text>
         <Button buttonStyle={ButtonStyle.lightAccent} onTap={() => vm.retryTags()} testID="search-tags-retry">
           {localization.translate('actions.retry')}
         </Button>
@@ -124,13 +123,13 @@ function TagChip({ tag, vm }: { tag: Tag; vm: SearchViewModel }) {
         paddingLeft: 15,
         paddingRight: selected ? 5 : 15,
         borderRadius: 17,
-        backgroundColor: rgba(0xffffffff),
+        backgroundColor: Css.white,
         borderWidth: 1,
-        borderColor: rgba(selected ? 0xff003d4c : 0xffe8e8eb),
+        borderColor: selected ? Css.primary : Css.hairline,
       }}
       testID={`search-tag-${tag.id}`}
     >
-      <Text style={{ fontFamily: selected ? LatoFamily.bold : LatoFamily.regular, fontSize: 15, color: DARK }}>{label}</Text>
+      <Text style={{ fontFamily: selected ? LatoFamily.bold : LatoFamily.regular, fontSize: 15, color: Css.text }}>{label}</Text>
       {selected && (
         // An inner control of its own: its tap removes the tag and never reaches the chip.
         <Pressable
@@ -173,7 +172,7 @@ function FailedSearch({ vm }: { vm: SearchViewModel }) {
   return (
     <ScrollWidget alwaysScrollable onRefresh={() => vm.retrySearch()} testID="search-failed">
       <View style={{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 60 }}>
-        <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, textAlign: 'center' }}>{localization.translate('platform.text-7')}</Text>
+        <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: Css.text, textAlign: 'center' }}>{localization.translate('platform.text-7')}</Text>
         <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.retrySearch()} style={{ marginTop: 25 }} testID="search-retry">
           {localization.translate('actions.retry')}
         </Button>
@@ -216,7 +215,7 @@ function Results({ vm }: { vm: SearchViewModel }) {
   return (
     <View style={{ flex: 1 }} testID="search-results">
       <Text
-        style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, marginHorizontal: 15, marginTop: 10, marginBottom: 10 }}
+        style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: Css.text, marginHorizontal: 15, marginTop: 10, marginBottom: 10 }}
         accessibilityRole="header"
         testID="search-heading"
       >
@@ -258,8 +257,8 @@ function NotFoundResults({ vm }: { vm: SearchViewModel }) {
   const search = vm.getSearchValues();
   return (
     <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: 30, paddingTop: 60 }} testID="search-not-found">
-      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, textAlign: 'center' }}>{localization.translate('search.text-3')}</Text>
-      <Text style={{ fontSize: 15, color: rgba(0xff666666), textAlign: 'center', marginTop: 10 }}>
+      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: Css.text, textAlign: 'center' }}>{localization.translate('search.text-3')}</Text>
+      <Text style={{ fontSize: 15, color: Css.grey, textAlign: 'center', marginTop: 10 }}>
         {localization.translate('search.text-4', { search })}
       </Text>
     </View>

@@ -3,7 +3,7 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 import { useLocalization } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Css } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { IconButton } from '../../widgets/buttons/icon-button';
@@ -27,14 +27,14 @@ export const SearchForm = React.memo(function SearchForm({ search }: { search: (
         onChangeText={setText}
         onSubmitEditing={() => stream.add(text)}
         placeholder={localization.translate('search.text-1')}
-        placeholderTextColor={rgba(0xff999999)}
+        placeholderTextColor={Css.hint}
         returnKeyType="search"
         enterKeyHint="search"
         autoFocus
         autoCorrect={false}
         submitBehavior="blurAndSubmit"
         // The toolbar is the field's frame: no focus ring of the browser's own.
-        style={{ flex: 1, height: 40, fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333), paddingHorizontal: 5, outlineWidth: 0 }}
+        style={{ flex: 1, height: 40, fontFamily: LatoFamily.regular, fontSize: 15, color: Css.text, paddingHorizontal: 5, outlineWidth: 0 }}
         testID="search-field"
       />
       {text !== '' && (

@@ -2,7 +2,7 @@
 import React, { useRef } from 'react';
 import { View } from 'react-native';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Colors, Css } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Button } from '../../widgets/buttons/button';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
@@ -23,7 +23,7 @@ export function SettingsEditScreen(): React.JSX.Element {
   if (vm.isUpdatingSSID) {
     body = (
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-        <Loader strokeWidth={4} size={30} color={0xff003d4c} testID="settings-edit-loader" />
+        <Loader strokeWidth={4} size={30} color={Colors.primary} testID="settings-edit-loader" />
       </View>
     );
   } else if (device === undefined) {
@@ -66,7 +66,7 @@ function SSIDForm({ save, ssid }: { save: (name: string) => void; ssid: string }
     <LifecycleWidget onDispose={() => text.dispose()}>
       <View style={{ alignSelf: 'stretch' }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text style={{ fontFamily: LatoFamily.black, fontSize: 15, marginTop: 13, color: rgba(0xff333333) }}>{'Zuvo - '}</Text>
+          <Text style={{ fontFamily: LatoFamily.black, fontSize: 15, marginTop: 13, color: Css.text }}>{'Zuvo - '}</Text>
           <View style={{ flex: 1 }}>
             <InputField
               controller={text}
@@ -83,7 +83,7 @@ function SSIDForm({ save, ssid }: { save: (name: string) => void; ssid: string }
         </View>
         {empty && (
           // Why "Save" is off: a hotspot needs a name.
-          <Text style={{ fontSize: 12, color: rgba(0xffca0045), marginTop: 5 }} testID="settings-ssid-required">
+          <Text style={{ fontSize: 12, color: Css.error, marginTop: 5 }} testID="settings-ssid-required">
             {t('validation.ssid.required')}
           </Text>
         )}

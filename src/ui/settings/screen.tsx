@@ -2,7 +2,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Css } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Button } from '../../widgets/buttons/button';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
@@ -14,7 +14,7 @@ import { openUpgradeDeviceDialog } from '../../widgets/dialogs/update-device';
 import { NotFoundDevice, SettingsFrame } from './parts';
 import { SettingsViewModel, configurableDevice, offersUpgrade } from './view-model';
 
-const headingStyle = { fontFamily: LatoFamily.black, fontSize: 15, color: rgba(0xff99b1b7) };
+const headingStyle = { fontFamily: LatoFamily.black, fontSize: 15, color: Css.primaryFaint };
 const rowStyle = { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const };
 
 function LightButton({ label, onTap, testID }: { label: string; onTap: () => void; testID: string }) {

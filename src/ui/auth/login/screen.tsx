@@ -2,7 +2,7 @@
 import React, { useRef } from 'react';
 import { View } from 'react-native';
 import { useTranslate } from '../../../localization/provider';
-import { rgba } from '../../../styles/color';
+import { Css } from '../../../styles/color';
 import { Button } from '../../../widgets/buttons/button';
 import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
 import { FocusNode, InputField } from '../../../widgets/input-field';
@@ -24,14 +24,14 @@ export function LoginScreen(): React.JSX.Element {
   return (
     <ReleasingControllers controllers={[emailController, passwordController]}>
       <AuthFrame testID="login-screen" toolbar={<AuthToolbar onBack={() => vm.back()} />}>
-        <View style={{ flex: 1, backgroundColor: rgba(0xfff5f6fc) }}>
+        <View style={{ flex: 1, backgroundColor: Css.paleSurface }}>
           <ScrollWidget contentContainerStyle={{ paddingLeft: 15, paddingTop: 30, paddingRight: 15 }}>
-            <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xff000000), textAlign: 'center', marginBottom: 30 }}>
+            <Text style={{ fontWeight: '900', fontSize: 22, color: Css.black, textAlign: 'center', marginBottom: 30 }}>
               {t('auth.0005')}
             </Text>
             {vm.emailSent && (
               <View style={[cardStyle, { padding: 15, marginBottom: 30 }]} testID="login-sent-notice">
-                <Text style={{ fontSize: 15, color: rgba(0xff000000), textAlign: 'center' }}>{t('auth.0008')}</Text>
+                <Text style={{ fontSize: 15, color: Css.black, textAlign: 'center' }}>{t('auth.0008')}</Text>
               </View>
             )}
             {vm.isLogIn ? (

@@ -9,7 +9,7 @@ import { Environment } from '../../../environment';
 import type { TranslationKey } from '../../../localization';
 import { useTranslate } from '../../../localization/provider';
 import { defaultSettings } from '../../../settings';
-import { rgba } from '../../../styles/color';
+import { Colors, Css } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
 import { Button } from '../../../widgets/buttons/button';
 import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
@@ -24,7 +24,7 @@ import { kRoleImages } from './images';
 import { BootstrapperScreenViewModel, kRoles } from './view-model';
 
 const kNameLimit = 50;
-const headingStyle = { fontFamily: LatoFamily.black, fontSize: 22, color: rgba(0xff000000), textAlign: 'center' as const, marginBottom: 30 };
+const headingStyle = { fontFamily: LatoFamily.black, fontSize: 22, color: Css.black, textAlign: 'center' as const, marginBottom: 30 };
 
 function siteUrl(): string {
   const c = InjectorContainer.get();
@@ -88,7 +88,7 @@ export function RegisterScreen(): React.JSX.Element {
 
   const formCard = (
     <View style={[cardStyle, { padding: 15, alignItems: 'flex-start' }]} testID="register-form">
-      <Text style={{ fontSize: 15, color: rgba(0xff000000), marginLeft: 15, marginBottom: 15 }}>{t('auth.0016')}</Text>
+      <Text style={{ fontSize: 15, color: Css.black, marginLeft: 15, marginBottom: 15 }}>{t('auth.0016')}</Text>
       <View style={{ alignSelf: 'stretch' }}>
         <DatePicker firstDate={firstDate} lastDate={lastDate} onChange={(date) => vm.changeBirthdate(date)} />
       </View>
@@ -112,7 +112,7 @@ export function RegisterScreen(): React.JSX.Element {
   return (
     <ReleasingControllers controllers={controllers}>
       <AuthFrame testID="register-screen" toolbar={<AuthToolbar onBack={() => vm.back()} />}>
-        <View style={{ flex: 1, backgroundColor: rgba(0xfff5f6fc) }}>
+        <View style={{ flex: 1, backgroundColor: Css.paleSurface }}>
           <ScrollWidget contentContainerStyle={{ paddingLeft: 15, paddingTop: 30, paddingRight: 15, paddingBottom: 30 }}>
             {vm.profileTypeId === 0 ? (
               <View style={{ alignItems: 'center' }} testID="register-roles">
@@ -146,18 +146,18 @@ function RoleCard({ id, label, last, onTap }: { id: 1 | 2 | 3; label: string; la
   return (
     <Interactive
       onTap={onTap}
-      backgroundColor={0xffffffff}
+      backgroundColor={Colors.white}
       padding={{ horizontal: 15, vertical: 5 }}
-      border={borderAll(1, 0x00000000)}
+      border={borderAll(1, Colors.transparent)}
       borderRadius={10}
       constraints={{ minWidth: 265, maxWidth: 265 }}
-      shadows={[{ color: 0x3322233a, offsetX: 0, offsetY: 1, blur: 3 }]}
+      shadows={[{ color: Colors.shadowInk, offsetX: 0, offsetY: 1, blur: 3 }]}
       style={{ marginBottom: last ? 0 : 15 }}
       testID={`register-role-${id}`}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Image source={kRoleImages[id]} style={{ width: 85, height: 85, marginRight: 5 }} />
-        <Text style={{ fontFamily: LatoFamily.black, fontSize: 22, color: rgba(0xff22233a) }}>{label}</Text>
+        <Text style={{ fontFamily: LatoFamily.black, fontSize: 22, color: Css.ink }}>{label}</Text>
       </View>
     </Interactive>
   );
@@ -184,7 +184,7 @@ function AccountLine({ onTap }: { onTap: () => void }) {
 
 function PoliciesAndConditions() {
   const t = useTranslate();
-  const link = { fontSize: 12, color: rgba(0xff003d4c), textDecorationLine: 'underline' as const };
+  const link = { fontSize: 12, color: Css.primary, textDecorationLine: 'underline' as const };
   return (
     <Text style={{ fontSize: 12, textAlign: 'center', alignSelf: 'stretch' }} testID="register-policies">
       {t('auth.0010.0001')}

@@ -2,7 +2,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useTranslate } from '../../../localization/provider';
-import { rgba } from '../../../styles/color';
+import { Css } from '../../../styles/color';
 import { Button } from '../../../widgets/buttons/button';
 import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
 import { InputField } from '../../../widgets/input-field';
@@ -26,7 +26,7 @@ export function ResetScreen(): React.JSX.Element {
             <FormSpinner />
           ) : (
             <View style={{ alignItems: 'center' }}>
-              <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xff668a93), textAlign: 'center' }}>{t('auth.0006')}</Text>
+              <Text style={{ fontWeight: '900', fontSize: 22, color: Css.primaryMuted, textAlign: 'center' }}>{t('auth.0006')}</Text>
               <ErrorLine error={vm.error} style={{ marginTop: 15 }} />
               <Text style={{ fontSize: 15, textAlign: 'center', marginTop: 15 }}>{t('auth.0007')}</Text>
               <View style={{ alignSelf: 'stretch' }}>

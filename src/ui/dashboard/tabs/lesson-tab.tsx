@@ -17,7 +17,7 @@ import { Tabs } from '../../../core/redux/library/state';
 import type { AppStore } from '../../../core/redux/store';
 import type { TranslationKey } from '../../../localization';
 import { useLocalization } from '../../../localization/provider';
-import { rgba } from '../../../styles/color';
+import { Css } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
 import { noopScrollBehavior } from '../../../styles/theme';
 import { Button } from '../../../widgets/buttons/button';
@@ -44,7 +44,6 @@ const kNotFoundImages: Partial<Record<LessonTabValue, ImageSourcePropType>> = {
 /** A list has come to rest once this long has passed without a scroll event (the web sends no momentum end). */
 export const kScrollEndMs = 150;
 
-const DARK = rgba(0xff333333);
 
 export function LessonTab({ tab }: { tab: LessonTabValue }) {
   const fromStore = useCallback((store: AppStore) => LessonTabViewModel.fromStore(store, tab), [tab]);
@@ -80,7 +79,7 @@ function TabTitle({ vm }: { vm: LessonTabViewModel }) {
   const title = key !== undefined ? localization.translate(key) : vm.collectionTitle;
   return (
     <Text
-      style={{ fontFamily: LatoFamily.bold, fontSize: 20, color: DARK, marginHorizontal: 15, marginTop: 20, marginBottom: 10 }}
+      style={{ fontFamily: LatoFamily.bold, fontSize: 20, color: Css.text, marginHorizontal: 15, marginTop: 20, marginBottom: 10 }}
       accessibilityRole="header"
       testID="tab-title"
     >
@@ -239,8 +238,8 @@ function EmptyMessage(props: { image: ImageSourcePropType; width: number; height
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 30, paddingBottom: 40 }}>
       <Image source={props.image} style={{ width: props.width, height: props.height }} resizeMode="contain" />
-      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, textAlign: 'center', marginTop: 20 }}>{props.headline}</Text>
-      <Text style={{ fontSize: 15, color: rgba(0xff666666), textAlign: 'center', marginTop: 10 }}>{props.text}</Text>
+      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: Css.text, textAlign: 'center', marginTop: 20 }}>{props.headline}</Text>
+      <Text style={{ fontSize: 15, color: Css.grey, textAlign: 'center', marginTop: 10 }}>{props.text}</Text>
       {props.children}
     </View>
   );
@@ -254,7 +253,7 @@ function FailureLine({ vm }: { vm: LessonTabViewModel }) {
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 15, marginBottom: 5 }}
       testID="tab-failure-line"
     >
-      <Text style={{ flex: 1, fontSize: 15, color: rgba(0xffca0045) }}>{localization.translate('platform.text-7')}</Text>
+      <Text style={{ flex: 1, fontSize: 15, color: Css.error }}>{localization.translate('platform.text-7')}</Text>
       <Button buttonStyle={ButtonStyle.lightAccent} onTap={() => vm.reload()} testID="tab-retry">
         {localization.translate('actions.retry')}
       </Button>
@@ -308,7 +307,7 @@ function OfflineEmptyPage() {
   const t = (key: TranslationKey) => localization.translate(key);
   return (
     <View style={{ flex: 1 }} testID="tab-offline-empty">
-      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 20, color: DARK, marginHorizontal: 15, marginTop: 20, marginBottom: 10 }} accessibilityRole="header">
+      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 20, color: Css.text, marginHorizontal: 15, marginTop: 20, marginBottom: 10 }} accessibilityRole="header">
         {t('platform.text-16')}
       </Text>
       <EmptyMessage image={kOfflineEmptyImage} width={150} height={150} headline={t('platform.text-20')} text={t('platform.text-17')} />
