@@ -2,7 +2,7 @@
 // error line, the back control, the white card and the frame that closes the keyboard on a tap
 // outside a field.
 import React, { useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ValidationError } from '../../core/forms/validators';
 import { errorText } from './form-rules';
 import { useLocalization, useTranslate } from '../../localization/provider';
@@ -24,8 +24,8 @@ export function ErrorLine({ error, style }: { error: ValidationError | undefined
   const localization = useLocalization();
   if (!error) return null;
   return (
-    <View style={[{ alignSelf: 'center', width: 250 }, style]}>
-      <Text testID="auth-error" style={{ fontSize: 15, color: Css.error, textAlign: 'center' }}>
+    <View style={[styles.errorBox, style]}>
+      <Text testID="auth-error" style={styles.errorText}>
         {errorText((key, params) => localization.translateReceived(key, params), error)}
       </Text>
     </View>
@@ -35,7 +35,7 @@ export function ErrorLine({ error, style }: { error: ValidationError | undefined
 /** The spinner shown in place of a form while its request runs. */
 export function FormSpinner({ space = 50 }: { space?: number }) {
   return (
-    <View style={{ alignItems: 'center', marginVertical: space }}>
+    <View style={[styles.spinner, { marginVertical: space }]}>
       <Loader strokeWidth={4} size={30} color={Colors.primary} testID="auth-spinner" />
     </View>
   );
@@ -98,8 +98,8 @@ export function ReleasingControllers({ controllers, children }: { controllers: r
 export function DontHaveAnAccount({ onTap }: { onTap: () => void }) {
   const t = useTranslate();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-      <Text style={{ fontSize: 15 }}>{t('auth.0003')}</Text>
+    <View style={styles.accountLine}>
+      <Text style={styles.accountText}>{t('auth.0003')}</Text>
       <Button
         buttonStyle={ButtonStyle.link}
         padding={{ left: 5 }}
@@ -112,3 +112,11 @@ export function DontHaveAnAccount({ onTap }: { onTap: () => void }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  errorBox: { alignSelf: 'center', width: 250 },
+  errorText: { fontSize: 15, color: Css.error, textAlign: 'center' },
+  spinner: { alignItems: 'center' },
+  accountLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  accountText: { fontSize: 15 },
+});
