@@ -1,7 +1,7 @@
 // The teacher's home: toolbar, the tab chosen in the library slice, the navigation drawer on the
 // leading edge and the user drawer on the trailing edge.
 import React, { useMemo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Tabs } from '../../core/redux/library/state';
 import { useLocalization } from '../../localization/provider';
 import { Colors, withOpacity } from '../../styles/color';
@@ -31,7 +31,7 @@ const kTabBodies = {
   [Tabs.Offline]: OfflineTab,
   [Tabs.Collection]: CollectionTab,
   // No control selects it: an empty box.
-  [Tabs.Schedule]: () => <View style={{ flex: 1 }} testID="tab-schedule" />,
+  [Tabs.Schedule]: () => <View style={styles.fill} testID="tab-schedule" />,
 } satisfies Record<Tabs, React.ComponentType>;
 
 export function DashboardScreen() {
@@ -66,7 +66,7 @@ export function DashboardScreen() {
               icon={<Icon codePoint={Icons.menu} size={20} />}
               onTap={() => drawers.openStart()}
               accessibilityLabel="menu"
-              style={{ marginLeft: 10 }}
+              style={styles.menu}
               testID="dashboard-menu"
             />
           }
@@ -85,3 +85,8 @@ export function DashboardScreen() {
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  menu: { marginLeft: 10 },
+});
