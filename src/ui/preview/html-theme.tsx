@@ -1,6 +1,6 @@
 // The lesson preview's look for a document card's page.
 import React from 'react';
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { Css } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { kDefaultHtmlTheme, type HtmlImageProps, type HtmlTheme } from '../../widgets/html/html-view';
@@ -18,7 +18,7 @@ function blockStyle(name: string): ViewStyle | undefined {
 }
 
 function PreviewImage({ src, alt }: HtmlImageProps) {
-  return <ProportionalImage uri={src} resizeMode="contain" accessibilityLabel={alt} style={{ marginVertical: 5 }} testID="html-image" />;
+  return <ProportionalImage uri={src} resizeMode="contain" accessibilityLabel={alt} style={styles.image} testID="html-image" />;
 }
 
 export const kPreviewHtmlTheme: HtmlTheme = {
@@ -35,3 +35,7 @@ export const kPreviewHtmlTheme: HtmlTheme = {
   markerText: () => '\u2022 ',
   Image: PreviewImage,
 };
+
+const styles = StyleSheet.create({
+  image: { marginVertical: 5 },
+});
