@@ -44,7 +44,7 @@ export function PreviewScreen() {
               icon={<Icon codePoint={Icons.back} size={20} />}
               onTap={() => vm.goToDashboardScreen()}
               accessibilityLabel="back"
-              style={{ marginLeft: 10 }}
+              style={styles.back}
               testID="preview-back"
             />
           }
@@ -149,6 +149,7 @@ function DownloadControls({ vm }: { vm: PreviewViewModel }) {
 }
 
 const styles = StyleSheet.create({
+  back: { marginLeft: 10 },
   fill: { flex: 1 },
   content: { paddingBottom: 15 },
   card: { backgroundColor: Css.white },
