@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
@@ -144,7 +144,7 @@ function Frame(): React.JSX.Element {
   useEffect(() => start.linked(), [start]);
   return (
     <LocalizationProvider languageCode={languageCode}>
-      <View style={{ flex: 1 }}>
+      <View style={styles.root}>
         <NavigationContainer
           ref={navigationRef}
           initialState={initialState}
@@ -169,3 +169,7 @@ function Frame(): React.JSX.Element {
     </LocalizationProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -11,6 +11,7 @@ import { platformAdapters } from './platform/adapters';
 import { useAppFonts } from './styles/fonts';
 import { loadLocale, resolveLocale } from './localization/localization';
 import { deviceLanguages } from './localization/provider';
+import { Css } from './styles/color';
 
 type Boot = { kind: 'starting' } | { kind: 'ready'; store: AppStore } | { kind: 'failed'; anotherTab: boolean };
 
@@ -80,6 +81,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 12 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Css.white },
+  text: { fontSize: 16, color: Css.text, textAlign: 'center', marginBottom: 12 },
 });

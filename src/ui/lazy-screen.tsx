@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../localization/provider';
-import { Colors, rgba } from '../styles/color';
+import { Colors, Css } from '../styles/color';
 import { Button } from '../widgets/buttons/button';
 import { ButtonStyle } from '../widgets/buttons/core/button-style';
 import { Loader } from '../widgets/loader';
@@ -94,6 +94,6 @@ function LoadFailure({ onRetry }: { onRetry: () => void }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 16, color: rgba(Colors.text) },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 16, color: Css.text },
   retry: { fontSize: 14, fontWeight: '700' },
 });

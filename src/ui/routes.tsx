@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PreloadScreen } from './preload/screen';
 import { DashboardScreen } from './dashboard/screen';
 import { isRouteName, type RouteName } from '../core/route-names';
@@ -30,7 +30,7 @@ export interface RouteSettings {
 }
 
 export function EmptyPage(): React.JSX.Element {
-  return <View testID="empty-page" style={{ width: 0, height: 0 }} />;
+  return <View testID="empty-page" style={styles.empty} />;
 }
 
 const table: Readonly<Record<RouteName, React.ComponentType>> = {
@@ -54,3 +54,7 @@ const table: Readonly<Record<RouteName, React.ComponentType>> = {
 export function routes(settings: RouteSettings): React.ComponentType {
   return isRouteName(settings.name) ? table[settings.name] : EmptyPage;
 }
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+});

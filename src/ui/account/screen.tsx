@@ -1,9 +1,9 @@
 // "/account": picture, name or user name, e-mail and the personal data rows; read only.
 import React from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
-import { noopScrollBehavior } from '../../styles/theme';
+import { Colors, Css } from '../../styles/color';
+import { lato, noopScrollBehavior } from '../../styles/theme';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { IconButton } from '../../widgets/buttons/icon-button';
 import { Icon } from '../../widgets/icon';
@@ -13,6 +13,7 @@ import { useViewModel } from '../../widgets/view-model';
 import { ScreenFrame } from '../../widgets/screen-frame';
 import { UserPicture } from '../../widgets/user-picture';
 import { AccountViewModel } from './view-model';
+import { Icons } from '../../styles/icons';
 
 export function AccountScreen(): React.JSX.Element {
   const vm = useViewModel(AccountViewModel.fromStore);
@@ -22,12 +23,12 @@ export function AccountScreen(): React.JSX.Element {
   return (
     <ScreenFrame
       testID="account-screen"
-      backgroundColor={0xffffffff}
+      backgroundColor={Colors.white}
       toolbar={
         <Toolbar
           leading={
             <IconButton
-              icon={<Icon codePoint={59669} size={20} color={0xff003d4c} />}
+              icon={<Icon codePoint={Icons.back} size={20} color={Colors.primary} />}
               buttonStyle={ButtonStyle.light}
               onTap={() => vm.back()}
               accessibilityLabel={t('actions.back')}
@@ -38,29 +39,29 @@ export function AccountScreen(): React.JSX.Element {
         />
       }
     >
-      <ScrollView {...noopScrollBehavior} style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'stretch' }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 30 }}>
+      <ScrollView {...noopScrollBehavior} style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.card}>
           <UserPicture path={vm.user?.image} diameter={40} borderWidth={2} testID="account-picture" />
-          <View style={{ flex: 1, paddingHorizontal: 10, justifyContent: 'center', alignItems: 'flex-start' }}>
-            <Text testID="account-name" style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff003d4c) }}>
+          <View style={styles.identity}>
+            <Text testID="account-name" style={styles.name}>
               {card.title}
             </Text>
             {card.email !== undefined && (
-              <Text testID="account-email" style={{ fontSize: 12 }}>
+              <Text testID="account-email" style={styles.email}>
                 {card.email}
               </Text>
             )}
           </View>
         </View>
-        <Text style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff668a93), paddingHorizontal: 15, marginBottom: 10 }}>
+        <Text style={styles.section}>
           {t('account.0001')}
         </Text>
-        <View style={{ height: 1, backgroundColor: rgba(0xffccd8db) }} />
-        <View style={{ padding: 15, alignItems: 'flex-start' }} testID="account-rows">
+        <View style={styles.divider} />
+        <View style={styles.rows} testID="account-rows">
           {rows.map((r) => (
             <View key={r.label} testID={`account-row-${r.label}`}>
-              <Text style={{ fontSize: 12, color: rgba(0xff668a93), marginBottom: 5 }}>{t(r.label)}</Text>
-              <Text style={{ fontSize: 15, marginBottom: 15 }}>{r.value}</Text>
+              <Text style={styles.rowLabel}>{t(r.label)}</Text>
+              <Text style={styles.rowValue}>{r.value}</Text>
             </View>
           ))}
         </View>
@@ -68,3 +69,17 @@ export function AccountScreen(): React.JSX.Element {
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { alignItems: 'stretch' },
+  card: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 30 },
+  identity: { flex: 1, paddingHorizontal: 10, justifyContent: 'center', alignItems: 'flex-start' },
+  name: lato(18, 900, Colors.primary),
+  email: { fontSize: 12 },
+  section: { ...lato(18, 900, Colors.primaryMuted), paddingHorizontal: 15, marginBottom: 10 },
+  divider: { height: 1, backgroundColor: Css.divider },
+  rows: { padding: 15, alignItems: 'flex-start' },
+  rowLabel: { fontSize: 12, color: Css.primaryMuted, marginBottom: 5 },
+  rowValue: { fontSize: 15, marginBottom: 15 },
+});

@@ -2,11 +2,11 @@
 // error line, the back control, the white card and the frame that closes the keyboard on a tap
 // outside a field.
 import React, { useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ValidationError } from '../../core/forms/validators';
 import { errorText } from './form-rules';
 import { useLocalization, useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Colors, Css } from '../../styles/color';
 import { shadowStyle } from '../../widgets/box';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { IconButton } from '../../widgets/buttons/icon-button';
@@ -18,13 +18,14 @@ import { TextController } from '../../widgets/input-field';
 import { Text } from '../../widgets/text';
 import { Toolbar } from '../../widgets/toolbar';
 import { ScreenFrame } from '../../widgets/screen-frame';
+import { Icons } from '../../styles/icons';
 
 export function ErrorLine({ error, style }: { error: ValidationError | undefined; style?: StyleProp<ViewStyle> }) {
   const localization = useLocalization();
   if (!error) return null;
   return (
-    <View style={[{ alignSelf: 'center', width: 250 }, style]}>
-      <Text testID="auth-error" style={{ fontSize: 15, color: rgba(0xffca0045), textAlign: 'center' }}>
+    <View style={[styles.errorBox, style]}>
+      <Text testID="auth-error" style={styles.errorText}>
         {errorText((key, params) => localization.translateReceived(key, params), error)}
       </Text>
     </View>
@@ -34,8 +35,8 @@ export function ErrorLine({ error, style }: { error: ValidationError | undefined
 /** The spinner shown in place of a form while its request runs. */
 export function FormSpinner({ space = 50 }: { space?: number }) {
   return (
-    <View style={{ alignItems: 'center', marginVertical: space }}>
-      <Loader strokeWidth={4} size={30} color={0xff003d4c} testID="auth-spinner" />
+    <View style={[styles.spinner, { marginVertical: space }]}>
+      <Loader strokeWidth={4} size={30} color={Colors.primary} testID="auth-spinner" />
     </View>
   );
 }
@@ -44,7 +45,7 @@ export function BackButton({ onTap }: { onTap: () => void }) {
   const t = useTranslate();
   return (
     <IconButton
-      icon={<Icon codePoint={59669} size={20} color={0xff003d4c} />}
+      icon={<Icon codePoint={Icons.back} size={20} color={Colors.primary} />}
       buttonStyle={ButtonStyle.light}
       onTap={onTap}
       accessibilityLabel={t('actions.back')}
@@ -55,9 +56,9 @@ export function BackButton({ onTap }: { onTap: () => void }) {
 
 /** The white card of the forms and of the sent-e-mail notice. */
 export const cardStyle: ViewStyle = {
-  backgroundColor: rgba(0xffffffff),
+  backgroundColor: Css.white,
   borderRadius: 10,
-  ...shadowStyle([{ color: 0x3322233a, offsetX: 0, offsetY: 1, blur: 3 }]),
+  ...shadowStyle([{ color: Colors.shadowInk, offsetX: 0, offsetY: 1, blur: 3 }]),
 };
 
 export interface AuthFrameProps {
@@ -69,7 +70,7 @@ export interface AuthFrameProps {
 /** White frame that keeps its size when the keyboard opens; a tap outside a field closes the keyboard. */
 export function AuthFrame({ toolbar, children, testID }: AuthFrameProps) {
   return (
-    <ScreenFrame toolbar={toolbar} backgroundColor={0xffffffff} testID={testID}>
+    <ScreenFrame toolbar={toolbar} backgroundColor={Colors.white} testID={testID}>
       {children}
     </ScreenFrame>
   );
@@ -97,8 +98,8 @@ export function ReleasingControllers({ controllers, children }: { controllers: r
 export function DontHaveAnAccount({ onTap }: { onTap: () => void }) {
   const t = useTranslate();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-      <Text style={{ fontSize: 15 }}>{t('auth.0003')}</Text>
+    <View style={styles.accountLine}>
+      <Text style={styles.accountText}>{t('auth.0003')}</Text>
       <Button
         buttonStyle={ButtonStyle.link}
         padding={{ left: 5 }}
@@ -111,3 +112,11 @@ export function DontHaveAnAccount({ onTap }: { onTap: () => void }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  errorBox: { alignSelf: 'center', width: 250 },
+  errorText: { fontSize: 15, color: Css.error, textAlign: 'center' },
+  spinner: { alignItems: 'center' },
+  accountLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  accountText: { fontSize: 15 },
+});

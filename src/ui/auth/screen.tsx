@@ -1,14 +1,15 @@
 // "/auth": the sign-in choice, where the start-up and every sign-out land.
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { ValidationError } from '../../core/forms/validators';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Colors } from '../../styles/color';
 import { Button } from '../../widgets/buttons/button';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { Interactive, borderAll } from '../../widgets/buttons/core/interactive';
 import { Text } from '../../widgets/text';
 import { useViewModel } from '../../widgets/view-model';
+import { lato } from '../../styles/theme';
 import { AuthFrame, DontHaveAnAccount, ErrorLine, FormSpinner } from './form';
 import { kGoogleMarkImage as googleMark, kLogoImage as logo } from './images';
 import { BootstrapperScreenViewModel } from './view-model';
@@ -20,24 +21,24 @@ export function AuthScreen(): React.JSX.Element {
   const googleError = useOwnGoogleError(vm);
   return (
     <AuthFrame testID="auth-screen">
-      <View style={{ flex: 1, paddingHorizontal: 15, paddingVertical: 30, justifyContent: 'space-between' }}>
-        <View style={{ alignItems: 'center' }}>
-          <Image source={logo} style={{ width: 70, height: 85, marginTop: 30 }} accessibilityIgnoresInvertColors />
-          <Text style={{ fontWeight: '900', fontSize: 18, color: rgba(0xff003d4c), textAlign: 'center', marginTop: 30, marginBottom: 10 }}>
+      <View style={styles.body}>
+        <View style={styles.centred}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text style={styles.title}>
             {t('auth.0000')}
           </Text>
-          <Text style={{ fontSize: 15, textAlign: 'center' }}>{t('auth.0001')}</Text>
+          <Text style={styles.subtitle}>{t('auth.0001')}</Text>
         </View>
         {vm.isGoogleSignInLoading ? (
           <FormSpinner space={60} />
         ) : (
-          <View style={{ alignItems: 'center' }}>
+          <View style={styles.centred}>
             {/* A failed Google sign-in is told here, not swallowed. */}
-            <ErrorLine error={googleError.error} style={{ marginBottom: 15 }} />
+            <ErrorLine error={googleError.error} style={styles.errorLine} />
             <Button
               buttonStyle={ButtonStyle.primary}
               constraints={{ minWidth: 220, minHeight: 40 }}
-              style={{ marginBottom: 15 }}
+              style={styles.logIn}
               onTap={() => vm.goToLogin()}
               testID="auth-log-in"
             >
@@ -77,17 +78,31 @@ function GoogleButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <Interactive
       onTap={onTap}
-      border={borderAll(2, 0xff003d4c)}
+      border={borderAll(2, Colors.primary)}
       borderRadius={20}
       padding={{ horizontal: 15 }}
       constraints={{ minWidth: 220, minHeight: 40 }}
-      style={{ marginBottom: 5 }}
+      style={styles.google}
       testID="auth-google"
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-        <Image source={googleMark} style={{ width: 25, height: 25, marginRight: 5 }} />
-        <Text style={{ fontWeight: '900', fontSize: 15, color: rgba(0xff003d4c) }}>{label}</Text>
+      <View style={styles.googleRow}>
+        <Image source={googleMark} style={styles.googleMark} />
+        <Text style={styles.googleLabel}>{label}</Text>
       </View>
     </Interactive>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 15, paddingVertical: 30, justifyContent: 'space-between' },
+  centred: { alignItems: 'center' },
+  logo: { width: 70, height: 85, marginTop: 30 },
+  title: { ...lato(18, 900, Colors.primary), textAlign: 'center', marginTop: 30, marginBottom: 10 },
+  subtitle: { fontSize: 15, textAlign: 'center' },
+  errorLine: { marginBottom: 15 },
+  logIn: { marginBottom: 15 },
+  google: { marginBottom: 5 },
+  googleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  googleMark: { width: 25, height: 25, marginRight: 5 },
+  googleLabel: lato(15, 900, Colors.primary),
+});

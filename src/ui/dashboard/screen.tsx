@@ -1,10 +1,10 @@
 // The teacher's home: toolbar, the tab chosen in the library slice, the navigation drawer on the
 // leading edge and the user drawer on the trailing edge.
 import React, { useMemo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Tabs } from '../../core/redux/library/state';
 import { useLocalization } from '../../localization/provider';
-import { withOpacity } from '../../styles/color';
+import { Colors, withOpacity } from '../../styles/color';
 import { Icons } from '../../styles/icons';
 import { IconButton } from '../../widgets/buttons/icon-button';
 import { DrawerController, type DrawerSpec } from '../../widgets/drawer/drawer';
@@ -19,7 +19,7 @@ import { kNavigationDrawer } from '../drawers/navigation/drawer';
 import { CollectionTab, ExploreTab, FavoriteTab, MeTab, OfflineTab } from './tabs/lesson-tab';
 import { DashboardViewModel } from './view-model';
 
-const kScrim = withOpacity(0xff22233a, 0.8);
+const kScrim = withOpacity(Colors.ink, 0.8);
 
 const kStartDrawer: DrawerSpec = { ...kNavigationDrawer, scrimColor: kScrim };
 const kEndDrawer: DrawerSpec = { ...kUserDrawer, scrimColor: kScrim };
@@ -31,7 +31,7 @@ const kTabBodies = {
   [Tabs.Offline]: OfflineTab,
   [Tabs.Collection]: CollectionTab,
   // No control selects it: an empty box.
-  [Tabs.Schedule]: () => <View style={{ flex: 1 }} testID="tab-schedule" />,
+  [Tabs.Schedule]: () => <View style={styles.fill} testID="tab-schedule" />,
 } satisfies Record<Tabs, React.ComponentType>;
 
 export function DashboardScreen() {
@@ -66,7 +66,7 @@ export function DashboardScreen() {
               icon={<Icon codePoint={Icons.menu} size={20} />}
               onTap={() => drawers.openStart()}
               accessibilityLabel="menu"
-              style={{ marginLeft: 10 }}
+              style={styles.menu}
               testID="dashboard-menu"
             />
           }
@@ -77,7 +77,7 @@ export function DashboardScreen() {
       startDrawer={kStartDrawer}
       endDrawer={kEndDrawer}
       drawers={drawers}
-      backgroundColor={0xfff7f7f9}
+      backgroundColor={Colors.pageBackground}
       bottomSafeArea={false}
       testID="dashboard"
     >
@@ -85,3 +85,8 @@ export function DashboardScreen() {
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  menu: { marginLeft: 10 },
+});

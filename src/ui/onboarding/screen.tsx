@@ -1,14 +1,15 @@
 // "/onboarding": four pages that introduce the product, swiped with our own pager; "Get started!"
 // leads to the dashboard.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, ScrollView, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Colors, Css } from '../../styles/color';
 import { Button } from '../../widgets/buttons/button';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { Text } from '../../widgets/text';
 import { useViewModel } from '../../widgets/view-model';
+import { lato } from '../../styles/theme';
 import { kOnboardingImages } from './images';
 import { OnboardingScreenViewModel, indicatorOf } from './view-model';
 
@@ -74,7 +75,7 @@ export function OnboardingScreen(): React.JSX.Element {
 
   const indicator = indicatorOf(page);
   return (
-    <View testID="onboarding-screen" style={{ flex: 1, backgroundColor: rgba(0xffccd8db) }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View testID="onboarding-screen" style={styles.screen} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <ScrollView
         ref={pager}
         testID="onboarding-pager"
@@ -85,15 +86,15 @@ export function OnboardingScreen(): React.JSX.Element {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        style={{ flex: 1 }}
+        style={styles.fill}
       >
         {TEXT_KEYS.map((key, i) => (
           <OnboardingPage key={key} index={i} width={width} text={t(key)} />
         ))}
       </ScrollView>
       {indicator.dots && (
-        <View style={{ position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' }} testID="onboarding-indicator">
-          <View style={{ flexDirection: 'row', justifyContent: 'center', marginBottom: 15 }}>
+        <View style={styles.indicator} testID="onboarding-indicator">
+          <View style={styles.dots}>
             {[1, 2, 3].map((p) => (
               <Dot key={p} active={p === page} testID={`onboarding-dot-${p}`} />
             ))}
@@ -117,30 +118,30 @@ function OnboardingPage({ index, width, text }: { index: number; width: number; 
   if (index === 0) {
     // The welcome picture fills the whole screen, whatever its shape: no bands above or beside it.
     return (
-      <View style={{ width, flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="onboarding-page-0">
+      <View style={[{ width }, styles.welcome]} testID="onboarding-page-0">
         <Image
           source={kOnboardingImages[0]}
-          style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }}
+          style={styles.welcomePicture}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
           testID="onboarding-welcome-picture"
         />
-        <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }} pointerEvents="none">
-          <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xffffffff), textAlign: 'center', marginBottom: 70 }}>{text}</Text>
+        <View style={styles.welcomeOverlay} pointerEvents="none">
+          <Text style={styles.welcomeText}>{text}</Text>
         </View>
       </View>
     );
   }
   // The text lies under the picture where they meet.
   return (
-    <View style={{ width, flex: 1 }} testID={`onboarding-page-${index}`}>
-      <SafeAreaView edges={['top']} style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
-        <Text style={{ fontSize: 18, color: rgba(0xff003d4c), textAlign: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15 }}>
+    <View style={[{ width }, styles.fill]} testID={`onboarding-page-${index}`}>
+      <SafeAreaView edges={['top']} style={styles.pageTop}>
+        <Text style={styles.pageText}>
           {text}
         </Text>
       </SafeAreaView>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} pointerEvents="none">
-        <Image source={kOnboardingImages[index]} style={{ width: 380, height: 620 }} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <View style={styles.pictureArea} pointerEvents="none">
+        <Image source={kOnboardingImages[index]} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
       </View>
     </View>
   );
@@ -155,15 +156,23 @@ function Dot({ active, testID }: { active: boolean; testID: string }) {
     <Animated.View
       testID={testID}
       accessibilityState={{ selected: active }}
-      style={{
-        width: 8,
-        height: 8,
-        marginHorizontal: 8,
-        borderRadius: 8,
-        borderWidth: 1,
-        borderColor: rgba(0xff003d4c),
-        backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [rgba(0x00003d4c), rgba(0xff003d4c)] }),
-      }}
+      style={[styles.dot, { backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [Css.primaryClear, Css.primary] }) }]}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Css.divider },
+  fill: { flex: 1 },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 15 },
+  welcome: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  welcomePicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  welcomeOverlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  welcomeText: { ...lato(22, 900, Colors.white), textAlign: 'center', marginBottom: 70 },
+  pageTop: { position: 'absolute', left: 0, right: 0, top: 0 },
+  pageText: { ...lato(18, 400, Colors.primary), textAlign: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15 },
+  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 380, height: 620 },
+  dot: { width: 8, height: 8, marginHorizontal: 8, borderRadius: 8, borderWidth: 1, borderColor: Css.primary },
+});

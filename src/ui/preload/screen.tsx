@@ -4,7 +4,7 @@ import type { AppState } from '../../core/redux/app-state';
 import { RunApplicationAction } from '../../core/redux/app/actions';
 import { retryApplication, startupFailure } from '../../core/redux/app/startup';
 import { useLocalization, useTranslate } from '../../localization/provider';
-import { Colors, rgba } from '../../styles/color';
+import { Colors, Css } from '../../styles/color';
 import { Button } from '../../widgets/buttons/button';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { Loader } from '../../widgets/loader';
@@ -49,6 +49,6 @@ function StartupFailure(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { alignItems: 'center', paddingHorizontal: 32 },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 16, color: rgba(Colors.text) },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 16, color: Css.text },
   retry: { fontSize: 14, fontWeight: '700' },
 });

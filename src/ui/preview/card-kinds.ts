@@ -4,7 +4,8 @@ import { isAbsoluteHttpUrl } from '../../core/http/client';
 import type { Resource } from '../../core/models/resource';
 import { ResourceType } from '../../core/models/resource-type';
 import type { TranslationKey } from '../../localization';
-import type { Color } from '../../styles/color';
+import { Colors, type Color } from '../../styles/color';
+import { Icons } from '../../styles/icon-names';
 
 export type CardContent = 'picture' | 'document' | 'question' | 'questionCentred' | 'titleOnly' | 'sentence';
 
@@ -15,26 +16,24 @@ export interface CardKind {
   readonly content: CardContent;
 }
 
-const QUESTION = 0xff66de82;
-
 /** None for the retired kinds, which take no room. */
 export const kCardKinds = {
   [ResourceType.Video_Deprecated]: undefined,
   [ResourceType.Activity_Deprecated]: undefined,
   [ResourceType.PDF_Deprecated]: undefined,
   [ResourceType.NN1_Deprecated]: undefined,
-  [ResourceType.Image]: { icon: 59809, badge: 0xff66d2ff, labelKey: 'resources.0002', content: 'picture' },
-  [ResourceType.HTML]: { icon: 59657, badge: 0xff67efef, labelKey: 'resources.0003', content: 'document' },
-  [ResourceType.Unique]: { icon: 59938, badge: QUESTION, labelKey: 'resources.0004', content: 'question' },
-  [ResourceType.Multiple]: { icon: 59842, badge: QUESTION, labelKey: 'resources.0005', content: 'questionCentred' },
-  [ResourceType.TrueOrFalse]: { icon: 59936, badge: QUESTION, labelKey: 'resources.0006', content: 'questionCentred' },
-  [ResourceType.Order]: { icon: 59856, badge: QUESTION, labelKey: 'resources.0007', content: 'titleOnly' },
-  [ResourceType.MatchingText]: { icon: 59664, badge: QUESTION, labelKey: 'resources.0008', content: 'titleOnly' },
-  [ResourceType.CompleteSentence]: { icon: 59910, badge: QUESTION, labelKey: 'resources.0009', content: 'sentence' },
-  [ResourceType.WordSearch]: { icon: 59902, badge: QUESTION, labelKey: 'resources.0010', content: 'titleOnly' },
-  [ResourceType.OpenEnded]: { icon: 59966, badge: 0xffffce0a, labelKey: 'resources.0011', content: 'questionCentred' },
-  [ResourceType.MatchingImage]: { icon: 59664, badge: QUESTION, labelKey: 'resources.0012', content: 'titleOnly' },
-  [ResourceType.Alternative]: { icon: 59855, badge: QUESTION, labelKey: 'resources.0013', content: 'question' },
+  [ResourceType.Image]: { icon: Icons.image, badge: Colors.badgeImage, labelKey: 'resources.0002', content: 'picture' },
+  [ResourceType.HTML]: { icon: Icons.document, badge: Colors.badgeDocument, labelKey: 'resources.0003', content: 'document' },
+  [ResourceType.Unique]: { icon: Icons.unique, badge: Colors.badgeQuestion, labelKey: 'resources.0004', content: 'question' },
+  [ResourceType.Multiple]: { icon: Icons.multiple, badge: Colors.badgeQuestion, labelKey: 'resources.0005', content: 'questionCentred' },
+  [ResourceType.TrueOrFalse]: { icon: Icons.trueOrFalse, badge: Colors.badgeQuestion, labelKey: 'resources.0006', content: 'questionCentred' },
+  [ResourceType.Order]: { icon: Icons.order, badge: Colors.badgeQuestion, labelKey: 'resources.0007', content: 'titleOnly' },
+  [ResourceType.MatchingText]: { icon: Icons.matching, badge: Colors.badgeQuestion, labelKey: 'resources.0008', content: 'titleOnly' },
+  [ResourceType.CompleteSentence]: { icon: Icons.completeSentence, badge: Colors.badgeQuestion, labelKey: 'resources.0009', content: 'sentence' },
+  [ResourceType.WordSearch]: { icon: Icons.wordSearch, badge: Colors.badgeQuestion, labelKey: 'resources.0010', content: 'titleOnly' },
+  [ResourceType.OpenEnded]: { icon: Icons.openEnded, badge: Colors.gold, labelKey: 'resources.0011', content: 'questionCentred' },
+  [ResourceType.MatchingImage]: { icon: Icons.matching, badge: Colors.badgeQuestion, labelKey: 'resources.0012', content: 'titleOnly' },
+  [ResourceType.Alternative]: { icon: Icons.alternative, badge: Colors.badgeQuestion, labelKey: 'resources.0013', content: 'question' },
 } as const satisfies Record<ResourceType, CardKind | undefined>;
 
 export function cardKindOf(type: ResourceType): CardKind | undefined {

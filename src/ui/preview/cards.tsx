@@ -1,12 +1,12 @@
 // One read-only card per resource: the badge row of its kind, then a glimpse of its content.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { HttpClient } from '../../core/http/client';
 import { InjectorContainer } from '../../core/inject/container';
 import type { Resource } from '../../core/models/resource';
 import { useLocalization } from '../../localization/provider';
 import { isolate, kBreakAnywhere } from '../../widgets/authored-text';
-import { rgba } from '../../styles/color';
+import { Colors, Css, rgba } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icon } from '../../widgets/icon';
 import { LaTeXRender } from '../../widgets/latex/latex-render';
@@ -19,8 +19,7 @@ import { readPageInParts, useHtmlPaging } from '../../widgets/html/paging';
 import type { HtmlNode } from '../../widgets/html/parse';
 import { ProportionalImage } from './picture';
 
-const LINE = rgba(0xffccd8db);
-const TITLE = { fontFamily: LatoFamily.bold, fontSize: 18, color: rgba(0xff333333), ...kBreakAnywhere };
+
 
 /** Cards drawn in the first frame, and added in each later one: a long lesson shows at once. */
 const kFirstCards = 12;
@@ -45,10 +44,10 @@ export function ResourcesSectionPreview({ resources }: { resources: readonly Res
 
 function ResourceCard({ resource }: { resource: Resource }) {
   const kind = cardKindOf(resource.type);
-  if (kind === undefined) return <View style={{ width: 0, height: 0 }} />;
+  if (kind === undefined) return <View style={styles.none} />;
   return (
     <View
-      style={{ marginTop: 15, backgroundColor: rgba(0xffffffff), borderTopWidth: 1, borderBottomWidth: 1, borderColor: LINE }}
+      style={styles.card}
       testID={`resource-card-${resource.type}`}
     >
       <BadgeRow kind={kind} />
@@ -60,14 +59,14 @@ function ResourceCard({ resource }: { resource: Resource }) {
 function BadgeRow({ kind }: { kind: CardKind }) {
   const localization = useLocalization();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 15, paddingBottom: 10 }}>
+    <View style={styles.badgeRow}>
       <View
-        style={{ width: 25, height: 25, borderRadius: 5, backgroundColor: rgba(kind.badge), alignItems: 'center', justifyContent: 'center' }}
+        style={[styles.badge, { backgroundColor: rgba(kind.badge) }]}
         testID="resource-badge"
       >
-        <Icon codePoint={kind.icon} size={15} color={0xffffffff} />
+        <Icon codePoint={kind.icon} size={15} color={Colors.white} />
       </View>
-      <Text style={{ fontSize: 15, color: rgba(0xff999999), marginLeft: 10 }} testID="resource-label">
+      <Text style={styles.label} testID="resource-label">
         {localization.translate(kind.labelKey)}
       </Text>
     </View>
@@ -78,8 +77,8 @@ function CardContent({ resource, kind }: { resource: Resource; kind: CardKind })
   switch (kind.content) {
     case 'picture':
       return (
-        <View style={{ paddingHorizontal: 15, paddingBottom: 15 }}>
-          <Text style={TITLE} testID="resource-title">
+        <View style={styles.pictureContent}>
+          <Text style={styles.title} testID="resource-title">
             {isolate(resource.title ?? '')}
           </Text>
           <CardPicture resource={resource} margin={10} />
@@ -93,10 +92,10 @@ function CardContent({ resource, kind }: { resource: Resource; kind: CardKind })
         <View>
           <CardPicture resource={resource} margin={10} inset />
           {/* Whatever the title holds stays inside its box: nothing of it covers the cards around. */}
-          <View style={{ height: 75, overflow: 'hidden', paddingHorizontal: 15, justifyContent: kind.content === 'questionCentred' ? 'center' : 'flex-start' }}>
+          <View style={[styles.titleBox, { justifyContent: kind.content === 'questionCentred' ? 'center' : 'flex-start' }]}>
             <LaTeXRender
               text={isolate(resource.title ?? '')}
-              style={{ ...TITLE, textAlign: 'center' }}
+              style={styles.centredTitle}
               textAlign="center"
               numberOfLines={3}
               ellipsizeMode="tail"
@@ -109,8 +108,8 @@ function CardContent({ resource, kind }: { resource: Resource; kind: CardKind })
     case 'titleOnly':
     case 'sentence':
       return (
-        <View style={{ height: 75, overflow: 'hidden', paddingHorizontal: 15, justifyContent: 'center' }}>
-          <Text style={{ ...TITLE, textAlign: 'center' }} numberOfLines={3} ellipsizeMode="tail" testID="resource-title">
+        <View style={[styles.titleBox, styles.centred]}>
+          <Text style={styles.centredTitle} numberOfLines={3} ellipsizeMode="tail" testID="resource-title">
             {isolate(kind.content === 'sentence' ? sentenceTitle(resource.title) : (resource.title ?? ''))}
           </Text>
         </View>
@@ -175,7 +174,7 @@ function DocumentArea({ resource, build }: { resource: Resource; build: number }
       controller.abort();
     };
   }, [source, build]);
-  if (page === undefined) return <View style={{ width: 0, height: 0 }} testID="document-pending" />;
+  if (page === undefined) return <View style={styles.none} testID="document-pending" />;
   return <DocumentPage page={page} />;
 }
 
@@ -184,12 +183,27 @@ function DocumentPage({ page }: { page: Page }) {
   const paging = useHtmlPaging(page.nodes);
   return (
     <View
-      style={{ height: 300, marginLeft: 15, marginTop: 15, marginRight: 15, marginBottom: 15, borderWidth: 1, borderColor: rgba(0xffd6d6d6) }}
+      style={styles.documentArea}
       testID="document-area"
     >
-      <ScrollView bounces alwaysBounceVertical nestedScrollEnabled {...paging.scroll} style={{ flex: 1, backgroundColor: rgba(0xffffffff) }}>
+      <ScrollView bounces alwaysBounceVertical nestedScrollEnabled {...paging.scroll} style={styles.documentPage}>
         <HtmlBody shown={paging.shown} base={page.base} theme={kPreviewHtmlTheme} testID="html-view" />
       </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  none: { width: 0, height: 0 },
+  card: { marginTop: 15, backgroundColor: Css.white, borderTopWidth: 1, borderBottomWidth: 1, borderColor: Css.divider },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 15, paddingBottom: 10 },
+  badge: { width: 25, height: 25, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15, color: Css.hint, marginLeft: 10 },
+  pictureContent: { paddingHorizontal: 15, paddingBottom: 15 },
+  title: { fontFamily: LatoFamily.bold, fontSize: 18, color: Css.text, ...kBreakAnywhere },
+  titleBox: { height: 75, overflow: 'hidden', paddingHorizontal: 15 },
+  centred: { justifyContent: 'center' },
+  centredTitle: { fontFamily: LatoFamily.bold, fontSize: 18, color: Css.text, ...kBreakAnywhere, textAlign: 'center' },
+  documentArea: { height: 300, marginLeft: 15, marginTop: 15, marginRight: 15, marginBottom: 15, borderWidth: 1, borderColor: Css.track },
+  documentPage: { flex: 1, backgroundColor: Css.white },
+});

@@ -1,13 +1,11 @@
 // The thin bar of this lesson's running download. It listens to the download itself, so progress
 // values re-render the strip alone, never the screen.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import type { FileDownload } from '../../core/redux/library/file-download';
-import { rgba } from '../../styles/color';
+import { Css } from '../../styles/color';
 import { shownProgress } from '../../widgets/lesson/row-model';
 
-const BAR = rgba(0xff97d700);
-const TRACK = rgba(0xffd6d6d6);
 const HEIGHT = 4;
 
 export function HeaderSectionPreview({ download }: { download: FileDownload | undefined }) {
@@ -20,7 +18,7 @@ export function HeaderSectionPreview({ download }: { download: FileDownload | un
   const progress = shown.job === download ? shown.progress : 0;
   return (
     <View
-      style={{ height: HEIGHT, backgroundColor: TRACK, overflow: 'hidden' }}
+      style={styles.strip}
       testID="preview-download-strip"
       accessibilityRole="progressbar"
       accessibilityValue={progress === 0 ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
@@ -28,7 +26,7 @@ export function HeaderSectionPreview({ download }: { download: FileDownload | un
       {progress === 0 ? (
         <Indeterminate />
       ) : (
-        <View style={{ width: `${Math.min(1, Math.max(0, progress)) * 100}%`, height: HEIGHT, backgroundColor: BAR }} testID="preview-download-fill" />
+        <View style={{ width: `${Math.min(1, Math.max(0, progress)) * 100}%`, height: HEIGHT, backgroundColor: Css.lime }} testID="preview-download-fill" />
       )}
     </View>
   );
@@ -46,8 +44,14 @@ function Indeterminate() {
   }, [run]);
   const left = run.interpolate({ inputRange: [0, 1], outputRange: [-width * 0.4, width] });
   return (
-    <View style={{ flex: 1 }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="preview-download-indeterminate">
-      <Animated.View style={{ position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: BAR, transform: [{ translateX: left }] }} />
+    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="preview-download-indeterminate">
+      <Animated.View style={[styles.runner, { transform: [{ translateX: left }] }]} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  strip: { height: HEIGHT, backgroundColor: Css.track, overflow: 'hidden' },
+  fill: { flex: 1 },
+  runner: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: Css.lime },
+});

@@ -1,7 +1,7 @@
 // The lesson preview's look for a document card's page.
 import React from 'react';
-import type { ViewStyle } from 'react-native';
-import { rgba } from '../../styles/color';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { Css } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { kDefaultHtmlTheme, type HtmlImageProps, type HtmlTheme } from '../../widgets/html/html-view';
 import { ProportionalImage } from './picture';
@@ -18,20 +18,24 @@ function blockStyle(name: string): ViewStyle | undefined {
 }
 
 function PreviewImage({ src, alt }: HtmlImageProps) {
-  return <ProportionalImage uri={src} resizeMode="contain" accessibilityLabel={alt} style={{ marginVertical: 5 }} testID="html-image" />;
+  return <ProportionalImage uri={src} resizeMode="contain" accessibilityLabel={alt} style={styles.image} testID="html-image" />;
 }
 
 export const kPreviewHtmlTheme: HtmlTheme = {
   ...kDefaultHtmlTheme,
-  text: { fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333) },
-  background: rgba(0xffffffff),
+  text: { fontFamily: LatoFamily.regular, fontSize: 15, color: Css.text },
+  background: Css.white,
   headingSizes: HEADINGS,
   inline: { sub: { fontSize: 11 }, sup: { fontSize: 11 } },
-  link: { color: rgba(0xff1a73e8), textDecorationLine: 'underline' },
-  ruleColor: rgba(0xffd6d6d6),
+  link: { color: Css.link, textDecorationLine: 'underline' },
+  ruleColor: Css.track,
   block: blockStyle,
   listItem: { flexDirection: 'row' },
   marker: {},
   markerText: () => '\u2022 ',
   Image: PreviewImage,
 };
+
+const styles = StyleSheet.create({
+  image: { marginVertical: 5 },
+});

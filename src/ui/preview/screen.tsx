@@ -1,10 +1,10 @@
 // A lesson before it is presented: its card with the download controls and the play button, the
 // strip of its running download and one card per resource.
 import React, { useMemo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLocalization } from '../../localization/provider';
 import { isolate, kBreakAnywhere } from '../../widgets/authored-text';
-import { rgba, withOpacity } from '../../styles/color';
+import { Colors, Css, withOpacity } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { Button } from '../../widgets/buttons/button';
@@ -25,7 +25,7 @@ import { HeaderSectionPreview } from './download-strip';
 import { deleteLesson, downloadLesson, goToClassroom } from '../../widgets/lesson/handlers';
 import { PreviewViewModel } from './view-model';
 
-const kEndDrawer: DrawerSpec = { ...kUserDrawer, scrimColor: withOpacity(0xff22233a, 0.8) };
+const kEndDrawer: DrawerSpec = { ...kUserDrawer, scrimColor: withOpacity(Colors.ink, 0.8) };
 
 export function PreviewScreen() {
   const drawers = useMemo(() => new DrawerController(), []);
@@ -44,7 +44,7 @@ export function PreviewScreen() {
               icon={<Icon codePoint={Icons.back} size={20} />}
               onTap={() => vm.goToDashboardScreen()}
               accessibilityLabel="back"
-              style={{ marginLeft: 10 }}
+              style={styles.back}
               testID="preview-back"
             />
           }
@@ -55,7 +55,7 @@ export function PreviewScreen() {
       }
       endDrawer={kEndDrawer}
       drawers={drawers}
-      backgroundColor={0xfff7f7f9}
+      backgroundColor={Colors.pageBackground}
       testID="preview"
     >
       <PreviewBody vm={vm} />
@@ -66,7 +66,7 @@ export function PreviewScreen() {
 function PreviewBody({ vm }: { vm: PreviewViewModel }) {
   if (vm.lesson === undefined) return <View testID="preview-empty" />;
   return (
-    <ScrollWidget style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 15 }} testID="preview-scroll">
+    <ScrollWidget style={styles.fill} contentContainerStyle={styles.content} testID="preview-scroll">
       <LessonCard vm={vm} />
       <HeaderSectionPreview download={vm.runningDownload} />
       <ResourcesSectionPreview resources={vm.resources} />
@@ -79,20 +79,10 @@ function LessonCard({ vm }: { vm: PreviewViewModel }) {
   const lesson = vm.lesson!;
   const title = isolate(titleOf(lesson) ?? localization.translate('elements.untitled'));
   return (
-    <View style={{ backgroundColor: rgba(0xffffffff) }} testID="preview-lesson-card">
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingLeft: 15,
-          paddingRight: 10,
-          paddingVertical: 15,
-          borderBottomWidth: 1,
-          borderBottomColor: rgba(0xffe8e8eb),
-        }}
-      >
+    <View style={styles.card} testID="preview-lesson-card">
+      <View style={styles.header}>
         <Text
-          style={{ flex: 1, ...kBreakAnywhere, fontFamily: LatoFamily.bold, fontSize: 20, color: rgba(0xff333333) }}
+          style={styles.title}
           numberOfLines={2}
           ellipsizeMode="tail"
           accessibilityRole="header"
@@ -102,11 +92,11 @@ function LessonCard({ vm }: { vm: PreviewViewModel }) {
         </Text>
         <DownloadControls vm={vm} />
       </View>
-      <View style={{ alignItems: 'center', paddingVertical: 15 }}>
+      <View style={styles.play}>
         <Button onTap={() => goToClassroom(vm.store, lesson)} constraints={{ minWidth: 100, minHeight: 40 }} testID="preview-play">
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={styles.row}>
             <Icon codePoint={Icons.play} size={20} />
-            <Text style={{ fontFamily: LatoFamily.black, fontSize: 15, marginLeft: 5 }}>{localization.translate('preview.0000')}</Text>
+            <Text style={styles.playLabel}>{localization.translate('preview.0000')}</Text>
           </View>
         </Button>
       </View>
@@ -129,14 +119,14 @@ function DownloadControls({ vm }: { vm: PreviewViewModel }) {
     );
   }
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <View style={{ height: 35, justifyContent: 'center' }} pointerEvents="none" testID="preview-downloaded">
-        <Icon codePoint={Icons.downloaded} size={18} color={0xff03e5e4} />
+    <View style={styles.row}>
+      <View style={styles.downloaded} pointerEvents="none" testID="preview-downloaded">
+        <Icon codePoint={Icons.downloaded} size={18} color={Colors.cyan} />
         {!lesson.synchronized && (
           <View
             pointerEvents="none"
             testID="preview-unsynchronized"
-            style={{ position: 'absolute', top: 8, right: -2, width: 8, height: 8, borderRadius: 4, backgroundColor: rgba(0xffca0045) }}
+            style={styles.unsynchronized}
           />
         )}
       </View>
@@ -157,3 +147,25 @@ function DownloadControls({ vm }: { vm: PreviewViewModel }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  back: { marginLeft: 10 },
+  fill: { flex: 1 },
+  content: { paddingBottom: 15 },
+  card: { backgroundColor: Css.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    paddingRight: 10,
+    paddingVertical: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: Css.hairline,
+  },
+  title: { flex: 1, ...kBreakAnywhere, fontFamily: LatoFamily.bold, fontSize: 20, color: Css.text },
+  play: { alignItems: 'center', paddingVertical: 15 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  playLabel: { fontFamily: LatoFamily.black, fontSize: 15, marginLeft: 5 },
+  downloaded: { height: 35, justifyContent: 'center' },
+  unsynchronized: { position: 'absolute', top: 8, right: -2, width: 8, height: 8, borderRadius: 4, backgroundColor: Css.error },
+});

@@ -4,6 +4,7 @@ import {
   FlatList,
   Pressable,
   ScrollView,
+  StyleSheet,
   View,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -12,10 +13,9 @@ import {
 import type { Lesson } from '../../core/models/lesson';
 import type { Tag } from '../../core/models/tag';
 import { useLocalization } from '../../localization/provider';
-import { rgba } from '../../styles/color';
-import { LatoFamily } from '../../styles/fonts';
+import { Colors, Css } from '../../styles/color';
 import { Icons } from '../../styles/icons';
-import { noopScrollBehavior } from '../../styles/theme';
+import { noopScrollBehavior, TextStyles } from '../../styles/theme';
 import { Button } from '../../widgets/buttons/button';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { IconButton } from '../../widgets/buttons/icon-button';
@@ -32,7 +32,6 @@ import { kScrollEndMs } from '../dashboard/tabs/lesson-tab';
 import { SearchForm } from './search-form';
 import { SearchViewModel } from './view-model';
 
-const DARK = rgba(0xff333333);
 
 export function SearchScreen() {
   const vm = useViewModel(SearchViewModel.fromStore, { distinct: false });
@@ -46,15 +45,15 @@ export function SearchScreen() {
       icon={<Icon codePoint={Icons.back} size={20} />}
       onTap={() => vm.back()}
       accessibilityLabel="back"
-      style={{ marginLeft: 10 }}
+      style={styles.back}
       testID="search-back"
     />
   );
   if (vm.isSearchStateLoading) {
     // The back control stays while the tags load: a request that hangs must not trap the teacher.
     return (
-      <ScreenFrame toolbar={<Toolbar leading={back} testID="search-loading-toolbar" />} backgroundColor={0xfff7f7f9} testID="search">
-        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }} testID="search-loading">
+      <ScreenFrame toolbar={<Toolbar leading={back} testID="search-loading-toolbar" />} backgroundColor={Colors.pageBackground} testID="search">
+        <View style={styles.centred} testID="search-loading">
           <Loader />
         </View>
       </ScreenFrame>
@@ -63,12 +62,12 @@ export function SearchScreen() {
   return (
     <ScreenFrame
       toolbar={<Toolbar leading={back} title={<SearchForm search={search} />} testID="search-toolbar" />}
-      backgroundColor={0xfff7f7f9}
+      backgroundColor={Colors.pageBackground}
       bottomSafeArea={false}
       testID="search"
     >
       <FilterTags vm={vm} />
-      <View style={{ flex: 1 }}>
+      <View style={styles.fill}>
         <ResultArea vm={vm} />
       </View>
     </ScreenFrame>
@@ -80,8 +79,8 @@ function FilterTags({ vm }: { vm: SearchViewModel }) {
   if (vm.tagsFailed) {
     // No chips and no word would look like a catalogue without subjects.
     return (
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 }} testID="search-tags-failed">
-        <Text style={{ flex: 1, fontSize: 15, color: rgba(0xffca0045) }}>{localization.translate('platform.text-7')}</Text>
+      <View style={styles.tagsFailed} testID="search-tags-failed">
+        <Text style={styles.tagsFailedText}>{localization.translate('platform.text-7')}</Text>
         <Button buttonStyle={ButtonStyle.lightAccent} onTap={() => vm.retryTags()} testID="search-tags-retry">
           {localization.translate('actions.retry')}
         </Button>
@@ -95,7 +94,7 @@ function FilterTags({ vm }: { vm: SearchViewModel }) {
         {...noopScrollBehavior}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: 10, paddingVertical: 10 }}
+        contentContainerStyle={styles.tags}
         testID="search-tags"
       >
         {vm.shownTags.map((tag, i) => (
@@ -116,21 +115,10 @@ function TagChip({ tag, vm }: { tag: Tag; vm: SearchViewModel }) {
       accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={label}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        height: 34,
-        marginHorizontal: 5,
-        paddingLeft: 15,
-        paddingRight: selected ? 5 : 15,
-        borderRadius: 17,
-        backgroundColor: rgba(0xffffffff),
-        borderWidth: 1,
-        borderColor: rgba(selected ? 0xff003d4c : 0xffe8e8eb),
-      }}
+      style={[styles.chip, { paddingRight: selected ? 5 : 15, borderColor: selected ? Css.primary : Css.hairline }]}
       testID={`search-tag-${tag.id}`}
     >
-      <Text style={{ fontFamily: selected ? LatoFamily.bold : LatoFamily.regular, fontSize: 15, color: DARK }}>{label}</Text>
+      <Text style={selected ? TextStyles.bold15 : TextStyles.regular15}>{label}</Text>
       {selected && (
         // An inner control of its own: its tap removes the tag and never reaches the chip.
         <Pressable
@@ -138,7 +126,7 @@ function TagChip({ tag, vm }: { tag: Tag; vm: SearchViewModel }) {
           accessibilityRole="button"
           accessibilityLabel="remove"
           hitSlop={6}
-          style={{ marginLeft: 5, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }}
+          style={styles.chipRemove}
           testID={`search-tag-remove-${tag.id}`}
         >
           <Icon codePoint={Icons.cross} size={18} />
@@ -154,7 +142,7 @@ function ResultArea({ vm }: { vm: SearchViewModel }) {
       return null;
     case 'loading':
       return (
-        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }} testID="search-results-loading">
+        <View style={styles.centred} testID="search-results-loading">
           <Loader />
         </View>
       );
@@ -172,9 +160,9 @@ function FailedSearch({ vm }: { vm: SearchViewModel }) {
   const localization = useLocalization();
   return (
     <ScrollWidget alwaysScrollable onRefresh={() => vm.retrySearch()} testID="search-failed">
-      <View style={{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 60 }}>
-        <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, textAlign: 'center' }}>{localization.translate('platform.text-7')}</Text>
-        <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.retrySearch()} style={{ marginTop: 25 }} testID="search-retry">
+      <View style={styles.failed}>
+        <Text style={styles.headline}>{localization.translate('platform.text-7')}</Text>
+        <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.retrySearch()} style={styles.retry} testID="search-retry">
           {localization.translate('actions.retry')}
         </Button>
       </View>
@@ -201,7 +189,7 @@ function Results({ vm }: { vm: SearchViewModel }) {
   const renderItem = ({ item }: ListRenderItemInfo<Lesson>) => {
     const store = vm.store;
     return (
-      <View style={{ marginTop: 5, marginBottom: 15 }}>
+      <View style={styles.result}>
         <LeccionListItem
           lesson={item}
           connected={vm.connectionStatus.connected}
@@ -214,9 +202,9 @@ function Results({ vm }: { vm: SearchViewModel }) {
     );
   };
   return (
-    <View style={{ flex: 1 }} testID="search-results">
+    <View style={styles.fill} testID="search-results">
       <Text
-        style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, marginHorizontal: 15, marginTop: 10, marginBottom: 10 }}
+        style={styles.heading}
         accessibilityRole="header"
         testID="search-heading"
       >
@@ -230,8 +218,8 @@ function Results({ vm }: { vm: SearchViewModel }) {
         {...noopScrollBehavior}
         bounces
         keyboardShouldPersistTaps="handled"
-        style={{ flex: 1 }}
-        contentContainerStyle={{ paddingHorizontal: 10 }}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
         onScroll={onScroll}
         scrollEventThrottle={16}
         ListFooterComponent={vm.hasMorePages ? <LoadingRow /> : null}
@@ -247,7 +235,7 @@ function keyOf(lesson: Lesson, index: number): string {
 
 function LoadingRow() {
   return (
-    <View style={{ alignItems: 'center', marginTop: 15, marginBottom: 30 }} testID="search-loading-row">
+    <View style={styles.loadingRow} testID="search-loading-row">
       <Loader />
     </View>
   );
@@ -257,9 +245,9 @@ function NotFoundResults({ vm }: { vm: SearchViewModel }) {
   const localization = useLocalization();
   const search = vm.getSearchValues();
   return (
-    <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: 30, paddingTop: 60 }} testID="search-not-found">
-      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, textAlign: 'center' }}>{localization.translate('search.text-3')}</Text>
-      <Text style={{ fontSize: 15, color: rgba(0xff666666), textAlign: 'center', marginTop: 10 }}>
+    <View style={styles.notFound} testID="search-not-found">
+      <Text style={styles.headline}>{localization.translate('search.text-3')}</Text>
+      <Text style={styles.notFoundText}>
         {localization.translate('search.text-4', { search })}
       </Text>
     </View>
@@ -268,3 +256,32 @@ function NotFoundResults({ vm }: { vm: SearchViewModel }) {
 
 // The search slice comes with its screen, as one piece of code.
 export { searchSlice } from '../../core/redux/search/slice';
+
+const styles = StyleSheet.create({
+  back: { marginLeft: 10 },
+  fill: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  tagsFailed: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  tagsFailedText: { flex: 1, fontSize: 15, color: Css.error },
+  tags: { paddingHorizontal: 10, paddingVertical: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 34,
+    marginHorizontal: 5,
+    paddingLeft: 15,
+    borderRadius: 17,
+    backgroundColor: Css.white,
+    borderWidth: 1,
+  },
+  chipRemove: { marginLeft: 5, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  failed: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 60 },
+  headline: { ...TextStyles.bold18, textAlign: 'center' },
+  retry: { marginTop: 25 },
+  result: { marginTop: 5, marginBottom: 15 },
+  heading: { ...TextStyles.bold18, marginHorizontal: 15, marginTop: 10, marginBottom: 10 },
+  list: { paddingHorizontal: 10 },
+  loadingRow: { alignItems: 'center', marginTop: 15, marginBottom: 30 },
+  notFound: { flex: 1, alignItems: 'center', paddingHorizontal: 30, paddingTop: 60 },
+  notFoundText: { fontSize: 15, color: Css.grey, textAlign: 'center', marginTop: 10 },
+});

@@ -1,9 +1,9 @@
 // The search field of the toolbar. Typing changes only the field; the keyboard's search key and
 // the clear icon submit, and submitted texts reach the search through the drop-and-wait steps.
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useLocalization } from '../../localization/provider';
-import { rgba } from '../../styles/color';
+import { Css } from '../../styles/color';
 import { LatoFamily } from '../../styles/fonts';
 import { Icons } from '../../styles/icons';
 import { IconButton } from '../../widgets/buttons/icon-button';
@@ -21,20 +21,20 @@ export const SearchForm = React.memo(function SearchForm({ search }: { search: (
   const stream = useMemo(() => new SubmittedTexts((t) => latest.current(t)), []);
   useEffect(() => () => stream.close(), [stream]);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', flex: 1, paddingRight: 5 }} testID="search-form">
+    <View style={styles.form} testID="search-form">
       <TextInput
         value={text}
         onChangeText={setText}
         onSubmitEditing={() => stream.add(text)}
         placeholder={localization.translate('search.text-1')}
-        placeholderTextColor={rgba(0xff999999)}
+        placeholderTextColor={Css.hint}
         returnKeyType="search"
         enterKeyHint="search"
         autoFocus
         autoCorrect={false}
         submitBehavior="blurAndSubmit"
         // The toolbar is the field's frame: no focus ring of the browser's own.
-        style={{ flex: 1, height: 40, fontFamily: LatoFamily.regular, fontSize: 15, color: rgba(0xff333333), paddingHorizontal: 5, outlineWidth: 0 }}
+        style={styles.field}
         testID="search-field"
       />
       {text !== '' && (
@@ -50,4 +50,9 @@ export const SearchForm = React.memo(function SearchForm({ search }: { search: (
       )}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  form: { flexDirection: 'row', alignItems: 'center', flex: 1, paddingRight: 5 },
+  field: { flex: 1, height: 40, fontFamily: LatoFamily.regular, fontSize: 15, color: Css.text, paddingHorizontal: 5, outlineWidth: 0 },
 });

@@ -1,15 +1,15 @@
 // "/settings/edit": renames the device's hotspot.
 import React, { useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
-import { LatoFamily } from '../../styles/fonts';
+import { Colors, Css } from '../../styles/color';
 import { Button } from '../../widgets/buttons/button';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { InputField, TextController } from '../../widgets/input-field';
 import { Loader } from '../../widgets/loader';
 import { Text } from '../../widgets/text';
 import { useViewModel } from '../../widgets/view-model';
+import { lato } from '../../styles/theme';
 import { LifecycleWidget } from '../../widgets/life-circle-widget';
 import { NotFoundDevice, SettingsFrame } from './parts';
 import { SettingsEditViewModel, configurableDevice, hotspotFieldText, initialHotspotName, kHotspotFieldLength } from './view-model';
@@ -22,8 +22,8 @@ export function SettingsEditScreen(): React.JSX.Element {
   let body: React.ReactNode;
   if (vm.isUpdatingSSID) {
     body = (
-      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-        <Loader strokeWidth={4} size={30} color={0xff003d4c} testID="settings-edit-loader" />
+      <View style={styles.centred}>
+        <Loader strokeWidth={4} size={30} color={Colors.primary} testID="settings-edit-loader" />
       </View>
     );
   } else if (device === undefined) {
@@ -31,9 +31,9 @@ export function SettingsEditScreen(): React.JSX.Element {
     body = <NotFoundDevice />;
   } else {
     body = (
-      <View style={{ paddingLeft: 15, paddingTop: 30, paddingRight: 15, alignItems: 'flex-start' }}>
-        <Text style={{ fontSize: 15, marginBottom: 30 }}>{t('settings.text-8')}</Text>
-        <Text style={{ fontSize: 12 }}>{t('settings.text-9')}</Text>
+      <View style={styles.body}>
+        <Text style={styles.intro}>{t('settings.text-8')}</Text>
+        <Text style={styles.note}>{t('settings.text-9')}</Text>
         <SSIDForm save={(name) => vm.save(name)} ssid={device.hotspot.ssid} />
       </View>
     );
@@ -64,10 +64,10 @@ function SSIDForm({ save, ssid }: { save: (name: string) => void; ssid: string }
   };
   return (
     <LifecycleWidget onDispose={() => text.dispose()}>
-      <View style={{ alignSelf: 'stretch' }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text style={{ fontFamily: LatoFamily.black, fontSize: 15, marginTop: 13, color: rgba(0xff333333) }}>{'Zuvo - '}</Text>
-          <View style={{ flex: 1 }}>
+      <View style={styles.form}>
+        <View style={styles.nameRow}>
+          <Text style={styles.prefix}>{'Zuvo - '}</Text>
+          <View style={styles.field}>
             <InputField
               controller={text}
               label=""
@@ -83,11 +83,11 @@ function SSIDForm({ save, ssid }: { save: (name: string) => void; ssid: string }
         </View>
         {empty && (
           // Why "Save" is off: a hotspot needs a name.
-          <Text style={{ fontSize: 12, color: rgba(0xffca0045), marginTop: 5 }} testID="settings-ssid-required">
+          <Text style={styles.required} testID="settings-ssid-required">
             {t('validation.ssid.required')}
           </Text>
         )}
-        <View style={{ alignItems: 'flex-start', marginTop: 15 }}>
+        <View style={styles.save}>
           <Button buttonStyle={ButtonStyle.light} onTap={empty ? undefined : onSave} testID="settings-save">
             <Text>{t('actions.save')}</Text>
           </Button>
@@ -96,3 +96,16 @@ function SSIDForm({ save, ssid }: { save: (name: string) => void; ssid: string }
     </LifecycleWidget>
   );
 }
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  body: { paddingLeft: 15, paddingTop: 30, paddingRight: 15, alignItems: 'flex-start' },
+  intro: { fontSize: 15, marginBottom: 30 },
+  note: { fontSize: 12 },
+  form: { alignSelf: 'stretch' },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { ...lato(15, 900), marginTop: 13 },
+  field: { flex: 1 },
+  required: { fontSize: 12, color: Css.error, marginTop: 5 },
+  save: { alignItems: 'flex-start', marginTop: 15 },
+});

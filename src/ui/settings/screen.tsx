@@ -1,21 +1,20 @@
 // "/settings": the hotspot's name, the device's version and, for administrators, the restore row.
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../localization/provider';
-import { rgba } from '../../styles/color';
-import { LatoFamily } from '../../styles/fonts';
+import { Colors } from '../../styles/color';
 import { Button } from '../../widgets/buttons/button';
 import { ButtonStyle } from '../../widgets/buttons/core/button-style';
 import { ScrollWidget } from '../../widgets/scroll';
 import { Text } from '../../widgets/text';
 import { useViewModel } from '../../widgets/view-model';
+import { lato } from '../../styles/theme';
 import { alertRestoreDevice } from '../../widgets/dialogs/alert-restore-device';
 import { openUpgradeDeviceDialog } from '../../widgets/dialogs/update-device';
 import { NotFoundDevice, SettingsFrame } from './parts';
 import { SettingsViewModel, configurableDevice, offersUpgrade } from './view-model';
 
-const headingStyle = { fontFamily: LatoFamily.black, fontSize: 15, color: rgba(0xff99b1b7) };
-const rowStyle = { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const };
+
 
 function LightButton({ label, onTap, testID }: { label: string; onTap: () => void; testID: string }) {
   return (
@@ -35,17 +34,17 @@ export function SettingsScreen(): React.JSX.Element {
       {device === undefined ? (
         <NotFoundDevice />
       ) : (
-        <ScrollWidget contentContainerStyle={{ flexGrow: 1, paddingLeft: 15, paddingTop: 30, paddingRight: 15 }} testID="settings-body">
-          <Text style={headingStyle}>{t('settings.text-2')}</Text>
-          <View style={[rowStyle, { marginBottom: 15 }]}>
-            <Text style={{ fontSize: 15, flexShrink: 1 }} testID="settings-ssid">
+        <ScrollWidget contentContainerStyle={styles.body} testID="settings-body">
+          <Text style={styles.heading}>{t('settings.text-2')}</Text>
+          <View style={[styles.row, styles.spaced]}>
+            <Text style={styles.ssid} testID="settings-ssid">
               {device.hotspot.ssid}
             </Text>
             <LightButton label={t('actions.edit')} onTap={() => vm.goToEditScreen()} testID="settings-edit" />
           </View>
-          <Text style={headingStyle}>{t('settings.text-3')}</Text>
-          <View style={[rowStyle, { marginBottom: 15 }]}>
-            <Text style={{ fontSize: 15, marginTop: 10 }} testID="settings-version">
+          <Text style={styles.heading}>{t('settings.text-3')}</Text>
+          <View style={[styles.row, styles.spaced]}>
+            <Text style={styles.version} testID="settings-version">
               {t('settings.text-4', { version: device.version })}
             </Text>
             {offersUpgrade(device) && (
@@ -53,8 +52,8 @@ export function SettingsScreen(): React.JSX.Element {
             )}
           </View>
           {vm.showsRestore() && (
-            <View style={rowStyle} testID="settings-restore-row">
-              <Text style={{ fontSize: 15 }}>{t('settings.0014')}</Text>
+            <View style={styles.row} testID="settings-restore-row">
+              <Text style={styles.restore}>{t('settings.0014')}</Text>
               <LightButton label={t('actions.restore')} onTap={() => alertRestoreDevice()} testID="settings-restore" />
             </View>
           )}
@@ -63,3 +62,13 @@ export function SettingsScreen(): React.JSX.Element {
     </SettingsFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, paddingLeft: 15, paddingTop: 30, paddingRight: 15 },
+  heading: lato(15, 900, Colors.primaryFaint),
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  spaced: { marginBottom: 15 },
+  ssid: { fontSize: 15, flexShrink: 1 },
+  version: { fontSize: 15, marginTop: 10 },
+  restore: { fontSize: 15 },
+});

@@ -1,8 +1,8 @@
 // "/auth/login": sign-in with e-mail and password.
 import React, { useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../../localization/provider';
-import { rgba } from '../../../styles/color';
+import { Css } from '../../../styles/color';
 import { Button } from '../../../widgets/buttons/button';
 import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
 import { FocusNode, InputField } from '../../../widgets/input-field';
@@ -24,22 +24,22 @@ export function LoginScreen(): React.JSX.Element {
   return (
     <ReleasingControllers controllers={[emailController, passwordController]}>
       <AuthFrame testID="login-screen" toolbar={<AuthToolbar onBack={() => vm.back()} />}>
-        <View style={{ flex: 1, backgroundColor: rgba(0xfff5f6fc) }}>
-          <ScrollWidget contentContainerStyle={{ paddingLeft: 15, paddingTop: 30, paddingRight: 15 }}>
-            <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xff000000), textAlign: 'center', marginBottom: 30 }}>
+        <View style={styles.page}>
+          <ScrollWidget contentContainerStyle={styles.content}>
+            <Text style={styles.heading}>
               {t('auth.0005')}
             </Text>
             {vm.emailSent && (
-              <View style={[cardStyle, { padding: 15, marginBottom: 30 }]} testID="login-sent-notice">
-                <Text style={{ fontSize: 15, color: rgba(0xff000000), textAlign: 'center' }}>{t('auth.0008')}</Text>
+              <View style={[cardStyle, styles.notice]} testID="login-sent-notice">
+                <Text style={styles.noticeText}>{t('auth.0008')}</Text>
               </View>
             )}
             {vm.isLogIn ? (
               <FormSpinner />
             ) : (
               <>
-                <View style={[cardStyle, { paddingLeft: 20, paddingTop: 30, paddingRight: 20, paddingBottom: 15, marginBottom: 10 }]}>
-                  <ErrorLine error={vm.error} style={{ marginBottom: 30 }} />
+                <View style={[cardStyle, styles.formCard]}>
+                  <ErrorLine error={vm.error} style={styles.errorLine} />
                   <InputField
                     controller={emailController}
                     label={t('attributes.email')}
@@ -59,7 +59,7 @@ export function LoginScreen(): React.JSX.Element {
                     onFieldSubmitted={submit}
                     testID="login-password"
                   />
-                  <View style={{ alignItems: 'flex-end', marginBottom: 5 }}>
+                  <View style={styles.forgot}>
                     <Button
                       buttonStyle={ButtonStyle.link}
                       padding={{}}
@@ -83,3 +83,14 @@ export function LoginScreen(): React.JSX.Element {
     </ReleasingControllers>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Css.paleSurface },
+  content: { paddingLeft: 15, paddingTop: 30, paddingRight: 15 },
+  heading: { fontWeight: '900', fontSize: 22, color: Css.black, textAlign: 'center', marginBottom: 30 },
+  notice: { padding: 15, marginBottom: 30 },
+  noticeText: { fontSize: 15, color: Css.black, textAlign: 'center' },
+  formCard: { paddingLeft: 20, paddingTop: 30, paddingRight: 20, paddingBottom: 15, marginBottom: 10 },
+  errorLine: { marginBottom: 30 },
+  forgot: { alignItems: 'flex-end', marginBottom: 5 },
+});

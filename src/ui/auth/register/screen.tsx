@@ -1,6 +1,6 @@
 // "/auth/register": role, birth date, then the normal form or the form for children under 14.
 import React, { useRef } from 'react';
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { InjectorContainer } from '../../../core/inject/container';
 import { openLink } from '../../../core/launch-url';
 import { CalendarDate } from '../../../core/models/calendar/date';
@@ -9,7 +9,7 @@ import { Environment } from '../../../environment';
 import type { TranslationKey } from '../../../localization';
 import { useTranslate } from '../../../localization/provider';
 import { defaultSettings } from '../../../settings';
-import { rgba } from '../../../styles/color';
+import { Colors, Css } from '../../../styles/color';
 import { LatoFamily } from '../../../styles/fonts';
 import { Button } from '../../../widgets/buttons/button';
 import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
@@ -19,12 +19,12 @@ import { ScrollWidget } from '../../../widgets/scroll';
 import { Text } from '../../../widgets/text';
 import { useAppStore, useViewModel } from '../../../widgets/view-model';
 import { DatePicker } from '../../../widgets/date/date-picker';
+import { lato } from '../../../styles/theme';
 import { AuthFrame, AuthToolbar, ErrorLine, FormSpinner, ReleasingControllers, cardStyle, useRouteControllers } from '../form';
 import { kRoleImages } from './images';
 import { BootstrapperScreenViewModel, kRoles } from './view-model';
 
 const kNameLimit = 50;
-const headingStyle = { fontFamily: LatoFamily.black, fontSize: 22, color: rgba(0xff000000), textAlign: 'center' as const, marginBottom: 30 };
 
 function siteUrl(): string {
   const c = InjectorContainer.get();
@@ -87,18 +87,18 @@ export function RegisterScreen(): React.JSX.Element {
   ];
 
   const formCard = (
-    <View style={[cardStyle, { padding: 15, alignItems: 'flex-start' }]} testID="register-form">
-      <Text style={{ fontSize: 15, color: rgba(0xff000000), marginLeft: 15, marginBottom: 15 }}>{t('auth.0016')}</Text>
-      <View style={{ alignSelf: 'stretch' }}>
+    <View style={[cardStyle, styles.formCard]} testID="register-form">
+      <Text style={styles.birthdateLabel}>{t('auth.0016')}</Text>
+      <View style={styles.stretch}>
         <DatePicker firstDate={firstDate} lastDate={lastDate} onChange={(date) => vm.changeBirthdate(date)} />
       </View>
-      <ErrorLine error={vm.error} style={{ marginTop: 15 }} />
+      <ErrorLine error={vm.error} style={styles.errorLine} />
       {vm.birthdate !== undefined && (
         <>
-          <View style={{ alignSelf: 'stretch', marginTop: 30 }} testID={vm.isUnder14 ? 'register-under14-form' : 'register-normal-form'}>
+          <View style={styles.fields} testID={vm.isUnder14 ? 'register-under14-form' : 'register-normal-form'}>
             {vm.isUnder14 ? under14Form : normalForm}
           </View>
-          <View style={{ alignSelf: 'stretch', alignItems: 'center', marginBottom: 15 }}>
+          <View style={styles.submit}>
             <Button buttonStyle={ButtonStyle.primary} onTap={register} testID="register-submit">
               <Text>{t('actions.register')}</Text>
             </Button>
@@ -112,19 +112,19 @@ export function RegisterScreen(): React.JSX.Element {
   return (
     <ReleasingControllers controllers={controllers}>
       <AuthFrame testID="register-screen" toolbar={<AuthToolbar onBack={() => vm.back()} />}>
-        <View style={{ flex: 1, backgroundColor: rgba(0xfff5f6fc) }}>
-          <ScrollWidget contentContainerStyle={{ paddingLeft: 15, paddingTop: 30, paddingRight: 15, paddingBottom: 30 }}>
+        <View style={styles.page}>
+          <ScrollWidget contentContainerStyle={styles.content}>
             {vm.profileTypeId === 0 ? (
-              <View style={{ alignItems: 'center' }} testID="register-roles">
-                <Text style={headingStyle}>{t('auth.0014')}</Text>
+              <View style={styles.roles} testID="register-roles">
+                <Text style={styles.heading}>{t('auth.0014')}</Text>
                 {kRoles.map((role, i) => (
                   <RoleCard key={role.id} id={role.id} label={t(role.label)} last={i === kRoles.length - 1} onTap={() => vm.changeProfileTypeId(role.id)} />
                 ))}
                 <AccountLine onTap={() => vm.goToLogin()} />
               </View>
             ) : (
-              <View style={{ alignItems: 'stretch' }}>
-                <Text style={headingStyle}>{t('auth.0017')}</Text>
+              <View style={styles.form}>
+                <Text style={styles.heading}>{t('auth.0017')}</Text>
                 {vm.isRegister ? (
                   <FormSpinner />
                 ) : (
@@ -146,18 +146,18 @@ function RoleCard({ id, label, last, onTap }: { id: 1 | 2 | 3; label: string; la
   return (
     <Interactive
       onTap={onTap}
-      backgroundColor={0xffffffff}
+      backgroundColor={Colors.white}
       padding={{ horizontal: 15, vertical: 5 }}
-      border={borderAll(1, 0x00000000)}
+      border={borderAll(1, Colors.transparent)}
       borderRadius={10}
       constraints={{ minWidth: 265, maxWidth: 265 }}
-      shadows={[{ color: 0x3322233a, offsetX: 0, offsetY: 1, blur: 3 }]}
+      shadows={[{ color: Colors.shadowInk, offsetX: 0, offsetY: 1, blur: 3 }]}
       style={{ marginBottom: last ? 0 : 15 }}
       testID={`register-role-${id}`}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Image source={kRoleImages[id]} style={{ width: 85, height: 85, marginRight: 5 }} />
-        <Text style={{ fontFamily: LatoFamily.black, fontSize: 22, color: rgba(0xff22233a) }}>{label}</Text>
+      <View style={styles.roleRow}>
+        <Image source={kRoleImages[id]} style={styles.roleImage} />
+        <Text style={styles.roleLabel}>{label}</Text>
       </View>
     </Interactive>
   );
@@ -167,8 +167,8 @@ function RoleCard({ id, label, last, onTap }: { id: 1 | 2 | 3; label: string; la
 function AccountLine({ onTap }: { onTap: () => void }) {
   const t = useTranslate();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginTop: 10 }}>
-      <Text style={{ fontSize: 15 }}>{t('auth.0015')}</Text>
+    <View style={styles.accountLine}>
+      <Text style={styles.accountText}>{t('auth.0015')}</Text>
       <Button
         buttonStyle={ButtonStyle.link}
         padding={{ left: 5 }}
@@ -184,17 +184,37 @@ function AccountLine({ onTap }: { onTap: () => void }) {
 
 function PoliciesAndConditions() {
   const t = useTranslate();
-  const link = { fontSize: 12, color: rgba(0xff003d4c), textDecorationLine: 'underline' as const };
   return (
-    <Text style={{ fontSize: 12, textAlign: 'center', alignSelf: 'stretch' }} testID="register-policies">
+    <Text style={styles.policies} testID="register-policies">
       {t('auth.0010.0001')}
-      <Text style={link} onPress={() => void openLink(`${siteUrl()}/company/terms`)} testID="register-terms">
+      <Text style={styles.link} onPress={() => void openLink(`${siteUrl()}/company/terms`)} testID="register-terms">
         {t('auth.0010.0002')}
       </Text>
       {t('auth.0010.0003')}
-      <Text style={link} onPress={() => void openLink(`${siteUrl()}/company/policies`)} testID="register-data-policy">
+      <Text style={styles.link} onPress={() => void openLink(`${siteUrl()}/company/policies`)} testID="register-data-policy">
         {t('auth.0010.0004')}
       </Text>
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Css.paleSurface },
+  content: { paddingLeft: 15, paddingTop: 30, paddingRight: 15, paddingBottom: 30 },
+  heading: { fontFamily: LatoFamily.black, fontSize: 22, color: Css.black, textAlign: 'center', marginBottom: 30 },
+  roles: { alignItems: 'center' },
+  form: { alignItems: 'stretch' },
+  formCard: { padding: 15, alignItems: 'flex-start' },
+  birthdateLabel: { fontSize: 15, color: Css.black, marginLeft: 15, marginBottom: 15 },
+  stretch: { alignSelf: 'stretch' },
+  errorLine: { marginTop: 15 },
+  fields: { alignSelf: 'stretch', marginTop: 30 },
+  submit: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 15 },
+  roleRow: { flexDirection: 'row', alignItems: 'center' },
+  roleImage: { width: 85, height: 85, marginRight: 5 },
+  roleLabel: lato(22, 900, Colors.ink),
+  accountLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginTop: 10 },
+  accountText: { fontSize: 15 },
+  policies: { fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
+  link: { fontSize: 12, color: Css.primary, textDecorationLine: 'underline' },
+});

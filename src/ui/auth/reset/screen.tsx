@@ -1,14 +1,15 @@
 // "/auth/reset": the request for a password-reset e-mail.
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../../localization/provider';
-import { rgba } from '../../../styles/color';
+import { Colors } from '../../../styles/color';
 import { Button } from '../../../widgets/buttons/button';
 import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
 import { InputField } from '../../../widgets/input-field';
 import { ScrollWidget } from '../../../widgets/scroll';
 import { Text } from '../../../widgets/text';
 import { useViewModel } from '../../../widgets/view-model';
+import { lato } from '../../../styles/theme';
 import { AuthFrame, AuthToolbar, ErrorLine, FormSpinner, ReleasingControllers, useRouteControllers } from '../form';
 import { BootstrapperScreenViewModel } from './view-model';
 
@@ -21,15 +22,15 @@ export function ResetScreen(): React.JSX.Element {
   return (
     <ReleasingControllers controllers={[emailController]}>
       <AuthFrame testID="reset-screen" toolbar={<AuthToolbar onBack={() => vm.back()} title={t('auth.0006')} />}>
-        <ScrollWidget contentContainerStyle={{ paddingLeft: 15, paddingTop: 30, paddingRight: 15, alignItems: 'stretch' }}>
+        <ScrollWidget contentContainerStyle={styles.content}>
           {vm.isResetPassword ? (
             <FormSpinner />
           ) : (
-            <View style={{ alignItems: 'center' }}>
-              <Text style={{ fontWeight: '900', fontSize: 22, color: rgba(0xff668a93), textAlign: 'center' }}>{t('auth.0006')}</Text>
-              <ErrorLine error={vm.error} style={{ marginTop: 15 }} />
-              <Text style={{ fontSize: 15, textAlign: 'center', marginTop: 15 }}>{t('auth.0007')}</Text>
-              <View style={{ alignSelf: 'stretch' }}>
+            <View style={styles.form}>
+              <Text style={styles.heading}>{t('auth.0006')}</Text>
+              <ErrorLine error={vm.error} style={styles.errorLine} />
+              <Text style={styles.explanation}>{t('auth.0007')}</Text>
+              <View style={styles.field}>
                 <InputField
                   controller={emailController}
                   label={t('attributes.email')}
@@ -51,3 +52,12 @@ export function ResetScreen(): React.JSX.Element {
     </ReleasingControllers>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingLeft: 15, paddingTop: 30, paddingRight: 15, alignItems: 'stretch' },
+  form: { alignItems: 'center' },
+  heading: { ...lato(22, 900, Colors.primaryMuted), textAlign: 'center' },
+  errorLine: { marginTop: 15 },
+  explanation: { fontSize: 15, textAlign: 'center', marginTop: 15 },
+  field: { alignSelf: 'stretch' },
+});

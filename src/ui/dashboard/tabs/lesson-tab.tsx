@@ -6,6 +6,7 @@ import {
   Image,
   Platform,
   RefreshControl,
+  StyleSheet,
   View,
   type ImageSourcePropType,
   type ListRenderItemInfo,
@@ -17,9 +18,8 @@ import { Tabs } from '../../../core/redux/library/state';
 import type { AppStore } from '../../../core/redux/store';
 import type { TranslationKey } from '../../../localization';
 import { useLocalization } from '../../../localization/provider';
-import { rgba } from '../../../styles/color';
-import { LatoFamily } from '../../../styles/fonts';
-import { noopScrollBehavior } from '../../../styles/theme';
+import { Css } from '../../../styles/color';
+import { lato, noopScrollBehavior, TextStyles } from '../../../styles/theme';
 import { Button } from '../../../widgets/buttons/button';
 import { ButtonStyle } from '../../../widgets/buttons/core/button-style';
 import { EmptyLessonRow, LeccionListItem } from '../../../widgets/lesson/lesson-row';
@@ -44,7 +44,6 @@ const kNotFoundImages: Partial<Record<LessonTabValue, ImageSourcePropType>> = {
 /** A list has come to rest once this long has passed without a scroll event (the web sends no momentum end). */
 export const kScrollEndMs = 150;
 
-const DARK = rgba(0xff333333);
 
 export function LessonTab({ tab }: { tab: LessonTabValue }) {
   const fromStore = useCallback((store: AppStore) => LessonTabViewModel.fromStore(store, tab), [tab]);
@@ -52,7 +51,7 @@ export function LessonTab({ tab }: { tab: LessonTabValue }) {
   switch (vm.page) {
     case 'loading':
       return (
-        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }} testID="tab-loading">
+        <View style={styles.centred} testID="tab-loading">
           <Loader />
         </View>
       );
@@ -80,7 +79,7 @@ function TabTitle({ vm }: { vm: LessonTabViewModel }) {
   const title = key !== undefined ? localization.translate(key) : vm.collectionTitle;
   return (
     <Text
-      style={{ fontFamily: LatoFamily.bold, fontSize: 20, color: DARK, marginHorizontal: 15, marginTop: 20, marginBottom: 10 }}
+      style={styles.title}
       accessibilityRole="header"
       testID="tab-title"
     >
@@ -147,8 +146,8 @@ function ListPage({ vm }: { vm: LessonTabViewModel }) {
       getItemLayout={rowLayout}
       windowSize={7}
       {...noopScrollBehavior}
-      style={{ flex: 1 }}
-      contentContainerStyle={{ paddingHorizontal: 10 }}
+      style={styles.fill}
+      contentContainerStyle={styles.list}
       onScroll={onScroll}
       scrollEventThrottle={16}
       ListFooterComponent={vm.showsLoadingRow ? <LoadingRow /> : null}
@@ -157,13 +156,13 @@ function ListPage({ vm }: { vm: LessonTabViewModel }) {
     />
   );
   return (
-    <View style={{ flex: 1 }} testID="tab-list-page">
+    <View style={styles.fill} testID="tab-list-page">
       <TabTitle vm={vm} />
       {vm.showsFailure && <FailureLine vm={vm} />}
       {webPull ? (
-        <View style={{ flex: 1 }} {...pull.handlers}>
-          <Animated.View pointerEvents="none" style={{ height: pull.offset, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' }}>
-            {pull.pulling && <Loader size={24} strokeWidth={3} style={{ marginBottom: 8 }} testID="pull-refresh-spinner" />}
+        <View style={styles.fill} {...pull.handlers}>
+          <Animated.View pointerEvents="none" style={[{ height: pull.offset }, styles.pull]}>
+            {pull.pulling && <Loader size={24} strokeWidth={3} style={styles.pullSpinner} testID="pull-refresh-spinner" />}
           </Animated.View>
           {list}
         </View>
@@ -196,7 +195,7 @@ const TabRow = React.memo(function TabRow({ listed, merged, connected, operation
   // so that a page of new rows never holds a frame up.
   const drawn = useDrawnLater();
   return (
-    <View style={rowSpace} testID={`tab-row-${listed.id}`}>
+    <View style={styles.row} testID={`tab-row-${listed.id}`}>
       {drawn ? (
         <LeccionListItem
           lesson={lesson}
@@ -214,8 +213,6 @@ const TabRow = React.memo(function TabRow({ listed, merged, connected, operation
   );
 });
 
-const rowSpace = { marginTop: 5, marginBottom: 15 };
-
 /** A row's card and the space above and below it. */
 const kRowLength = 110 + 5 + 15;
 
@@ -229,7 +226,7 @@ function keyOf(lesson: Lesson, index: number): string {
 
 function LoadingRow() {
   return (
-    <View style={{ alignItems: 'center', marginTop: 15, marginBottom: 30 }} testID="tab-loading-row">
+    <View style={styles.loadingRow} testID="tab-loading-row">
       <Loader />
     </View>
   );
@@ -237,10 +234,10 @@ function LoadingRow() {
 
 function EmptyMessage(props: { image: ImageSourcePropType; width: number; height: number; headline: string; text: string; children?: React.ReactNode }) {
   return (
-    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 30, paddingBottom: 40 }}>
+    <View style={styles.empty}>
       <Image source={props.image} style={{ width: props.width, height: props.height }} resizeMode="contain" />
-      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 18, color: DARK, textAlign: 'center', marginTop: 20 }}>{props.headline}</Text>
-      <Text style={{ fontSize: 15, color: rgba(0xff666666), textAlign: 'center', marginTop: 10 }}>{props.text}</Text>
+      <Text style={styles.emptyHeadline}>{props.headline}</Text>
+      <Text style={styles.emptyText}>{props.text}</Text>
       {props.children}
     </View>
   );
@@ -251,10 +248,10 @@ function FailureLine({ vm }: { vm: LessonTabViewModel }) {
   const localization = useLocalization();
   return (
     <View
-      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 15, marginBottom: 5 }}
+      style={styles.failureLine}
       testID="tab-failure-line"
     >
-      <Text style={{ flex: 1, fontSize: 15, color: rgba(0xffca0045) }}>{localization.translate('platform.text-7')}</Text>
+      <Text style={styles.failureText}>{localization.translate('platform.text-7')}</Text>
       <Button buttonStyle={ButtonStyle.lightAccent} onTap={() => vm.reload()} testID="tab-retry">
         {localization.translate('actions.retry')}
       </Button>
@@ -272,7 +269,7 @@ function NoConnectionPage({ vm }: { vm: LessonTabViewModel }) {
       <TabTitle vm={vm} />
       <EmptyMessage image={kNoConnectionImage} width={170} height={140} headline={t('platform.text-7')} text={t('platform.text-8')}>
         {failed && (
-          <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.reload()} style={{ marginTop: 25 }} testID="tab-retry">
+          <Button buttonStyle={ButtonStyle.primary} onTap={() => vm.reload()} style={styles.retry} testID="tab-retry">
             {t('actions.retry')}
           </Button>
         )}
@@ -307,11 +304,28 @@ function OfflineEmptyPage() {
   const localization = useLocalization();
   const t = (key: TranslationKey) => localization.translate(key);
   return (
-    <View style={{ flex: 1 }} testID="tab-offline-empty">
-      <Text style={{ fontFamily: LatoFamily.bold, fontSize: 20, color: DARK, marginHorizontal: 15, marginTop: 20, marginBottom: 10 }} accessibilityRole="header">
+    <View style={styles.fill} testID="tab-offline-empty">
+      <Text style={styles.title} accessibilityRole="header">
         {t('platform.text-16')}
       </Text>
       <EmptyMessage image={kOfflineEmptyImage} width={150} height={150} headline={t('platform.text-20')} text={t('platform.text-17')} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  title: { ...lato(20, 700), marginHorizontal: 15, marginTop: 20, marginBottom: 10 },
+  row: { marginTop: 5, marginBottom: 15 },
+  list: { paddingHorizontal: 10 },
+  pull: { overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' },
+  pullSpinner: { marginBottom: 8 },
+  loadingRow: { alignItems: 'center', marginTop: 15, marginBottom: 30 },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 30, paddingBottom: 40 },
+  emptyHeadline: { ...TextStyles.bold18, textAlign: 'center', marginTop: 20 },
+  emptyText: { fontSize: 15, color: Css.grey, textAlign: 'center', marginTop: 10 },
+  failureLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 15, marginBottom: 5 },
+  failureText: { flex: 1, fontSize: 15, color: Css.error },
+  retry: { marginTop: 25 },
+});

@@ -1,7 +1,7 @@
 // The drawer on the dashboard's leading edge: the lesson tabs and the teacher's collections. Its
 // content is mounted at each opening, and each opening asks for the collections anew.
 import React, { useEffect } from 'react';
-import { FlatList, Image, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { LoadCollectionsAction } from '../../../core/redux/library/actions';
 import { useLocalization } from '../../../localization/provider';
 import type { DrawerSpec } from '../../../widgets/drawer/drawer';
@@ -22,8 +22,8 @@ export function NavigationDrawer() {
   }, [store]);
   // The panel of the screen frame keeps the safe areas clear and rounds its outer corners.
   return (
-    <View style={{ flex: 1 }} testID="navigation-drawer">
-        <Image source={kLogo} style={{ width: 110, height: 40, marginHorizontal: 15, marginTop: 20, marginBottom: 25 }} resizeMode="contain" />
+    <View style={styles.drawer} testID="navigation-drawer">
+        <Image source={kLogo} style={styles.logo} resizeMode="contain" />
         {kTabEntries.map((entry) => (
           <NavItemLink
             key={entry.labelKey}
@@ -36,7 +36,7 @@ export function NavigationDrawer() {
           />
         ))}
         <FlatList
-          style={{ flex: 1 }}
+          style={styles.collections}
           data={vm.collections}
           keyExtractor={(c, i) => (c.id === undefined ? `index-${i}` : String(c.id))}
           bounces
@@ -61,3 +61,9 @@ export const kNavigationDrawer: DrawerSpec = {
   corners: { topEnd: 10, bottomEnd: 10 },
   testID: 'navigation-drawer-panel',
 };
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  logo: { width: 110, height: 40, marginHorizontal: 15, marginTop: 20, marginBottom: 25 },
+  collections: { flex: 1 },
+});

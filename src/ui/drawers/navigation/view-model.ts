@@ -14,6 +14,7 @@ import {
 import { Tabs } from '../../../core/redux/library/state';
 import type { AppStore } from '../../../core/redux/store';
 import type { TranslationKey } from '../../../localization';
+import { Icons } from '../../../styles/icon-names';
 
 export interface TabEntry {
   readonly labelKey: TranslationKey;
@@ -24,10 +25,10 @@ export interface TabEntry {
 
 /** The tab entries, top to bottom ("drawer.navigation.0003" belongs to none). */
 export const kTabEntries: readonly TabEntry[] = [
-  { labelKey: 'drawer.navigation.0000', icon: 59805, tab: Tabs.Explore },
-  { labelKey: 'drawer.navigation.0001', icon: 59802, tab: Tabs.Favorites },
-  { labelKey: 'drawer.navigation.0002', icon: 59852, tab: Tabs.Offline },
-  { labelKey: 'drawer.navigation.0004', icon: 59696, tab: Tabs.Me },
+  { labelKey: 'drawer.navigation.0000', icon: Icons.explore, tab: Tabs.Explore },
+  { labelKey: 'drawer.navigation.0001', icon: Icons.favorites, tab: Tabs.Favorites },
+  { labelKey: 'drawer.navigation.0002', icon: Icons.downloaded, tab: Tabs.Offline },
+  { labelKey: 'drawer.navigation.0004', icon: Icons.myClasses, tab: Tabs.Me },
 ];
 
 export class RouterDrawerViewModel {
