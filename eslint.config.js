@@ -18,6 +18,19 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Colours and icons by name: the palette and the icon table in src/styles/ are their only home.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/styles/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: 'Name the colour in src/styles/color.ts and use Colors.<name> or Css.<name>.' },
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Name the colour in src/styles/color.ts and use Css.<name>.' },
+        { selector: 'Literal[raw=/^59[0-9]{3}$/]', message: 'Use the icon by name: Icons.<name> from src/styles/icon-names.ts.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
