@@ -28,6 +28,19 @@ const rows = (page: Page) => page.locator('[data-testid^="lesson-row-"]:not([dat
 const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/dashboard-${name}.png` });
 
+const firstRowId = async (page: Page) => Number((await rows(page).first().getAttribute('data-testid'))!.replace('lesson-row-', ''));
+
+/** Holds the answer of lesson `id`'s resources until the returned call, so that its ring shows. */
+async function holdResources(page: Page, id: number): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(`${stack.backendUrl}/mclassroom/v1/lessons/${id}/resources*`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
 test('Explore with covers, three pages, a download with its ring, mark and tip, then synchronize and delete from the sheet', async ({ page, watch }) => {
   // One cover is missing: the row keeps its placeholder.
   const missing = `${stack.backendUrl}/media/covers/119.jpg`;
@@ -60,14 +73,8 @@ test('Explore with covers, three pages, a download with its ring, mark and tip, 
   });
 
   // Download the first lesson; its resources answer late so the ring shows.
-  const first = rows(page).first();
-  const id = Number((await first.getAttribute('data-testid'))!.replace('lesson-row-', ''));
-  let releaseResources: () => void = () => undefined;
-  const resourcesHeld = new Promise<void>((r) => (releaseResources = r));
-  await page.route(`${stack.backendUrl}/mclassroom/v1/lessons/${id}/resources*`, async (route) => {
-    await resourcesHeld;
-    await route.continue();
-  });
+  const id = await firstRowId(page);
+  const releaseResources = await holdResources(page, id);
   await row(page, id).getByTestId('lesson-download').click();
   await expect(page.getByText('Keep in mind')).toBeVisible();
   await shot(page, 'download-notice');
@@ -345,14 +352,8 @@ test("a download's start and end re-render its row alone", async ({ page }) => {
     await page.waitForTimeout(500);
     return (await commits.commits()).length;
   }, { timeout: 20_000 }).toBe(0);
-  const first = rows(page).first();
-  const id = Number((await first.getAttribute('data-testid'))!.replace('lesson-row-', ''));
-  let releaseResources: () => void = () => undefined;
-  const resourcesHeld = new Promise<void>((r) => (releaseResources = r));
-  await page.route(`${stack.backendUrl}/mclassroom/v1/lessons/${id}/resources*`, async (route) => {
-    await resourcesHeld;
-    await route.continue();
-  });
+  const id = await firstRowId(page);
+  const releaseResources = await holdResources(page, id);
   await row(page, id).getByTestId('lesson-download').click();
   await page.getByText('Continue download').waitFor();
   await page.waitForTimeout(400);
