@@ -328,7 +328,14 @@ async function main(): Promise<void> {
       // Idle: once the device has been found and the covers are in.
       while (finderReports < 2 && Date.now() - t0 < 20_000) await page.waitForTimeout(100);
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(500);
+      // The rows and covers draw in their own time, longer on a busy machine: the idle window opens
+      // at the first quiet half-second (a screen that animates forever has none, and is counted anyway).
+      const restBy = Date.now() + 20_000;
+      for (;;) {
+        await commits.reset();
+        await page.waitForTimeout(500);
+        if ((await commits.commits()).length === 0 || Date.now() > restBy) break;
+      }
       await commits.reset();
       await page.waitForTimeout(3000);
       const idleCommits = (await commits.commits()).length;
