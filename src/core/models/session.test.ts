@@ -131,6 +131,28 @@ describe('Session.toMap, copyWith and equality', () => {
     expect(new Session({ competition: true }).toMap().competition).toBe('1');
   });
 
+  it('writes the same lists when a class saves them again after answers, joins and new points', () => {
+    const answer = (guestId: number, option: string) => new StudentResponse({ guestId, resourceId: 11, answer: guestId % 2 === 0, option, time: 100 + guestId });
+    const plain = (items: readonly { toJson(): string }[]) => JSON.stringify(items.map((i) => i.toJson()));
+    const expectSaved = (s: Session) => {
+      const map = s.toMap();
+      expect(map.students).toBe(plain(s.students));
+      expect(map.responses).toBe(plain(s.responses));
+    };
+    let s = new Session({ id: 5 });
+    expectSaved(s);
+    const first = s.copyWith({ responseList: s.responseList.append(answer(1, 'a "quoted" one')), studentList: s.studentList.append(student) });
+    expectSaved(first);
+    s = first.copyWith({ responseList: first.responseList.append(answer(2, 'b')).append(answer(3, '\\')) });
+    expectSaved(s);
+    // An earlier version, and another branch from it, saved after the later one.
+    expectSaved(first);
+    const branch = first.copyWith({ responseList: first.responseList.append(answer(4, 'other')) });
+    expectSaved(branch);
+    expectSaved(s);
+    expectSaved(s.copyWith({ students: s.students.map((st) => st.copyWith({ points: 900 })) }));
+  });
+
   it('copyWith keeps what is not given and always carries the type ids', () => {
     const s = Session.fromJson(backendSession);
     const c = s.copyWith({ code: 'ZZ', endedAt: 'later' });

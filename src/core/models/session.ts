@@ -37,6 +37,50 @@ function listText(items: readonly { toJson(): string }[]): string {
   return JSON.stringify(items.map((item) => item.toJson()));
 }
 
+/**
+ * The stored text of the students and of the answers, as `listText` writes it. A live class
+ * saves its whole session every few answers: the text of the list saved last is kept, so that a
+ * later version of it (answers and joins only append) encodes its new records alone, and each
+ * student's text is kept for a list whose students were replaced (their points).
+ */
+class KeptListText<T extends { toJson(): string }> {
+  private list: SharedList<T> | undefined;
+  /** The text of `list` without its brackets. */
+  private body = '';
+  private readonly quoted = new WeakMap<T, string>();
+
+  constructor(private readonly keepRecords: boolean) {}
+
+  text(list: SharedList<T>): string {
+    let body = '';
+    let from = 0;
+    if (this.list && list.startsWith(this.list)) {
+      body = this.body;
+      from = this.list.length;
+    }
+    for (let i = from; i < list.length; i++) {
+      const text = this.quote(list.at(i) as T);
+      body = i === 0 ? text : `${body},${text}`;
+    }
+    this.list = list;
+    this.body = body;
+    return `[${body}]`;
+  }
+
+  private quote(item: T): string {
+    if (!this.keepRecords) return JSON.stringify(item.toJson());
+    let text = this.quoted.get(item);
+    if (text === undefined) {
+      text = JSON.stringify(item.toJson());
+      this.quoted.set(item, text);
+    }
+    return text;
+  }
+}
+
+const studentsText = new KeptListText<Student>(true);
+const responsesText = new KeptListText<StudentResponse>(false);
+
 /** A live session: its options, students, questions shown, answers and screen state. */
 export class Session {
   readonly id?: number;
@@ -178,9 +222,9 @@ export class Session {
       random_options: flag(this.randomOptions),
       auth_required: flag(this.authRequired),
       lesson_id: this.lessonId ?? null,
-      students: listText(this.students),
+      students: studentsText.text(this.studentList),
       questions: listText(this.questions),
-      responses: listText(this.responses),
+      responses: responsesText.text(this.responseList),
       started_at: this.startedAt ?? null,
       ended_at: this.endedAt ?? null,
     };

@@ -148,9 +148,19 @@ function rankOrder(totals: readonly number[]): number[] {
   return order;
 }
 
-/** The rows in leaderboard order. */
-function ranked<T>(rows: readonly T[], totals: readonly number[]): T[] {
-  return rankOrder(totals).map((p) => rows[p]);
+/** The leaderboard: the row of each position, built once, in leaderboard order. */
+function ranked<T>(totals: readonly number[], row: (position: number) => T): T[] {
+  const order = rankOrder(totals);
+  const rows = new Array<T>(order.length);
+  for (let k = 0; k < order.length; k++) rows[k] = row(order[k]);
+  return rows;
+}
+
+/** Each student's running total, in the students' order. */
+function totalsOf(students: readonly Student[], byId: ReadonlyMap<number | undefined, number>): number[] {
+  const totals = new Array<number>(students.length);
+  for (let p = 0; p < students.length; p++) totals[p] = byId.get(students[p].id) ?? 0;
+  return totals;
 }
 
 /** The students with their running totals; a student whose points are already right is kept. */
@@ -167,22 +177,20 @@ export interface Results {
 export function questionResults(session: Session, resources: readonly Resource[], current: Resource, online: boolean): Results {
   const byId = studentTotals(session, resources);
   const students = session.students;
-  const totals = students.map((s) => byId.get(s.id) ?? 0);
+  const totals = totalsOf(students, byId);
   const gradeable = current.type !== ResourceType.OpenEnded;
   const answers = answersTo(session.responseList, current.id);
-  const leaderboard = ranked(
-    students.map((s, p) => {
-      const response = answers.get(s.id);
-      return {
-        student_id: s.id ?? null,
-        question_points: pointsOf(response, current),
-        answer: response?.answer === true,
-        total_points: totals[p],
-        gradeable,
-      };
-    }),
-    totals,
-  );
+  const leaderboard = ranked(totals, (p) => {
+    const s = students[p];
+    const response = answers.get(s.id);
+    return {
+      student_id: s.id ?? null,
+      question_points: pointsOf(response, current),
+      answer: response?.answer === true,
+      total_points: totals[p],
+      gradeable,
+    };
+  });
   const attached = online
     ? {
         resource: {
@@ -222,16 +230,16 @@ export function questionResults(session: Session, resources: readonly Resource[]
 export function endResults(session: Session, resources: readonly Resource[]): Results {
   const byId = studentTotals(session, resources);
   const students = session.students;
-  const totals = students.map((s) => byId.get(s.id) ?? 0);
-  const leaderboard = ranked(
-    students.map((s, p) => ({
+  const totals = totalsOf(students, byId);
+  const leaderboard = ranked(totals, (p) => {
+    const s = students[p];
+    return {
       student_id: s.id ?? null,
       avatar_id: s.avatarId ?? null,
       nickname: s.nickname ?? null,
       total_points: totals[p],
-    })),
-    totals,
-  );
+    };
+  });
   return {
     students: withPoints(students, totals),
     message: {

@@ -25,7 +25,8 @@ interface PendingSave {
   readonly session: Session;
   readonly offline: boolean;
   readonly userId: number | undefined;
-  readonly savedAt: string;
+  /** When the save was asked for; written as text only when it runs (most are folded away). */
+  readonly askedAt: Date;
 }
 
 export class OfflineSaveQueue {
@@ -59,7 +60,7 @@ export class OfflineSaveQueue {
     if (session.id === undefined) return;
     const key = `${offline ? 'offline' : 'web'}:${session.id}`;
     this.pending.delete(key);
-    this.pending.set(key, { session, offline, userId: teacherId(this.deps), savedAt: timeText(this.deps.now()) });
+    this.pending.set(key, { session, offline, userId: teacherId(this.deps), askedAt: this.deps.now() });
     if (!this.running) void this.run();
   }
 
@@ -70,7 +71,8 @@ export class OfflineSaveQueue {
   }
 
   private async write(save: PendingSave): Promise<void> {
-    const { session, offline, userId, savedAt } = save;
+    const { session, offline, userId } = save;
+    const savedAt = timeText(save.askedAt);
     const journal = this.deps.sessionRepository.journal;
     if (offline) {
       await this.deps.sessionRepository.update(session);
