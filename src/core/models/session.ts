@@ -39,34 +39,33 @@ function listText(items: readonly { toJson(): string }[]): string {
 
 /**
  * The stored text of the students and of the answers, as `listText` writes it. A live class
- * saves its whole session every few answers: the text of the list saved last is kept, so that a
- * later version of it (answers and joins only append) encodes its new records alone, and each
- * student's text is kept for a list whose students were replaced (their points).
+ * saves its whole session every few answers: each list's text is kept with its storage, so that
+ * a later version (answers and joins only append) encodes its new records alone, and each
+ * student's text is kept for a list whose students were replaced (their points). What is kept
+ * goes with the lists.
  */
 class KeptListText<T extends { toJson(): string }> {
-  private list: SharedList<T> | undefined;
-  /** The text of `list` without its brackets. */
-  private body = '';
+  /** Per storage: the text, without its brackets, of its first `length` records. */
+  private readonly kept = new WeakMap<object, { length: number; body: string }>();
   private readonly quoted = new WeakMap<T, string>();
 
   constructor(private readonly keepRecords: boolean) {}
 
   text(list: SharedList<T>): string {
+    const kept = this.kept.get(list.lineage);
     let body = '';
     let from = 0;
-    if (this.list && list.startsWith(this.list)) {
-      body = this.body;
-      from = this.list.length;
+    if (kept && kept.length <= list.length) {
+      body = kept.body;
+      from = kept.length;
     }
     for (let i = from; i < list.length; i++) {
       const text = this.quote(list.at(i) as T);
       body = i === 0 ? text : `${body},${text}`;
     }
-    this.list = list;
-    this.body = body;
+    this.kept.set(list.lineage, { length: list.length, body });
     return `[${body}]`;
   }
-
   private quote(item: T): string {
     if (!this.keepRecords) return JSON.stringify(item.toJson());
     let text = this.quoted.get(item);

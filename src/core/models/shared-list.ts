@@ -49,6 +49,14 @@ export class SharedList<T> {
     return new SharedList(copy, this.length, true);
   }
 
+  /**
+   * The same object for every version that shares this one's storage: such versions agree on
+   * every position they both hold, so what is worked out for one holds for the others' prefix.
+   */
+  get lineage(): object {
+    return this.store;
+  }
+
   /** Whether this version is `earlier` with nothing or more appended (a later version of it). */
   startsWith(earlier: SharedList<T>): boolean {
     return this === earlier || (this.store === earlier.store && this.length >= earlier.length);
