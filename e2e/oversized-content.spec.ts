@@ -52,6 +52,18 @@ const longTasks = (page: Page) =>
 
 const kLongestTask = 200;
 
+/**
+ * Opens an ordinary lesson's preview and comes back, so that the preview's code has loaded (a chunk
+ * of its own, loaded on first use) before a window measures what the content costs.
+ */
+async function previewCodeLoaded(page: Page, except: number): Promise<void> {
+  const other = page.locator(`[data-testid^="lesson-row-"]:not([data-testid="lesson-row-card"]):not([data-testid="lesson-row-${except}"])`).first();
+  await other.getByTestId('lesson-row-card').click();
+  await expect(page.getByTestId('preview-title')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('preview-back').click();
+  await expect(page.getByTestId('tab-list')).toBeVisible({ timeout: 30_000 });
+}
+
 /** The page's JavaScript heap in use, after a collection. */
 async function heapUsed(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
@@ -101,6 +113,7 @@ test('a 5 MB page wrapped in one element and one paragraph of 5 MB open in the p
   await startSignedIn(page);
   await page.goto('/');
   await expect(row(page, id)).toBeVisible({ timeout: 30_000 });
+  await previewCodeLoaded(page, id);
   await page.waitForTimeout(1000);
   const heapBefore = await heapUsed(page);
   await longTasks(page);
@@ -164,6 +177,7 @@ test('pictures over the pixel budget show their placeholders, the others are dec
   await page.goto('/');
   const list = page.getByTestId('tab-list');
   await expect(list.locator('[data-testid^="lesson-row-"]').first()).toBeVisible({ timeout: 30_000 });
+  await previewCodeLoaded(page, -1);
   await page.waitForTimeout(1000);
   await longTasks(page);
 
